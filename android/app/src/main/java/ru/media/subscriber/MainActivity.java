@@ -1,0 +1,5 @@
+package ru.media.subscriber;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

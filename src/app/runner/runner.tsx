@@ -1,0 +1,67 @@
+import { createRoot } from 'react-dom/client';
+import { AppEnvironmentKey, AppLoggerImpl, AppLoggerKey, logger } from '../../core/logger/logger-keys';
+import { serviceLocator } from '../../core/service-locator/service-locator';
+import { platform } from '../../platform/platform';
+import { pushProjectSettings } from '../config/build-config';
+import type { AppEnvironment } from '../environment/app-environment';
+import { setDefaultFormattingLocale } from '../l10n/formatting-locale';
+import { initLocalization } from '../l10n/i18n';
+import { AppRootScope } from '../root/app-root-scope';
+
+const PUSH_TOKEN_TIMEOUT_MS = 5000;
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms`)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+export const Runner = {
+  /** The static start-up that must finish before any screen exists. */
+  async initializePluginsAndDependencies(environment: AppEnvironment): Promise<void> {
+    const { orientation, push } = platform();
+    // The native splash stays up until the splash page removes it.
+    let orientationError: unknown = null;
+    try {
+      await orientation.lockPortrait();
+    } catch (error) {
+      // Browsers refuse the lock outside full screen; the manifest fixes portrait on a device.
+      orientationError = error;
+    }
+    await initLocalization();
+    setDefaultFormattingLocale('ru');
+    serviceLocator.registerSingleton(AppLoggerKey, new AppLoggerImpl(environment));
+    serviceLocator.registerSingleton(AppEnvironmentKey, environment);
+    serviceLocator.get(AppLoggerKey).init();
+    if (orientationError !== null) logger().w(`Orientation lock unavailable: ${String(orientationError)}`);
+
+    if (push.isInitialized()) return;
+    try {
+      await push.initializeApp(pushProjectSettings());
+    } catch (error) {
+      logger().w(`Push platform unavailable: ${String(error)}`);
+      return;
+    }
+    try {
+      const token = await withTimeout(push.getToken(), PUSH_TOKEN_TIMEOUT_MS);
+      logger().d(`token-fire: ${token}`);
+    } catch (error) {
+      logger().w(`Failed to get FCM token: ${String(error)}`);
+    }
+  },
+
+  async run(environment: AppEnvironment, container: HTMLElement): Promise<void> {
+    await Runner.initializePluginsAndDependencies(environment);
+    createRoot(container).render(<AppRootScope environment={environment} />);
+  },
+};

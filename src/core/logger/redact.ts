@@ -1,0 +1,48 @@
+/** Names of values that are secrets wherever they appear: bodies, queries, headers, text forms. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'password',
+  'confirm_password',
+  'code',
+  'phone_confirm_code',
+  'cookie',
+  'phpsessid',
+  'sessid',
+  'session_id',
+]);
+
+export const REDACTED = '***';
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** A deep copy of a JSON-like value with every secret-named member replaced by "***". */
+export function redactValue(value: unknown, depth = 0): unknown {
+  if (depth > 20 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecretKey(k) ? REDACTED : redactValue(v, depth + 1);
+  }
+  return out;
+}
+
+/** Redacts secret query parameters of an address, and "PHPSESSID=…" anywhere in a text. */
+export function redactText(text: string): string {
+  return text
+    .replace(/([?&;]\s*)([A-Za-z_]+)=([^&#\s;]*)/g, (match, sep: string, key: string) =>
+      isSecretKey(key) ? `${sep}${key}=${REDACTED}` : match,
+    )
+    .replace(/PHPSESSID=[^;\s&"]*/gi, `PHPSESSID=${REDACTED}`)
+    .replace(
+      /("(?:token|password|confirm_password|code|phone_confirm_code)"\s*:\s*)"[^"]*"/gi,
+      `$1"${REDACTED}"`,
+    );
+}
+
+/** A short, non-reversible mark for a secret, for text forms that must show that a value exists. */
+export function redactSecret(secret: string | null | undefined): string {
+  if (secret === null || secret === undefined) return 'null';
+  return REDACTED;
+}

@@ -1,0 +1,27 @@
+import { DeviceAnalytics } from './analytics/analytics-port';
+import { DeviceAppInfo } from './app-info/app-info-port';
+import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
+import { DeviceConnectivity } from './connectivity/device-connectivity';
+import { DeviceOrientation } from './orientation/orientation-port';
+import type { Platform } from './platform';
+import { DevicePush } from './push/device-push';
+import { DeviceSecureStore } from './secure-store/device-secure-store';
+import { DeviceSettingsStore } from './settings-store/device-settings-store';
+import { DeviceSplash } from './splash/splash-port';
+import { DeviceTextZoom } from './text-zoom/text-zoom-port';
+
+export function createDevicePlatform(): Platform {
+  return {
+    kind: 'device',
+    settingsStore: new DeviceSettingsStore(),
+    secureStore: new DeviceSecureStore(),
+    connectivity: new DeviceConnectivity(),
+    splash: new DeviceSplash(),
+    orientation: new DeviceOrientation(),
+    textZoom: new DeviceTextZoom(),
+    lifecycle: new DeviceAppLifecycle(),
+    appInfo: new DeviceAppInfo(),
+    push: new DevicePush(),
+    analytics: new DeviceAnalytics(),
+  };
+}

@@ -1,0 +1,30 @@
+import { RecordingAnalytics } from './analytics/analytics-port';
+import { StaticAppInfo } from './app-info/app-info-port';
+import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
+import { MemoryConnectivity } from './connectivity/memory-connectivity';
+import { MemoryOrientation } from './orientation/orientation-port';
+import type { Platform } from './platform';
+import { MemoryPush } from './push/memory-push';
+import { MemorySecureStore } from './secure-store/memory-secure-store';
+import { MemorySettingsStore } from './settings-store/memory-settings-store';
+import { NoSplash } from './splash/splash-port';
+import { NoTextZoom } from './text-zoom/text-zoom-port';
+
+/** A platform of working fakes, for tests. Each field keeps its concrete type for inspection. */
+export function createMemoryPlatform(options: { secure?: boolean } = {}) {
+  return {
+    kind: 'memory' as const,
+    settingsStore: new MemorySettingsStore(),
+    secureStore: options.secure ? new MemorySecureStore() : null,
+    connectivity: new MemoryConnectivity(),
+    splash: new NoSplash(),
+    orientation: new MemoryOrientation(),
+    textZoom: new NoTextZoom(),
+    lifecycle: new MemoryAppLifecycle(),
+    appInfo: new StaticAppInfo('1.0.0-test'),
+    push: new MemoryPush(),
+    analytics: new RecordingAnalytics(),
+  } satisfies Platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

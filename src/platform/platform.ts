@@ -1,0 +1,37 @@
+import type { AnalyticsPort } from './analytics/analytics-port';
+import type { AppInfoPort } from './app-info/app-info-port';
+import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
+import type { ConnectivityPort } from './connectivity/connectivity-port';
+import type { OrientationPort } from './orientation/orientation-port';
+import type { PushPlatformPort } from './push/push-port';
+import type { SecureStorePort } from './secure-store/secure-store-port';
+import type { SettingsStorePort } from './settings-store/settings-store-port';
+import type { SplashPort } from './splash/splash-port';
+import type { TextZoomPort } from './text-zoom/text-zoom-port';
+
+/** Every platform facility the app uses, chosen once by the runner (or built by a test). */
+export interface Platform {
+  kind: 'device' | 'web' | 'memory';
+  settingsStore: SettingsStorePort;
+  /** Where the user token lives; null keeps it in the settings store (browser build). */
+  secureStore: SecureStorePort | null;
+  connectivity: ConnectivityPort;
+  splash: SplashPort;
+  orientation: OrientationPort;
+  textZoom: TextZoomPort;
+  lifecycle: AppLifecyclePort;
+  appInfo: AppInfoPort;
+  push: PushPlatformPort;
+  analytics: AnalyticsPort;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(value: Platform): void {
+  current = value;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been chosen yet');
+  return current;
+}

@@ -1,0 +1,29 @@
+import { RecordingAnalytics } from './analytics/analytics-port';
+import { StaticAppInfo } from './app-info/app-info-port';
+import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
+import { WebConnectivity } from './connectivity/web-connectivity';
+import { WebOrientation } from './orientation/orientation-port';
+import type { Platform } from './platform';
+import { MemoryPush } from './push/memory-push';
+import { WebSettingsStore } from './settings-store/web-settings-store';
+import { NoSplash } from './splash/splash-port';
+import { NoTextZoom } from './text-zoom/text-zoom-port';
+
+/** The browser build. It has no push project, so push and analytics are recording fakes. */
+export function createWebPlatform(version: string): Platform {
+  const push = new MemoryPush();
+  push.unsupported = true;
+  return {
+    kind: 'web',
+    settingsStore: new WebSettingsStore(),
+    secureStore: null,
+    connectivity: new WebConnectivity(),
+    splash: new NoSplash(),
+    orientation: new WebOrientation(),
+    textZoom: new NoTextZoom(),
+    lifecycle: new WebAppLifecycle(),
+    appInfo: new StaticAppInfo(version),
+    push,
+    analytics: new RecordingAnalytics(),
+  };
+}

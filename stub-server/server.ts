@@ -1,0 +1,221 @@
+/**
+ * The local stand-in of the service: the JSON API under /back/srv/mobile/v2/, the book server (reached
+ * as "lib." + the API host) and the service's web pages. It is a test fixture, not part of the app.
+ * Three listeners share one state: the production address, the alternate production address (for the
+ * fail-over) and the test server. Everything listens on 127.0.0.1 only.
+ */
+import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { failure } from './envelope';
+import { API, type StubAnswer, type StubRequest, StubRouter } from './router';
+import { registerRoutes } from './routes';
+import { type StubFault, StubState } from './state';
+
+export interface StubServerOptions {
+  /** Ports of the three listeners; 0 picks a free one. */
+  ports?: { main?: number; alt?: number; test?: number };
+  state?: StubState;
+  quiet?: boolean;
+}
+
+export interface StubServer {
+  state: StubState;
+  router: StubRouter;
+  ports: { main: number; alt: number; test: number };
+  /** "http://localhost:<port>" of each listener. */
+  urls: { main: string; alt: string; test: string };
+  setFaults(faults: StubFault[]): void;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sessionFromCookie(cookie: string | undefined): string | null {
+  const match = /(?:^|;\s*)PHPSESSID=([^;]+)/.exec(cookie ?? '');
+  return match ? decodeURIComponent(match[1]) : null;
+}
+
+function send(res: ServerResponse, answer: StubAnswer): void {
+  if (answer.kind === 'json') {
+    res.writeHead(answer.status ?? 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...answer.headers,
+    });
+    res.end(answer.text);
+  } else {
+    res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType, ...answer.headers });
+    res.end(answer.body);
+  }
+}
+
+/** Applies a fault; returns true when the request was answered (or dropped) by it. */
+async function applyFault(fault: StubFault, res: ServerResponse): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+      return false;
+    case 'close':
+      res.socket?.destroy();
+      return true;
+    case 'http500':
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('Internal Server Error');
+      return true;
+    case 'malformed':
+      send(res, { kind: 'json', text: fault.message ?? '<html>not json</html>' });
+      return true;
+    case 'emptyErrors':
+      send(res, { kind: 'json', text: failure([]) });
+      return true;
+    case 'code0':
+      send(res, {
+        kind: 'json',
+        text: failure([{ message: fault.message ?? 'Пользователь не найден', code: 0 }]),
+      });
+      return true;
+    case 'code510':
+      send(res, {
+        kind: 'json',
+        text: failure([{ message: fault.message ?? 'Session expired', code: 510 }]),
+      });
+      return true;
+    case 'tokenExpired':
+      send(res, { kind: 'json', text: failure([{ message: 'Token has expired', code: 510 }]) });
+      return true;
+  }
+}
+
+async function handle(
+  router: StubRouter,
+  state: StubState,
+  listener: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://stub.local');
+  const bodyText = await readBody(req);
+  let body: unknown = null;
+  try {
+    body = bodyText.length > 0 ? JSON.parse(bodyText) : null;
+  } catch {
+    body = null;
+  }
+
+  // Control endpoints for the tests that drive the stand-in from outside the process.
+  if (url.pathname.startsWith('/__stub/')) {
+    if (url.pathname === '/__stub/faults' && req.method === 'POST') {
+      state.faults = Array.isArray(body) ? (body as StubFault[]) : [];
+      return send(res, { kind: 'json', text: '{"ok":true}' });
+    }
+    if (url.pathname === '/__stub/requests') {
+      return send(res, { kind: 'json', text: JSON.stringify(state.requests) });
+    }
+    if (url.pathname === '/__stub/reset' && req.method === 'POST') {
+      state.reset();
+      return send(res, { kind: 'json', text: '{"ok":true}' });
+    }
+  }
+
+  const stubReq: StubRequest = {
+    method: req.method ?? 'GET',
+    pathname: url.pathname,
+    query: url.searchParams,
+    headers: req.headers,
+    bodyText,
+    body,
+    sessionId: sessionFromCookie(req.headers.cookie),
+    host: req.headers.host ?? '',
+    listener,
+  };
+  state.requests.push({
+    method: stubReq.method,
+    pathname: stubReq.pathname,
+    query: Object.fromEntries(url.searchParams),
+    search: url.search,
+    headers: { ...req.headers },
+    bodyText,
+    body,
+    listener,
+    host: stubReq.host,
+  });
+
+  if (url.pathname.startsWith(API) || url.pathname.startsWith('/back/')) {
+    const fault = state.takeFault(stubReq);
+    if (fault && (await applyFault(fault, res))) return;
+  }
+
+  const handler = router.find(stubReq);
+  if (!handler) {
+    if (url.pathname.startsWith(API)) {
+      return send(res, {
+        kind: 'json',
+        text: failure([{ message: `Unknown method ${url.pathname}`, code: 404 }]),
+      });
+    }
+    return send(res, { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' });
+  }
+  try {
+    const answer = await handler(stubReq, state, res);
+    if (answer !== 'handled') send(res, answer);
+  } catch (error) {
+    send(res, { kind: 'raw', status: 500, contentType: 'text/plain', body: String(error) });
+  }
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startStubServer(options: StubServerOptions = {}): Promise<StubServer> {
+  const state = options.state ?? new StubState();
+  const router = new StubRouter();
+  registerRoutes(router);
+  const names = ['main', 'alt', 'test'] as const;
+  const servers = names.map((name) => {
+    const server = http.createServer((req, res) => {
+      handle(router, state, name, req, res).catch(() => res.socket?.destroy());
+    });
+    server.keepAliveTimeout = 1000;
+    return server;
+  });
+  const requested = options.ports ?? {};
+  const ports = {
+    main: await listen(servers[0], requested.main ?? 0),
+    alt: await listen(servers[1], requested.alt ?? 0),
+    test: await listen(servers[2], requested.test ?? 0),
+  };
+  return {
+    state,
+    router,
+    ports,
+    urls: {
+      main: `http://localhost:${ports.main}`,
+      alt: `http://localhost:${ports.alt}`,
+      test: `http://localhost:${ports.test}`,
+    },
+    setFaults(faults) {
+      state.faults = faults;
+    },
+    close: async () => {
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.closeAllConnections();
+              s.close(() => resolve());
+            }),
+        ),
+      );
+    },
+  };
+}

@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto';
+import type { StubRequest } from './router';
+
+export interface StubAccount {
+  id: number;
+  email: string;
+  password: string;
+  phone: string;
+  /** Long-term user token returned by a log-in. */
+  token: string;
+  name: string;
+  lastName: string;
+  canUse: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  pathname: string;
+  query: Record<string, string>;
+  /** The raw query string in its order, for tests of exact request shapes. */
+  search: string;
+  headers: Record<string, string | string[] | undefined>;
+  bodyText: string;
+  body: unknown;
+  listener: string;
+  host: string;
+}
+
+/**
+ * Switches that make the stand-in misbehave on purpose, so clients can be driven through every branch.
+ * `once` switches apply to the next matching request only.
+ */
+export interface StubFault {
+  /** Which requests: a substring of "METHOD pathname?query"; empty matches all API requests. */
+  match: string;
+  kind: 'code0' | 'code510' | 'tokenExpired' | 'http500' | 'delay' | 'close' | 'malformed' | 'emptyErrors';
+  /** For "delay": milliseconds. */
+  ms?: number;
+  /** Which listeners: default all. */
+  listener?: string;
+  /** How many requests it applies to; default unlimited. */
+  times?: number;
+  message?: string;
+}
+
+export class StubState {
+  readonly accounts: StubAccount[];
+  /** session id → account id (0 for a session opened without a valid token). */
+  readonly sessions = new Map<string, number>();
+  readonly requests: RecordedRequest[] = [];
+  faults: StubFault[] = [];
+  /** Per-feature stores that route modules keep (keyed by module name). */
+  readonly stores = new Map<string, unknown>();
+
+  constructor() {
+    this.accounts = [
+      {
+        id: 1,
+        email: 'anna@example.ru',
+        password: 'Parol123',
+        phone: '79001234567',
+        token: 'user-token-anna',
+        name: 'Анна',
+        lastName: 'Смирнова',
+        canUse: true,
+      },
+      {
+        id: 2,
+        email: 'ivan@example.ru',
+        password: 'Parol456',
+        phone: '79007654321',
+        token: 'user-token-ivan',
+        name: 'Иван',
+        lastName: 'Петров',
+        canUse: false,
+      },
+    ];
+  }
+
+  /** A module's own store, created on first use. */
+  store<T>(name: string, create: () => T): T {
+    if (!this.stores.has(name)) this.stores.set(name, create());
+    return this.stores.get(name) as T;
+  }
+
+  openSession(accountId: number): string {
+    const sid = randomBytes(12).toString('hex');
+    this.sessions.set(sid, accountId);
+    return sid;
+  }
+
+  /** The account of the request's session, or null. */
+  accountOf(req: StubRequest): StubAccount | null {
+    if (!req.sessionId) return null;
+    const id = this.sessions.get(req.sessionId);
+    return this.accounts.find((a) => a.id === id) ?? null;
+  }
+
+  accountByToken(token: unknown): StubAccount | null {
+    return typeof token === 'string' ? (this.accounts.find((a) => a.token === token) ?? null) : null;
+  }
+
+  /** Takes the first fault that applies to the request and counts it down. */
+  takeFault(req: StubRequest): StubFault | null {
+    const line = `${req.method} ${req.pathname}?${req.query.toString()}`;
+    const fault = this.faults.find(
+      (f) => (f.listener === undefined || f.listener === req.listener) && line.includes(f.match),
+    );
+    if (!fault) return null;
+    if (fault.times !== undefined) {
+      fault.times--;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    this.requests.length = 0;
+    this.faults = [];
+    this.stores.clear();
+  }
+}
