@@ -1,5 +1,6 @@
 import { DeviceAnalytics } from './analytics/analytics-port';
 import { DeviceAppInfo } from './app-info/app-info-port';
+import { DeviceAppLauncher } from './app-launcher/app-launcher-port';
 import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
 import { DeviceOrientation } from './orientation/orientation-port';
@@ -23,5 +24,6 @@ export function createDevicePlatform(): Platform {
     appInfo: new DeviceAppInfo(),
     push: new DevicePush(),
     analytics: new DeviceAnalytics(),
+    appLauncher: new DeviceAppLauncher(),
   };
 }

@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
+import { MemoryAppLauncher } from './app-launcher/app-launcher-port';
 import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
 import { MemoryOrientation } from './orientation/orientation-port';
@@ -24,6 +25,7 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     appInfo: new StaticAppInfo('1.0.0-test'),
     push: new MemoryPush(),
     analytics: new RecordingAnalytics(),
+    appLauncher: new MemoryAppLauncher(),
   } satisfies Platform;
 }
 

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics/analytics-port';
 import type { AppInfoPort } from './app-info/app-info-port';
+import type { AppLauncherPort } from './app-launcher/app-launcher-port';
 import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
 import type { OrientationPort } from './orientation/orientation-port';
@@ -23,6 +24,7 @@ export interface Platform {
   appInfo: AppInfoPort;
   push: PushPlatformPort;
   analytics: AnalyticsPort;
+  appLauncher: AppLauncherPort;
 }
 
 let current: Platform | null = null;

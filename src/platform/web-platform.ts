@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
+import { WebAppLauncher } from './app-launcher/app-launcher-port';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { WebConnectivity } from './connectivity/web-connectivity';
 import { WebOrientation } from './orientation/orientation-port';
@@ -25,5 +26,6 @@ export function createWebPlatform(version: string): Platform {
     appInfo: new StaticAppInfo(version),
     push,
     analytics: new RecordingAnalytics(),
+    appLauncher: new WebAppLauncher(),
   };
 }
