@@ -3,21 +3,31 @@
  * with `vite preview`, whose proxy maps the service addresses the app is built with onto those ports.
  */
 import { execFileSync } from 'node:child_process';
-import { preview } from 'vite';
+import { type PreviewServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startStubServer } from '../stub-server/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    harnessUrl: string;
     stubUrl: string;
   }
+}
+
+function portOf(server: PreviewServer): number {
+  const address = server.httpServer.address();
+  return typeof address === 'object' && address ? address.port : 0;
 }
 
 export default async function setup(project: TestProject) {
   const outDir = process.env.APP_OUT_DIR || 'dist';
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', APP_OUT_DIR: outDir },
+    });
+    execFileSync('npx', ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn'], {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production', APP_OUT_DIR: outDir },
     });
@@ -33,12 +43,17 @@ export default async function setup(project: TestProject) {
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
     logLevel: 'warn',
   });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 4173;
-  project.provide('appUrl', `http://127.0.0.1:${port}`);
+  const harness = await preview({
+    configFile: 'vite.harness.config.ts',
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  project.provide('appUrl', `http://127.0.0.1:${portOf(server)}`);
+  project.provide('harnessUrl', `http://127.0.0.1:${portOf(harness)}`);
   project.provide('stubUrl', stub.urls.main);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await new Promise<void>((resolve) => harness.httpServer.close(() => resolve()));
     await stub.close();
   };
 }

@@ -55,6 +55,11 @@ export function appUrl(): string {
   return inject('appUrl');
 }
 
+/** The harness build's address; add `?page=<name>` (and `&theme=dark`). */
+export function harnessUrl(): string {
+  return inject('harnessUrl');
+}
+
 export function stubUrl(): string {
   return inject('stubUrl');
 }

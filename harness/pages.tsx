@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Test pages of the harness build: components and flows shown in isolation for the end-to-end
+ * tests. Never part of the app's own build. Open one with `?page=<name>` (and `&theme=dark`).
+ */
+export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  hello: () => import('./pages/hello-page'),
+};

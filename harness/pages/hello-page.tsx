@@ -1,0 +1,4 @@
+/** Proves the harness build works. */
+export default function HelloPage() {
+  return <p>Тестовая страница</p>;
+}
