@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLoggerKey } from '../../core/logger/logger-keys';
+import { serviceLocator } from '../../core/service-locator/service-locator';
+import { installMemoryPlatform } from '../../test/memory-platform';
+import { AppEnvironment, defaultEnvironment } from '../environment/app-environment';
+import { Runner } from './runner';
+
+describe('Runner', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function start(configure: (p: ReturnType<typeof installMemoryPlatform>) => void) {
+    const platform = installMemoryPlatform();
+    configure(platform);
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((m: unknown) => {
+      warnings.push(String(m));
+    });
+    const getToken = vi.spyOn(platform.push, 'getToken');
+    const run = Runner.initializePluginsAndDependencies(defaultEnvironment());
+    await vi.advanceTimersByTimeAsync(6000);
+    await run;
+    return { platform, warnings, getToken };
+  }
+
+  it('registers the environment and the logger, and initialises the push platform', async () => {
+    const { platform, warnings, getToken } = await start(() => {});
+    expect(serviceLocator.get(AppLoggerKey)).toBeDefined();
+    expect(platform.push.initialized).toBe(true);
+    expect(platform.orientation.locked).toBe(true);
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(warnings).toEqual([]);
+  });
+
+  it('warns and goes on when the push token takes longer than 5 seconds', async () => {
+    const { warnings } = await start((p) => {
+      p.push.tokenDelayMs = 10_000;
+    });
+    expect(warnings.some((w) => w.includes('Failed to get FCM token: ') && w.includes('Timeout'))).toBe(true);
+  });
+
+  it('asks for no token when the push platform was already initialised', async () => {
+    const { getToken } = await start((p) => {
+      p.push.initialized = true;
+    });
+    expect(getToken).not.toHaveBeenCalled();
+  });
+
+  it('tolerates a platform without orientation lock or push', async () => {
+    const { warnings, getToken } = await start((p) => {
+      p.orientation.fail = true;
+      p.push.unsupported = true;
+    });
+    expect(warnings.some((w) => w.includes('Orientation lock unavailable'))).toBe(true);
+    expect(warnings.some((w) => w.includes('Push platform unavailable'))).toBe(true);
+    expect(getToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppEnvironment', () => {
+  it('prints every field of the fixed environment', () => {
+    expect(String(defaultEnvironment())).toBe(
+      'AppEnvironment(buildType: BuildType.debug, debugOptions: DebugOptions(showPerformanceOverlay: false, ' +
+        'debugShowMaterialGrid: false, checkerboardRasterCacheImages: false, checkerboardOffscreenLayers: false, ' +
+        'showSemanticsDebugger: false, debugShowCheckedModeBanner: true), debugPaintOptions: ' +
+        'DebugPaintOptions(debugPaintSizeEnabled: false, debugPaintBaselinesEnabled: false, ' +
+        'debugPaintPointersEnabled: false, debugPaintLayerBordersEnabled: false, debugRepaintRainbowEnabled: false), ' +
+        'logLevel: AppLogLevel.info)',
+    );
+  });
+
+  it('compares by value', () => {
+    const a = defaultEnvironment();
+    const b = defaultEnvironment();
+    expect(a.equals(b)).toBe(true);
+    expect(
+      a.equals(new AppEnvironment(a.buildType, a.debugOptions, a.debugPaintOptions, 'error' as never)),
+    ).toBe(false);
+  });
+});
