@@ -22,7 +22,7 @@ describe('AppState', () => {
     vi.stubEnv('VITE_TEST_SERVER_URL', 'https://test.media.example');
   });
 
-  it.each([
+  it.each<{ entries: Record<string, string>; expected: string }>([
     { entries: {}, expected: 'https://media.example/' },
     { entries: { MainDomainPathKey: 'https://alt.media.example' }, expected: 'https://alt.media.example/' },
     {
