@@ -1,9 +1,13 @@
 /** Text forms and equality of the generated value models. */
+import { JsonNumber, JsonObject } from './json-value';
 
 function valueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
   if (v instanceof Date) return v.toISOString();
+  if (v instanceof Map)
+    return `{${[...v.entries()].map(([k, x]) => `${valueText(k)}: ${valueText(x)}`).join(', ')}}`;
+  if (v instanceof JsonObject) return valueText(new Map(v.entries()));
   return String(v);
 }
 
@@ -29,6 +33,21 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     return a.every((x, i) => deepEquals(x, b[i]));
   }
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (a instanceof JsonNumber || b instanceof JsonNumber) {
+    return a instanceof JsonNumber && b instanceof JsonNumber && a.value === b.value;
+  }
+  if (a instanceof JsonObject || b instanceof JsonObject) {
+    return (
+      a instanceof JsonObject &&
+      b instanceof JsonObject &&
+      deepEquals(new Map(a.entries()), new Map(b.entries()))
+    );
+  }
+  if (a instanceof Map || b instanceof Map) {
+    if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
+    return true;
+  }
   if (isEquatable(a)) return a.equals(b);
   if (typeof a === 'object' && typeof b === 'object') {
     const ka = Object.keys(a as object);

@@ -1,0 +1,171 @@
+/** One catalogue group (an album, a collection, a book series) and its extra data. */
+import { asObject, optObject, optString, reqList, reqString } from '../../json/json-fields';
+import type { JsonObject, JsonValue } from '../../json/json-value';
+import { fieldsEqual, modelText } from '../../json/model-support';
+import { optTextList } from '../model-readers';
+import { CatalogElementResponse } from './catalog-element-response';
+
+/** The group's date in three optional texts. */
+export class DateCatalogResponse {
+  constructor(
+    readonly year: string | null,
+    readonly month: string | null,
+    readonly day: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): DateCatalogResponse {
+    return new DateCatalogResponse(optString(o, 'year'), optString(o, 'month'), optString(o, 'day'));
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, ['year', 'month', 'day']);
+  }
+
+  toString(): string {
+    return modelText('DateCatalogResponse', [
+      ['year', this.year],
+      ['month', this.month],
+      ['day', this.day],
+    ]);
+  }
+}
+
+export interface CatalogJsonDataFields {
+  date: DateCatalogResponse | null;
+  description: string | null;
+  tags: readonly string[] | null;
+  stikers: readonly string[] | null;
+  textBuy: string | null;
+  audioLink: string | null;
+  videoLink: string | null;
+  paperLink: string | null;
+  performanceLink: string | null;
+  ebookLink: string | null;
+}
+
+const jsonDataFieldNames = [
+  'date',
+  'description',
+  'tags',
+  'stikers',
+  'textBuy',
+  'audioLink',
+  'videoLink',
+  'paperLink',
+  'performanceLink',
+  'ebookLink',
+] as const satisfies readonly (keyof CatalogJsonDataFields)[];
+
+/** The group's extra data. */
+export class CatalogJsonData implements CatalogJsonDataFields {
+  readonly date!: DateCatalogResponse | null;
+  readonly description!: string | null;
+  readonly tags!: readonly string[] | null;
+  readonly stikers!: readonly string[] | null;
+  readonly textBuy!: string | null;
+  readonly audioLink!: string | null;
+  readonly videoLink!: string | null;
+  readonly paperLink!: string | null;
+  readonly performanceLink!: string | null;
+  readonly ebookLink!: string | null;
+
+  constructor(fields: CatalogJsonDataFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(o: JsonObject): CatalogJsonData {
+    return new CatalogJsonData({
+      date: optObject(o, 'date', DateCatalogResponse.fromJson),
+      description: optString(o, 'description'),
+      tags: optTextList(o, 'tags'),
+      stikers: optTextList(o, 'stikers'),
+      textBuy: optString(o, 'textBuy'),
+      audioLink: optString(o, 'audioLink'),
+      videoLink: optString(o, 'videoLink'),
+      paperLink: optString(o, 'paperLink'),
+      performanceLink: optString(o, 'performanceLink'),
+      ebookLink: optString(o, 'ebookLink'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, jsonDataFieldNames);
+  }
+
+  toString(): string {
+    return modelText(
+      'CatalogJsonData',
+      jsonDataFieldNames.map((f) => [f, this[f]]),
+    );
+  }
+}
+
+export interface CatalogResponseFields {
+  elements: readonly CatalogElementResponse[];
+  /** A decimal integer written as text; elements name it in "collection_id". */
+  id: string;
+  /** The group's type word, looked up in the user parts' collection types. */
+  type: string;
+  name: string;
+  image: string;
+  active: string | null;
+  description: string | null;
+  catalogJsonData: CatalogJsonData | null;
+}
+
+const groupFieldNames = [
+  'elements',
+  'id',
+  'type',
+  'name',
+  'image',
+  'active',
+  'description',
+  'catalogJsonData',
+] as const satisfies readonly (keyof CatalogResponseFields)[];
+
+export class CatalogResponse implements CatalogResponseFields {
+  readonly elements!: readonly CatalogElementResponse[];
+  readonly id!: string;
+  readonly type!: string;
+  readonly name!: string;
+  readonly image!: string;
+  readonly active!: string | null;
+  readonly description!: string | null;
+  readonly catalogJsonData!: CatalogJsonData | null;
+
+  constructor(fields: CatalogResponseFields) {
+    Object.assign(this, { ...fields, elements: Object.freeze([...fields.elements]) });
+  }
+
+  /** Builds one group from one decoded JSON value, which must be an object. */
+  static fromJson(value: JsonValue): CatalogResponse {
+    const o = asObject(value, 'catalogue group');
+    return new CatalogResponse({
+      elements: reqList(o, 'elements', (v) => CatalogElementResponse.fromJson(asObject(v, 'elements'))),
+      id: reqString(o, 'id'),
+      type: reqString(o, 'type'),
+      name: reqString(o, 'name'),
+      image: reqString(o, 'image'),
+      active: optString(o, 'active'),
+      description: optString(o, 'description'),
+      catalogJsonData: optObject(o, 'json_data', CatalogJsonData.fromJson),
+    });
+  }
+
+  /** The groups of a catalogue answer: the values of its "data" object in document order. */
+  static listFromData(data: JsonObject): CatalogResponse[] {
+    return data.entries().map(([, v]) => CatalogResponse.fromJson(v));
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, groupFieldNames);
+  }
+
+  toString(): string {
+    return modelText(
+      'CatalogResponse',
+      groupFieldNames.map((f) => [f, this[f]]),
+    );
+  }
+}
