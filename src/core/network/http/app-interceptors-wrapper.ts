@@ -1,0 +1,44 @@
+/**
+ * The client's own interceptor: holds requests back while a session is being opened and adds the
+ * session cookie.
+ */
+export const SESSION_WAIT_STEP_MS = 2000;
+export const SESSION_WAIT_LIMIT = 20;
+
+export interface InterceptedRequest {
+  /** The endpoint's path as the request parameters give it. */
+  appPath?: string;
+  headers: { set(name: string, value: string): unknown };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function opensSession(path: string): boolean {
+  return path.endsWith('auth');
+}
+
+export class AppInterceptorsWrapper {
+  sessionId: string | null = null;
+  isSessionOpening = false;
+
+  async onRequest<R extends InterceptedRequest>(request: R): Promise<R> {
+    // Waits in 2-second steps, at most ten of them, then goes on whatever the flag says.
+    let waited = 0;
+    while (this.isSessionOpening && waited < SESSION_WAIT_LIMIT) {
+      await sleep(SESSION_WAIT_STEP_MS);
+      waited += 2;
+    }
+    if (opensSession(request.appPath ?? '')) this.isSessionOpening = true;
+    // Set after the wait, so a request that waited carries the session the opening delivered.
+    if (this.sessionId !== null) request.headers.set('Cookie', `PHPSESSID=${this.sessionId}`);
+    return request;
+  }
+
+  onResponse(appPath: string | undefined): void {
+    if (appPath !== undefined && opensSession(appPath)) this.isSessionOpening = false;
+  }
+
+  onError(appPath: string | undefined): void {
+    this.onResponse(appPath);
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * A plain HTTP client for the requests outside the API client: no interceptors, no session cookie,
+ * no envelope, renewal or fail-over. Statuses outside 200 to 299 fail as a bad response.
+ */
+import { type HttpMethod, type HttpTimeouts, HttpTransportError } from '../../../platform/http/http-port';
+import { safeAddress } from '../../../platform/http/safe-address';
+import { platform } from '../../../platform/platform';
+import { parseJson } from '../json/json-reader';
+import type { JsonValue } from '../json/json-value';
+import { DEFAULT_HEADERS, PLAIN_TIMEOUTS } from './app-http-client';
+import { type QueryValue, withQuery } from './request-parameters';
+
+export interface PlainRequest {
+  method: HttpMethod;
+  /** An absolute address. */
+  url: string;
+  query?: ReadonlyMap<string, QueryValue> | Readonly<Record<string, QueryValue>>;
+  /** A JSON value (encoded) or a text (sent unchanged). */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface PlainAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export class PlainHttpClient {
+  constructor(
+    private readonly timeouts: HttpTimeouts = PLAIN_TIMEOUTS,
+    private readonly headers: Readonly<Record<string, string>> = DEFAULT_HEADERS,
+  ) {}
+
+  async request(request: PlainRequest): Promise<PlainAnswer> {
+    const query = request.query
+      ? request.query instanceof Map
+        ? request.query
+        : new Map(Object.entries(request.query))
+      : null;
+    const url = withQuery(request.url, query);
+    const body =
+      request.body === undefined
+        ? request.method === 'GET'
+          ? undefined
+          : ''
+        : typeof request.body === 'string'
+          ? request.body
+          : JSON.stringify(request.body);
+    const answer = await platform().http.send({
+      method: request.method,
+      url,
+      headers: { ...this.headers, ...request.headers },
+      body,
+      timeouts: this.timeouts,
+    });
+    if (answer.status < 200 || answer.status > 299) {
+      throw new HttpTransportError(
+        'badResponse',
+        `${request.method} ${safeAddress(url)}: status ${answer.status}`,
+        answer,
+      );
+    }
+    return answer;
+  }
+
+  /**
+   * The answer decoded as JSON when the server marks it as JSON ("application/json" or "+json"),
+   * else its text. A body marked as JSON that is not JSON fails with the reader's error.
+   */
+  async requestJson(request: PlainRequest): Promise<JsonValue> {
+    const answer = await this.request(request);
+    const type = answer.headers['content-type'] ?? '';
+    return /[/+]json\b/i.test(type) ? parseJson(answer.body) : answer.body;
+  }
+}

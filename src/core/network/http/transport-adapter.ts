@@ -1,0 +1,83 @@
+/** Bridges axios onto the platform's HTTP transport. */
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  type HttpMethod,
+  type HttpTimeouts,
+  type HttpTransport,
+  HttpTransportError,
+} from '../../../platform/http/http-port';
+import { safeAddress } from '../../../platform/http/safe-address';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The endpoint's path as the request parameters give it. */
+    appPath?: string;
+    /** The traffic inspector's id of this call. */
+    inspectorId?: number;
+  }
+}
+
+export function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  const raw = config.headers?.toJSON?.() ?? {};
+  for (const [name, value] of Object.entries(raw)) {
+    if (value === undefined || value === null) continue;
+    out[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+const failedConfigs = new WeakMap<object, InternalAxiosRequestConfig>();
+
+/** The request a failure belongs to (axios's own errors carry it; the transport's are looked up). */
+export function requestConfigOf(error: unknown): InternalAxiosRequestConfig | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  return failedConfigs.get(error) ?? (error as { config?: InternalAxiosRequestConfig }).config;
+}
+
+/** Statuses 200 to 299 are answers; any other status fails as a bad response. */
+export function transportAdapter(transport: () => HttpTransport, timeouts: HttpTimeouts): AxiosAdapter {
+  return async (config) => {
+    try {
+      return await exchange(transport(), timeouts, config);
+    } catch (error) {
+      if (typeof error === 'object' && error !== null) failedConfigs.set(error, config);
+      throw error;
+    }
+  };
+}
+
+async function exchange(
+  transport: HttpTransport,
+  timeouts: HttpTimeouts,
+  config: InternalAxiosRequestConfig,
+): Promise<AxiosResponse<string>> {
+  {
+    const method = (config.method ?? 'get').toUpperCase() as HttpMethod;
+    const url = config.url ?? '';
+    const answer = await transport.send({
+      method,
+      url,
+      headers: plainHeaders(config),
+      body: typeof config.data === 'string' ? config.data : undefined,
+      timeouts,
+      signal: config.signal as AbortSignal | undefined,
+    });
+    if (answer.status < 200 || answer.status > 299) {
+      throw new HttpTransportError(
+        'badResponse',
+        `${method} ${safeAddress(url)}: status ${answer.status}`,
+        answer,
+      );
+    }
+    const response: AxiosResponse<string> = {
+      data: answer.body,
+      status: answer.status,
+      statusText: '',
+      headers: answer.headers,
+      config,
+      request: null,
+    };
+    return response;
+  }
+}

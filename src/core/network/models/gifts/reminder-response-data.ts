@@ -1,0 +1,66 @@
+import { optString, parseIsoDateTime } from '../../json/json-fields';
+import type { JsonObject } from '../../json/json-value';
+
+/** A text holding a decimal integer (optional sign, blanks around it); anything else gives null. */
+function lenientIntText(json: JsonObject, key: string): number | null {
+  const text = optString(json, key);
+  if (text === null) return null;
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** One service reminder of the user. */
+export class ReminderResponseData {
+  readonly id: number | null;
+  readonly serviceId: number | null;
+  readonly name: string | null;
+  readonly body: string | null;
+  /** The reminder's time; a text without a zone is the device's local time as it stands. */
+  readonly date: Date | null;
+  readonly link: string | null;
+
+  constructor(fields: {
+    id?: number | null;
+    serviceId?: number | null;
+    name?: string | null;
+    body?: string | null;
+    date?: Date | null;
+    link?: string | null;
+  }) {
+    this.id = fields.id ?? null;
+    this.serviceId = fields.serviceId ?? null;
+    this.name = fields.name ?? null;
+    this.body = fields.body ?? null;
+    this.date = fields.date ?? null;
+    this.link = fields.link ?? null;
+  }
+
+  static fromJson(json: JsonObject): ReminderResponseData {
+    const datetime = optString(json, 'datetime');
+    return new ReminderResponseData({
+      id: lenientIntText(json, 'id'),
+      serviceId: lenientIntText(json, 'service_id'),
+      name: optString(json, 'name'),
+      body: optString(json, 'body'),
+      date: datetime === null ? null : parseIsoDateTime(datetime),
+      link: optString(json, 'link'),
+    });
+  }
+
+  /** A copy with a new id or date; a missing (or null) value keeps the old one. */
+  copyWith(change: { id?: number | null; date?: Date | null } = {}): ReminderResponseData {
+    return new ReminderResponseData({
+      id: change.id ?? this.id,
+      serviceId: this.serviceId,
+      name: this.name,
+      body: this.body,
+      date: change.date ?? this.date,
+      link: this.link,
+    });
+  }
+
+  toString(): string {
+    return 'ReminderResponseData';
+  }
+}

@@ -1,0 +1,115 @@
+/**
+ * The browser build's transport. Browsers forbid scripts to set the "Cookie" header and block
+ * cross-origin answers, so a request to a service host goes to the page's own origin under
+ * "/__service/<host>/<path>", where the development and preview proxy forwards it, and the session
+ * id becomes the page's "PHPSESSID" cookie. The browser cannot tell connecting from sending from
+ * waiting, so one limit covers the whole exchange: the three limits added up.
+ */
+import axios from 'axios';
+import {
+  type HttpTransport,
+  HttpTransportError,
+  type HttpTransportErrorKind,
+  type HttpTransportRequest,
+  type HttpTransportResponse,
+  kindOfErrorCode,
+  normalizeHeaders,
+} from './http-port';
+import { safeAddress } from './safe-address';
+
+export const SERVICE_PATH_PREFIX = '/__service/';
+
+/** Headers a page may not set; the browser supplies its own. */
+const FORBIDDEN_HEADERS = new Set(['cookie', 'accept-encoding', 'host', 'content-length', 'connection']);
+
+export interface WebHttpEnvironment {
+  /** The page's origin, e.g. "http://localhost:5173". */
+  origin(): string;
+  setCookie(text: string): void;
+}
+
+const browserEnvironment: WebHttpEnvironment = {
+  origin: () => window.location.origin,
+  setCookie: (text) => {
+    // biome-ignore lint/suspicious/noDocumentCookie: the session cookie must reach the proxied service
+    document.cookie = text;
+  },
+};
+
+/** The session id from a "Cookie: PHPSESSID=…" header, or null. */
+export function sessionIdOf(cookieHeader: string | undefined): string | null {
+  const match = /(?:^|;\s*)PHPSESSID=([^;]*)/.exec(cookieHeader ?? '');
+  return match ? match[1] : null;
+}
+
+export class WebHttpTransport implements HttpTransport {
+  private lastSessionId: string | null = null;
+
+  constructor(
+    /** Hosts ("host:port") of the service; their "lib." book-server hosts count too. */
+    private readonly serviceHosts: () => string[],
+    private readonly env: WebHttpEnvironment = browserEnvironment,
+  ) {}
+
+  /** The address the page really asks: service hosts through the same-origin proxy. */
+  pageAddress(url: string): string {
+    const parsed = new URL(url);
+    const hosts = this.serviceHosts();
+    const host = parsed.host;
+    const isService = hosts.includes(host) || (host.startsWith('lib.') && hosts.includes(host.slice(4)));
+    if (!isService) return url;
+    return `${this.env.origin()}${SERVICE_PATH_PREFIX}${host}${parsed.pathname}${parsed.search}`;
+  }
+
+  private applyCookie(headers: Readonly<Record<string, string>>): void {
+    const cookie = Object.entries(headers).find(([name]) => name.toLowerCase() === 'cookie')?.[1];
+    const sessionId = sessionIdOf(cookie);
+    if (sessionId === null || sessionId === this.lastSessionId) return;
+    this.lastSessionId = sessionId;
+    const value = /^[\w\-.,~]*$/.test(sessionId) ? sessionId : encodeURIComponent(sessionId);
+    this.env.setCookie(`PHPSESSID=${value}; path=/; SameSite=Strict`);
+  }
+
+  async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
+    this.applyCookie(request.headers);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (!FORBIDDEN_HEADERS.has(name.toLowerCase())) headers[name] = value;
+    }
+    const { connectMs, sendMs, receiveMs } = request.timeouts;
+    try {
+      const answer = await axios.request<string>({
+        method: request.method,
+        url: this.pageAddress(request.url),
+        headers,
+        data: request.body,
+        responseType: 'text',
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+        timeout: connectMs + sendMs + receiveMs,
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+        withCredentials: true,
+        signal: request.signal,
+      });
+      return {
+        status: answer.status,
+        headers: normalizeHeaders(answer.headers as Record<string, unknown>),
+        body: typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''),
+      };
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      const kind: HttpTransportErrorKind = axios.isCancel(error)
+        ? 'cancel'
+        : code === 'ETIMEDOUT' || code === 'ECONNABORTED'
+          ? 'receiveTimeout'
+          : kindOfErrorCode(code);
+      throw new HttpTransportError(
+        kind,
+        `${request.method} ${safeAddress(request.url)}: ${kind}`,
+        null,
+        error,
+      );
+    }
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * Test support: starts the stand-in service on free ports, points the build's addresses at it and
+ * installs a memory platform whose HTTP goes over real sockets to it.
+ */
+import { vi } from 'vitest';
+import { startStubServer, type StubServer } from '../../stub-server/server';
+import { read } from '../app/state/sources';
+import { localStorageProvider } from '../core/local-storage/local-storage';
+import { NodeHttpTransport } from '../platform/http/node-http-transport';
+import type { MemoryPlatform } from '../platform/memory-platform';
+import { installMemoryPlatform } from './memory-platform';
+
+export interface StubHarness {
+  server: StubServer;
+  platform: MemoryPlatform;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in; `token` signs a user in beforehand (stored in the settings store). */
+export async function startStubHarness(options: { token?: string | null } = {}): Promise<StubHarness> {
+  const server = await startStubServer({ quiet: true });
+  vi.stubEnv('VITE_PROD_SERVER_URL', server.urls.main);
+  vi.stubEnv('VITE_ALT_PROD_SERVER_URL', server.urls.alt);
+  vi.stubEnv('VITE_TEST_SERVER_URL', server.urls.test);
+  const platform = installMemoryPlatform();
+  platform.http = new NodeHttpTransport();
+  const storage = read(localStorageProvider);
+  await storage.initPrefs();
+  if (options.token) await storage.saveToken(options.token);
+  storage.initToken();
+  return {
+    server,
+    platform,
+    close: async () => {
+      vi.unstubAllEnvs();
+      await server.close();
+    },
+  };
+}
