@@ -3,7 +3,6 @@ import { DeviceAppInfo } from './app-info/app-info-port';
 import { DeviceAppLauncher } from './app-launcher/app-launcher-port';
 import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
-import { BrowserDatabase } from './database/browser-database';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { DeviceOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
@@ -11,10 +10,7 @@ import { DevicePush } from './push/device-push';
 import { DeviceSecureStore } from './secure-store/device-secure-store';
 import { DeviceSettingsStore } from './settings-store/device-settings-store';
 import { DeviceSplash } from './splash/splash-port';
-import { DeviceShare } from './share/share-port';
 import { DeviceTextZoom } from './text-zoom/text-zoom-port';
-import { DeviceWebPageHost } from './web-page-host/device-web-page-host';
-import { DeviceStatusBar } from './status-bar/status-bar-port';
 
 export function createDevicePlatform(): Platform {
   return {
@@ -22,18 +18,14 @@ export function createDevicePlatform(): Platform {
     settingsStore: new DeviceSettingsStore(),
     secureStore: new DeviceSecureStore(),
     connectivity: new DeviceConnectivity(),
-    database: new BrowserDatabase(),
     splash: new DeviceSplash(),
     orientation: new DeviceOrientation(),
     textZoom: new DeviceTextZoom(),
-    statusBar: new DeviceStatusBar(),
     lifecycle: new DeviceAppLifecycle(),
     appInfo: new DeviceAppInfo(),
     push: new DevicePush(),
     analytics: new DeviceAnalytics(),
     appLauncher: new DeviceAppLauncher(),
-    webPageHost: new DeviceWebPageHost(),
-    share: new DeviceShare(),
     http: new DeviceHttpTransport(),
   };
 }

@@ -3,19 +3,15 @@ import { StaticAppInfo } from './app-info/app-info-port';
 import { MemoryAppLauncher } from './app-launcher/app-launcher-port';
 import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
-import { MemoryDatabase } from './database/memory-database';
+import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
 import { MemoryOrientation } from './orientation/orientation-port';
-import type { HttpTransport } from './http/http-port';
 import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
 import { MemorySecureStore } from './secure-store/memory-secure-store';
 import { MemorySettingsStore } from './settings-store/memory-settings-store';
 import { NoSplash } from './splash/splash-port';
-import { MemoryShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
-import { MemoryWebPageHost } from './web-page-host/memory-web-page-host';
-import { MemoryStatusBar } from './status-bar/status-bar-port';
 
 /** A platform of working fakes, for tests. Each field keeps its concrete type for inspection. */
 export function createMemoryPlatform(options: { secure?: boolean } = {}) {
@@ -24,18 +20,14 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     settingsStore: new MemorySettingsStore(),
     secureStore: options.secure ? new MemorySecureStore() : null,
     connectivity: new MemoryConnectivity(),
-    database: new MemoryDatabase(),
     splash: new NoSplash(),
     orientation: new MemoryOrientation(),
     textZoom: new NoTextZoom(),
-    statusBar: new MemoryStatusBar(),
     lifecycle: new MemoryAppLifecycle(),
     appInfo: new StaticAppInfo('1.0.0-test'),
     push: new MemoryPush(),
     analytics: new RecordingAnalytics(),
     appLauncher: new MemoryAppLauncher(),
-    webPageHost: new MemoryWebPageHost(),
-    share: new MemoryShare(),
     /** Replace with a `NodeHttpTransport` to reach the stand-in service over real HTTP. */
     http: new MemoryHttpTransport() as HttpTransport,
   } satisfies Platform;

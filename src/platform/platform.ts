@@ -3,17 +3,13 @@ import type { AppInfoPort } from './app-info/app-info-port';
 import type { AppLauncherPort } from './app-launcher/app-launcher-port';
 import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
-import type { DatabasePort } from './database/database-port';
 import type { HttpTransport } from './http/http-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PushPlatformPort } from './push/push-port';
 import type { SecureStorePort } from './secure-store/secure-store-port';
 import type { SettingsStorePort } from './settings-store/settings-store-port';
 import type { SplashPort } from './splash/splash-port';
-import type { SharePort } from './share/share-port';
 import type { TextZoomPort } from './text-zoom/text-zoom-port';
-import type { WebPageHostPort } from './web-page-host/web-page-host-port';
-import type { StatusBarPort } from './status-bar/status-bar-port';
 
 /** Every platform facility the app uses, chosen once by the runner (or built by a test). */
 export interface Platform {
@@ -22,20 +18,14 @@ export interface Platform {
   /** Where the user token lives; null keeps it in the settings store (browser build). */
   secureStore: SecureStorePort | null;
   connectivity: ConnectivityPort;
-  database: DatabasePort;
   splash: SplashPort;
   orientation: OrientationPort;
   textZoom: TextZoomPort;
-  /** The colours of the system status bar. */
-  statusBar: StatusBarPort;
   lifecycle: AppLifecyclePort;
   appInfo: AppInfoPort;
   push: PushPlatformPort;
   analytics: AnalyticsPort;
   appLauncher: AppLauncherPort;
-  /** Shows the service's web pages inside the app. */
-  webPageHost: WebPageHostPort;
-  share: SharePort;
   /** Sends the app's HTTP requests. */
   http: HttpTransport;
 }

@@ -4,17 +4,13 @@ import { WebAppLauncher } from './app-launcher/app-launcher-port';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { serviceHosts } from '../app/config/build-config';
 import { WebConnectivity } from './connectivity/web-connectivity';
-import { BrowserDatabase } from './database/browser-database';
 import { WebHttpTransport } from './http/web-http-transport';
 import { WebOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
 import { WebSettingsStore } from './settings-store/web-settings-store';
 import { NoSplash } from './splash/splash-port';
-import { WebShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
-import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
-import { NoStatusBar } from './status-bar/status-bar-port';
 
 /** The browser build. It has no push project, so push and analytics are recording fakes. */
 export function createWebPlatform(version: string): Platform {
@@ -25,18 +21,14 @@ export function createWebPlatform(version: string): Platform {
     settingsStore: new WebSettingsStore(),
     secureStore: null,
     connectivity: new WebConnectivity(),
-    database: new BrowserDatabase(),
     splash: new NoSplash(),
     orientation: new WebOrientation(),
     textZoom: new NoTextZoom(),
-    statusBar: new NoStatusBar(),
     lifecycle: new WebAppLifecycle(),
     appInfo: new StaticAppInfo(version),
     push,
     analytics: new RecordingAnalytics(),
     appLauncher: new WebAppLauncher(),
-    webPageHost: new FrameWebPageHost(),
-    share: new WebShare(),
     http: new WebHttpTransport(serviceHosts),
   };
 }
