@@ -1,7 +1,17 @@
 import type { StubRouter } from '../router';
+import { registerBookServerRoutes } from './book-server';
+import { registerCatalogRoutes } from './catalog';
+import { registerFeedRoutes } from './feed';
+import { registerMediaRoutes } from './media';
+import { registerServiceRoutes } from './services';
 import { registerSessionRoutes } from './session';
 
 /** Every route module of the stand-in registers its endpoints here. */
 export function registerRoutes(router: StubRouter): void {
   registerSessionRoutes(router);
+  registerCatalogRoutes(router);
+  registerFeedRoutes(router);
+  registerServiceRoutes(router);
+  registerBookServerRoutes(router);
+  registerMediaRoutes(router);
 }

@@ -1,0 +1,131 @@
+import { unzipSync } from 'fflate';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StubServer, startStubServer } from '../server';
+import { bookToken } from './catalog';
+
+let server: StubServer;
+const API = '/back/srv/mobile/v2/';
+
+async function session(token: string): Promise<string> {
+  const answer = await fetch(`${server.urls.main}${API}user.php?action=auth`, {
+    method: 'POST',
+    body: JSON.stringify({ token, version: '1.0.0' }),
+  });
+  return ((await answer.json()) as { data: { PHPSESSID: string } }).data.PHPSESSID;
+}
+
+async function api(sid: string | null, path: string, init: RequestInit = {}) {
+  const answer = await fetch(`${server.urls.main}${API}${path}`, {
+    ...init,
+    headers: sid ? { Cookie: `PHPSESSID=${sid}` } : {},
+  });
+  return answer.text();
+}
+
+const lib = (path: string, init: RequestInit = {}) => fetch(`${server.urls.main}${path}`, init);
+
+beforeAll(async () => {
+  server = await startStubServer();
+});
+afterAll(() => server.close());
+
+describe('catalogue routes', () => {
+  it('keeps the groups in document order and needs a session', async () => {
+    const sid = await session('user-token-anna');
+    const text = await api(sid, 'material.php?action=userList&section=audio');
+    expect(text.indexOf('"12":')).toBeLessThan(text.indexOf('"3":'));
+    expect(JSON.parse(await api(null, 'material.php?action=userList&section=audio')).errors[0].code).toBe(
+      510,
+    );
+  });
+
+  it('reads favourites and activations back per account', async () => {
+    const ivan = await session('user-token-ivan');
+    const anna = await session('user-token-anna');
+    await api(ivan, 'playlist.php?action=userAddFavorites', {
+      method: 'POST',
+      body: JSON.stringify([{ material_id: 1201 }, { material_id: 301 }]),
+    });
+    await api(ivan, 'playlist.php?action=userRemoveFavorites', { method: 'POST', body: '[301]' });
+    const favourite = async (sid: string) => {
+      const text = await api(sid, 'material.php?action=userList&section=audio');
+      const groups = Object.values(JSON.parse(text).data) as {
+        elements: { id: string; favorite: boolean }[];
+      }[];
+      return groups.flatMap((g) => g.elements.filter((e) => e.favorite).map((e) => e.id));
+    };
+    expect(await favourite(ivan)).toEqual(['1201']);
+    expect(await favourite(anna)).toEqual([]);
+
+    const before = JSON.parse(await api(ivan, 'material.php?action=userLinkList&materialId=1202', {}));
+    expect(before.data).toEqual([]);
+    await api(ivan, 'material.php?action=userActivateAccess', {
+      method: 'POST',
+      body: '{"materialId":1202}',
+    });
+    const after = JSON.parse(await api(ivan, 'material.php?action=userLinkList&materialId=1202'));
+    expect(after.data[0].ngenix).toMatch(/\/media\/audio\/1202\.wav$/);
+  });
+
+  it('serves generated media with their content types', async () => {
+    const wav = await lib('/media/audio/1201.wav');
+    expect(wav.headers.get('content-type')).toBe('audio/wav');
+    const bytes = Buffer.from(await wav.arrayBuffer());
+    expect(bytes.subarray(0, 4).toString()).toBe('RIFF');
+    const part = await lib('/media/audio/1201.wav', { headers: { Range: 'bytes=0-9' } });
+    expect(part.status).toBe(206);
+    expect((await part.arrayBuffer()).byteLength).toBe(10);
+    expect((await lib('/upload/catalog/group-12.svg')).headers.get('content-type')).toMatch(/svg/);
+    expect((await lib('/media/../state.ts')).status).toBe(404);
+  });
+});
+
+describe('book server routes', () => {
+  const uuid = '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501';
+
+  it('keeps bookmarks per book token and refuses a wrong token', async () => {
+    const anna = server.state.accounts[0];
+    const ivan = server.state.accounts[1];
+    const token = bookToken(anna, uuid);
+    const added = await lib(`/server/books/addBookmark?token=${token}`, {
+      method: 'POST',
+      body: JSON.stringify({ bookUUID: uuid, nodeIndex: 3, position: 40 }),
+    });
+    expect(await added.json()).toMatchObject({ status: 'OK' });
+    const list = await (await lib(`/server/books/bookmarks?token=${token}&book-uuid=${uuid}`)).json();
+    expect(list).toMatchObject([{ 'book-uuid': uuid, 'node-index': 3, position: 40 }]);
+    const other = await (
+      await lib(`/server/books/bookmarks?token=${bookToken(ivan, uuid)}&book-uuid=${uuid}`)
+    ).json();
+    expect(other).toEqual([]);
+    expect((await lib(`/server/books/bookmarks?token=nope&book-uuid=${uuid}`)).status).toBe(403);
+  });
+
+  it('serves the dates and the archive with its book.json', async () => {
+    const dates = await (
+      await lib('/server/public/getBooksDates', { method: 'POST', body: JSON.stringify([uuid, null]) })
+    ).json();
+    expect(dates).toMatchObject([{ bookUUID: uuid }]);
+    const token = bookToken(server.state.accounts[0], uuid);
+    const zip = await lib(`/server/books/downloadZip?token=${token}&book-uuid=${uuid}`);
+    const files = unzipSync(new Uint8Array(await zip.arrayBuffer()));
+    expect(Object.keys(files)).toEqual([`${uuid}/book.json`]);
+    expect(JSON.parse(Buffer.from(files[`${uuid}/book.json`]).toString()).title).toBe('Капитанская дочка');
+  });
+});
+
+describe('service routes', () => {
+  it('gives the playlists by date in order, and refuses a closed service', async () => {
+    const anna = await session('user-token-anna');
+    const text = await api(anna, 'service.php?action=userPlayLists&serviceId=2&type=date');
+    const data = JSON.parse(text).data;
+    expect(Object.keys(data)).toHaveLength(3);
+    expect(Object.keys(Object.values(data)[0] as object)).toEqual(['5', '6']);
+    const ivan = await session('user-token-ivan');
+    expect(
+      JSON.parse(await api(ivan, 'service.php?action=userPlayList&serviceId=1&path=1-3')).errors[0].code,
+    ).toBe(403);
+    const items = JSON.parse(await api(anna, 'service.php?action=userPlayList&serviceId=1&path=1-3')).data;
+    expect(items.map((i: { name: string }) => i.name)).toEqual(['Дыхание', 'Тело', 'Тишина']);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * Tiny generated media and pictures of the stand-in's catalogue, feed and services: tones as WAV
+ * (also under the video addresses, which a browser plays as sound), the radio, and SVG covers.
+ */
+import { allElements, groupsBySection } from '../fixtures/catalog';
+import { coverSvg, hueOf, toneWav } from '../fixtures/media';
+import type { StubAnswer, StubRequest, StubRouter } from '../router';
+
+const tones = new Map<string, Buffer>();
+
+function tone(key: string, seconds: number): Buffer {
+  let wav = tones.get(key);
+  if (!wav) {
+    wav = toneWav(seconds, 220 + (hueOf(key) % 48) * 10);
+    tones.set(key, wav);
+  }
+  return wav;
+}
+
+/** Serves bytes with support for one "Range: bytes=a-b", so players can seek. */
+function bytes(req: StubRequest, body: Buffer, contentType: string): StubAnswer {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (range && (range[1] || range[2])) {
+    const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    if (start > end || start >= body.length) {
+      return {
+        kind: 'raw',
+        status: 416,
+        contentType,
+        body: '',
+        headers: { 'Content-Range': `bytes */${body.length}` },
+      };
+    }
+    return {
+      kind: 'raw',
+      status: 206,
+      contentType,
+      body: body.subarray(start, end + 1),
+      headers: { 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Accept-Ranges': 'bytes' },
+    };
+  }
+  return { kind: 'raw', contentType, body, headers: { 'Accept-Ranges': 'bytes' } };
+}
+
+const notFound: StubAnswer = { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' };
+
+function pictureTitle(path: string): string | null {
+  const m = /^\/upload\/(catalog|banners|services)\/([\w-]+)\.svg$/.exec(path);
+  if (!m) return null;
+  const [, folder, name] = m;
+  if (folder === 'catalog') {
+    const group = /^group-(\d+)$/.exec(name);
+    if (group) {
+      const found = Object.values(groupsBySection)
+        .flat()
+        .find((g) => g.id === Number(group[1]));
+      return found?.name ?? null;
+    }
+    return allElements().find(({ element }) => element.id === Number(name))?.element.name ?? null;
+  }
+  const titles: Record<string, string> = {
+    spring: 'Весенний абонемент',
+    book: 'Новая книга',
+    theatre: 'Вишнёвый сад',
+    relax: 'Расслабление',
+    focus: 'Концентрация',
+    '1': 'Медитации',
+    '2': 'Утренняя зарядка',
+    '3': 'Письмо себе',
+    '4': 'Лекции',
+  };
+  return titles[name] ?? null;
+}
+
+export function registerMediaRoutes(router: StubRouter): void {
+  router.onPrefix('GET', '/media/', (req) => {
+    if (!/^\/media\/[\w./-]+\.(wav|mp4)$/.test(req.pathname) || req.pathname.includes('..')) return notFound;
+    const seconds = req.pathname.startsWith('/media/live/') ? 20 : 4;
+    return bytes(req, tone(req.pathname, seconds), 'audio/wav');
+  });
+
+  router.on('GET', '/radio', (req) => bytes(req, tone('/radio', 30), 'audio/wav'));
+
+  for (const folder of ['catalog', 'banners', 'services']) {
+    router.onPrefix('GET', `/upload/${folder}/`, (req) => {
+      const title = pictureTitle(req.pathname);
+      if (title === null) return notFound;
+      return {
+        kind: 'raw',
+        contentType: 'image/svg+xml; charset=utf-8',
+        body: coverSvg(title, hueOf(title)),
+        headers: { 'Cache-Control': 'max-age=3600' },
+      };
+    });
+  }
+}
