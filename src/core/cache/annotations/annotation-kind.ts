@@ -1,0 +1,118 @@
+/**
+ * What the mirror, outbox and upload code needs to know of each of the three annotation
+ * collections: how a record is stored, and how an info is told from another.
+ */
+import { deepEquals } from '../../network/json/model-support';
+import { BookNote, type BookNoteInfo } from './book-note';
+import { BookSelection, type BookSelectionInfo } from './book-selection';
+import { Bookmark, type BookmarkInfo } from './bookmark';
+import type { TypePostToServer } from './type-post-to-server';
+
+export interface AnnotationRecordFields<I> {
+  readonly id: number | null;
+  readonly bookId: string;
+  readonly infos: readonly I[];
+  readonly role: TypePostToServer;
+  readonly profileId: string | null;
+}
+
+export interface AnnotationKind<R, I> {
+  /** The collection's name in the store. */
+  readonly tableName: 'Bookmark' | 'BookNote' | 'BookSelection';
+  idOf(record: R): number | null;
+  bookIdOf(record: R): string;
+  roleOf(record: R): TypePostToServer;
+  profileIdOf(record: R): string | null;
+  infosOf(record: R): readonly I[];
+  make(fields: AnnotationRecordFields<I>): R;
+  fromStored(raw: unknown): R;
+  uuidOf(info: I): string | null;
+  /**
+   * Whether a deletion without a uuid names this stored info. Infos created on the device carry no
+   * uuid until the server assigns one, so they are told apart by what they mark, never by the
+   * absent uuid alone.
+   */
+  marksSame(deleted: I, stored: I): boolean;
+}
+
+/** The object to put: the list under the collection's own field name; no id lets the store assign one. */
+export function toStoredRecord<R, I>(kind: AnnotationKind<R, I>, record: R): Record<string, unknown> {
+  const listKey = listKeys[kind.tableName];
+  const stored: Record<string, unknown> = {
+    bookId: kind.bookIdOf(record),
+    [listKey]: kind.infosOf(record),
+    typePostToServer: kind.roleOf(record),
+    profileId: kind.profileIdOf(record),
+  };
+  const id = kind.idOf(record);
+  if (id !== null) stored.id = id;
+  return stored;
+}
+
+const listKeys = {
+  Bookmark: 'bookmarkInfo',
+  BookNote: 'bookNoteInfo',
+  BookSelection: 'bookSelections',
+} as const;
+
+const bothSet = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && deepEquals(a, b);
+
+export const bookmarkKind: AnnotationKind<Bookmark, BookmarkInfo> = {
+  tableName: 'Bookmark',
+  idOf: (r) => r.id,
+  bookIdOf: (r) => r.bookId,
+  roleOf: (r) => r.typePostToServer,
+  profileIdOf: (r) => r.profileId,
+  infosOf: (r) => r.bookmarkInfo,
+  make: (f) => ({
+    id: f.id,
+    bookId: f.bookId,
+    bookmarkInfo: f.infos,
+    typePostToServer: f.role,
+    profileId: f.profileId,
+  }),
+  fromStored: Bookmark.fromStored,
+  uuidOf: (i) => i.uuid,
+  marksSame: (d, s) =>
+    bothSet(d.nodeIndex, s.nodeIndex) &&
+    bothSet(d.position, s.position) &&
+    (d.bookUuid === null || s.bookUuid === null || d.bookUuid === s.bookUuid),
+};
+
+export const bookNoteKind: AnnotationKind<BookNote, BookNoteInfo> = {
+  tableName: 'BookNote',
+  idOf: (r) => r.id,
+  bookIdOf: (r) => r.bookId,
+  roleOf: (r) => r.typePostToServer,
+  profileIdOf: (r) => r.profileId,
+  infosOf: (r) => r.bookNoteInfo,
+  make: (f) => ({
+    id: f.id,
+    bookId: f.bookId,
+    bookNoteInfo: f.infos,
+    typePostToServer: f.role,
+    profileId: f.profileId,
+  }),
+  fromStored: BookNote.fromStored,
+  uuidOf: (i) => i.uuid,
+  marksSame: (d, s) => bothSet(d.begin, s.begin) && bothSet(d.end, s.end),
+};
+
+export const bookSelectionKind: AnnotationKind<BookSelection, BookSelectionInfo> = {
+  tableName: 'BookSelection',
+  idOf: (r) => r.id,
+  bookIdOf: (r) => r.bookId,
+  roleOf: (r) => r.typePostToServer,
+  profileIdOf: (r) => r.profileId,
+  infosOf: (r) => r.bookSelections,
+  make: (f) => ({
+    id: f.id,
+    bookId: f.bookId,
+    bookSelections: f.infos,
+    typePostToServer: f.role,
+    profileId: f.profileId,
+  }),
+  fromStored: BookSelection.fromStored,
+  uuidOf: (i) => i.uuid,
+  marksSame: (d, s) => bothSet(d.name, s.name),
+};

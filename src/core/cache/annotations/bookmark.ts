@@ -1,0 +1,98 @@
+/** A book's bookmarks in one role: the server's mirror, or bookmarks waiting to be sent. */
+import { asArray, asObject, optInt, optString } from '../../network/json/json-fields';
+import type { JsonValue } from '../../network/json/json-value';
+import {
+  type StoredObject,
+  storedInt,
+  storedItem,
+  storedList,
+  storedObject,
+  storedText,
+} from '../stored-fields';
+import { readTypePostToServer, type TypePostToServer } from './type-post-to-server';
+
+export interface BookmarkInfo {
+  /** The bookmark's id on the book server; absent for one created on the device. */
+  readonly uuid: string | null;
+  readonly bookUuid: string | null;
+  /** The book's access token, sent with every book-server call made for this bookmark. */
+  readonly token: string | null;
+  /** The owner as the server reports it. */
+  readonly userId: string | null;
+  readonly nodeIndex: number | null;
+  readonly position: number | null;
+}
+
+export interface Bookmark {
+  /** Store key; null until the store assigns one on insert. */
+  readonly id: number | null;
+  readonly bookId: string;
+  readonly bookmarkInfo: readonly BookmarkInfo[];
+  readonly typePostToServer: TypePostToServer;
+  /** The profile whose record this is; null when written with no profile stored. */
+  readonly profileId: string | null;
+}
+
+export const BookmarkInfo = {
+  empty(fields: Partial<BookmarkInfo> = {}): BookmarkInfo {
+    return {
+      uuid: null,
+      bookUuid: null,
+      token: null,
+      userId: null,
+      nodeIndex: null,
+      position: null,
+      ...fields,
+    };
+  },
+
+  /** One info per element of the book server's list; `token` goes into every one. */
+  fromApiRequest(list: readonly JsonValue[], token: string | null): BookmarkInfo[] {
+    return asArray(list as JsonValue[], 'bookmarks').map((item) => {
+      const o = asObject(item, 'bookmark');
+      return {
+        uuid: optString(o, 'uuid'),
+        bookUuid: optString(o, 'book-uuid'),
+        token,
+        userId: optString(o, 'user-id'),
+        nodeIndex: optInt(o, 'node-index'),
+        position: optInt(o, 'position'),
+      };
+    });
+  },
+
+  fromStored(o: StoredObject): BookmarkInfo {
+    return {
+      uuid: storedText(o, 'uuid'),
+      bookUuid: storedText(o, 'bookUuid'),
+      token: storedText(o, 'token'),
+      userId: storedText(o, 'userId'),
+      nodeIndex: storedInt(o, 'nodeIndex'),
+      position: storedInt(o, 'position'),
+    };
+  },
+};
+
+export const Bookmark = {
+  /** A new mirror record of the server's list. */
+  fromApiRequest(list: readonly JsonValue[], bookId: string, token: string | null): Bookmark {
+    return {
+      id: null,
+      bookId,
+      bookmarkInfo: BookmarkInfo.fromApiRequest(list, token),
+      typePostToServer: 'get',
+      profileId: null,
+    };
+  },
+
+  fromStored(raw: unknown): Bookmark {
+    const o = storedObject(raw) ?? {};
+    return {
+      id: storedInt(o, 'id'),
+      bookId: storedText(o, 'bookId') ?? '',
+      bookmarkInfo: storedList(o, 'bookmarkInfo', storedItem(BookmarkInfo.fromStored)) ?? [],
+      typePostToServer: readTypePostToServer(o.typePostToServer),
+      profileId: storedText(o, 'profileId'),
+    };
+  },
+};
