@@ -43,6 +43,32 @@ export interface StubFault {
   message?: string;
 }
 
+/** The two fixture accounts. */
+function initialAccounts(): StubAccount[] {
+  return [
+    {
+      id: 1,
+      email: 'anna@example.ru',
+      password: 'Parol123',
+      phone: '79001234567',
+      token: 'user-token-anna',
+      name: 'Анна',
+      lastName: 'Смирнова',
+      canUse: true,
+    },
+    {
+      id: 2,
+      email: 'ivan@example.ru',
+      password: 'Parol456',
+      phone: '79007654321',
+      token: 'user-token-ivan',
+      name: 'Иван',
+      lastName: 'Петров',
+      canUse: false,
+    },
+  ];
+}
+
 export class StubState {
   readonly accounts: StubAccount[];
   /** session id → account id (0 for a session opened without a valid token). */
@@ -53,28 +79,7 @@ export class StubState {
   readonly stores = new Map<string, unknown>();
 
   constructor() {
-    this.accounts = [
-      {
-        id: 1,
-        email: 'anna@example.ru',
-        password: 'Parol123',
-        phone: '79001234567',
-        token: 'user-token-anna',
-        name: 'Анна',
-        lastName: 'Смирнова',
-        canUse: true,
-      },
-      {
-        id: 2,
-        email: 'ivan@example.ru',
-        password: 'Parol456',
-        phone: '79007654321',
-        token: 'user-token-ivan',
-        name: 'Иван',
-        lastName: 'Петров',
-        canUse: false,
-      },
-    ];
+    this.accounts = initialAccounts();
   }
 
   /** A module's own store, created on first use. */
@@ -115,6 +120,8 @@ export class StubState {
   }
 
   reset(): void {
+    // Account flows (sign-up, password change, deletion) change the list; a reset brings it back.
+    this.accounts.splice(0, this.accounts.length, ...initialAccounts());
     this.sessions.clear();
     this.requests.length = 0;
     this.faults = [];

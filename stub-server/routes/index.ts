@@ -1,4 +1,5 @@
 import type { StubRouter } from '../router';
+import { registerAccountRoutes } from './account';
 import { registerBookServerRoutes } from './book-server';
 import { registerCatalogRoutes } from './catalog';
 import { registerFeedRoutes } from './feed';
@@ -9,6 +10,7 @@ import { registerSessionRoutes } from './session';
 /** Every route module of the stand-in registers its endpoints here. */
 export function registerRoutes(router: StubRouter): void {
   registerSessionRoutes(router);
+  registerAccountRoutes(router);
   registerCatalogRoutes(router);
   registerFeedRoutes(router);
   registerServiceRoutes(router);
