@@ -10,7 +10,9 @@ import { DevicePush } from './push/device-push';
 import { DeviceSecureStore } from './secure-store/device-secure-store';
 import { DeviceSettingsStore } from './settings-store/device-settings-store';
 import { DeviceSplash } from './splash/splash-port';
+import { DeviceShare } from './share/share-port';
 import { DeviceTextZoom } from './text-zoom/text-zoom-port';
+import { DeviceWebPageHost } from './web-page-host/device-web-page-host';
 
 export function createDevicePlatform(): Platform {
   return {
@@ -26,6 +28,8 @@ export function createDevicePlatform(): Platform {
     push: new DevicePush(),
     analytics: new DeviceAnalytics(),
     appLauncher: new DeviceAppLauncher(),
+    webPageHost: new DeviceWebPageHost(),
+    share: new DeviceShare(),
     http: new DeviceHttpTransport(),
   };
 }

@@ -11,7 +11,9 @@ import { MemoryPush } from './push/memory-push';
 import { MemorySecureStore } from './secure-store/memory-secure-store';
 import { MemorySettingsStore } from './settings-store/memory-settings-store';
 import { NoSplash } from './splash/splash-port';
+import { MemoryShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
+import { MemoryWebPageHost } from './web-page-host/memory-web-page-host';
 
 /** A platform of working fakes, for tests. Each field keeps its concrete type for inspection. */
 export function createMemoryPlatform(options: { secure?: boolean } = {}) {
@@ -28,6 +30,8 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     push: new MemoryPush(),
     analytics: new RecordingAnalytics(),
     appLauncher: new MemoryAppLauncher(),
+    webPageHost: new MemoryWebPageHost(),
+    share: new MemoryShare(),
     /** Replace with a `NodeHttpTransport` to reach the stand-in service over real HTTP. */
     http: new MemoryHttpTransport() as HttpTransport,
   } satisfies Platform;

@@ -9,7 +9,9 @@ import type { PushPlatformPort } from './push/push-port';
 import type { SecureStorePort } from './secure-store/secure-store-port';
 import type { SettingsStorePort } from './settings-store/settings-store-port';
 import type { SplashPort } from './splash/splash-port';
+import type { SharePort } from './share/share-port';
 import type { TextZoomPort } from './text-zoom/text-zoom-port';
+import type { WebPageHostPort } from './web-page-host/web-page-host-port';
 
 /** Every platform facility the app uses, chosen once by the runner (or built by a test). */
 export interface Platform {
@@ -26,6 +28,9 @@ export interface Platform {
   push: PushPlatformPort;
   analytics: AnalyticsPort;
   appLauncher: AppLauncherPort;
+  /** Shows the service's web pages inside the app. */
+  webPageHost: WebPageHostPort;
+  share: SharePort;
   /** Sends the app's HTTP requests. */
   http: HttpTransport;
 }

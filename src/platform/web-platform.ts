@@ -10,7 +10,9 @@ import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
 import { WebSettingsStore } from './settings-store/web-settings-store';
 import { NoSplash } from './splash/splash-port';
+import { WebShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
+import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
 
 /** The browser build. It has no push project, so push and analytics are recording fakes. */
 export function createWebPlatform(version: string): Platform {
@@ -29,6 +31,8 @@ export function createWebPlatform(version: string): Platform {
     push,
     analytics: new RecordingAnalytics(),
     appLauncher: new WebAppLauncher(),
+    webPageHost: new FrameWebPageHost(),
+    share: new WebShare(),
     http: new WebHttpTransport(serviceHosts),
   };
 }

@@ -7,9 +7,19 @@ import { type Ref, source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
 import { localStorageProvider } from '../local-storage/local-storage';
 import { logger } from '../logger/logger-keys';
+import { redactText } from '../logger/redact';
 import type { ListParser, MapParser } from './api-result/api-result';
+import { bookServerAddress } from './book-server/book-server-address';
+import {
+  type BookListPage,
+  type BookmarkInput,
+  type BookNoteInput,
+  type BookSelectionInput,
+  BookServerClient,
+} from './book-server/book-server-client';
 import type { AppHttpClient } from './http/app-http-client';
 import { networkManagerProvider } from './http/network-manager-http';
+import { rawInt, rawString } from './http/raw-readers';
 import { RequestParameters, RequestType } from './http/request-parameters';
 import { requestStaffSession } from './http/staff-sign-in';
 import { objectOf } from './json/json-fields';
@@ -21,7 +31,25 @@ import { NewSessionTokenResponse } from './models/account/new-session-token-resp
 import { NewTokenResponse } from './models/account/new-token-response';
 import { ProfileResponse } from './models/account/profile-response';
 import type { SingUpRequest } from './models/account/sing-up-request';
+import { CatalogResponse } from './models/catalog/catalog-response';
+import { MediaGroupType } from './models/catalog/media-group-type';
+import { BannersResponse } from './models/feed/banners-response';
+import { EventTicketsResponse } from './models/feed/event-tickets-response';
+import { LiveBroadcastResponse } from './models/feed/live-broadcast-response';
+import { ScheduleResponse } from './models/feed/schedule-response';
+import { GiftsResponse } from './models/gifts/gifts-response';
 import { NotificationResponse } from './models/gifts/notification-response';
+import { ReminderResponseData } from './models/gifts/reminder-response-data';
+import {
+  ServiceElementsResponse,
+  ServicePlaylistResponse,
+} from './models/services/service-playlist-response';
+import { ServiceResponse } from './models/services/service-response';
+import type { BookUpdate } from './models/user-parts/book-update';
+import { InformationAccessMaterialResponse } from './models/user-parts/information-access-material-response';
+import { PopularsResponse } from './models/user-parts/populars-response';
+import { UserPartsResponse } from './models/user-parts/user-parts-response';
+import { moscowDateTimeText } from './moscow-date-time';
 
 export const API_PREFIX = '/back/srv/mobile/v2/';
 /** The account paths are written without the leading "/"; both forms reach the same address. */
@@ -280,6 +308,326 @@ export class NetworkRepository {
   // ---------------------------------------------------------------------------------------------
   // Catalogue, feed, services and reminders
   // ---------------------------------------------------------------------------------------------
+
+  /** The catalogue of one media type: the values of the "data" object, in document order. */
+  async getCatalogData(type: MediaGroupType): Promise<CatalogResponse[]> {
+    if (type === MediaGroupType.unknown) return [];
+    return this.networkManager.simpleRequest(
+      null,
+      mapOf(CatalogResponse.listFromData),
+      null,
+      this.get(`${API_PREFIX}material.php?action=userList`, { section: type.name }),
+      { resultType: 'List<CatalogResponse>' },
+    );
+  }
+
+  getUserPartsMaterial(): Promise<UserPartsResponse> {
+    return this.networkManager.simpleRequest(
+      null,
+      mapOf(UserPartsResponse.fromJson),
+      null,
+      this.get(`${API_PREFIX}material.php?action=userParts`),
+      { resultType: 'UserPartsResponse' },
+    );
+  }
+
+  /** Access information of every material of the given collections. */
+  postInformationAccessMaterial(
+    collectionIds: readonly number[],
+  ): Promise<InformationAccessMaterialResponse[]> {
+    return this.networkManager.simpleRequest(
+      listOf(InformationAccessMaterialResponse.fromJson, 'access'),
+      null,
+      null,
+      this.post(`${API_PREFIX}material.php?action=userLinkList`, { collectionIds: [...collectionIds] }),
+      { resultType: 'List<InformationAccessMaterialResponse>' },
+    );
+  }
+
+  /** Access information of one material or collection; each key is sent only when given. */
+  getInformationAccessMaterial(
+    ids: { collectionId?: number | null; materialId?: number | null } = {},
+  ): Promise<InformationAccessMaterialResponse[]> {
+    const query: Record<string, number> = {};
+    if (ids.materialId !== undefined && ids.materialId !== null) query.materialId = ids.materialId;
+    if (ids.collectionId !== undefined && ids.collectionId !== null) query.collectionId = ids.collectionId;
+    return this.networkManager.simpleRequest(
+      listOf(InformationAccessMaterialResponse.fromJson, 'access'),
+      null,
+      null,
+      this.get(`${API_PREFIX}material.php?action=userLinkList`, query),
+      { resultType: 'List<InformationAccessMaterialResponse>' },
+    );
+  }
+
+  activateMaterial(materialId: number): Promise<void> {
+    return this.send(this.post(`${API_PREFIX}material.php?action=userActivateAccess`, { materialId }));
+  }
+
+  /** The address to download a material from. */
+  getDownloadLink(materialId: number): Promise<string> {
+    return this.networkManager.simpleRequest(
+      null,
+      null,
+      rawString,
+      this.get(`${API_PREFIX}material.php?action=userDownloadLink`, { materialId }),
+      { resultType: 'String' },
+    );
+  }
+
+  /** Adds favourites; the analytics event goes out first, whatever becomes of the request. */
+  async addFavorites(materialIds: readonly number[], materialName: string): Promise<void> {
+    try {
+      await platform().analytics.logEvent('favorite_materials', { favorite_material_name: materialName });
+    } catch (error) {
+      logger().w(`Analytics event failed: ${String(error)}`);
+    }
+    return this.send(
+      this.post(
+        `${API_PREFIX}playlist.php?action=userAddFavorites`,
+        materialIds.map((id) => ({ material_id: id })),
+      ),
+    );
+  }
+
+  removeFavorites(materialIds: readonly number[]): Promise<void> {
+    return this.send(this.post(`${API_PREFIX}playlist.php?action=userRemoveFavorites`, [...materialIds]));
+  }
+
+  getPopularsList(): Promise<PopularsResponse[]> {
+    return this.networkManager.simpleRequest(
+      listOf(PopularsResponse.fromJson, 'populars'),
+      null,
+      null,
+      this.get(`${API_PREFIX}playlist.php?action=userPopularFavorite`),
+      { resultType: 'List<PopularsResponse>' },
+    );
+  }
+
+  getGiftsList(): Promise<GiftsResponse[]> {
+    return this.networkManager.simpleRequest(
+      listOf(GiftsResponse.fromJson, 'gifts'),
+      null,
+      null,
+      this.get(`${API_PREFIX}gift.php?action=userList`),
+      { resultType: 'List<GiftsResponse>' },
+    );
+  }
+
+  getBanners(): Promise<BannersResponse[]> {
+    return this.networkManager.simpleRequest(
+      listOf(BannersResponse.fromJson, 'banners'),
+      null,
+      null,
+      this.get(`${API_PREFIX}banner.php?action=userList`),
+      { resultType: 'List<BannersResponse>' },
+    );
+  }
+
+  getSchedule(): Promise<ScheduleResponse[]> {
+    return this.networkManager.simpleRequest(
+      listOf(ScheduleResponse.fromJson, 'schedule'),
+      null,
+      null,
+      this.get(`${API_PREFIX}schedule.php?action=userList`),
+      { resultType: 'List<ScheduleResponse>' },
+    );
+  }
+
+  /**
+   * The user's tickets, always from the stored production address: an absolute address, so the
+   * test-server switch does not apply (a fail-over's repeat goes to the same address).
+   */
+  getEventTicketsInfo(): Promise<EventTicketsResponse> {
+    return this.networkManager.simpleRequest(
+      null,
+      mapOf(EventTicketsResponse.fromJson),
+      null,
+      this.get(`${this.serverPath}${API_PREFIX}skud.php?action=getTicketsForEvent`),
+      { resultType: 'EventTicketsResponse' },
+    );
+  }
+
+  getLiveBroadcast(): Promise<LiveBroadcastResponse> {
+    return this.networkManager.simpleRequest(
+      null,
+      mapOf(LiveBroadcastResponse.fromJson),
+      null,
+      this.get(`${API_PREFIX}live.php?action=userList`),
+      { resultType: 'LiveBroadcastResponse' },
+    );
+  }
+
+  getServices(): Promise<ServiceResponse[]> {
+    return this.networkManager.simpleRequest(
+      listOf(ServiceResponse.fromJson, 'services'),
+      null,
+      null,
+      this.get(`${API_PREFIX}service.php?action=userServices`),
+      { resultType: 'List<ServiceResponse>' },
+    );
+  }
+
+  /**
+   * The playlist of one wizard path ("path": the chosen value ids joined by "-"); "date" and
+   * "secretName" are sent only when given and not empty. Items keep their positions as `index`.
+   */
+  getServicePlaylist(request: {
+    serviceId: number;
+    path: string;
+    date?: string | null;
+    secretName?: string | null;
+  }): Promise<ServicePlaylistResponse[]> {
+    const query: Record<string, string | number> = { serviceId: request.serviceId, path: request.path };
+    if (request.date) query.date = request.date;
+    if (request.secretName) query.secretName = request.secretName;
+    return this.networkManager.simpleRequest(
+      (items) => ServicePlaylistResponse.listFromJson(items),
+      null,
+      null,
+      this.get(`${API_PREFIX}service.php?action=userPlayList`, query),
+      { resultType: 'List<ServicePlaylistResponse>' },
+    );
+  }
+
+  /** Every playlist of a service, grouped by date when `byDate` is set. */
+  getAllServicePlaylist(request: { serviceId: number; byDate: boolean }): Promise<ServiceElementsResponse> {
+    const query: Record<string, string | number> = { serviceId: request.serviceId };
+    if (request.byDate) query.type = 'date';
+    return this.networkManager.simpleRequest(
+      null,
+      (data) => ServiceElementsResponse.fromJson(data, request.byDate),
+      null,
+      this.get(`${API_PREFIX}service.php?action=userPlayLists`, query),
+      { resultType: 'ServiceElementsResponse' },
+    );
+  }
+
+  /** The service reminders: the notification list's path, but with POST and no body. */
+  async getReminders(): Promise<ReminderResponseData[]> {
+    const reminders = await this.networkManager.simpleRequest(
+      listOf(ReminderResponseData.fromJson, 'reminders'),
+      null,
+      null,
+      this.post(`${API_PREFIX}notification.php?action=userList`),
+      { resultType: 'List<ReminderResponseData>' },
+    );
+    logger().d(redactText(`getReminders: [${reminders.join(', ')}]`));
+    return reminders;
+  }
+
+  /** Adds a reminder; `datetime` is the Moscow time text "yyyy-MM-dd HH:mm:ss". Gives the new id. */
+  async addReminderNotifications(reminder: {
+    title: string;
+    body: string;
+    datetime: string;
+    serviceId: number;
+    url: string | null;
+  }): Promise<number> {
+    const id = await this.networkManager.simpleRequest(
+      null,
+      null,
+      rawInt,
+      this.post(`${API_PREFIX}notification.php?action=userAdd`, {
+        title: reminder.title,
+        body: reminder.body,
+        datetime: reminder.datetime,
+        service_id: reminder.serviceId,
+        url: reminder.url,
+      }),
+      { resultType: 'int' },
+    );
+    logger().d(`addReminderNotifications: ${id}`);
+    return id;
+  }
+
+  /** Changes a reminder; the time goes out as the service's Moscow time. */
+  async editReminderNotifications(reminder: {
+    id: number;
+    title: string;
+    body: string;
+    url: string | null;
+    serviceId: number;
+    time: Date;
+  }): Promise<void> {
+    await this.send(
+      this.post(`${API_PREFIX}notification.php?action=userUpdate`, {
+        id: reminder.id,
+        title: reminder.title,
+        body: reminder.body,
+        url: reminder.url,
+        service_id: reminder.serviceId,
+        datetime: moscowDateTimeText(reminder.time),
+      }),
+    );
+    logger().d('editReminderNotifications: done');
+  }
+
+  async deleteReminderNotifications(id: number): Promise<void> {
+    await this.send(this.post(`${API_PREFIX}notification.php?action=userDelete`, { id }));
+    logger().d('deleteReminderNotifications: done');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Book server
+  // ---------------------------------------------------------------------------------------------
+
+  /** The book server's address: "lib." before the stored server address's host. */
+  get bookPath(): string {
+    return bookServerAddress(this.serverPath);
+  }
+
+  /** A client of the book server; each call builds its own plain HTTP client. */
+  protected get bookServer(): BookServerClient {
+    return new BookServerClient(this.bookPath);
+  }
+
+  getBookUpdates(uuids: readonly (string | null)[]): Promise<BookUpdate[]> {
+    return this.bookServer.getBookUpdates(uuids);
+  }
+
+  getBookmarks(token: string, bookUuid: string): Promise<JsonValue[]> {
+    return this.bookServer.getBookmarks(token, bookUuid);
+  }
+
+  addBookmark(bookmark: BookmarkInput): Promise<boolean> {
+    return this.bookServer.addBookmark(bookmark);
+  }
+
+  deleteBookmark(bookmark: BookmarkInput): Promise<boolean> {
+    return this.bookServer.deleteBookmark(bookmark);
+  }
+
+  getBookNotes(
+    token: string,
+    book: string,
+    options?: BookListPage & { readonly noteSet?: string | null },
+  ): Promise<JsonValue[]> {
+    return this.bookServer.getBookNotes(token, book, options);
+  }
+
+  addBookNote(note: BookNoteInput): Promise<JsonValue> {
+    return this.bookServer.addBookNote(note);
+  }
+
+  deleteBookNote(note: BookNoteInput): Promise<boolean> {
+    return this.bookServer.deleteBookNote(note);
+  }
+
+  getBookSelections(
+    token: string,
+    options?: BookListPage & { readonly note?: string | null },
+  ): Promise<JsonValue[]> {
+    return this.bookServer.getBookSelections(token, options);
+  }
+
+  addBookSelection(selection: BookSelectionInput): Promise<JsonValue> {
+    return this.bookServer.addBookSelection(selection);
+  }
+
+  deleteBookSelection(selection: BookSelectionInput): Promise<boolean> {
+    return this.bookServer.deleteBookSelection(selection);
+  }
 }
 
 export const networkRepositoryProvider = source(
