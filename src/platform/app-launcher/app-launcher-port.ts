@@ -8,6 +8,12 @@ export interface AppLauncherPort {
 
 export class DeviceAppLauncher implements AppLauncherPort {
   async canOpenUrl(url: string): Promise<boolean> {
+    if (url.includes(':')) {
+      // The app launcher plugin only knows package names on Android; addresses are resolved by the
+      // app's own plugin, which asks the system for an activity that views the address.
+      const { WebPageHostNative } = await import('../web-page-host/device-web-page-host');
+      return (await WebPageHostNative.canOpenUrl({ url })).value;
+    }
     const { AppLauncher } = await import('@capacitor/app-launcher');
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
