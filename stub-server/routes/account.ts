@@ -273,7 +273,7 @@ export function registerAccountRoutes(router: StubRouter): void {
     `${user}?action=photo`,
     withSession((req, state, account) => {
       const name = req.query.get('name') ?? '';
-      if (!/^[\w\-. ()а-яА-ЯёЁ]{1,100}$/.test(name)) return refuse('Некорректное имя файла');
+      if (!/^[^/\\]{1,200}$/.test(name)) return refuse('Некорректное имя файла');
       if (!isBase64(req.bodyText.trim())) return refuse('Файл изображения повреждён');
       profileOf(state, account).photo = `/upload/avatars/${account.id}/${encodeURIComponent(name)}`;
       return ok();

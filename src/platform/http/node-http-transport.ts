@@ -109,8 +109,6 @@ function errorKind(error: unknown): HttpTransportErrorKind {
   const cause = (error as { cause?: unknown }).cause;
   for (const e of [error, cause]) {
     if (e instanceof PhaseTimeout) return e.kind;
-    const code = (e as { code?: string } | null)?.code;
-    if (code === PHASE_CODE) return (e as PhaseTimeout).kind;
   }
   const code = (error as { code?: string }).code;
   const kind = kindOfErrorCode(code);
