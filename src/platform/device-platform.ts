@@ -3,6 +3,7 @@ import { DeviceAppInfo } from './app-info/app-info-port';
 import { DeviceAppLauncher } from './app-launcher/app-launcher-port';
 import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
+import { BrowserDatabase } from './database/browser-database';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { DeviceOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
@@ -20,6 +21,7 @@ export function createDevicePlatform(): Platform {
     settingsStore: new DeviceSettingsStore(),
     secureStore: new DeviceSecureStore(),
     connectivity: new DeviceConnectivity(),
+    database: new BrowserDatabase(),
     splash: new DeviceSplash(),
     orientation: new DeviceOrientation(),
     textZoom: new DeviceTextZoom(),

@@ -3,6 +3,7 @@ import { StaticAppInfo } from './app-info/app-info-port';
 import { MemoryAppLauncher } from './app-launcher/app-launcher-port';
 import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
+import { MemoryDatabase } from './database/memory-database';
 import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
 import { MemoryOrientation } from './orientation/orientation-port';
@@ -22,6 +23,7 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     settingsStore: new MemorySettingsStore(),
     secureStore: options.secure ? new MemorySecureStore() : null,
     connectivity: new MemoryConnectivity(),
+    database: new MemoryDatabase(),
     splash: new NoSplash(),
     orientation: new MemoryOrientation(),
     textZoom: new NoTextZoom(),

@@ -3,6 +3,7 @@ import type { AppInfoPort } from './app-info/app-info-port';
 import type { AppLauncherPort } from './app-launcher/app-launcher-port';
 import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
+import type { DatabasePort } from './database/database-port';
 import type { HttpTransport } from './http/http-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PushPlatformPort } from './push/push-port';
@@ -20,6 +21,7 @@ export interface Platform {
   /** Where the user token lives; null keeps it in the settings store (browser build). */
   secureStore: SecureStorePort | null;
   connectivity: ConnectivityPort;
+  database: DatabasePort;
   splash: SplashPort;
   orientation: OrientationPort;
   textZoom: TextZoomPort;

@@ -4,6 +4,7 @@ import { WebAppLauncher } from './app-launcher/app-launcher-port';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { serviceHosts } from '../app/config/build-config';
 import { WebConnectivity } from './connectivity/web-connectivity';
+import { BrowserDatabase } from './database/browser-database';
 import { WebHttpTransport } from './http/web-http-transport';
 import { WebOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
@@ -23,6 +24,7 @@ export function createWebPlatform(version: string): Platform {
     settingsStore: new WebSettingsStore(),
     secureStore: null,
     connectivity: new WebConnectivity(),
+    database: new BrowserDatabase(),
     splash: new NoSplash(),
     orientation: new WebOrientation(),
     textZoom: new NoTextZoom(),

@@ -1,0 +1,83 @@
+/**
+ * Refreshes the stream and book links of stored elements from the server's access information, and
+ * clears the stored groups.
+ */
+import type { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
+import { CacheException, updateCacheDataFailed } from '../cache-exception';
+import { cacheFailure, logFailure } from '../cache-failure';
+import type { CacheManager } from '../cache-manager';
+import { CatalogElementData } from '../records/catalog-element-data';
+import type { CatalogEndpoints } from './catalog-endpoints';
+import { bookLink } from './catalog-sync';
+
+/**
+ * Fetches the access items of one material or one collection and writes their links: a book gets
+ * its token and uuid, a video its address, an audio element that is not downloaded its stream
+ * address. A downloaded file's local link is never replaced. All links go in one transaction.
+ */
+export async function getInformationAccessMaterial(
+  cacheManager: CacheManager,
+  network: Pick<CatalogEndpoints, 'getInformationAccessMaterial'>,
+  {
+    collectionId = null,
+    materialId = null,
+  }: { collectionId?: number | null; materialId?: number | null } = {},
+): Promise<void> {
+  try {
+    const db = cacheManager.db;
+    const items = await network.getInformationAccessMaterial({ collectionId, materialId });
+    if (items.length === 0) return;
+    await db.transaction('rw', db.catalogElementData, async () => {
+      const ids = [...new Set(items.map((i) => i.id ?? -1))];
+      const rows = await db.catalogElementData.bulkGet(ids);
+      const elements = new Map<number, CatalogElementData>();
+      for (const row of rows) if (row) elements.set(row.id, CatalogElementData.fromRow(row));
+      const changed = new Map<number, CatalogElementData>();
+      const current = (id: number) => changed.get(id) ?? elements.get(id);
+
+      for (const item of items) {
+        const id = item.id ?? -1;
+        const element = current(id);
+        if (!element) continue;
+        if (item.book) {
+          const link = bookLink(item);
+          if (link !== null && element.dataLink !== link) changed.set(id, element.with({ dataLink: link }));
+        } else if (item.kinescope !== null && element.dataLink !== item.kinescope && !element.hasLocalLink) {
+          changed.set(id, element.with({ dataLink: item.kinescope }));
+        }
+      }
+      if (items.some((i) => i.ngenix !== null)) {
+        for (const [id, item] of firstItemById(items)) {
+          const element = current(id);
+          if (!element || element.isDownLoaded || item.ngenix === null) continue;
+          if (element.dataLink !== item.ngenix) changed.set(id, element.with({ dataLink: item.ngenix }));
+        }
+      }
+      if (changed.size > 0) await db.catalogElementData.bulkPut([...changed.values()].map((e) => e.toRow()));
+    });
+  } catch (error) {
+    throw cacheFailure(error, updateCacheDataFailed, 'Failed to update Access Material data in cache');
+  }
+}
+
+function firstItemById(
+  items: readonly InformationAccessMaterialResponse[],
+): Map<number, InformationAccessMaterialResponse> {
+  const out = new Map<number, InformationAccessMaterialResponse>();
+  for (const item of items) {
+    const id = item.id ?? -1;
+    if (!out.has(id)) out.set(id, item);
+  }
+  return out;
+}
+
+/** Empties the stored groups; elements and details stay. */
+export async function clearCatalogRepositoryProvider(cacheManager: CacheManager): Promise<void> {
+  try {
+    const db = cacheManager.db;
+    await db.transaction('rw', db.catalogGroupData, () => db.catalogGroupData.clear());
+  } catch (error) {
+    logFailure('Failed to clear CatalogGroup data in cache', error);
+    throw new CacheException(updateCacheDataFailed, 'Failed to clear CatalogGroup data in cache');
+  }
+}

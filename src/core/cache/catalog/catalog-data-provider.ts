@@ -1,0 +1,121 @@
+/**
+ * The catalogue of one media type as the pages see it: the stored groups of the type with their
+ * elements, republished after every committed change to the type's groups or elements.
+ */
+import type { Observable } from 'rxjs';
+import { type Ref, type Source, sourceFamily } from '../../../app/state/sources';
+import {
+  type DownloadManagerProvider,
+  downloadManagerProvider,
+} from '../../download-manager/download-manager-provider';
+import { MediaGroupType } from '../../network/models/catalog/media-group-type';
+import { networkRepositoryProvider } from '../../network/network-repository';
+import type { CacheAsyncValue } from '../cache-async-value';
+import { type CacheManager, cacheManagerProvider } from '../cache-manager';
+import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import { CatalogElementData } from '../records/catalog-element-data';
+import type { CatalogGroupData } from '../records/catalog-group-data';
+import type { CatalogEndpoints } from './catalog-endpoints';
+import { putInChunks, readGroupsWithElements, readGroupWithElements } from './catalog-reads';
+import { getCatalogRepositoryProvider } from './catalog-sync';
+
+export interface CatalogDataProviderDeps {
+  cacheManager: () => CacheManager;
+  network: () => CatalogEndpoints;
+  downloadManager: () => DownloadManagerProvider;
+}
+
+export class CatalogDataProvider {
+  private readonly stream = new CacheValueStream<CatalogGroupData[]>();
+
+  constructor(
+    private readonly deps: CatalogDataProviderDeps,
+    readonly type: MediaGroupType,
+  ) {
+    watchDatabase(
+      deps.cacheManager(),
+      (db) => readGroupsWithElements(db, type),
+      (v) => this.stream.publish(v),
+    );
+  }
+
+  get watchData(): Observable<CacheAsyncValue<CatalogGroupData[]>> {
+    return this.stream.watchData;
+  }
+
+  /** The groups of the first data value, or null on an error value. */
+  getData(): Promise<CatalogGroupData[] | null> {
+    return this.stream.getData();
+  }
+
+  /**
+   * Synchronises the type with the server; completes when the write has committed. A failure is
+   * published as an error value, after which the stored catalogue is shown again, and is rethrown.
+   */
+  async updateData({ force = false }: { force?: boolean } = {}): Promise<void> {
+    try {
+      await getCatalogRepositoryProvider(
+        this.deps.cacheManager(),
+        this.deps.downloadManager(),
+        force,
+        this.type,
+        this.deps.network(),
+      );
+    } catch (error) {
+      this.stream.publishRefreshFailure(error);
+      throw error;
+    }
+  }
+
+  /** The stored group with that id, of any type, with its stored elements; null when none. */
+  getCatalogGroupData(id: number): Promise<CatalogGroupData | null> {
+    return readGroupWithElements(this.deps.cacheManager().db, id);
+  }
+
+  /** Stores the element only when an element with its id is stored already. */
+  async updateElement(element: CatalogElementData): Promise<void> {
+    const db = this.deps.cacheManager().db;
+    await db.transaction('rw', db.catalogElementData, async () => {
+      if ((await db.catalogElementData.get(element.id)) !== undefined) {
+        await db.catalogElementData.put(element.toRow());
+      }
+    });
+  }
+
+  /** Stores every given element, replacing stored ones of the same id. */
+  async updateElements(elements: readonly CatalogElementData[]): Promise<void> {
+    const db = this.deps.cacheManager().db;
+    await db.transaction('rw', db.catalogElementData, () =>
+      putInChunks(
+        db.catalogElementData,
+        elements.map((e) => e.toRow()),
+      ),
+    );
+  }
+
+  /** Every downloaded element, of every type, in stored order. */
+  async getAllDownloadedElement(): Promise<CatalogElementData[]> {
+    const db = this.deps.cacheManager().db;
+    const rows = await db.catalogElementData.filter((r) => r.isDownLoaded === true).toArray();
+    return rows.map((r) => CatalogElementData.fromRow(r));
+  }
+}
+
+function depsOf(ref: Ref): CatalogDataProviderDeps {
+  return {
+    cacheManager: () => ref.read(cacheManagerProvider),
+    downloadManager: () => ref.read(downloadManagerProvider),
+    network: () => ref.read(networkRepositoryProvider) as unknown as CatalogEndpoints,
+  };
+}
+
+const catalogDataFamily = sourceFamily(
+  'catalogDataPod',
+  (ref, typeName: string) =>
+    new CatalogDataProvider(depsOf(ref), MediaGroupType.byName(typeName) ?? MediaGroupType.book),
+);
+
+/** One catalogue source per media type, kept for the life of the app. */
+export function catalogDataPod(type: MediaGroupType): Source<CatalogDataProvider> {
+  return catalogDataFamily(type.name);
+}

@@ -1,0 +1,109 @@
+/**
+ * Sources over the whole stored catalogue: every element (the main feed's new books and radio, the
+ * players, the details pages), the same for the video collections, and every group with its elements
+ * (search). Each family is keyed by the user key; the key only selects the instance.
+ */
+import type { Observable } from 'rxjs';
+import { type Ref, sourceFamily } from '../../../app/state/sources';
+import type { CacheAsyncValue } from '../cache-async-value';
+import { type CacheManager, cacheManagerProvider } from '../cache-manager';
+import { CacheValueStream, firstData, watchDatabase } from '../data-source/cache-value-stream';
+import { CatalogElementData, radioCollectionId } from '../records/catalog-element-data';
+import type { CatalogGroupData } from '../records/catalog-group-data';
+import { readAllElements, readElementsById, readGroupsWithElements } from './catalog-reads';
+
+export class CatalogElementsDataProvider {
+  protected readonly stream = new CacheValueStream<CatalogElementData[]>();
+
+  constructor(cacheManager: CacheManager) {
+    watchDatabase(cacheManager, readAllElements, (v) => this.stream.publish(v));
+  }
+
+  get watchData(): Observable<CacheAsyncValue<CatalogElementData[]>> {
+    return this.stream.watchData;
+  }
+
+  getData(): Promise<CatalogElementData[] | null> {
+    return this.stream.getData();
+  }
+
+  /** The radio element (an empty list when it is not stored); null on an error value. */
+  getRadio(): Promise<CatalogElementData[] | null> {
+    return firstData(this.stream.watchData, (all) => all.filter((e) => e.collectionId === radioCollectionId));
+  }
+
+  /** The elements that carry a "new" sticker, of every type; null on an error value. */
+  fetchNewBooks(): Promise<CatalogElementData[] | null> {
+    return firstData(this.stream.watchData, (all) => all.filter((e) => e.newSticker !== null));
+  }
+
+  /** The stored elements with the given ids, in the order of the ids; missing ones are left out. */
+  async getAllCatalogElementData(
+    cacheManager: CacheManager,
+    ids: readonly number[],
+  ): Promise<CatalogElementData[]> {
+    const found = await readElementsById(cacheManager.db, ids);
+    return ids.flatMap((id) => {
+      const e = found.get(id);
+      return e ? [e] : [];
+    });
+  }
+
+  /** The stored element with that id, or null. */
+  async getCatalogElementData(cacheManager: CacheManager, id: number): Promise<CatalogElementData | null> {
+    const row = await cacheManager.db.catalogElementData.get(id);
+    return row ? CatalogElementData.fromRow(row) : null;
+  }
+}
+
+/** Every stored element, for the video collections page (which picks its videos itself). */
+export class VideoCatalogDataProvider {
+  private readonly stream = new CacheValueStream<CatalogElementData[]>();
+
+  constructor(cacheManager: CacheManager) {
+    watchDatabase(cacheManager, readAllElements, (v) => this.stream.publish(v));
+  }
+
+  get watchData(): Observable<CacheAsyncValue<CatalogElementData[]>> {
+    return this.stream.watchData;
+  }
+}
+
+/** Every stored group of every type, each with its stored elements. */
+export class FullCatalogDataProvider {
+  private readonly stream = new CacheValueStream<CatalogGroupData[]>();
+
+  constructor(cacheManager: CacheManager) {
+    watchDatabase(
+      cacheManager,
+      (db) => readGroupsWithElements(db),
+      (v) => this.stream.publish(v),
+    );
+  }
+
+  get watchData(): Observable<CacheAsyncValue<CatalogGroupData[]>> {
+    return this.stream.watchData;
+  }
+
+  getData(): Promise<CatalogGroupData[] | null> {
+    return this.stream.getData();
+  }
+}
+
+const managerOf = (ref: Ref) => ref.read(cacheManagerProvider);
+
+/** Keyed by the user key (`AppState.userId`). */
+export const catalogElementsDataPod = sourceFamily(
+  'catalogElementsDataPod',
+  (ref, _userKey: string) => new CatalogElementsDataProvider(managerOf(ref)),
+);
+
+export const videoCatalogDataPod = sourceFamily(
+  'videoCatalogDataPod',
+  (ref, _userKey: string) => new VideoCatalogDataProvider(managerOf(ref)),
+);
+
+export const fullCatalogDataPod = sourceFamily(
+  'fullCatalogDataPod',
+  (ref, _userKey: string) => new FullCatalogDataProvider(managerOf(ref)),
+);

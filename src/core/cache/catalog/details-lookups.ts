@@ -1,0 +1,19 @@
+/** One stored details record, for the book and video details pages. */
+import type { CacheManager } from '../cache-manager';
+import { DetailsBookData, DetailsVideoData } from '../records/details-data';
+
+export async function getBookDetailsData(
+  cacheManager: CacheManager,
+  id: number,
+): Promise<DetailsBookData | null> {
+  const row = await cacheManager.db.detailsBookData.get(id);
+  return row ? DetailsBookData.fromRow(row) : null;
+}
+
+export async function getVideoDetailsData(
+  cacheManager: CacheManager,
+  id: number,
+): Promise<DetailsVideoData | null> {
+  const row = await cacheManager.db.detailsVideoData.get(id);
+  return row ? DetailsVideoData.fromRow(row) : null;
+}

@@ -1,0 +1,46 @@
+/**
+ * A named audio playlist. The collection is part of the store but nothing writes it yet; its links
+ * are kept as id lists, like a group's elements.
+ */
+import { type StoredRow, storedIds, storedText, storedWhole } from './stored-values';
+
+/** The audio player's kinds of playlist, in member order. */
+export const AudioPlayListTypes = ['current', 'favorites', 'downloaded', 'radio', 'search_results'] as const;
+export type AudioPlayListType = (typeof AudioPlayListTypes)[number];
+
+/** A stored name outside the list, or none, reads as `current`. */
+export function audioPlayListTypeByName(name: unknown): AudioPlayListType {
+  return (AudioPlayListTypes as readonly unknown[]).includes(name) ? (name as AudioPlayListType) : 'current';
+}
+
+export class AudioPlaylistData {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly type: AudioPlayListType,
+    /** Ids of linked `DetailsAudioData` records. */
+    readonly detailsAudioIds: readonly number[] = [],
+    /** Ids of linked `CatalogElementData` records. */
+    readonly songIds: readonly number[] = [],
+  ) {}
+
+  toRow(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      detailsAudioIds: [...this.detailsAudioIds],
+      songIds: [...this.songIds],
+    };
+  }
+
+  static fromRow(row: StoredRow): AudioPlaylistData {
+    return new AudioPlaylistData(
+      storedWhole(row.id),
+      storedText(row.name),
+      audioPlayListTypeByName(row.type),
+      storedIds(row.detailsAudioIds),
+      storedIds(row.songIds),
+    );
+  }
+}

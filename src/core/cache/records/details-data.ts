@@ -1,0 +1,423 @@
+/**
+ * The details records: the descriptive material of one book, audio or video element, stored under
+ * the element's id. They are written only by their conversion from the server's elements.
+ */
+import type { CatalogElementResponse } from '../../network/models/catalog/catalog-element-response';
+import type {
+  ElementAudioDetailsResponse,
+  ElementBookDetailsResponse,
+  ElementVideoDetailsResponse,
+} from '../../network/models/catalog/element-details-response';
+import { parseWholeText } from './number-text';
+import {
+  type StoredRow,
+  storedFlag,
+  storedOptText,
+  storedRow,
+  storedText,
+  storedTexts,
+  storedWhole,
+} from './stored-values';
+
+interface DateParts {
+  year: string;
+  month: string;
+  day: string;
+}
+
+/** A material's date as day, month and year texts. */
+abstract class DetailsDate implements DateParts {
+  constructor(
+    readonly year = '',
+    readonly month = '',
+    readonly day = '',
+  ) {}
+
+  toRow(): DateParts {
+    return { year: this.year, month: this.month, day: this.day };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DetailsDate &&
+      other.constructor === this.constructor &&
+      other.year === this.year &&
+      other.month === this.month &&
+      other.day === this.day
+    );
+  }
+}
+
+export class DetailsBookDate extends DetailsDate {}
+export class DetailsAudioDate extends DetailsDate {}
+export class DetailsVideoDate extends DetailsDate {}
+
+function dateParts(row: StoredRow | null): [string, string, string] {
+  return [storedText(row?.year), storedText(row?.month), storedText(row?.day)];
+}
+
+function dateOf(
+  date: { year: string; month: string; day: string } | null | undefined,
+): [string, string, string] {
+  return date ? [date.year, date.month, date.day] : ['', '', ''];
+}
+
+/** `techInfo` split into lines, empty lines kept; nothing gives an empty list. */
+function techLines(techInfo: string | null | undefined): string[] {
+  return techInfo == null ? [] : techInfo.split('\n');
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+export interface DetailsBookFields {
+  id: number;
+  date: DetailsBookDate;
+  description: string;
+  techInfo: readonly string[];
+  tags: readonly string[];
+  stickers: readonly string[];
+  amountPages: string;
+  audioLink: string;
+  videoLink: string;
+  paperLink: string;
+  performanceLink: string;
+  textBuy: string;
+  fb2: boolean;
+  pdf: boolean;
+  epub: boolean;
+  previewBegin: string;
+  previewEnd: string;
+  previewToken: string;
+  previewButton: string;
+  uuid: string | null;
+  bookToken: string | null;
+  isDownLoaded: boolean;
+}
+
+const bookTextFields = [
+  'description',
+  'amountPages',
+  'audioLink',
+  'videoLink',
+  'paperLink',
+  'performanceLink',
+  'textBuy',
+  'previewBegin',
+  'previewEnd',
+  'previewToken',
+  'previewButton',
+] as const;
+const flagFields = ['fb2', 'pdf', 'epub'] as const;
+
+export class DetailsBookData implements DetailsBookFields {
+  readonly id!: number;
+  readonly date!: DetailsBookDate;
+  readonly description!: string;
+  readonly techInfo!: readonly string[];
+  readonly tags!: readonly string[];
+  readonly stickers!: readonly string[];
+  readonly amountPages!: string;
+  readonly audioLink!: string;
+  readonly videoLink!: string;
+  readonly paperLink!: string;
+  readonly performanceLink!: string;
+  readonly textBuy!: string;
+  readonly fb2!: boolean;
+  readonly pdf!: boolean;
+  readonly epub!: boolean;
+  readonly previewBegin!: string;
+  readonly previewEnd!: string;
+  readonly previewToken!: string;
+  readonly previewButton!: string;
+  readonly uuid!: string | null;
+  readonly bookToken!: string | null;
+  readonly isDownLoaded!: boolean;
+
+  constructor(fields: DetailsBookFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsBookData[] {
+    return elements.map((e) => {
+      const d = e.kind === 'book' ? (e.jsonData as ElementBookDetailsResponse | null) : null;
+      return new DetailsBookData({
+        id: parseWholeText(e.id),
+        date: new DetailsBookDate(...dateOf(d?.date)),
+        description: d?.description ?? '',
+        techInfo: techLines(d?.techInfo),
+        tags: d?.tags ?? [],
+        stickers: d?.stickers ?? [],
+        amountPages: d?.amountPages ?? '',
+        audioLink: d?.audioLink ?? '',
+        videoLink: d?.videoLink ?? '',
+        paperLink: d?.paperLink ?? '',
+        performanceLink: d?.performanceLink ?? '',
+        textBuy: d?.textBuy ?? '',
+        fb2: d?.fb2 ?? false,
+        pdf: d?.pdf ?? false,
+        epub: d?.epub ?? false,
+        previewBegin: d?.previewBegin ?? '',
+        previewEnd: d?.previewEnd ?? '',
+        previewToken: d?.previewToken ?? '',
+        previewButton: d?.previewButton ?? '',
+        uuid: null,
+        bookToken: null,
+        isDownLoaded: false,
+      });
+    });
+  }
+
+  /** Every stored value is the same. */
+  sameAs(other: DetailsBookData): boolean {
+    const b: DetailsBookFields = other;
+    return (
+      this.id === b.id &&
+      this.date.equals(b.date) &&
+      sameTexts(this.techInfo, b.techInfo) &&
+      sameTexts(this.tags, b.tags) &&
+      sameTexts(this.stickers, b.stickers) &&
+      bookTextFields.every((f) => this[f] === b[f]) &&
+      flagFields.every((f) => this[f] === b[f]) &&
+      this.uuid === b.uuid &&
+      this.bookToken === b.bookToken &&
+      this.isDownLoaded === b.isDownLoaded
+    );
+  }
+
+  toRow(): Record<string, unknown> {
+    return {
+      ...(this as DetailsBookFields),
+      date: this.date.toRow(),
+      techInfo: [...this.techInfo],
+      tags: [...this.tags],
+      stickers: [...this.stickers],
+    };
+  }
+
+  static fromRow(row: StoredRow): DetailsBookData {
+    const texts = Object.fromEntries(bookTextFields.map((f) => [f, storedText(row[f])])) as Record<
+      (typeof bookTextFields)[number],
+      string
+    >;
+    const flags = Object.fromEntries(flagFields.map((f) => [f, storedFlag(row[f])])) as Record<
+      (typeof flagFields)[number],
+      boolean
+    >;
+    return new DetailsBookData({
+      id: storedWhole(row.id),
+      date: new DetailsBookDate(...dateParts(storedRow(row.date))),
+      techInfo: storedTexts(row.techInfo),
+      tags: storedTexts(row.tags),
+      stickers: storedTexts(row.stickers),
+      ...texts,
+      ...flags,
+      uuid: storedOptText(row.uuid),
+      bookToken: storedOptText(row.bookToken),
+      isDownLoaded: storedFlag(row.isDownLoaded),
+    });
+  }
+}
+
+export interface DetailsAudioFields {
+  id: number;
+  date: DetailsAudioDate;
+  description: string;
+  techInfo: readonly string[];
+  tags: readonly string[];
+  stickers: readonly string[];
+  amountPages: string;
+  audioLink: string;
+  videoLink: string;
+  paperLink: string;
+  performanceLink: string;
+  textBuy: string;
+  fb2: boolean;
+  pdf: boolean;
+  epub: boolean;
+  /** The id of the element's album. */
+  collectionId: number;
+  audioPath: string | null;
+}
+
+const audioTextFields = [
+  'description',
+  'amountPages',
+  'audioLink',
+  'videoLink',
+  'paperLink',
+  'performanceLink',
+  'textBuy',
+] as const;
+
+export class DetailsAudioData implements DetailsAudioFields {
+  readonly id!: number;
+  readonly date!: DetailsAudioDate;
+  readonly description!: string;
+  readonly techInfo!: readonly string[];
+  readonly tags!: readonly string[];
+  readonly stickers!: readonly string[];
+  readonly amountPages!: string;
+  readonly audioLink!: string;
+  readonly videoLink!: string;
+  readonly paperLink!: string;
+  readonly performanceLink!: string;
+  readonly textBuy!: string;
+  readonly fb2!: boolean;
+  readonly pdf!: boolean;
+  readonly epub!: boolean;
+  readonly collectionId!: number;
+  readonly audioPath!: string | null;
+
+  constructor(fields: DetailsAudioFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsAudioData[] {
+    return elements.map((e) => {
+      const d = e.kind === 'audio' ? (e.jsonData as ElementAudioDetailsResponse | null) : null;
+      return new DetailsAudioData({
+        id: parseWholeText(e.id),
+        date: new DetailsAudioDate(...dateOf(d?.date)),
+        description: d?.description ?? '',
+        techInfo: techLines(d?.techInfo),
+        tags: d?.tags ?? [],
+        stickers: d?.stickers ?? [],
+        amountPages: d?.amountPages ?? '',
+        audioLink: d?.audioLink ?? '',
+        videoLink: d?.videoLink ?? '',
+        paperLink: d?.paperLink ?? '',
+        performanceLink: d?.performanceLink ?? '',
+        textBuy: d?.textBuy ?? '',
+        fb2: d?.fb2 ?? false,
+        pdf: d?.pdf ?? false,
+        epub: d?.epub ?? false,
+        collectionId: parseWholeText(e.collectionId ?? '0'),
+        audioPath: null,
+      });
+    });
+  }
+
+  toRow(): Record<string, unknown> {
+    return {
+      ...(this as DetailsAudioFields),
+      date: this.date.toRow(),
+      techInfo: [...this.techInfo],
+      tags: [...this.tags],
+      stickers: [...this.stickers],
+    };
+  }
+
+  static fromRow(row: StoredRow): DetailsAudioData {
+    const texts = Object.fromEntries(audioTextFields.map((f) => [f, storedText(row[f])])) as Record<
+      (typeof audioTextFields)[number],
+      string
+    >;
+    const flags = Object.fromEntries(flagFields.map((f) => [f, storedFlag(row[f])])) as Record<
+      (typeof flagFields)[number],
+      boolean
+    >;
+    return new DetailsAudioData({
+      id: storedWhole(row.id),
+      date: new DetailsAudioDate(...dateParts(storedRow(row.date))),
+      techInfo: storedTexts(row.techInfo),
+      tags: storedTexts(row.tags),
+      stickers: storedTexts(row.stickers),
+      ...texts,
+      ...flags,
+      collectionId: storedWhole(row.collectionId),
+      audioPath: storedOptText(row.audioPath),
+    });
+  }
+}
+
+export interface DetailsVideoFields {
+  id: number;
+  /** Nothing only for a stored record that lacks its date. */
+  date: DetailsVideoDate | null;
+  description: string;
+  tags: readonly string[];
+  stickers: readonly string[];
+  textBuy: string;
+  audioLink: string;
+  videoLink: string;
+  paperLink: string;
+  performanceLink: string;
+  ebookLink: string;
+  videoPath: string | null;
+}
+
+const videoTextFields = [
+  'description',
+  'textBuy',
+  'audioLink',
+  'videoLink',
+  'paperLink',
+  'performanceLink',
+  'ebookLink',
+] as const;
+
+export class DetailsVideoData implements DetailsVideoFields {
+  readonly id!: number;
+  readonly date!: DetailsVideoDate | null;
+  readonly description!: string;
+  readonly tags!: readonly string[];
+  readonly stickers!: readonly string[];
+  readonly textBuy!: string;
+  readonly audioLink!: string;
+  readonly videoLink!: string;
+  readonly paperLink!: string;
+  readonly performanceLink!: string;
+  readonly ebookLink!: string;
+  readonly videoPath!: string | null;
+
+  constructor(fields: DetailsVideoFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsVideoData[] {
+    return elements.map((e) => {
+      const d = e.kind === 'video' ? (e.jsonData as ElementVideoDetailsResponse | null) : null;
+      return new DetailsVideoData({
+        id: parseWholeText(e.id),
+        date: new DetailsVideoDate(...dateOf(d?.date)),
+        description: d?.description ?? '',
+        tags: d?.tags ?? [],
+        stickers: d?.stickers ?? [],
+        textBuy: d?.textBuy ?? '',
+        audioLink: d?.audioLink ?? '',
+        videoLink: d?.videoLink ?? '',
+        paperLink: d?.paperLink ?? '',
+        performanceLink: d?.performanceLink ?? '',
+        ebookLink: d?.ebookLink ?? '',
+        videoPath: null,
+      });
+    });
+  }
+
+  toRow(): Record<string, unknown> {
+    return {
+      ...(this as DetailsVideoFields),
+      date: this.date?.toRow() ?? null,
+      tags: [...this.tags],
+      stickers: [...this.stickers],
+    };
+  }
+
+  static fromRow(row: StoredRow): DetailsVideoData {
+    const texts = Object.fromEntries(videoTextFields.map((f) => [f, storedText(row[f])])) as Record<
+      (typeof videoTextFields)[number],
+      string
+    >;
+    const date = storedRow(row.date);
+    return new DetailsVideoData({
+      id: storedWhole(row.id),
+      date: date ? new DetailsVideoDate(...dateParts(date)) : null,
+      tags: storedTexts(row.tags),
+      stickers: storedTexts(row.stickers),
+      ...texts,
+      videoPath: storedOptText(row.videoPath),
+    });
+  }
+}

@@ -1,0 +1,128 @@
+/** The embedded objects of a catalogue element: the user's access and a book's page count and year. */
+import type { ElementUserAccessResponse } from '../../network/models/catalog/element-user-access-response';
+import {
+  recordText,
+  type StoredRow,
+  storedOptFlag,
+  storedOptText,
+  storedOptTime,
+  storedOptWhole,
+} from './stored-values';
+
+export interface UserAccessFields {
+  dateEnd: Date | null;
+  download: boolean | null;
+  free: boolean | null;
+  /** The element's stream or book link may be requested. */
+  link: boolean | null;
+  plainSubscription: boolean | null;
+  requireActivation: boolean | null;
+  temporary: boolean | null;
+  /** Minutes. */
+  timeToEnd: number | null;
+  /** Minutes. */
+  timeEndNeedActivate: number | null;
+}
+
+const userAccessFieldNames = [
+  'dateEnd',
+  'download',
+  'free',
+  'link',
+  'plainSubscription',
+  'requireActivation',
+  'temporary',
+  'timeToEnd',
+  'timeEndNeedActivate',
+] as const satisfies readonly (keyof UserAccessFields)[];
+
+/** The user's access to one element. Compares by value. */
+export class UserAccess implements UserAccessFields {
+  readonly dateEnd!: Date | null;
+  readonly download!: boolean | null;
+  readonly free!: boolean | null;
+  readonly link!: boolean | null;
+  readonly plainSubscription!: boolean | null;
+  readonly requireActivation!: boolean | null;
+  readonly temporary!: boolean | null;
+  readonly timeToEnd!: number | null;
+  readonly timeEndNeedActivate!: number | null;
+
+  constructor(fields: Partial<UserAccessFields> = {}) {
+    for (const f of userAccessFieldNames) (this as Record<string, unknown>)[f] = fields[f] ?? null;
+  }
+
+  static fromResponse(r: ElementUserAccessResponse): UserAccess {
+    return new UserAccess({
+      dateEnd: r.dateEnd,
+      free: r.free,
+      download: r.download,
+      requireActivation: r.requireActivation,
+      link: r.link,
+      timeToEnd: r.timeToEnd,
+      plainSubscription: r.plainSubscription,
+      temporary: r.temporary,
+      timeEndNeedActivate: r.timeEndNeedActivate,
+    });
+  }
+
+  static fromRow(row: StoredRow): UserAccess {
+    return new UserAccess({
+      dateEnd: storedOptTime(row.dateEnd),
+      download: storedOptFlag(row.download),
+      free: storedOptFlag(row.free),
+      link: storedOptFlag(row.link),
+      plainSubscription: storedOptFlag(row.plainSubscription),
+      requireActivation: storedOptFlag(row.requireActivation),
+      temporary: storedOptFlag(row.temporary),
+      timeToEnd: storedOptWhole(row.timeToEnd),
+      timeEndNeedActivate: storedOptWhole(row.timeEndNeedActivate),
+    });
+  }
+
+  toRow(): Record<string, unknown> {
+    const row: Record<string, unknown> = {};
+    for (const f of userAccessFieldNames) row[f] = this[f];
+    return row;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof UserAccess)) return false;
+    return userAccessFieldNames.every((f) => {
+      const a = this[f];
+      const b = other[f];
+      if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+      return a === b;
+    });
+  }
+
+  toString(): string {
+    return recordText(
+      'UserAccess',
+      userAccessFieldNames.map((f) => [f, this[f]]),
+    );
+  }
+}
+
+/** A book's page count as sent and the year of its date. */
+export class BookPageAmountAndDate {
+  constructor(
+    readonly pageAmount: string | null = null,
+    readonly releaseDate: string | null = null,
+  ) {}
+
+  static fromRow(row: StoredRow): BookPageAmountAndDate {
+    return new BookPageAmountAndDate(storedOptText(row.pageAmount), storedOptText(row.releaseDate));
+  }
+
+  toRow(): Record<string, unknown> {
+    return { pageAmount: this.pageAmount, releaseDate: this.releaseDate };
+  }
+
+  toString(): string {
+    return recordText('BookPageAmountAndDate', [
+      ['pageAmount', this.pageAmount],
+      ['releaseDate', this.releaseDate],
+    ]);
+  }
+}

@@ -1,0 +1,116 @@
+/** Small catalogue answers and a scriptable server for the cache's tests and benchmark. */
+import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { fromPlain, type JsonObject } from '../../network/json/json-value';
+import { CatalogResponse } from '../../network/models/catalog/catalog-response';
+import type { MediaGroupType } from '../../network/models/catalog/media-group-type';
+import { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
+import { UserPartsResponse } from '../../network/models/user-parts/user-parts-response';
+import { CacheManagerDb } from '../cache-manager';
+import type { CatalogEndpoints } from '../catalog/catalog-endpoints';
+
+export type PlainElement = Record<string, unknown> & { id: string; type: string; name: string };
+export type PlainGroup = Record<string, unknown> & { id: string; elements: PlainElement[] };
+
+/** An element as the server writes it; `link` gives it access with the link flag. */
+export function element(id: number, type: string, extra: Record<string, unknown> = {}): PlainElement {
+  const { link, ...rest } = extra;
+  const jsonData =
+    type === 'book'
+      ? { stikers: [], tags: ['книга'], amountPages: '100', date: { year: '2020', month: '01', day: '02' } }
+      : null;
+  return {
+    id: String(id),
+    type,
+    name: `Элемент ${id}`,
+    json_data: jsonData,
+    ...(link ? { user_access: { link: true, download: true } } : {}),
+    ...rest,
+  };
+}
+
+export function group(
+  id: number,
+  type: string,
+  elements: PlainElement[],
+  extra: Record<string, unknown> = {},
+): PlainGroup {
+  return {
+    id: String(id),
+    type,
+    name: `Группа ${id}`,
+    image: `https://img.example/${id}.png`,
+    elements: elements.map((e) => ('collection_id' in e ? e : { ...e, collection_id: String(id) })),
+    ...extra,
+  };
+}
+
+export function catalogOf(groups: readonly PlainGroup[]): CatalogResponse[] {
+  return groups.map((g) => CatalogResponse.fromJson(fromPlain(g)));
+}
+
+export const plainUserParts = {
+  collection_types: {
+    album: { name: 'Альбомы' },
+    series: { name: 'Серии' },
+    collection: { name: 'Подборки' },
+  },
+  section_types: { audio: ['album'] },
+  types_in_main: ['album'],
+};
+
+export function accessItem(item: Record<string, unknown>): InformationAccessMaterialResponse {
+  return InformationAccessMaterialResponse.fromJson(fromPlain(item) as JsonObject);
+}
+
+/** A server whose answers a test sets and whose calls it can inspect. */
+export class FakeCatalogServer implements CatalogEndpoints {
+  catalogs = new Map<string, PlainGroup[]>();
+  access: Record<string, unknown>[] = [];
+  /** Thrown by the next catalogue request. */
+  failure: unknown = null;
+  /** Resolved before each catalogue answer; lets a test act while the server "thinks". */
+  gate: Promise<void> | null = null;
+  readonly accessRequests: number[][] = [];
+  readonly accessQueries: [number | null | undefined, number | null | undefined][] = [];
+  catalogRequests = 0;
+
+  async getCatalogData(type: MediaGroupType): Promise<CatalogResponse[]> {
+    this.catalogRequests += 1;
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    return catalogOf(this.catalogs.get(type.name) ?? []);
+  }
+
+  async getUserPartsMaterial(): Promise<UserPartsResponse> {
+    return UserPartsResponse.fromJson(fromPlain(plainUserParts) as JsonObject);
+  }
+
+  async postInformationAccessMaterial(
+    collectionIds: readonly number[],
+  ): Promise<InformationAccessMaterialResponse[]> {
+    this.accessRequests.push([...collectionIds]);
+    return this.access.map(accessItem);
+  }
+
+  async getInformationAccessMaterial(
+    ids: { collectionId?: number | null; materialId?: number | null } = {},
+  ): Promise<InformationAccessMaterialResponse[]> {
+    this.accessQueries.push([ids.collectionId, ids.materialId]);
+    return this.access.map(accessItem);
+  }
+}
+
+/** An open cache over a fresh in-memory store (or over `database`'s, to simulate a restart). */
+export async function openCache(database: MemoryDatabase = new MemoryDatabase()): Promise<{
+  cache: CacheManagerDb;
+  database: MemoryDatabase;
+}> {
+  const cache = new CacheManagerDb(database);
+  await cache.init();
+  return { cache, database };
+}
+
+/** The same stored data seen by a new process. */
+export function restartOf(database: MemoryDatabase): MemoryDatabase {
+  return new MemoryDatabase(database.indexedDB);
+}
