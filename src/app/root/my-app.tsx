@@ -1,20 +1,62 @@
-import { useEffect } from 'react';
-import { SplashLoadingView } from '../../features/splash/presentation/ui/splash-loading-view';
+import { useEffect, useState } from 'react';
+import { logger } from '../../core/logger/logger-keys';
+import { platform } from '../../platform/platform';
 import type { AppEnvironment } from '../environment/app-environment';
+import { tr } from '../l10n/i18n';
+import { type AppRouter, appRouterProvider } from '../router/app-router';
+import { AppRouterScope } from '../router/router-context';
+import { RouterHistoryObserver } from '../router/router-history-observer';
+import { StackView } from '../router/stack-view';
+import { appStateProvider } from '../state/app-state';
+import { useChangeNotifier } from '../state/change-notifier';
+import { read, useSource } from '../state/sources';
+import { AppTheme } from './app-theme';
+import { registerTrafficInspector } from './traffic-inspector-registration';
 
-/**
- * The application root. For now it shows the splash screen; the router, the theme and the start-up
- * sequence take their place here as they are built.
- */
+/** Takes the router once, installs what must exist before its first page, and starts it at "/". */
+function createRouter(): AppRouter {
+  const router = read(appRouterProvider);
+  // The HTTP client takes the inspector from the locator when start-up builds it.
+  registerTrafficInspector();
+  router.attachObservers(() => [new RouterHistoryObserver(router, logger())]);
+  router.start();
+  return router;
+}
+
+/** The application root: theme, fixed text scale, the router with its observers, the back key. */
 export function MyApp({ environment }: { environment: AppEnvironment }) {
+  const [router] = useState(createRouter);
+  const appState = useChangeNotifier(useSource(appStateProvider));
+
   useEffect(() => {
     document.documentElement.lang = 'ru';
+    document.title = tr('l10n_app_title');
+    // The device's font-size setting never changes the app's text.
+    void platform()
+      .textZoom.fixScale()
+      .catch((error) => logger().w(`Text zoom could not be fixed: ${String(error)}`));
   }, []);
+
+  useEffect(() => {
+    const { lifecycle } = platform();
+    // Every lifecycle change re-reads the stored theme, so "as the system" follows the device.
+    const offState = lifecycle.onStateChange(() => read(appStateProvider).getInitialTheme());
+    const offBack = lifecycle.onBackButton(() => {
+      if (router.handleBack() === 'minimise') void lifecycle.minimize();
+    });
+    return () => {
+      offState();
+      offBack();
+    };
+  }, [router]);
+
   const showBanner = import.meta.env.DEV && environment.debugOptions.debugShowCheckedModeBanner;
   return (
-    <>
-      <SplashLoadingView />
+    <AppTheme mode={appState.themeMode}>
+      <AppRouterScope router={router}>
+        <StackView router={router} />
+      </AppRouterScope>
       {showBanner ? <div className="debug-banner">DEBUG</div> : null}
-    </>
+    </AppTheme>
   );
 }

@@ -5,8 +5,6 @@ import { type ObservedRoute, uniqueRouteKey } from './navigator-observer';
 export interface OverlayOptions {
   /** Whether the Android back key closes it (default true). */
   closeOnBack?: boolean;
-  /** The accessible name of the overlay's layer. */
-  label?: string;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -19,7 +17,6 @@ export interface OverlayHandle<T = unknown> {
 export interface OverlayEntry extends ObservedRoute {
   readonly order: number;
   readonly closeOnBack: boolean;
-  readonly label: string | undefined;
   render(): ReactNode;
 }
 
@@ -64,7 +61,6 @@ export class OverlayStack extends ChangeNotifier {
       name: null,
       order: nextOrder++,
       closeOnBack: options.closeOnBack ?? true,
-      label: options.label,
       render: () => render(close),
       resolve: (v) => resolve(v as T | undefined),
     };

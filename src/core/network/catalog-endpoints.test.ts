@@ -224,6 +224,21 @@ describe('answers', () => {
     expect(groups[0].elements[0].userAccess?.timeToEnd).toEqual(expect.any(Number));
   });
 
+  it.each(['user-token-anna', 'user-token-ivan'])(
+    'reads every catalogue of the stand-in for %s',
+    async (token) => {
+      await signIn(token);
+      const [books, videos, audio] = await Promise.all(
+        [MediaGroupType.book, MediaGroupType.video, MediaGroupType.audio].map((t) => repo.getCatalogData(t)),
+      );
+      expect(books.map((g) => g.id)).toEqual(['21', '5']);
+      const book = books[0].elements[0];
+      expect(book.mapOrNull({ book: (_e, data) => data.amountPages })).toBe('192');
+      expect(videos.flatMap((g) => g.elements).every((e) => e.kind === 'video')).toBe(true);
+      expect(audio.flatMap((g) => g.elements.map((e) => e.collectionId))).toContain('45');
+    },
+  );
+
   it('reads access, activation, favourites and downloads back from the server', async () => {
     expect(await repo.getInformationAccessMaterial({ materialId: 4501 })).toEqual([]);
     await repo.activateMaterial(4501);

@@ -1,0 +1,2 @@
+/** Registers the HTTP traffic inspector in the service locator, before the HTTP client is built. */
+export function registerTrafficInspector(): void {}

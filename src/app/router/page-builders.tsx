@@ -1,0 +1,100 @@
+import { lazy, type ReactNode } from 'react';
+import { SplashPage } from '../../features/splash/presentation/ui/splash-page';
+import { tr } from '../l10n/i18n';
+import { type AudioDetailsRouteArgs, type BookDetailsRouteArgs, SplashRouteArgs } from './app-route-args';
+import {
+  AudioDetailsRoute,
+  BookDetailsRoute,
+  CatalogRoute,
+  DebugToolsRoute,
+  HomeRoute,
+  LogInRoute,
+  MainRoute,
+  MediaLibraryRoute,
+  ServicesRoute,
+  SettingsRoute,
+  SplashRoute,
+} from './app-routes';
+import { MissingRouteArgsError, type PageRouteInfo } from './page-route-info';
+import { PlaceholderPage } from './placeholder-page';
+
+const HomePage = lazy(() =>
+  import('../../features/home/presentation/ui/home-page').then((m) => ({ default: m.HomePage })),
+);
+const SettingsTabPlaceholder = lazy(() =>
+  import('../../features/home/presentation/ui/settings-tab-placeholder').then((m) => ({
+    default: m.SettingsTabPlaceholder,
+  })),
+);
+const DebugToolsPage = lazy(() =>
+  import('../../core/debug-tools/debug-tools-page').then((m) => ({ default: m.DebugToolsPage })),
+);
+
+/** The arguments record of a route, or the failure the router gives for missing arguments. */
+function requireArgs<A>(route: PageRouteInfo, check: (args: unknown) => args is A): A {
+  if (!check(route.args)) throw new MissingRouteArgsError(route.routeName);
+  return route.args;
+}
+
+/** The id of a details route: its record's, or the inherited path parameter read as an integer. */
+export function detailsId(route: PageRouteInfo, param: 'audioId' | 'bookId'): number {
+  const args = route.args as AudioDetailsRouteArgs | BookDetailsRouteArgs | undefined;
+  if (args) return 'id' in args ? args.id : args.bookId;
+  const raw = route.rawPathParams[param];
+  const id = raw !== undefined && /^-?\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(id)) throw new MissingRouteArgsError(route.routeName);
+  return id;
+}
+
+/** Routes whose record has no defaults: reaching the builder without one fails. */
+const requiredArgs = new Set([
+  'LogInRoute',
+  'SignUpConfirmRoute',
+  'BookReaderRoute',
+  'FullScreenWebViewRoute',
+  'CatalogInfoRoute',
+  'VideoCollectionRoute',
+  'VideoDetailsRoute',
+  'ServiceDetailsRoute',
+  'MediaInfoRoute',
+  'ChangeEmailRoute',
+  'ChangePhoneRoute',
+  'DeleteProfileRoute',
+  'GiftDetailsRoute',
+]);
+
+const titles: Record<string, string> = {
+  [LogInRoute.routeName]: 'l10n_login_title',
+  [MainRoute.routeName]: 'l10n_tab_main',
+  [CatalogRoute.routeName]: 'l10n_tab_catalog',
+  [MediaLibraryRoute.routeName]: 'l10n_tab_media_library',
+  [ServicesRoute.routeName]: 'l10n_tab_services',
+};
+
+/** Builds the page of a route. Screens whose own pages are not built yet show the placeholder. */
+export function buildPage(route: PageRouteInfo): ReactNode {
+  switch (route.routeName) {
+    case SplashRoute.routeName: {
+      const args = requireArgs(route, (a): a is SplashRouteArgs => a instanceof SplashRouteArgs);
+      return <SplashPage onLoaded={args.onLoaded} />;
+    }
+    case HomeRoute.routeName:
+      return <HomePage />;
+    case SettingsRoute.routeName:
+      return <SettingsTabPlaceholder />;
+    case DebugToolsRoute.routeName:
+      return <DebugToolsPage />;
+    case AudioDetailsRoute.routeName:
+      detailsId(route, 'audioId');
+      return <PlaceholderPage />;
+    case BookDetailsRoute.routeName:
+      detailsId(route, 'bookId');
+      return <PlaceholderPage />;
+    default: {
+      if (requiredArgs.has(route.routeName) && route.args === undefined)
+        throw new MissingRouteArgsError(route.routeName);
+      const title = titles[route.routeName];
+      return <PlaceholderPage title={title ? tr(title) : undefined} />;
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { tr } from '../l10n/i18n';
+import { useChangeNotifier } from '../state/change-notifier';
+import styles from './placeholder-page.module.css';
+import { useRouter } from './router-context';
+
+/** A screen whose own page is not built yet: its title, a back button where it can pop, a note. */
+export function PlaceholderPage({ title, children }: { title?: string; children?: ReactNode }) {
+  const router = useChangeNotifier(useRouter());
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        {router.canPop ? (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={tr('l10n_back')}
+            onClick={() => router.pop()}
+          >
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M15 5 8 12l7 7"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        ) : null}
+        {title ? <h1 className={styles.title}>{title}</h1> : null}
+      </header>
+      {children}
+      <div className={styles.body}>
+        <svg className={styles.mark} viewBox="0 0 72 72" aria-hidden="true">
+          <rect
+            x="10"
+            y="14"
+            width="52"
+            height="40"
+            rx="8"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="3"
+          />
+          <path d="M22 62h28M36 54v8" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
+          <path
+            d="M26 34h20M36 24v20"
+            stroke="currentColor"
+            strokeWidth="3"
+            strokeLinecap="round"
+            opacity="0.5"
+          />
+        </svg>
+        <p className={styles.note}>{tr('l10n_placeholder_screen')}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { logger } from '../../core/logger/logger-keys';
+import { tr } from '../l10n/i18n';
+import { useChangeNotifier } from '../state/change-notifier';
+import { buildPage } from './page-builders';
+import { PageScopeProvider } from './router-context';
+import type { StackEntry, StackRouter } from './stack-router';
+import styles from './stack-view.module.css';
+
+type Phase = 'idle' | 'enter' | 'cover' | 'exit' | 'reveal';
+
+interface Item {
+  readonly entry: StackEntry;
+  readonly phase: Phase;
+}
+
+const TRANSITION_MS = 320;
+
+/** The next items to draw for a changed stack: a push slides in, a pop slides out. */
+function diff(previous: readonly Item[], stack: readonly StackEntry[]): Item[] {
+  const live = previous.filter((i) => i.phase !== 'exit');
+  const oldTop = live.at(-1)?.entry ?? null;
+  const newTop = stack.at(-1) ?? null;
+  const known = new Set(live.map((i) => i.entry));
+  const pushed = newTop !== null && oldTop !== null && !known.has(newTop);
+  const popped = oldTop !== null && !stack.includes(oldTop) && newTop !== null && known.has(newTop);
+  const items: Item[] = stack.map((entry) => {
+    if (pushed && entry === newTop) return { entry, phase: 'enter' };
+    if (pushed && entry === oldTop) return { entry, phase: 'cover' };
+    if (popped && entry === newTop) return { entry, phase: 'reveal' };
+    return { entry, phase: 'idle' };
+  });
+  if (popped && oldTop) items.push({ entry: oldTop, phase: 'exit' });
+  return items;
+}
+
+function settle(items: readonly Item[]): Item[] {
+  return items
+    .filter((i) => i.phase !== 'exit')
+    .map((i) => (i.phase === 'idle' ? i : { ...i, phase: 'idle' }));
+}
+
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logger().e(`Page ${this.props.name} failed to build: ${String(error)}`, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className={styles.pageError} role="alert">
+          {tr('l10n_page_failed')}
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function OverlayLayer({ router }: { router: StackRouter }) {
+  const overlays = useChangeNotifier(router.overlays);
+  return (
+    <>
+      {overlays.entries.map((entry) => (
+        <div key={entry.key} className={styles.overlayLayer} role="presentation">
+          {entry.render()}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/**
+ * Draws one navigator: every page of its stack stays mounted (so pages below keep their state and
+ * scroll position); only the top one is visible and reachable. Its overlays sit above its pages.
+ */
+export function StackView({ router, hidden = false }: { router: StackRouter; hidden?: boolean }) {
+  const [items, setItems] = useState<Item[]>(() => router.stack.map((entry) => ({ entry, phase: 'idle' })));
+
+  useEffect(() => {
+    const update = () => setItems((previous) => diff(previous, router.stack));
+    update();
+    return router.addListener(update);
+  }, [router]);
+
+  const animating = items.some((i) => i.phase !== 'idle');
+  useEffect(() => {
+    if (!animating) return;
+    const timer = setTimeout(() => setItems(settle), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [animating]);
+
+  const topIndex = items.findLastIndex((i) => i.phase !== 'exit');
+  return (
+    <div className={`${styles.navigator} ${hidden ? styles.hidden : ''}`} aria-hidden={hidden || undefined}>
+      {items.map((item, index) => {
+        const isTop = index === topIndex;
+        const visible = isTop || item.phase !== 'idle';
+        const classes = [
+          styles.page,
+          item.phase !== 'idle' ? styles[item.phase] : '',
+          visible ? '' : styles.hidden,
+        ];
+        return (
+          <section
+            key={item.entry.key}
+            className={classes.join(' ')}
+            data-route={item.entry.name}
+            data-phase={item.phase}
+            inert={!isTop || hidden}
+            aria-hidden={!visible || undefined}
+          >
+            <PageScopeProvider scope={{ router, entry: item.entry }}>
+              <PageErrorBoundary name={item.entry.name}>
+                <Suspense fallback={null}>{buildPage(item.entry.route)}</Suspense>
+              </PageErrorBoundary>
+            </PageScopeProvider>
+          </section>
+        );
+      })}
+      <OverlayLayer router={router} />
+    </div>
+  );
+}

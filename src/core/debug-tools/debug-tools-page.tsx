@@ -1,0 +1,148 @@
+import { type FormEvent, useId, useState } from 'react';
+import { tr } from '../../app/l10n/i18n';
+import { useAppRouter, useRouter } from '../../app/router/router-context';
+import { appStateProvider } from '../../app/state/app-state';
+import { useChangeNotifier } from '../../app/state/change-notifier';
+import { useSource } from '../../app/state/sources';
+import { useNotifierState } from '../../app/state/state-notifier';
+import { platform } from '../../platform/platform';
+import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
+import { logger } from '../logger/logger-keys';
+import styles from './debug-tools-page.module.css';
+import { showDebugToast } from './debug-tools-services';
+import { debugToolsStateManager } from './debug-tools-state-manager';
+import { openTrafficInspector } from './open-traffic-inspector';
+
+/** A push token is shown only in part; copying gives the whole value. */
+export function maskToken(token: string): string {
+  return token.length <= 12 ? '•'.repeat(token.length) : `${token.slice(0, 6)}…${token.slice(-4)}`;
+}
+
+/** The hidden developer page: staff sign-in, test-server switch, push token, traffic inspector. */
+export function DebugToolsPage() {
+  const notifier = useSource(debugToolsStateManager);
+  const state = useNotifierState(notifier);
+  const appState = useChangeNotifier(useSource(appStateProvider));
+  const messaging = useSource(firebaseMessagingManagerProvider);
+  const router = useRouter();
+  const appRouter = useAppRouter();
+  const [userId, setUserId] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [isDebug, setIsDebug] = useState(() => notifier.isDevServer());
+  const fieldId = useId();
+  const errorId = useId();
+  const fieldError = submitted && userId.trim().length === 0 ? tr('l10n_empty_error') : null;
+  const token = messaging.token ?? '';
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setSubmitted(true);
+    if (userId.trim().length === 0 || state.kind === 'loadingSecretAuth') return;
+    void notifier.secretAuth(userId.trim());
+  };
+
+  const toggleServer = () => {
+    const before = notifier.isDevServer();
+    setIsDebug(before);
+    notifier.switchDomainServer(!before);
+    setIsDebug(!before);
+    notifier.signOutAfterServerSwitch();
+  };
+
+  const copyToken = () => {
+    platform()
+      .clipboard.writeText(token)
+      .then(() => showDebugToast('notification', 'Token copied to clipboard'))
+      .catch((error) => logger().w(`Copy failed: ${String(error)}`));
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        {router.canPop ? (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={tr('l10n_back')}
+            onClick={() => router.pop()}
+          >
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M15 5 8 12l7 7"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        ) : null}
+        <h1 className={styles.title}>Debug Tools</h1>
+      </header>
+      <div className={styles.list}>
+        {appState.isAuthorized ? (
+          <form className={styles.form} onSubmit={submit} noValidate>
+            <label className={styles.label} htmlFor={fieldId}>
+              Секретная авторизация
+            </label>
+            <input
+              id={fieldId}
+              className={styles.field}
+              inputMode="numeric"
+              pattern="[0-9]*"
+              autoComplete="off"
+              value={userId}
+              aria-invalid={fieldError !== null}
+              aria-describedby={fieldError ? errorId : undefined}
+              onChange={(e) => setUserId(e.target.value.replace(/\D+/g, ''))}
+            />
+            {fieldError ? (
+              <p id={errorId} className={styles.error} role="alert">
+                {fieldError}
+              </p>
+            ) : null}
+            <button
+              type="submit"
+              className={styles.primary}
+              disabled={state.kind === 'loadingSecretAuth'}
+              aria-busy={state.kind === 'loadingSecretAuth'}
+            >
+              {state.kind === 'loadingSecretAuth' ? tr('l10n_loading') : 'Войти'}
+            </button>
+          </form>
+        ) : null}
+        <div className={styles.row}>
+          <span className={styles.label}>Use Dev server</span>
+          {state.kind === 'loading' ? (
+            <span className={styles.spinner} role="progressbar" aria-label={tr('l10n_loading')} />
+          ) : (
+            <button
+              type="button"
+              role="switch"
+              className={styles.switch}
+              aria-checked={isDebug}
+              aria-label="Use Dev server"
+              onClick={toggleServer}
+            />
+          )}
+        </div>
+        <p className={styles.warning}>{tr('l10n_server_switch_after_restart')}</p>
+        {token.length > 0 ? (
+          <div>
+            <p className={`${styles.label} ${styles.multiline}`}>
+              {'Firebase token\n(Нажать на текст несколько секунд что бы скопировать):'}
+            </p>
+            <button type="button" className={styles.token} onClick={copyToken} aria-label="Firebase token">
+              {maskToken(token)}
+            </button>
+          </div>
+        ) : null}
+        <hr className={styles.divider} />
+        <button type="button" className={styles.outlined} onClick={() => openTrafficInspector(appRouter)}>
+          Open request manager
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { appRouterProvider } from '../../app/router/app-router';
+import { DebugToolsRoute, HomeRoute } from '../../app/router/app-routes';
+import { type Ref, source } from '../../app/state/sources';
+import { StateNotifier } from '../../app/state/state-notifier';
+import { errorText } from '../exception/app-exception';
+import { localStorageProvider } from '../local-storage/local-storage';
+import { logger } from '../logger/logger-keys';
+import { type DebugToast, debugToolsServices, showDebugToast } from './debug-tools-services';
+import { DebugToolsState } from './debug-tools-state';
+import { type DebugToolsUseCases, debugToolsUseCaseProvider } from './debug-tools-use-cases';
+
+export const DEBUG_TAPS = 9;
+export const DEBUG_TAP_WINDOW_MS = 7000;
+export const STAFF_SIGN_IN_FAILED = 'Ошибка авторизации.';
+
+/** The developer page's state, and the hidden tap sequence that opens it. */
+export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
+  private tapCount = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly useCases: DebugToolsUseCases,
+    private readonly toast: DebugToast = showDebugToast,
+    private readonly services = debugToolsServices,
+  ) {
+    super(DebugToolsState.initial());
+  }
+
+  get taps(): number {
+    return this.tapCount;
+  }
+
+  /** One tap on a hidden spot: the 9th within 7 seconds of the first opens the developer page. */
+  onTap(): void {
+    if (this.timer === null) {
+      this.timer = setTimeout(() => {
+        this.tapCount = 0;
+        this.timer = null;
+      }, DEBUG_TAP_WINDOW_MS);
+    }
+    this.tapCount += 1;
+    if (this.tapCount === DEBUG_TAPS) {
+      // The window ends with the opening, so the next sequence starts a window of its own.
+      clearTimeout(this.timer);
+      this.timer = null;
+      this.tapCount = 0;
+      void this.ref.read(appRouterProvider).push(new DebugToolsRoute());
+    }
+  }
+
+  async init(): Promise<void> {
+    const previous = this.state;
+    this.state = DebugToolsState.loading();
+    try {
+      await this.useCases.firebaseGenerateToken();
+      this.state = DebugToolsState.initial();
+    } catch (error) {
+      this.state = DebugToolsState.failed(errorText(error));
+      this.state = previous;
+    }
+  }
+
+  isDevServer(): boolean {
+    return this.useCases.isDebugServer();
+  }
+
+  switchDomainServer(value: boolean): void {
+    const previous = this.state;
+    this.state = DebugToolsState.loading();
+    try {
+      void this.useCases
+        .switchDebugServer(value)
+        .catch((error) => logger().e(`Server switch failed: ${String(error)}`, error));
+      this.state = DebugToolsState.success();
+    } catch (error) {
+      this.state = DebugToolsState.failed(errorText(error));
+      this.state = previous;
+    }
+  }
+
+  /** A server switch signs the user out and clears the catalogue; neither is waited for. */
+  signOutAfterServerSwitch(): void {
+    this.services.signOutAndClearCatalog(this.ref);
+  }
+
+  /** Signs the app in as another user through the server; the stored token stays the staff member's. */
+  async secretAuth(userId: string): Promise<void> {
+    const token = this.ref.read(localStorageProvider).cachedToken;
+    if (token === null) {
+      this.state = DebugToolsState.initial();
+      return;
+    }
+    this.state = DebugToolsState.loadingSecretAuth();
+    try {
+      const sessionId = await this.services.getSessionTokenById(this.ref, userId, token);
+      if (sessionId === null) {
+        this.toast('warning', STAFF_SIGN_IN_FAILED);
+      } else {
+        this.services.setSessionToken(this.ref, sessionId);
+        await this.services.refreshAfterStaffSignIn(this.ref);
+        const router = this.ref.read(appRouterProvider);
+        await router.replace(new HomeRoute());
+        // A home page below still shows the previous user's data: only the new one stays.
+        const fresh = router.top;
+        router.removeWhere((e) => e.name === HomeRoute.routeName && e !== fresh);
+      }
+    } catch (error) {
+      logger().e(`Staff sign-in failed: ${String(error)}`, error);
+      this.toast('warning', STAFF_SIGN_IN_FAILED);
+    }
+    this.state = DebugToolsState.initial();
+  }
+}
+
+export const debugToolsStateManager = source('debugToolsStateManager', (ref) => {
+  const notifier = new DebugToolsStateNotifier(ref, ref.read(debugToolsUseCaseProvider));
+  void notifier.init();
+  return notifier;
+});

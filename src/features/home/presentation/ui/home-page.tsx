@@ -1,0 +1,88 @@
+import { useEffect } from 'react';
+import { tr } from '../../../../app/l10n/i18n';
+import { HomeRoute } from '../../../../app/router/app-routes';
+import { useAppRouter, useRouteEntry, useRouter } from '../../../../app/router/router-context';
+import type { StackEntry } from '../../../../app/router/stack-router';
+import { StackView } from '../../../../app/router/stack-view';
+import { appStateProvider } from '../../../../app/state/app-state';
+import { useChangeNotifier } from '../../../../app/state/change-notifier';
+import { read, useSource } from '../../../../app/state/sources';
+import { pushMessagingManagerProvider } from '../../../../core/firebase-messaging/push-messaging-manager';
+import styles from './home-page.module.css';
+import { HomeTabIcon } from './home-tab-icons';
+
+export const homeTabTitles = [
+  'l10n_tab_main',
+  'l10n_tab_catalog',
+  'l10n_tab_media_library',
+  'l10n_tab_services',
+  'l10n_tab_settings',
+];
+
+/** The five-tab home screen: each tab is a stack of its own, kept alive with its scroll while hidden. */
+export function HomePage() {
+  const router = useAppRouter();
+  const entry: StackEntry = useRouteEntry();
+  const tabs = router.tabsOf(entry);
+  if (!tabs) throw new Error('The home route has no tab shells');
+  useChangeNotifier(tabs);
+  const appState = useChangeNotifier(useSource(appStateProvider));
+  const own = useRouter();
+
+  useEffect(() => {
+    // The push message that launched the app opens its link once the home page shows.
+    const frame = requestAnimationFrame(() => void read(pushMessagingManagerProvider).checkInitialMessage());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    // An expired token sends the user back through the guards to the log-in page.
+    if (appState.isTokenExpired && own.top === entry) void own.replace(new HomeRoute());
+  }, [appState.isTokenExpired, own, entry]);
+
+  const select = (index: number) => {
+    if (index === tabs.activeIndex) {
+      tabs.activeShell.popToRoot();
+      appState.scrollControllers[index]?.animateToTop();
+      return;
+    }
+    tabs.setActiveIndex(index);
+  };
+
+  return (
+    <div className={styles.home}>
+      <div className={styles.tabs}>
+        {tabs.shells.map((shell, index) =>
+          tabs.isVisited(index) ? (
+            <div
+              key={shell.routerName}
+              id={`home-tab-${index}`}
+              role="tabpanel"
+              aria-label={tr(homeTabTitles[index])}
+              className={styles.panel}
+              hidden={index !== tabs.activeIndex}
+            >
+              <StackView router={shell} hidden={index !== tabs.activeIndex} />
+            </div>
+          ) : null,
+        )}
+      </div>
+      <div className={styles.bar} role="tablist" aria-label={tr('l10n_home_tabs')}>
+        {homeTabTitles.map((title, index) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            className={styles.tab}
+            aria-selected={index === tabs.activeIndex}
+            aria-controls={tabs.isVisited(index) ? `home-tab-${index}` : undefined}
+            onClick={() => select(index)}
+          >
+            <HomeTabIcon index={index} className={styles.icon} />
+            <span>{tr(title)}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
