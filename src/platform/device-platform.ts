@@ -11,6 +11,7 @@ import { DevicePush } from './push/device-push';
 import { DeviceSecureStore } from './secure-store/device-secure-store';
 import { DeviceSettingsStore } from './settings-store/device-settings-store';
 import { DeviceSplash } from './splash/splash-port';
+import { DeviceStatusBar } from './status-bar/status-bar-port';
 import { DeviceShare } from './share/share-port';
 import { DeviceTextZoom } from './text-zoom/text-zoom-port';
 import { DeviceWebPageHost } from './web-page-host/device-web-page-host';
@@ -25,6 +26,7 @@ export function createDevicePlatform(): Platform {
     splash: new DeviceSplash(),
     orientation: new DeviceOrientation(),
     textZoom: new DeviceTextZoom(),
+    statusBar: new DeviceStatusBar(),
     lifecycle: new DeviceAppLifecycle(),
     appInfo: new DeviceAppInfo(),
     push: new DevicePush(),

@@ -12,6 +12,7 @@ import { MemoryPush } from './push/memory-push';
 import { MemorySecureStore } from './secure-store/memory-secure-store';
 import { MemorySettingsStore } from './settings-store/memory-settings-store';
 import { NoSplash } from './splash/splash-port';
+import { MemoryStatusBar } from './status-bar/status-bar-port';
 import { MemoryShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
 import { MemoryWebPageHost } from './web-page-host/memory-web-page-host';
@@ -27,6 +28,7 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     splash: new NoSplash(),
     orientation: new MemoryOrientation(),
     textZoom: new NoTextZoom(),
+    statusBar: new MemoryStatusBar(),
     lifecycle: new MemoryAppLifecycle(),
     appInfo: new StaticAppInfo('1.0.0-test'),
     push: new MemoryPush(),

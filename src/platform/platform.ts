@@ -10,6 +10,7 @@ import type { PushPlatformPort } from './push/push-port';
 import type { SecureStorePort } from './secure-store/secure-store-port';
 import type { SettingsStorePort } from './settings-store/settings-store-port';
 import type { SplashPort } from './splash/splash-port';
+import type { StatusBarPort } from './status-bar/status-bar-port';
 import type { SharePort } from './share/share-port';
 import type { TextZoomPort } from './text-zoom/text-zoom-port';
 import type { WebPageHostPort } from './web-page-host/web-page-host-port';
@@ -25,6 +26,8 @@ export interface Platform {
   splash: SplashPort;
   orientation: OrientationPort;
   textZoom: TextZoomPort;
+  /** The colours of the system status bar. */
+  statusBar: StatusBarPort;
   lifecycle: AppLifecyclePort;
   appInfo: AppInfoPort;
   push: PushPlatformPort;

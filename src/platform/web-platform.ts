@@ -11,6 +11,7 @@ import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
 import { WebSettingsStore } from './settings-store/web-settings-store';
 import { NoSplash } from './splash/splash-port';
+import { NoStatusBar } from './status-bar/status-bar-port';
 import { WebShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
 import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
@@ -28,6 +29,7 @@ export function createWebPlatform(version: string): Platform {
     splash: new NoSplash(),
     orientation: new WebOrientation(),
     textZoom: new NoTextZoom(),
+    statusBar: new NoStatusBar(),
     lifecycle: new WebAppLifecycle(),
     appInfo: new StaticAppInfo(version),
     push,
