@@ -1,39 +1,45 @@
+import { use } from 'react';
+import { AppThemeContext, missingProviderMessage, StateError } from './app-theme-context';
+import { type AppColorScheme, type Brightness, DarkColorScheme, LightColorScheme } from './color-scheme';
+import { AppGradient, AppGradientScheme } from './gradient-scheme';
+import { AppShadowBoxScheme } from './shadow-scheme';
+import { AppTypographyScheme } from './typography-scheme';
+
 /**
- * The light and dark bundles of schemes. The colour scheme here holds the roles the application
- * root reads; the UI kit adds the rest of its roles beside them.
+ * The theme bundle in force: a colour scheme, the typography, the toolkit's light/dark mode, the
+ * shadows and the gradients. Only the colour scheme and the toolkit mode differ between the modes.
  */
-export interface AppColorScheme {
-  readonly brightness: 'light' | 'dark';
-  readonly backgroundColor: string;
-  readonly statusBarIconBrightness: 'dark' | 'light';
-  readonly mainIconButtonColor: string;
-  readonly primaryButtonBackgroundColor: string;
-}
-
-const lightColors: AppColorScheme = {
-  brightness: 'light',
-  backgroundColor: '#F4F6F9',
-  statusBarIconBrightness: 'dark',
-  mainIconButtonColor: '#8493A5',
-  primaryButtonBackgroundColor: '#2979FF',
-};
-
-const darkColors: AppColorScheme = {
-  brightness: 'dark',
-  backgroundColor: '#14171C',
-  statusBarIconBrightness: 'light',
-  mainIconButtonColor: '#8493A5',
-  primaryButtonBackgroundColor: '#2979FF',
-};
-
 export class AppThemeMode {
-  static readonly light = new AppThemeMode('light', lightColors);
-  static readonly dark = new AppThemeMode('dark', darkColors);
+  static readonly light = new AppThemeMode('light', 0, LightColorScheme, 'light');
+  static readonly dark = new AppThemeMode('dark', 1, DarkColorScheme, 'dark');
+  static readonly values: readonly AppThemeMode[] = [AppThemeMode.light, AppThemeMode.dark];
+
+  readonly typography = AppTypographyScheme;
+  readonly shadows = AppShadowBoxScheme;
+  readonly gradientScheme = AppGradientScheme;
+  readonly gradient = AppGradient;
 
   private constructor(
     readonly name: 'light' | 'dark',
-    readonly colors: AppColorScheme,
+    readonly index: number,
+    readonly colorScheme: AppColorScheme,
+    readonly themeMode: Brightness,
   ) {}
+
+  /**
+   * The mode of the nearest `AppThemeProvider`. Call it while rendering: the component then renders
+   * again whenever the mode changes. Fails with a state error when no provider is above.
+   */
+  static of(): AppThemeMode {
+    const mode = use(AppThemeContext);
+    if (!mode) throw new StateError(missingProviderMessage);
+    return mode;
+  }
+
+  /** The colour scheme under its short name. */
+  get colors(): AppColorScheme {
+    return this.colorScheme;
+  }
 
   toString(): string {
     return `AppThemeMode.${this.name}`;

@@ -1,0 +1,71 @@
+import { type CSSProperties, type ReactNode, use, useLayoutEffect, useMemo } from 'react';
+import { platform } from '../../platform/platform';
+import { AppThemeContext, missingProviderMessage, StateError } from './app-theme-context';
+import { cssColor } from './color';
+import { registerThemeProperties, themeCssVariables, themeTransition } from './theme-css';
+import type { AppThemeMode } from './theme-mode';
+
+export interface AppThemeProviderProps {
+  mode: AppThemeMode;
+  children?: ReactNode;
+}
+
+/**
+ * Carries the mode in force to everything below it, as the `AppThemeMode.of` lookup and as CSS custom
+ * properties (`--color-<role>`). The outermost provider also themes the page itself and the status
+ * bar; a nested one (a sheet forced to the light mode) themes only its own subtree.
+ */
+export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
+  const parent = use(AppThemeContext);
+  const isRoot = parent === null;
+  const vars = useMemo(() => themeCssVariables(mode), [mode]);
+
+  useLayoutEffect(() => {
+    if (!isRoot || typeof document === 'undefined') return;
+    registerThemeProperties();
+    const root = document.documentElement;
+    root.style.setProperty('transition', themeTransition());
+    for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+    root.dataset.theme = mode.name;
+    root.style.colorScheme = mode.themeMode;
+  }, [isRoot, mode, vars]);
+
+  useLayoutEffect(() => {
+    if (!isRoot) return;
+    applyStatusBar(mode);
+  }, [isRoot, mode]);
+
+  const style = useMemo(() => ({ ...vars, display: 'contents' }) as CSSProperties, [vars]);
+  return (
+    <AppThemeContext value={mode}>
+      <div data-theme={mode.name} style={style}>
+        {children}
+      </div>
+    </AppThemeContext>
+  );
+}
+
+/** The nearest provider's value; fails with a state error when there is none above. */
+AppThemeProvider.of = function of(): { mode: AppThemeMode } {
+  const mode = use(AppThemeContext);
+  if (!mode) throw new StateError(missingProviderMessage);
+  return { mode };
+};
+
+/** The mode in force, for components (the hook form of `AppThemeMode.of`). */
+export function useAppTheme(): AppThemeMode {
+  return AppThemeProvider.of().mode;
+}
+
+function applyStatusBar(mode: AppThemeMode): void {
+  let statusBar: ReturnType<typeof platform>['statusBar'] | undefined;
+  try {
+    statusBar = platform().statusBar;
+  } catch {
+    return; // No platform chosen: a component test or a page outside the app.
+  }
+  void statusBar?.setStyle({
+    iconBrightness: mode.colorScheme.statusBarIconBrightness,
+    backgroundColor: cssColor(mode.colorScheme.backgroundColor),
+  });
+}

@@ -1,0 +1,51 @@
+import { cssColor } from './color';
+import { colorRoles } from './color-tables';
+import type { AppThemeMode } from './theme-mode';
+
+/** The CSS custom property of a colour role: `accentColor` → `--color-accent-color`. */
+export function colorVar(role: string): string {
+  return `--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** `var(--color-…)` of a role, for inline styles. */
+export function colorRef(role: (typeof colorRoles)[number]): string {
+  return `var(${colorVar(role)})`;
+}
+
+/** Every colour role of the mode as CSS custom properties, plus the two names the global CSS reads. */
+export function themeCssVariables(mode: AppThemeMode): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const role of colorRoles) vars[colorVar(role)] = cssColor(mode.colorScheme[role]);
+  vars['--color-background'] = vars[colorVar('backgroundColor')];
+  vars['--color-text-primary'] = vars[colorVar('mainTextColor')];
+  return vars;
+}
+
+export const themeTransitionMs = 200;
+
+let registered = false;
+
+/**
+ * Registers the colour properties as colours so that a change of mode animates them instead of
+ * jumping. Where the browser cannot, the colours change at once.
+ */
+export function registerThemeProperties(): void {
+  if (registered) return;
+  registered = true;
+  const css = (globalThis as { CSS?: { registerProperty?: (definition: object) => void } }).CSS;
+  if (!css?.registerProperty) return;
+  for (const name of [...colorRoles.map(colorVar), '--color-background', '--color-text-primary']) {
+    try {
+      css.registerProperty({ name, syntax: '<color>', inherits: true, initialValue: 'transparent' });
+    } catch {
+      // Already registered by an earlier bundle of the page.
+    }
+  }
+}
+
+/** The transition that animates every colour property over 200 ms. */
+export function themeTransition(): string {
+  return [...colorRoles.map(colorVar), '--color-background', '--color-text-primary']
+    .map((name) => `${name} ${themeTransitionMs}ms ease-in-out`)
+    .join(', ');
+}

@@ -1,0 +1,62 @@
+import { tr } from '../../../app/l10n/i18n';
+import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { MaterialIcons } from '../icons/icon-data';
+import { AppBarIconButton } from './app-bar';
+import styles from './app-bars.module.css';
+
+export const titleAppBarMinHeight = 56;
+export const titleAppBarMaxHeight = 96;
+
+/** The opacities of the big and the small title after the header has shrunk by `shrinkOffset`. */
+export function titleOpacities(shrinkOffset: number, fadeDistance: number): { big: number; small: number } {
+  const clamp = (v: number) => Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
+  const ratio = fadeDistance > 0 ? shrinkOffset / fadeDistance : 1;
+  return { big: clamp(1 - ratio * 2), small: clamp(ratio) };
+}
+
+export interface TitleAppBarProps {
+  title: string;
+  /** Any CSS colour. */
+  titleColor: string;
+  /** How far the page has scrolled: the header shrinks from 96 to 56 px over the first 40. */
+  shrinkOffset: number;
+  fadeDistance?: number;
+  onBack?: () => void;
+}
+
+/** A collapsing header whose big title fades into a small one as the page scrolls. */
+export function TitleAppBar({
+  title,
+  titleColor,
+  shrinkOffset,
+  fadeDistance = 40,
+  onBack,
+}: TitleAppBarProps) {
+  const s = Math.max(0, shrinkOffset);
+  const height = Math.max(titleAppBarMinHeight, titleAppBarMaxHeight - s);
+  const { big, small } = titleOpacities(s, fadeDistance);
+  return (
+    <header className={styles.titleHeader} style={{ height }}>
+      <h1
+        className={styles.bigTitle}
+        style={{ ...textCss(AppTypographyScheme.title20Bold), color: titleColor, opacity: big }}
+      >
+        {title}
+      </h1>
+      <div className={styles.titleToolbar}>
+        <AppBarIconButton icon={MaterialIcons.arrowBack} label={tr('l10n_back')} onPress={onBack} />
+        <div
+          className={styles.smallTitle}
+          style={{
+            ...textCss(AppTypographyScheme.title20Bold, { fontSize: 18 }),
+            color: titleColor,
+            opacity: small,
+          }}
+          aria-hidden="true"
+        >
+          {title}
+        </div>
+      </div>
+    </header>
+  );
+}

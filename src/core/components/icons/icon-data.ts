@@ -1,0 +1,57 @@
+/** A glyph of the app's own icon set, named by its code point, or of the material set, by its name. */
+export type IconData =
+  | { readonly fontFamily: 'AppIcons'; readonly codePoint: number }
+  | { readonly fontFamily: 'MaterialIcons'; readonly name: string };
+
+/** The registry key of a glyph. */
+export function iconKey(icon: IconData): string {
+  return icon.fontFamily === 'AppIcons' ? `AppIcons:${icon.codePoint}` : `MaterialIcons:${icon.name}`;
+}
+
+function app(codePoint: number): IconData {
+  return Object.freeze({ fontFamily: 'AppIcons', codePoint });
+}
+
+function material(name: string): IconData {
+  return Object.freeze({ fontFamily: 'MaterialIcons', name });
+}
+
+/** The glyphs of the app's icon set that the kit and the screens use, by code point. */
+export const AppIcons = Object.freeze({
+  edit: app(59502),
+  notifications: app(59404),
+  book: app(59408),
+  gift: app(59522),
+  media: app(59610),
+  clear: app(59613),
+  currentPlaylist: app(59608),
+  search: app(59638),
+  nothingFound: app(59706),
+  forward: app(59709),
+  back: app(59710),
+});
+
+/** The material glyphs the kit draws. */
+export const MaterialIcons = Object.freeze({
+  warningRounded: material('warning_rounded'),
+  downloadRounded: material('download_rounded'),
+  download: material('download'),
+  starRounded: material('star_rounded'),
+  starBorderRounded: material('star_border_rounded'),
+  infoOutline: material('info_outline'),
+  visibilityOutlined: material('visibility_outlined'),
+  visibilityOffOutlined: material('visibility_off_outlined'),
+  check: material('check'),
+  checkCircle: material('check_circle'),
+  moreHoriz: material('more_horiz'),
+  moreVert: material('more_vert'),
+  chevronRight: material('chevron_right'),
+  arrowBack: material('arrow_back'),
+  close: material('close'),
+  share: material('share'),
+  delete: material('delete_outline'),
+  play: material('play_arrow_rounded'),
+  pause: material('pause_rounded'),
+  error: material('error_outline'),
+  notifications: material('notifications_none'),
+});
