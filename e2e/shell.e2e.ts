@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import { appUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
 
 interface Recorded {
   pathname: string;
@@ -8,7 +8,7 @@ interface Recorded {
   bodyText: string;
 }
 
-async function authRequests(): Promise<Recorded[]> {
+export async function authRequests(): Promise<Recorded[]> {
   const all = (await stubControl('/__stub/requests')) as Recorded[];
   return all.filter((r) => r.pathname.endsWith('user.php') && r.query.action === 'auth');
 }

@@ -1,6 +1,8 @@
 import { DeviceAnalytics } from './analytics/analytics-port';
 import { DeviceAppInfo } from './app-info/app-info-port';
 import { DeviceAppLauncher } from './app-launcher/app-launcher-port';
+import { DeviceAppLinks } from './app-links/app-links-port';
+import { DeviceClipboard } from './clipboard/clipboard-port';
 import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
 import { BrowserDatabase } from './database/browser-database';
@@ -32,6 +34,8 @@ export function createDevicePlatform(): Platform {
     push: new DevicePush(),
     analytics: new DeviceAnalytics(),
     appLauncher: new DeviceAppLauncher(),
+    appLinks: new DeviceAppLinks(),
+    clipboard: new DeviceClipboard(),
     webPageHost: new DeviceWebPageHost(),
     share: new DeviceShare(),
     http: new DeviceHttpTransport(),

@@ -1,6 +1,8 @@
 import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
 import { MemoryAppLauncher } from './app-launcher/app-launcher-port';
+import { MemoryAppLinks } from './app-links/app-links-port';
+import { MemoryClipboard } from './clipboard/clipboard-port';
 import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
 import { MemoryDatabase } from './database/memory-database';
@@ -34,6 +36,8 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     push: new MemoryPush(),
     analytics: new RecordingAnalytics(),
     appLauncher: new MemoryAppLauncher(),
+    appLinks: new MemoryAppLinks(),
+    clipboard: new MemoryClipboard(),
     webPageHost: new MemoryWebPageHost(),
     share: new MemoryShare(),
     /** Replace with a `NodeHttpTransport` to reach the stand-in service over real HTTP. */

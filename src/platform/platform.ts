@@ -1,6 +1,8 @@
 import type { AnalyticsPort } from './analytics/analytics-port';
 import type { AppInfoPort } from './app-info/app-info-port';
 import type { AppLauncherPort } from './app-launcher/app-launcher-port';
+import type { AppLinksPort } from './app-links/app-links-port';
+import type { ClipboardPort } from './clipboard/clipboard-port';
 import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
 import type { DatabasePort } from './database/database-port';
@@ -33,6 +35,9 @@ export interface Platform {
   push: PushPlatformPort;
   analytics: AnalyticsPort;
   appLauncher: AppLauncherPort;
+  /** Links of the service's web site handed to the app by the system. */
+  appLinks: AppLinksPort;
+  clipboard: ClipboardPort;
   /** Shows the service's web pages inside the app. */
   webPageHost: WebPageHostPort;
   share: SharePort;

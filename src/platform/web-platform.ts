@@ -1,6 +1,8 @@
 import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
 import { WebAppLauncher } from './app-launcher/app-launcher-port';
+import { MemoryAppLinks } from './app-links/app-links-port';
+import { WebClipboard } from './clipboard/clipboard-port';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { serviceHosts } from '../app/config/build-config';
 import { WebConnectivity } from './connectivity/web-connectivity';
@@ -35,6 +37,8 @@ export function createWebPlatform(version: string): Platform {
     push,
     analytics: new RecordingAnalytics(),
     appLauncher: new WebAppLauncher(),
+    appLinks: new MemoryAppLinks(),
+    clipboard: new WebClipboard(),
     webPageHost: new FrameWebPageHost(),
     share: new WebShare(),
     http: new WebHttpTransport(serviceHosts),
