@@ -24,7 +24,9 @@ export class CacheDatabase extends Dexie {
   readonly notificationData: Table<StoredRecord, number>;
 
   constructor(name: string, port: Pick<DatabasePort, 'indexedDB' | 'IDBKeyRange'>) {
-    super(name, { indexedDB: port.indexedDB, IDBKeyRange: port.IDBKeyRange });
+    // Dexie's shared query cache is keyed by the database's name alone; with it, a second store of the
+    // same name (a test's, or a simulated restart's) could be answered from another store's results.
+    super(name, { indexedDB: port.indexedDB, IDBKeyRange: port.IDBKeyRange, cache: 'disabled' });
     // Database watches look for the platform's IndexedDB globally; without one (Node) they would
     // never run, so they are given the port's.
     if (!Dexie.dependencies.indexedDB) {
