@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../platform/database/memory-database';
-import { NoDownloadedFiles } from '../../download-manager/download-manager-provider';
+import type { DownloadManagerProvider } from '../../download-manager/download-manager-provider';
 import { HttpException } from '../../network/http/http-exception';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { CacheException } from '../cache-exception';
@@ -11,23 +11,17 @@ import { readAllElements, readGroupsWithElements } from './catalog-reads';
 import { syncCatalog } from './catalog-sync';
 
 /** Files the download manager finds, as "collection/element". */
-class Files extends NoDownloadedFiles {
+class Files implements DownloadManagerProvider {
   constructor(
     readonly files = new Set<string>(),
     readonly books = new Set<string>(),
-  ) {
-    super();
-  }
+  ) {}
 
-  override async checkIfIsAvailableMaterialsInFile(
-    _f: string,
-    collectionId: number,
-    id: number,
-  ): Promise<boolean> {
+  async checkIfIsAvailableMaterialsInFile(_f: string, collectionId: number, id: number): Promise<boolean> {
     return this.files.has(`${collectionId}/${id}`);
   }
 
-  override async checkIfIsAvailableInLocalStorageBook(uuid: string): Promise<boolean> {
+  async checkIfIsAvailableInLocalStorageBook(uuid: string): Promise<boolean> {
     return this.books.has(uuid);
   }
 }
