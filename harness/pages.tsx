@@ -6,4 +6,5 @@ import type { ComponentType } from 'react';
  */
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./pages/hello-page'),
+  'web-view': () => import('./pages/web-view-page'),
 };

@@ -6,6 +6,7 @@ import { registerFeedRoutes } from './feed';
 import { registerMediaRoutes } from './media';
 import { registerServiceRoutes } from './services';
 import { registerSessionRoutes } from './session';
+import { registerWebPageRoutes } from './web-pages';
 
 /** Every route module of the stand-in registers its endpoints here. */
 export function registerRoutes(router: StubRouter): void {
@@ -16,4 +17,5 @@ export function registerRoutes(router: StubRouter): void {
   registerServiceRoutes(router);
   registerBookServerRoutes(router);
   registerMediaRoutes(router);
+  registerWebPageRoutes(router);
 }

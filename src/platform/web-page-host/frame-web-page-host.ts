@@ -103,6 +103,8 @@ class FramePage implements WebPageController {
   private index = 0;
   private closed = false;
   private waiters: (() => void)[] = [];
+  /** The load of the last back step or reload, until it has happened. */
+  private pending: Promise<void> = Promise.resolve();
   private readonly onFrameLoad = () => this.loaded();
   private readonly onBridgeMessage = (event: MessageEvent) => this.bridge(event);
 
@@ -111,7 +113,8 @@ class FramePage implements WebPageController {
     private readonly options: WebPageOptions,
     private readonly map: ServiceAddressMap,
   ) {
-    this.stack = [options.url];
+    // Kept in the form the frame reports addresses in, so the first load is not taken for a second.
+    this.stack = [map.toPage(map.toFrame(options.url))];
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('message', this.onBridgeMessage);
     frame.src = map.toFrame(options.url);
@@ -176,6 +179,10 @@ class FramePage implements WebPageController {
       },
       true,
     );
+    // The back key of the browser build is Escape, which the frame would otherwise keep to itself.
+    doc.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
     win.open = ((url?: string | URL) => {
       if (url !== undefined)
         this.navigate(this.map.toPage(new URL(String(url), win.location.href).toString()));
@@ -239,21 +246,25 @@ class FramePage implements WebPageController {
     return !this.closed && this.index > 0;
   }
 
+  /**
+   * Like a native web view, a back step returns at once and its history update follows when the page
+   * has loaded; a reload asked for meanwhile waits for that load, so it reloads the page stepped to.
+   */
   async goBack(): Promise<void> {
     if (this.closed || this.index === 0) return;
     this.index--;
-    const done = this.nextLoad();
+    this.pending = this.nextLoad();
     this.load(this.stack[this.index]);
-    await done;
   }
 
   async reload(): Promise<void> {
     if (this.closed) return;
-    const done = this.nextLoad();
+    await this.pending;
+    if (this.closed) return;
+    this.pending = this.nextLoad();
     const win = this.sameOriginWindow();
     if (win) win.location.reload();
     else this.frame.src = this.map.toFrame(this.stack[this.index]);
-    await done;
   }
 
   async clearHistory(): Promise<void> {

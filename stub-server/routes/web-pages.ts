@@ -1,0 +1,190 @@
+/**
+ * The service's web pages that the app shows in its web view: a purchase with a second step, the
+ * extra menu's pages (support, vote, chat), a page that prints every console command, and a page
+ * meant to be opened from another origin (it talks only through the console bridge). Pages read
+ * the session from the PHPSESSID cookie; without a valid one they print "auth_check".
+ */
+import type { ServerResponse } from 'node:http';
+import type { StubAnswer, StubRequest, StubRouter } from '../router';
+import type { StubState } from '../state';
+
+export const WEB_PREFIX = '/webview/';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string, script = ''): StubAnswer {
+  const html = `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; padding: 16px; font: 16px/1.4 system-ui, sans-serif; color: #1b2129; background: #fff; }
+  h1 { font-size: 22px; margin: 0 0 12px; }
+  p { margin: 8px 0; }
+  a, button { display: block; width: 100%; box-sizing: border-box; margin: 8px 0; padding: 12px;
+    border-radius: 10px; border: 1px solid #2979ff; background: #fff; color: #2979ff;
+    font: inherit; text-align: center; text-decoration: none; }
+  button.primary { background: #2979ff; color: #fff; }
+  .muted { color: #66707c; font-size: 14px; }
+</style></head>
+<body>${body}<script>${script}</script></body></html>`;
+  return {
+    kind: 'raw',
+    contentType: 'text/html; charset=utf-8',
+    body: html,
+    headers: { 'Cache-Control': 'no-store' },
+  };
+}
+
+/** The page's own origin as the app sees it (the Host header the app or its proxy sent). */
+function originOf(req: StubRequest): string {
+  return `http://${req.host}`;
+}
+
+function sessionLine(req: StubRequest, state: StubState): { html: string; signedIn: boolean } {
+  const account = state.accountOf(req);
+  if (!account) return { html: '<p class="muted" id="session">Сессия не найдена</p>', signedIn: false };
+  return {
+    html: `<p class="muted" id="session">Вы вошли как ${escapeHtml(account.name)} ${escapeHtml(account.lastName)}</p>`,
+    signedIn: true,
+  };
+}
+
+/** Prints "auth_check" shortly after the page has loaded, as the service does without a session. */
+const AUTH_CHECK_SCRIPT = `window.addEventListener('load', () => setTimeout(() => console.log('auth_check'), 150));`;
+
+const commandScript = `document.querySelectorAll('[data-command]').forEach((b) =>
+  b.addEventListener('click', () => console.log(b.dataset.command)));`;
+
+function button(command: string, label: string, primary = false): string {
+  return `<button type="button" class="${primary ? 'primary' : ''}" data-command="${escapeHtml(command)}">${escapeHtml(label)}</button>`;
+}
+
+function purchase(req: StubRequest, state: StubState, res: ServerResponse): StubAnswer {
+  const origin = originOf(req);
+  const session = sessionLine(req, state);
+  const material = req.query.get('material') ?? 'Подписка';
+  const foreignPort = res.socket?.localPort ?? 0;
+  const body = `<h1>Покупка</h1>
+<p id="material">${escapeHtml(material)}</p>
+${session.html}
+${button('payment_success', 'Оплатить', true)}
+${button('payment_failure', 'Отказаться от оплаты')}
+<a href="${origin}${WEB_PREFIX}purchase/confirm">Перейти к подтверждению</a>
+<a href="tinkoffbank://Main/PayByMobileNumber?amount=100">Оплатить в Тинькофф</a>
+<a href="https://qr.nspk.ru/AS10000000000000000000000000000?type=02&amp;sum=10000">Оплатить через СБП</a>
+<a href="intent://pay/42#Intent;scheme=examplebank;package=ru.example.bank;end">Оплатить в приложении банка</a>
+<a href="mailto:pay@media.example.ru">Написать о платеже</a>
+<a href="${origin}/">На главную сайта</a>
+<a href="http://127.0.0.1:${foreignPort}${WEB_PREFIX}foreign">Страница партнёра</a>`;
+  return page('Покупка', body, commandScript + (session.signedIn ? '' : AUTH_CHECK_SCRIPT));
+}
+
+function confirm(req: StubRequest, state: StubState): StubAnswer {
+  const origin = originOf(req);
+  const session = sessionLine(req, state);
+  const body = `<h1>Подтверждение оплаты</h1>
+${session.html}
+${button('payment_success', 'Подтвердить', true)}
+<a href="${origin}${WEB_PREFIX}purchase/done">Завершить</a>`;
+  return page('Подтверждение оплаты', body, commandScript + (session.signedIn ? '' : AUTH_CHECK_SCRIPT));
+}
+
+function done(req: StubRequest, state: StubState): StubAnswer {
+  const session = sessionLine(req, state);
+  return page(
+    'Готово',
+    `<h1>Готово</h1>${session.html}${button('back', 'Вернуться в приложение', true)}`,
+    commandScript,
+  );
+}
+
+/** The extra menu's pages: "webview/#mobile=support" and its siblings choose their section by hash. */
+function menuPage(req: StubRequest, state: StubState): StubAnswer {
+  const origin = originOf(req);
+  const session = sessionLine(req, state);
+  const body = `<h1 id="section-title">Раздел</h1>
+${session.html}
+<div id="support" hidden>
+  <p>Служба поддержки отвечает ежедневно с 9:00 до 21:00 по московскому времени.</p>
+  <a href="${origin}${WEB_PREFIX}support/faq">Частые вопросы</a>
+  <a href="mailto:help@media.example.ru">Написать в поддержку</a>
+</div>
+<div id="vote" hidden><p>Голосование откроется в ближайшее время.</p></div>
+<div id="chat" hidden><p>Чат с редакцией работает по будням.</p></div>
+${button('back', 'Закрыть')}`;
+  const script = `${commandScript}
+const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией' };
+const section = new URLSearchParams(location.hash.slice(1)).get('mobile') || 'support';
+const shown = document.getElementById(section) || document.getElementById('support');
+shown.hidden = false;
+document.getElementById('section-title').textContent = titles[shown.id];`;
+  return page('Раздел', body, script + (session.signedIn ? '' : AUTH_CHECK_SCRIPT));
+}
+
+function faq(req: StubRequest, state: StubState): StubAnswer {
+  const session = sessionLine(req, state);
+  const body = `<h1>Частые вопросы</h1>${session.html}
+<p>Как продлить подписку? Откройте раздел «Сервисы» и выберите подписку.</p>`;
+  return page('Частые вопросы', body);
+}
+
+/** Prints each console command the app knows, and a few it must not take for one. */
+function consolePage(req: StubRequest, state: StubState): StubAnswer {
+  const origin = originOf(req);
+  const session = sessionLine(req, state);
+  const body = `<h1>Команды страницы</h1>
+${session.html}
+${button('back', 'back')}
+${button('payment_success', 'payment_success')}
+${button('payment_failure', 'payment_failure')}
+${button('auth_check', 'auth_check')}
+${button(`share:${origin}${WEB_PREFIX}purchase`, 'share:')}
+${button(' back', '« back» с пробелом')}
+${button('payment_success ', '«payment_success » с пробелом')}`;
+  return page('Команды страницы', body, commandScript);
+}
+
+/**
+ * A partner's page on another origin. It cannot be watched by the app, so it tries the console
+ * bridge: every line it prints is also posted to the window that framed it.
+ */
+function foreign(): StubAnswer {
+  const body = `<h1>Страница партнёра</h1>
+<p class="muted">Эта страница не принадлежит сервису.</p>
+${button('payment_success', 'Сообщить об оплате', true)}
+${button('back', 'back')}`;
+  const script = `const original = console.log.bind(console);
+console.log = (...args) => {
+  original(...args);
+  if (window.parent !== window) window.parent.postMessage({ type: 'web-page-console', message: args.join(' ') }, '*');
+};
+${commandScript}`;
+  return page('Страница партнёра', body, script);
+}
+
+export function registerWebPageRoutes(router: StubRouter): void {
+  router.onPrefix('GET', WEB_PREFIX, (req, state, res) => {
+    const rest = req.pathname.slice(WEB_PREFIX.length).replace(/\/+$/, '');
+    switch (rest) {
+      case '':
+        return menuPage(req, state);
+      case 'purchase':
+        return purchase(req, state, res);
+      case 'purchase/confirm':
+        return confirm(req, state);
+      case 'purchase/done':
+        return done(req, state);
+      case 'support/faq':
+        return faq(req, state);
+      case 'console':
+        return consolePage(req, state);
+      case 'foreign':
+        return foreign();
+      default:
+        return page('Страница не найдена', '<h1>Страница не найдена</h1>');
+    }
+  });
+}
