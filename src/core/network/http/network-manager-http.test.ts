@@ -5,6 +5,10 @@ import { appStateProvider } from '../../../app/state/app-state';
 import { read } from '../../../app/state/sources';
 import { HttpTransportError } from '../../../platform/http/http-port';
 import { type StubHarness, startStubHarness } from '../../../test/stub-service';
+import {
+  registeredHttpTrafficInspector,
+  registerHttpTrafficInspector,
+} from '../../debug-tools/traffic-inspector/http-traffic-inspector';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import { networkRepositoryProvider } from '../network-repository';
 import { HttpException } from './http-exception';
@@ -37,6 +41,7 @@ async function signIn(): Promise<string> {
 
 beforeEach(async () => {
   h = await startStubHarness({ token: ANNA });
+  registerHttpTrafficInspector();
   await read(appStateProvider).setAppVersion();
   await client().init();
 });
@@ -91,6 +96,28 @@ describe('session cookie and the session opening', () => {
     expect((await login).token).toBe(ANNA);
     await vi.advanceTimersByTimeAsync(10_000);
     await opening;
+  });
+});
+
+describe('traffic inspector', () => {
+  it('records every call of the client, secrets redacted', async () => {
+    const sid = await signIn();
+    await repo().getProfileData();
+    faults({ match: 'action=fields', kind: 'http500' });
+    await repo()
+      .getCoordinateFields()
+      .catch(() => undefined);
+    const calls = registeredHttpTrafficInspector()?.calls ?? [];
+    expect(calls.map((c) => [c.method, new URL(c.url).search, c.status])).toEqual([
+      ['GET', '?action=fields', 500],
+      ['GET', '?action=profile', 200],
+      ['POST', '?action=auth', 200],
+    ]);
+    expect(calls[0].error).toContain('badResponse');
+    expect(calls[1].requestHeaders.Cookie).toBe('***');
+    const everything = JSON.stringify(calls);
+    expect(everything).not.toContain(sid);
+    expect(everything).not.toContain(ANNA);
   });
 });
 

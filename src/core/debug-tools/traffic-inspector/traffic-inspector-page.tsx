@@ -1,0 +1,199 @@
+/**
+ * The HTTP traffic inspector's screen: the API client's calls, newest first; tapping one shows its
+ * address, headers and bodies (as recorded, redacted). Opened from the developer page.
+ */
+import { useState } from 'react';
+import { tr } from '../../../app/l10n/i18n';
+import { useChangeNotifier } from '../../../app/state/change-notifier';
+import {
+  type HttpCall,
+  type HttpTrafficInspector,
+  registeredHttpTrafficInspector,
+} from './http-traffic-inspector';
+import styles from './traffic-inspector-page.module.css';
+
+const PAGE_SIZE = 100;
+
+function statusClass(call: HttpCall): string {
+  if (call.error !== null || (call.status !== null && (call.status < 200 || call.status > 299)))
+    return styles.failed;
+  return call.status === null ? styles.pending : styles.ok;
+}
+
+function statusText(call: HttpCall): string {
+  if (call.status !== null) return String(call.status);
+  return call.error !== null ? tr('l10n_inspector_failed') : '…';
+}
+
+function time(date: Date): string {
+  return date.toLocaleTimeString('ru-RU', { hour12: false });
+}
+
+function duration(call: HttpCall): string {
+  return call.endedAt ? `${call.endedAt.getTime() - call.startedAt.getTime()} мс` : '';
+}
+
+function pathOf(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.pathname}${u.search}`;
+  } catch {
+    return url;
+  }
+}
+
+function Pairs({ values }: { values: Readonly<Record<string, string>> }) {
+  const entries = Object.entries(values);
+  if (entries.length === 0) return <p className={styles.pending}>—</p>;
+  return (
+    <dl className={styles.pairs}>
+      {entries.map(([name, value]) => (
+        <div key={name} style={{ display: 'contents' }}>
+          <dt>{name}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function CallDetails({ call }: { call: HttpCall }) {
+  const overview: Record<string, string> = {
+    [tr('l10n_inspector_method')]: call.method,
+    [tr('l10n_inspector_address')]: call.url,
+    [tr('l10n_inspector_status')]: statusText(call),
+    [tr('l10n_inspector_started')]: time(call.startedAt),
+  };
+  if (call.endedAt) overview[tr('l10n_inspector_duration')] = duration(call);
+  if (call.error) overview[tr('l10n_inspector_error')] = call.error;
+  return (
+    <>
+      <Section title={tr('l10n_inspector_overview')}>
+        <Pairs values={overview} />
+      </Section>
+      <Section title={tr('l10n_inspector_request_headers')}>
+        <Pairs values={call.requestHeaders} />
+      </Section>
+      <Section title={tr('l10n_inspector_request_body')}>
+        <pre className={styles.body}>{call.requestBody || '—'}</pre>
+      </Section>
+      <Section title={tr('l10n_inspector_response_headers')}>
+        <Pairs values={call.responseHeaders} />
+      </Section>
+      <Section title={tr('l10n_inspector_response_body')}>
+        <pre className={styles.body}>{call.responseBody || '—'}</pre>
+      </Section>
+    </>
+  );
+}
+
+export interface TrafficInspectorPageProps {
+  /** The inspector to show; the registered one by default. */
+  inspector?: HttpTrafficInspector | null;
+  /** Leaves the screen (the developer page's navigator pops it). */
+  onClose?: () => void;
+}
+
+export function TrafficInspectorPage({
+  inspector = registeredHttpTrafficInspector(),
+  onClose,
+}: TrafficInspectorPageProps) {
+  if (!inspector) {
+    return (
+      <div className={styles.page}>
+        <p className={styles.empty}>{tr('l10n_inspector_unavailable')}</p>
+      </div>
+    );
+  }
+  return <InspectorScreen inspector={inspector} onClose={onClose} />;
+}
+
+function InspectorScreen({ inspector, onClose }: { inspector: HttpTrafficInspector; onClose?: () => void }) {
+  useChangeNotifier(inspector);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [shown, setShown] = useState(PAGE_SIZE);
+  const calls = inspector.calls;
+  const selected = selectedId === null ? undefined : inspector.call(selectedId);
+
+  if (selected) {
+    return (
+      <div className={styles.page}>
+        <header className={styles.bar}>
+          <button type="button" className={styles.barButton} onClick={() => setSelectedId(null)}>
+            {tr('l10n_inspector_back')}
+          </button>
+          <h1 className={styles.title}>
+            {selected.method} {pathOf(selected.url)}
+          </h1>
+        </header>
+        <div className={styles.scroll}>
+          <CallDetails call={selected} />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        {onClose ? (
+          <button type="button" className={styles.barButton} onClick={onClose}>
+            {tr('l10n_inspector_back')}
+          </button>
+        ) : null}
+        <h1 className={styles.title}>{tr('l10n_inspector_title')}</h1>
+        <button
+          type="button"
+          className={styles.barButton}
+          disabled={calls.length === 0}
+          onClick={() => {
+            inspector.clear();
+            setShown(PAGE_SIZE);
+          }}
+        >
+          {tr('l10n_inspector_clear')}
+        </button>
+      </header>
+      <div className={styles.scroll}>
+        {calls.length === 0 ? (
+          <p className={styles.empty}>{tr('l10n_inspector_empty')}</p>
+        ) : (
+          <>
+            <ul className={styles.list} aria-label={tr('l10n_inspector_title')}>
+              {calls.slice(0, shown).map((call) => (
+                <li key={call.id}>
+                  <button type="button" className={styles.row} onClick={() => setSelectedId(call.id)}>
+                    <span className={styles.method}>{call.method}</span>
+                    <span className={styles.path}>{pathOf(call.url)}</span>
+                    <span className={`${styles.status} ${statusClass(call)}`}>{statusText(call)}</span>
+                    <span className={styles.meta}>
+                      {time(call.startedAt)} {duration(call)}
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+            {calls.length > shown ? (
+              <button
+                type="button"
+                className={`${styles.barButton} ${styles.more}`}
+                onClick={() => setShown((n) => n + PAGE_SIZE)}
+              >
+                {tr('l10n_inspector_show_more')}
+              </button>
+            ) : null}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
