@@ -10,9 +10,10 @@ export interface Validator<I = string | null | undefined, O = string> {
 
 const fieldIsRequired = 'Field is required';
 
-export class AlwaysValidValidator<T = string> implements Validator<T, T> {
-  validate(value: T): T {
-    return value;
+/** Accepts everything; none comes back as the empty text, which every later rule reads alike. */
+export class AlwaysValidValidator implements Validator {
+  validate(value: string | null | undefined): string {
+    return value ?? '';
   }
 }
 
