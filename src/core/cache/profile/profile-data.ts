@@ -1,5 +1,6 @@
 /** The signed-in user's profile: one stored record, always under id 0. */
 import { deepEquals, modelText } from '../../network/json/model-support';
+import type { CacheDatabase } from '../database/cache-database';
 import { type StoredObject, storedItem, storedList, storedObject, storedText } from '../stored-fields';
 
 /** The server's profile, as far as the stored record reads it. */
@@ -24,6 +25,13 @@ export interface Coord {
 }
 
 export const profileRecordId = 0;
+
+/** The stored profile's id, or null when no profile is stored: the owner of per-user records. */
+export async function currentProfileId(db: CacheDatabase): Promise<string | null> {
+  const row = await db.profileData.get(profileRecordId);
+  const id = row?.profileId;
+  return typeof id === 'string' ? id : null;
+}
 
 export class ProfileData {
   readonly id: number = profileRecordId;

@@ -1,0 +1,121 @@
+/**
+ * The data sources between the e-book reader and the book server: bookmarks, notes and selections.
+ * The reader refreshes a book's mirror while online and reads it back; every creation and deletion
+ * goes to the server at once, or into the offline outbox.
+ */
+import { type Ref, source } from '../../../app/state/sources';
+import { JsonObject, type JsonValue } from '../../network/json/json-value';
+import { networkRepositoryProvider } from '../../network/network-repository';
+import { bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';
+import { BookAnnotationProvider, type CallOutcome, verdict } from './book-annotation-provider';
+import { type BookNote, BookNoteInfo } from './book-note';
+import { type BookSelection, BookSelectionInfo } from './book-selection';
+import { type Bookmark, BookmarkInfo } from './bookmark';
+
+/** A create call's answer: taken unless it is no object or carries a "status" other than "OK". */
+export function answerOutcome(answer: JsonValue): CallOutcome<JsonObject> {
+  if (!(answer instanceof JsonObject)) return { accepted: false, answer: null };
+  const status = answer.get('status');
+  return status === undefined || status === 'OK'
+    ? { accepted: true, answer }
+    : { accepted: false, answer: null };
+}
+
+export class BookmarkProvider extends BookAnnotationProvider<Bookmark, BookmarkInfo> {
+  constructor(ref: Ref) {
+    super(ref, bookmarkKind);
+  }
+
+  private get repository() {
+    return this.ref.read(networkRepositoryProvider);
+  }
+
+  updateData(bookId: string, bookUuid: string, token: string): Promise<void> {
+    return this.refresh(bookId, async () =>
+      BookmarkInfo.fromApiRequest(await this.repository.getBookmarks(token, bookUuid), token),
+    );
+  }
+
+  async addBookmark(bookId: string, info: BookmarkInfo, offline: boolean): Promise<void> {
+    await this.send(bookId, info, 'add', offline, async () =>
+      verdict(await this.repository.addBookmark(info)),
+    );
+  }
+
+  deleteBookmark(bookId: string, info: BookmarkInfo, offline: boolean): Promise<void> {
+    return this.remove(bookId, info, offline, async () =>
+      verdict(await this.repository.deleteBookmark(info)),
+    );
+  }
+}
+
+export class BookNoteProvider extends BookAnnotationProvider<BookNote, BookNoteInfo> {
+  constructor(ref: Ref) {
+    super(ref, bookNoteKind);
+  }
+
+  private get repository() {
+    return this.ref.read(networkRepositoryProvider);
+  }
+
+  updateData(
+    bookId: string,
+    book: string,
+    token: string,
+    options: { noteSet?: string | null; offset?: number | null; limit?: number | null } = {},
+  ): Promise<void> {
+    return this.refresh(bookId, async () =>
+      BookNoteInfo.fromApiRequest(await this.repository.getBookNotes(token, book, options)),
+    );
+  }
+
+  /** The server's answer when it took the note online; null when the note waits in the outbox. */
+  addBookNote(bookId: string, info: BookNoteInfo, offline: boolean): Promise<JsonObject | null> {
+    return this.send(bookId, info, 'add', offline, async () =>
+      answerOutcome(await this.repository.addBookNote(info)),
+    );
+  }
+
+  deleteBookNote(bookId: string, info: BookNoteInfo, offline: boolean): Promise<void> {
+    return this.remove(bookId, info, offline, async () =>
+      verdict(await this.repository.deleteBookNote(info)),
+    );
+  }
+}
+
+export class BookSelectionProvider extends BookAnnotationProvider<BookSelection, BookSelectionInfo> {
+  constructor(ref: Ref) {
+    super(ref, bookSelectionKind);
+  }
+
+  private get repository() {
+    return this.ref.read(networkRepositoryProvider);
+  }
+
+  updateData(
+    bookId: string,
+    token: string,
+    options: { note?: string | null; offset?: number | null; limit?: number | null } = {},
+  ): Promise<void> {
+    return this.refresh(bookId, async () =>
+      BookSelectionInfo.fromApiRequest(await this.repository.getBookSelections(token, options)),
+    );
+  }
+
+  /** The server's answer when it took the selection online; null when it waits in the outbox. */
+  addBookSelection(bookId: string, info: BookSelectionInfo, offline: boolean): Promise<JsonObject | null> {
+    return this.send(bookId, info, 'add', offline, async () =>
+      answerOutcome(await this.repository.addBookSelection(info)),
+    );
+  }
+
+  deleteBookSelection(bookId: string, info: BookSelectionInfo, offline: boolean): Promise<void> {
+    return this.remove(bookId, info, offline, async () =>
+      verdict(await this.repository.deleteBookSelection(info)),
+    );
+  }
+}
+
+export const bookmarkPod = source('bookmarkPod', (ref) => new BookmarkProvider(ref));
+export const bookNotePod = source('bookNotePod', (ref) => new BookNoteProvider(ref));
+export const bookSelectionPod = source('bookSelectionPod', (ref) => new BookSelectionProvider(ref));
