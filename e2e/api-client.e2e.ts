@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+
+interface Recorded {
+  method: string;
+  search: string;
+  headers: Record<string, string | undefined>;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('signs in through the proxy with the page cookie and lists the calls in the inspector', async () => {
+  await stubControl('/__stub/reset', {});
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${harnessUrl()}/?page=api-client`);
+  const status = page.getByRole('status');
+  await page.waitForFunction(() =>
+    /^(Профиль|Ошибка)/.test(document.querySelector('[role="status"]')?.textContent ?? ''),
+  );
+  expect(await status.textContent()).toBe('Профиль: Анна Смирнова');
+
+  const requests = (await stubControl('/__stub/requests')) as Recorded[];
+  const auth = requests.find((r) => r.search === '?action=auth');
+  const profile = requests.find((r) => r.search === '?action=profile');
+  expect(auth?.headers.cookie ?? '').not.toMatch(/PHPSESSID=\w/);
+  expect(profile?.headers.cookie).toMatch(/PHPSESSID=\w+/);
+
+  const rows = page.getByRole('list', { name: 'Запросы к серверу' }).getByRole('button');
+  await expect(rows.count()).resolves.toBe(3);
+  await screenshot(page, 'api-client-inspector-list');
+  await rows.nth(1).click();
+  const headers = page.getByRole('region', { name: 'Заголовки запроса' });
+  expect(await headers.textContent()).toContain('***');
+  expect(await page.textContent('body')).not.toContain('user-token-anna');
+  await screenshot(page, 'api-client-inspector-call');
+  await context.close();
+});
