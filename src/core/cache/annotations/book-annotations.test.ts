@@ -233,6 +233,31 @@ describe('outbox upload', () => {
     expect(await stored('bookSelection')).toEqual({});
   });
 
+  it('runs once more for a change queued during an upload, sending nothing twice', async () => {
+    await signedIn();
+    const bookmarks = read(bookmarkPod);
+    await bookmarks.addBookmark(BOOK, mark(1, 10), true);
+    const outbox = read(bookAnnotationOutboxPod);
+    const real = repo().addBookmark.bind(repo());
+    let second: Promise<void> | null = null;
+    vi.spyOn(repo(), 'addBookmark').mockImplementation(async (info) => {
+      if (!second) {
+        await bookmarks.addBookmark(BOOK, mark(2, 20), true);
+        second = outbox.upload();
+      }
+      return real(info);
+    });
+
+    await outbox.upload();
+    await second;
+
+    expect(await serverBookmarks()).toEqual([
+      [1, 10],
+      [2, 20],
+    ]);
+    expect(await stored('bookmark')).toEqual({});
+  });
+
   it('stops at a connection failure, keeps what was not sent and later sends only that', async () => {
     await signedIn();
     await queueEverything();
