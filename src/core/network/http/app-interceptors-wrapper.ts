@@ -13,6 +13,15 @@ export interface InterceptedRequest {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The cookie value of a session id. Ids the service issues (letters, digits, "," and "-") go out
+ * unchanged; a blank, quote, ";", "\\" or control character is percent-encoded, so a hostile id can
+ * neither add a cookie nor break the header.
+ */
+export function sessionCookieValue(sessionId: string): string {
+  return /^[\x21\x23-\x3A\x3C-\x5B\x5D-\x7E]*$/.test(sessionId) ? sessionId : encodeURIComponent(sessionId);
+}
+
 export function opensSession(path: string): boolean {
   return path.endsWith('auth');
 }
@@ -30,7 +39,8 @@ export class AppInterceptorsWrapper {
     }
     if (opensSession(request.appPath ?? '')) this.isSessionOpening = true;
     // Set after the wait, so a request that waited carries the session the opening delivered.
-    if (this.sessionId !== null) request.headers.set('Cookie', `PHPSESSID=${this.sessionId}`);
+    if (this.sessionId !== null)
+      request.headers.set('Cookie', `PHPSESSID=${sessionCookieValue(this.sessionId)}`);
     return request;
   }
 

@@ -19,3 +19,11 @@ export class HttpException extends AppException {
 export function requestFailedDescription(resultType: string): string {
   return `Request for ${resultType} is failed`;
 }
+
+/**
+ * The text a page shows for a failed call: an `HttpException`'s own message, and for a transport
+ * failure (which carries the HTTP library's wording) the general communication error.
+ */
+export function networkFailureMessage(error: unknown): string {
+  return error instanceof AppException ? error.message : SERVER_COMMUNICATION_ERROR;
+}

@@ -52,3 +52,12 @@ describe('bodies', () => {
     ]);
   });
 });
+
+describe('session cookie values', () => {
+  it('keeps service ids and encodes anything that could change the header', async () => {
+    const { sessionCookieValue } = await import('./app-interceptors-wrapper');
+    expect(sessionCookieValue('a1b2,c3-d4')).toBe('a1b2,c3-d4');
+    expect(sessionCookieValue('x; admin=1')).toBe('x%3B%20admin%3D1');
+    expect(sessionCookieValue('x\r\nHost: evil')).toBe('x%0D%0AHost%3A%20evil');
+  });
+});
