@@ -45,7 +45,9 @@ describe('ProfileData', () => {
 
   it('compares by value without the ids', () => {
     const a = ProfileData.fromApiRequest(server);
-    expect(a.equals(ProfileData.fromApiRequest({ ...server, id: '43' }))).toBe(true);
+    const other = ProfileData.fromApiRequest({ ...server, id: '43' });
+    expect(a.equals(other)).toBe(true);
+    expect(a.hashCode).toBe(other.hashCode);
     expect(a.equals(ProfileData.fromApiRequest({ ...server, coordinates: [] }))).toBe(false);
     expect(a.equals(ProfileData.fromApiRequest({ ...server, secondName: null }))).toBe(false);
   });

@@ -1,4 +1,5 @@
 /** The signed-in user's profile: one stored record, always under id 0. */
+import { hashValues } from '../../network/json/model-hash';
 import { deepEquals, modelText } from '../../network/json/model-support';
 import type { CacheDatabase } from '../database/cache-database';
 import { type StoredObject, storedItem, storedList, storedObject, storedText } from '../stored-fields';
@@ -105,6 +106,22 @@ export class ProfileData {
       this.birthday === other.birthday &&
       deepEquals(this.coords, other.coords)
     );
+  }
+
+  /** Agrees with `equals`: the ids take no part. */
+  get hashCode(): number {
+    return hashValues('ProfileData', [
+      this.name,
+      this.secondName,
+      this.lastName,
+      this.login,
+      this.email,
+      this.phone,
+      this.confirmedPhone,
+      this.photo,
+      this.birthday,
+      this.coords.map((c) => [c.key, c.value]),
+    ]);
   }
 
   toStored(): Record<string, unknown> {
