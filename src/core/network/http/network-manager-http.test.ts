@@ -177,6 +177,26 @@ describe('error envelopes', () => {
     expect(requests('action=auth')).toHaveLength(1);
   });
 
+  it('a failing cache clear still sends the user back to the log-in page', async () => {
+    await signIn();
+    setCacheCleaner(async () => {
+      throw new Error('database closed');
+    });
+    faults({ match: 'action=profile', kind: 'tokenExpired' });
+    await expect(repo().getProfileData()).rejects.toMatchObject({ message: 'Token has expired' });
+    expect(storage().cachedToken).toBeNull();
+    expect(read(appStateProvider).isTokenExpired).toBe(true);
+  });
+
+  it('a session opening that fails on the way holds nothing back afterwards', async () => {
+    faults({ match: 'action=auth', kind: 'close' });
+    await expect(repo().getSessionToken(ANNA, '1')).rejects.toMatchObject({ kind: 'connectionError' });
+    expect(client().interceptors.isSessionOpening).toBe(false);
+    const started = Date.now();
+    await repo().getNewToken('anna@example.ru', 'Parol123');
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
   it('"Token has expired" without a stored token is a plain failure', async () => {
     await storage().clearToken();
     const cleaner = vi.fn(async () => {});

@@ -215,8 +215,12 @@ export class NetworkManagerHttp implements AppHttpClient {
     const current = this.storage.getServerPath();
     if (current === storedPathAtSend) {
       const next = current === productionAddress() ? alternateProductionAddress() : productionAddress();
-      await this.storage.switchServerPath(next);
-      this.log.w(`Server unreachable; switched to ${next}`);
+      try {
+        await this.storage.switchServerPath(next);
+        this.log.w(`Server unreachable; switched to ${next}`);
+      } catch (error) {
+        this.log.e('Could not store the switched server address', error);
+      }
     }
     this.baseUrl = this.appState.baseUrl;
   }
@@ -235,7 +239,12 @@ export class NetworkManagerHttp implements AppHttpClient {
     if (first.code !== SESSION_LOST_CODE || token === null) throw new ApiErrorList(result.errors);
     if (first.message === TOKEN_EXPIRED_MESSAGE) {
       await this.storage.clearToken();
-      await cleanCache();
+      try {
+        await cleanCache();
+      } catch (error) {
+        // The user must still be sent back to the log-in page.
+        this.log.e('Clearing the cached data after the token expired failed', error);
+      }
       this.appState.isTokenExpired = true;
       throw new ApiErrorList(result.errors);
     }
