@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appVersion } from '../../src/app/config/build-config';
 import { read } from '../../src/app/state/sources';
+import { AppToastHost } from '../../src/core/components/toasts/app-toast-host';
 import type { WebViewResult } from '../../src/core/components/web-view/full-screen-web-view-notifier';
 import FullScreenWebViewPage, {
   type FullScreenWebViewPageProps,
@@ -81,6 +82,7 @@ export default function WebViewHarnessPage() {
       <div style={{ height: '100dvh' }}>
         <FullScreenWebViewPage
           {...opened}
+          standalone
           onClose={(value) => {
             setResult(resultText(value));
             setOpened(null);
@@ -89,6 +91,7 @@ export default function WebViewHarnessPage() {
         <output data-testid="handed-off" hidden>
           {launcher.opened.join('\n')}
         </output>
+        <AppToastHost />
       </div>
     );
   }

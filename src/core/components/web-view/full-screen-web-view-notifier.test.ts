@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryWebPage } from '../../../platform/web-page-host/memory-web-page-host';
+import { HttpException } from '../../network/http/http-exception';
 import { type FullScreenWebViewDeps, FullScreenWebViewNotifier } from './full-screen-web-view-notifier';
 
 const BASE = 'https://media.example.ru/';
@@ -106,13 +107,24 @@ describe('auth_check', () => {
   it('a failed renewal says why and brings the page back', async () => {
     const { notifier, page, deps } = setUp({
       renewSession: async () => {
-        throw new Error('Пользователь не найден');
+        throw new HttpException('Пользователь не найден', 'Request for NewSessionTokenResponse is failed');
       },
     });
     page.print('auth_check');
     await settle();
     expect(deps.showError).toHaveBeenCalledWith('Пользователь не найден');
     expect(notifier.state).toEqual({ kind: 'page', generation: 1 });
+  });
+
+  it('never shows the text of a failure of its own making, which may hold addresses', async () => {
+    const { page, deps } = setUp({
+      renewSession: async () => {
+        throw new Error('POST https://media.example.ru/back/srv/mobile/v2/user.php: connectionError');
+      },
+    });
+    page.print('auth_check');
+    await settle();
+    expect(deps.showError).toHaveBeenCalledWith('l10n_server_communication_error');
   });
 });
 

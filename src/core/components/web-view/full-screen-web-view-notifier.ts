@@ -1,5 +1,8 @@
 import { StateNotifier } from '../../../app/state/state-notifier';
 import type { WebPageController } from '../../../platform/web-page-host/web-page-host-port';
+import { AppException } from '../../exception/app-exception';
+
+const SERVER_COMMUNICATION_ERROR = 'l10n_server_communication_error';
 
 /** What the page gives the screen that opened it: true, false, or none (null). */
 export type WebViewResult = boolean | null;
@@ -35,11 +38,9 @@ function originOf(address: string | null): string | null {
   }
 }
 
-function errorText(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') {
-    return error.message || 'l10n_server_communication_error';
-  }
-  return 'l10n_server_communication_error';
+/** What the user is told about a failed renewal: the app's own message, never a raw transport text. */
+function failureText(error: unknown): string {
+  return error instanceof AppException && error.message !== '' ? error.message : SERVER_COMMUNICATION_ERROR;
 }
 
 /**
@@ -114,7 +115,7 @@ export class FullScreenWebViewNotifier extends StateNotifier<FullScreenWebViewSt
       await this.deps.renewSession();
     } catch (error) {
       // The page comes back with the session it had, so the user is never left on the spinner.
-      this.deps.showError(errorText(error));
+      this.deps.showError(failureText(error));
     }
     if (!this.closed) this.state = { kind: 'page', generation: generation + 1 };
   }

@@ -1,9 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../app/l10n/i18n';
+import { useBackHandler } from '../../../app/router/router-context';
 import { appStateProvider } from '../../../app/state/app-state';
 import { read } from '../../../app/state/sources';
 import { useNotifierState } from '../../../app/state/state-notifier';
 import { platform } from '../../../platform/platform';
+import { AppBar } from '../app-bars/app-bar';
+import { MaterialIcons } from '../icons/icon-data';
+import { LoadingWidget } from '../loading/loading-widget';
+import { onBackKey } from '../overlays/back-key';
+import { showAppCustomToast } from '../toasts/toast-controller';
 import { FullScreenWebViewNotifier, type WebViewResult } from './full-screen-web-view-notifier';
 import { webSessionRenewer } from './web-session-renewer';
 import styles from './web-view.module.css';
@@ -25,13 +31,15 @@ export interface FullScreenWebViewPageProps {
   /** Closes the page's route with its result: true, false or none (null). */
   onClose(result: WebViewResult): void;
   /**
-   * Puts a handler in front of the back key; it returns true when it took the press. Without it the
-   * page listens to the platform's back key itself.
+   * Puts a handler in front of the back key (the route does this for its page); it returns true when
+   * it took the press. Without it the page takes the key through the route it is shown on.
    */
   registerBackHandler?(handler: () => boolean): () => void;
+  /** The page is shown outside the router (a test page): it listens to the back key itself. */
+  standalone?: boolean;
 }
 
-const NOTICE_MS = 3000;
+const SNACK_BAR_MS = 3000;
 
 /** One page of the service's web site, signed in with the app's session, reporting a result. */
 export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps) {
@@ -47,8 +55,13 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
   } = props;
   const onCloseRef = useRef(props.onClose);
   onCloseRef.current = props.onClose;
-  const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
-  const showNotice = useCallback((text: string) => setNotice({ text: tr(text), id: Date.now() }), []);
+  const [snackBar, setSnackBar] = useState<{ text: string; id: number } | null>(null);
+  const showSnackBar = useCallback((text: string) => setSnackBar({ text: tr(text), id: Date.now() }), []);
+  const showWarningToast = useCallback(
+    (text: string) => showAppCustomToast(MaterialIcons.warningRounded, text),
+    [],
+  );
+  const showError = useCallback((text: string) => showAppCustomToast(MaterialIcons.error, text), []);
 
   const [notifier] = useState(
     () =>
@@ -60,7 +73,7 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
         share: (text) => platform().share.shareText(text),
         clearWebCache: () => platform().webPageHost.clearCache(),
         renewSession: () => webSessionRenewer().renew(),
-        showError: showNotice,
+        showError,
       }),
   );
   const state = useNotifierState(notifier);
@@ -78,44 +91,36 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
       .catch(() => undefined);
   }, [opening]);
 
+  const { registerBackHandler, standalone = false } = props;
+  const onBack = useCallback(() => {
+    void notifier.handleBack();
+    return true;
+  }, [notifier]);
+  // Embedded in another page of a route, the page takes the key through that route.
+  useBackHandler(() => (registerBackHandler || standalone ? false : onBack()));
   useEffect(() => {
-    const onBack = () => {
-      void notifier.handleBack();
-      return true;
-    };
-    const unsubscribe = props.registerBackHandler
-      ? props.registerBackHandler(onBack)
-      : platform().lifecycle.onBackButton(onBack);
-    return unsubscribe;
-  }, [notifier, props.registerBackHandler]);
+    if (registerBackHandler) return registerBackHandler(onBack);
+    if (standalone) return onBackKey(() => void onBack());
+    return undefined;
+  }, [onBack, registerBackHandler, standalone]);
 
   useEffect(() => {
-    if (!notice) return;
-    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    if (!snackBar) return;
+    const timer = setTimeout(() => setSnackBar(null), SNACK_BAR_MS);
     return () => clearTimeout(timer);
-  }, [notice]);
+  }, [snackBar]);
 
   return (
     <div className={styles.page}>
       {showAppBar && (
-        <header className={`${styles.appBar} ${topSafeArea ? styles.safeTop : ''}`}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={tr('l10n_back')}
-            onClick={() => void notifier.handleBack()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-            </svg>
-          </button>
-          <h1 className={styles.title}>{title}</h1>
-        </header>
+        <div className={topSafeArea ? styles.safeTop : undefined}>
+          <AppBar title={title} onBack={() => void notifier.handleBack()} />
+        </div>
       )}
       <main className={`${styles.body} ${topSafeArea && !showAppBar ? styles.safeTop : ''}`}>
         {state.kind === 'loading' ? (
           <div className={styles.loading} role="progressbar" aria-label={tr('l10n_loading')}>
-            <div className={styles.spinner} />
+            <LoadingWidget />
           </div>
         ) : (
           <WebViewBody
@@ -128,15 +133,15 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
             onCreated={(controller) => notifier.attachController(controller)}
             onHistoryChanged={(controller, address) => void notifier.onHistoryChanged(controller, address)}
             onClosePage={(result) => notifier.close(result)}
-            showWarningToast={showNotice}
-            showSnackBar={showNotice}
-            onInvalidAddress={() => showNotice('l10n_web_page_unavailable')}
+            showWarningToast={showWarningToast}
+            showSnackBar={showSnackBar}
+            onInvalidAddress={() => showError('l10n_web_page_unavailable')}
           />
         )}
       </main>
-      {notice && (
-        <div key={notice.id} className={styles.notice} role="status">
-          {notice.text}
+      {snackBar && (
+        <div key={snackBar.id} className={styles.snackBar} role="status">
+          {snackBar.text}
         </div>
       )}
     </div>
