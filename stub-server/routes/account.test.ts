@@ -123,7 +123,10 @@ describe('stand-in account flows', () => {
     }[];
     expect(list.find((r) => r.id === String(added.data))?.datetime).toBe('2026-12-25 09:00:00');
     await call('POST', 'notification.php?action=userDelete', { id: added.data });
-    list = (await call('POST', 'notification.php?action=userList')).data as { id: string }[];
+    list = (await call('POST', 'notification.php?action=userList')).data as {
+      id: string;
+      datetime: string;
+    }[];
     expect(list.map((r) => r.id)).toEqual(['17', '18']);
     const notifications = (await call('GET', 'notification.php?action=userList')).data as unknown[];
     expect(notifications).toHaveLength(3);
