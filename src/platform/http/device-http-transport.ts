@@ -54,7 +54,6 @@ export class DeviceHttpTransport implements HttpTransport {
         responseType: 'text',
         connectTimeout: request.timeouts.connectMs,
         readTimeout: request.timeouts.sendMs + request.timeouts.receiveMs,
-        disableRedirects: true,
       });
     } catch (error) {
       const kind = kindOfNativeError(String((error as { message?: string })?.message ?? error));
