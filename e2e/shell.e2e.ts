@@ -1,22 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import { appUrl, harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
 
 interface Recorded {
   pathname: string;
   query: Record<string, string>;
-  bodyText: string;
+  body: unknown;
 }
 
-export async function authRequests(): Promise<Recorded[]> {
+async function authRequests(): Promise<Recorded[]> {
   const all = (await stubControl('/__stub/requests')) as Recorded[];
   return all.filter((r) => r.pathname.endsWith('user.php') && r.query.action === 'auth');
 }
 
-async function openApp(
-  browser: Browser,
-  token: string | null,
-): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openPage(browser: Browser, url: string, token: string | null) {
   const context = await phoneContext(browser);
   if (token !== null) {
     await context.addInitScript(
@@ -27,9 +24,17 @@ async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(appUrl());
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('console:', m.text());
+  });
+  await page.goto(url);
   return { page, errors, close: () => context.close() };
 }
+
+/** A page of the route, settled after its slide. */
+const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
+
+const tabNames = ['Главная', 'Каталог', 'Медиатека', 'Услуги', 'Настройки'];
 
 describe('application shell', () => {
   let browser: Browser;
@@ -41,10 +46,74 @@ describe('application shell', () => {
   });
 
   it('starts on the splash and goes on to the log-in route without a token', async () => {
-    const { page, errors, close } = await openApp(browser, null);
-    await page.locator('[data-route="LogInRoute"][data-phase="idle"]').waitFor();
-    await expect.poll(() => page.locator('[data-route="SplashRoute"]').count()).toBe(0);
+    const before = (await authRequests()).length;
+    const { page, errors, close } = await openPage(browser, appUrl(), null);
+    await settled(page, 'LogInRoute').waitFor();
+    expect(await page.locator('[data-route="SplashRoute"]').count()).toBe(0);
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
+    expect((await authRequests()).length).toBe(before);
     await screenshot(page, 'shell-login');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('opens a session with a stored token and shows the home route with its five tabs', async () => {
+    const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna');
+    await settled(page, 'HomeRoute').waitFor();
+    await page.getByRole('tab', { name: 'Настройки' }).waitFor();
+    const tabs = page.getByRole('tab');
+    expect(await tabs.allInnerTexts()).toEqual(tabNames);
+    expect(await page.getByRole('tab', { name: 'Главная' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(async () =>
+        (await authRequests()).some((r) => (r.body as { token?: string })?.token === 'user-token-anna'),
+      )
+      .toBe(true);
+    await page.getByRole('tab', { name: 'Услуги' }).click();
+    await page.getByRole('tabpanel', { name: 'Услуги' }).locator('[data-route="ServicesRoute"]').waitFor();
+    await screenshot(page, 'shell-home-services');
+    await page.getByRole('tab', { name: 'Главная' }).click();
+    await screenshot(page, 'shell-home');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('shows a tab’s root page for an unknown sub-path of that tab', async () => {
+    const { page, errors, close } = await openPage(
+      browser,
+      `${harnessUrl()}/?page=shell-router&path=/catalog/no/such/page`,
+      null,
+    );
+    await settled(page, 'HomeRoute').waitFor();
+    const panel = page.getByRole('tabpanel', { name: 'Каталог' });
+    await panel.locator('[data-route="CatalogRoute"]').waitFor();
+    expect(await page.getByRole('tab', { name: 'Каталог' }).getAttribute('aria-selected')).toBe('true');
+    expect(await panel.locator('section[data-route]').count()).toBe(1);
+    await screenshot(page, 'shell-unknown-subpath');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('opens the developer page on nine taps and lists the session request with the cookie redacted', async () => {
+    const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna');
+    await settled(page, 'HomeRoute').waitFor();
+    await page.getByRole('tab', { name: 'Настройки' }).click();
+    const spot = page.getByRole('tabpanel', { name: 'Настройки' }).getByRole('button', { name: 'Профиль' });
+    for (let i = 0; i < 8; i++) await spot.tap();
+    expect(await page.locator('[data-route="DebugToolsRoute"]').count()).toBe(0);
+    await spot.tap();
+    await settled(page, 'DebugToolsRoute').waitFor();
+    await screenshot(page, 'shell-debug-tools');
+    await page.getByRole('button', { name: 'Open request manager' }).click();
+    const inspector = page.locator('[data-screen="traffic-inspector"]');
+    const call = inspector.getByText('user.php?action=auth').first();
+    await call.waitFor();
+    await screenshot(page, 'shell-traffic-inspector');
+    await call.click();
+    await screenshot(page, 'shell-traffic-call');
+    const text = await inspector.innerText();
+    expect(text).not.toMatch(/PHPSESSID=(?!\*\*\*)[^\s;]/);
+    expect(text).not.toContain('user-token-anna');
     expect(errors).toEqual([]);
     await close();
   });

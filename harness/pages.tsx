@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
  */
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./pages/hello-page'),
+  'shell-router': () => import('./pages/shell-router-page'),
   'api-client': () => import('./pages/api-client-page'),
   'web-view': () => import('./pages/web-view-page'),
 };

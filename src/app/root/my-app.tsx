@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { setRootOverlayTarget } from '../../core/components/overlays/overlay-area';
+import { AppToastHost } from '../../core/components/toasts/app-toast-host';
 import { logger } from '../../core/logger/logger-keys';
 import { platform } from '../../platform/platform';
 import type { AppEnvironment } from '../environment/app-environment';
@@ -10,7 +12,7 @@ import { StackView } from '../router/stack-view';
 import { appStateProvider } from '../state/app-state';
 import { useChangeNotifier } from '../state/change-notifier';
 import { read, useSource } from '../state/sources';
-import { AppTheme } from './app-theme';
+import { AppThemeProvider } from '../ui-kit/app-theme-provider';
 import { registerTrafficInspector } from './traffic-inspector-registration';
 
 /** Takes the router once, installs what must exist before its first page, and starts it at "/". */
@@ -19,6 +21,8 @@ function createRouter(): AppRouter {
   // The HTTP client takes the inspector from the locator when start-up builds it.
   registerTrafficInspector();
   router.attachObservers(() => [new RouterHistoryObserver(router, logger())]);
+  // Whole-app dialogs and sheets open over the root navigator.
+  setRootOverlayTarget(router.overlays);
   router.start();
   return router;
 }
@@ -52,11 +56,12 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
 
   const showBanner = import.meta.env.DEV && environment.debugOptions.debugShowCheckedModeBanner;
   return (
-    <AppTheme mode={appState.themeMode}>
+    <AppThemeProvider mode={appState.themeMode}>
       <AppRouterScope router={router}>
         <StackView router={router} />
       </AppRouterScope>
+      <AppToastHost />
       {showBanner ? <div className="debug-banner">DEBUG</div> : null}
-    </AppTheme>
+    </AppThemeProvider>
   );
 }

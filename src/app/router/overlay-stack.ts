@@ -5,6 +5,8 @@ import { type ObservedRoute, uniqueRouteKey } from './navigator-observer';
 export interface OverlayOptions {
   /** Whether the Android back key closes it (default true). */
   closeOnBack?: boolean;
+  /** A name for tests and logs; observers still see an overlay as a route without a name. */
+  name?: string;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -17,6 +19,7 @@ export interface OverlayHandle<T = unknown> {
 export interface OverlayEntry extends ObservedRoute {
   readonly order: number;
   readonly closeOnBack: boolean;
+  readonly overlayName: string | undefined;
   render(): ReactNode;
 }
 
@@ -61,6 +64,7 @@ export class OverlayStack extends ChangeNotifier {
       name: null,
       order: nextOrder++,
       closeOnBack: options.closeOnBack ?? true,
+      overlayName: options.name,
       render: () => render(close),
       resolve: (v) => resolve(v as T | undefined),
     };

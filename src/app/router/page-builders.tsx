@@ -1,12 +1,18 @@
 import { lazy, type ReactNode } from 'react';
 import { SplashPage } from '../../features/splash/presentation/ui/splash-page';
 import { tr } from '../l10n/i18n';
-import { type AudioDetailsRouteArgs, type BookDetailsRouteArgs, SplashRouteArgs } from './app-route-args';
+import {
+  type AudioDetailsRouteArgs,
+  type BookDetailsRouteArgs,
+  FullScreenWebViewRouteArgs,
+  SplashRouteArgs,
+} from './app-route-args';
 import {
   AudioDetailsRoute,
   BookDetailsRoute,
   CatalogRoute,
   DebugToolsRoute,
+  FullScreenWebViewRoute,
   HomeRoute,
   LogInRoute,
   MainRoute,
@@ -17,6 +23,7 @@ import {
 } from './app-routes';
 import { MissingRouteArgsError, type PageRouteInfo } from './page-route-info';
 import { PlaceholderPage } from './placeholder-page';
+import { useRouteEntry, useRouter } from './router-context';
 
 const HomePage = lazy(() =>
   import('../../features/home/presentation/ui/home-page').then((m) => ({ default: m.HomePage })),
@@ -26,6 +33,7 @@ const SettingsTabPlaceholder = lazy(() =>
     default: m.SettingsTabPlaceholder,
   })),
 );
+const FullScreenWebViewPage = lazy(() => import('../../core/components/web-view/full-screen-web-view-page'));
 const DebugToolsPage = lazy(() =>
   import('../../core/debug-tools/debug-tools-page').then((m) => ({ default: m.DebugToolsPage })),
 );
@@ -51,7 +59,6 @@ const requiredArgs = new Set([
   'LogInRoute',
   'SignUpConfirmRoute',
   'BookReaderRoute',
-  'FullScreenWebViewRoute',
   'CatalogInfoRoute',
   'VideoCollectionRoute',
   'VideoDetailsRoute',
@@ -71,6 +78,35 @@ const titles: Record<string, string> = {
   [ServicesRoute.routeName]: 'l10n_tab_services',
 };
 
+/** The full-screen web page on its route: closing pops the route with the page's result. */
+function WebViewRoutePage({ args }: { args: FullScreenWebViewRouteArgs }) {
+  const router = useRouter();
+  const entry = useRouteEntry();
+  return (
+    <FullScreenWebViewPage
+      url={args.url}
+      title={args.title}
+      showAppBar={args.showAppBar}
+      topSafeArea={args.topSafeArea}
+      isMap={args.isMap}
+      supportClient={args.supportClient}
+      materialName={args.materialName}
+      urlNeedBase={args.urlNeedBase}
+      onClose={(result) => {
+        if (router.top === entry) router.pop(result);
+        else router.removeWhere((e) => e === entry);
+      }}
+      registerBackHandler={(handler) => {
+        entry.backHandlers.push(handler);
+        return () => {
+          const i = entry.backHandlers.indexOf(handler);
+          if (i >= 0) entry.backHandlers.splice(i, 1);
+        };
+      }}
+    />
+  );
+}
+
 /** Builds the page of a route. Screens whose own pages are not built yet show the placeholder. */
 export function buildPage(route: PageRouteInfo): ReactNode {
   switch (route.routeName) {
@@ -84,6 +120,13 @@ export function buildPage(route: PageRouteInfo): ReactNode {
       return <SettingsTabPlaceholder />;
     case DebugToolsRoute.routeName:
       return <DebugToolsPage />;
+    case FullScreenWebViewRoute.routeName: {
+      const args = requireArgs(
+        route,
+        (a): a is FullScreenWebViewRouteArgs => a instanceof FullScreenWebViewRouteArgs,
+      );
+      return <WebViewRoutePage args={args} />;
+    }
     case AudioDetailsRoute.routeName:
       detailsId(route, 'audioId');
       return <PlaceholderPage />;

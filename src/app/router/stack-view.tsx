@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { OverlayTargetProvider } from '../../core/components/overlays/overlay-host';
 import { logger } from '../../core/logger/logger-keys';
 import { tr } from '../l10n/i18n';
 import { useChangeNotifier } from '../state/change-notifier';
@@ -68,7 +69,12 @@ function OverlayLayer({ router }: { router: StackRouter }) {
   return (
     <>
       {overlays.entries.map((entry) => (
-        <div key={entry.key} className={styles.overlayLayer} role="presentation">
+        <div
+          key={entry.key}
+          className={styles.overlayLayer}
+          role="presentation"
+          data-overlay-name={entry.overlayName}
+        >
           {entry.render()}
         </div>
       ))}
@@ -117,9 +123,11 @@ export function StackView({ router, hidden = false }: { router: StackRouter; hid
             aria-hidden={!visible || undefined}
           >
             <PageScopeProvider scope={{ router, entry: item.entry }}>
-              <PageErrorBoundary name={item.entry.name}>
-                <Suspense fallback={null}>{buildPage(item.entry.route)}</Suspense>
-              </PageErrorBoundary>
+              <OverlayTargetProvider target={router.overlays}>
+                <PageErrorBoundary name={item.entry.name}>
+                  <Suspense fallback={null}>{buildPage(item.entry.route)}</Suspense>
+                </PageErrorBoundary>
+              </OverlayTargetProvider>
             </PageScopeProvider>
           </section>
         );

@@ -1,27 +1,59 @@
 import type { Ref } from '../../app/state/sources';
+import { cacheManagerProvider } from '../cache/cache-manager';
+import { clearCatalogRepositoryProvider } from '../cache/catalog/catalog-access';
+import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
+import { AppIcons, MaterialIcons } from '../components/icons/icon-data';
+import { showAppCustomToast } from '../components/toasts/toast-controller';
+import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
+import { localStorageProvider } from '../local-storage/local-storage';
 import { logger } from '../logger/logger-keys';
+import { networkManagerProvider } from '../network/http/network-manager-http';
+import { MediaGroupType } from '../network/models/catalog/media-group-type';
+import { networkRepositoryProvider } from '../network/network-repository';
 
 /**
  * What the developer page reaches of other parts of the app: the staff sign-in's session and the
- * refreshes after it, and the sign-out of the server switch. Each calls its service where it exists.
+ * refreshes after it, and the sign-out of the server switch.
  */
 export const debugToolsServices = {
   /** A session for another user, or null when the server gives none. */
-  async getSessionTokenById(_ref: Ref, _userId: string, _token: string): Promise<string | null> {
-    throw new Error('The staff sign-in endpoint is not available');
+  async getSessionTokenById(ref: Ref, userId: string, _token: string): Promise<string | null> {
+    const answer = await ref.read(networkRepositoryProvider).getSessionTokenById(userId);
+    return answer?.phpsessid ?? null;
   },
-  setSessionToken(_ref: Ref, _sessionId: string): void {},
-  /** The chosen user's profile, catalogues, events access and services, in this order. */
-  async refreshAfterStaffSignIn(_ref: Ref): Promise<void> {},
-  /** The application-wide sign-out and the catalogue clear of a server switch (not awaited). */
-  signOutAndClearCatalog(_ref: Ref): void {
-    logger().w('Sign-out is not available');
+  setSessionToken(ref: Ref, sessionId: string): void {
+    ref.read(networkManagerProvider).setSessionToken(sessionId);
+  },
+  /** The chosen user's catalogues: book, then audio, then video. */
+  async refreshAfterStaffSignIn(ref: Ref): Promise<void> {
+    for (const type of [MediaGroupType.book, MediaGroupType.audio, MediaGroupType.video]) {
+      await ref.read(catalogDataPod(type)).updateData();
+    }
+  },
+  /** The application-wide sign-out and the catalogue clear of a server switch (neither awaited). */
+  signOutAndClearCatalog(ref: Ref): void {
+    const cache = ref.read(cacheManagerProvider);
+    const signOut = async () => {
+      await ref.read(networkRepositoryProvider).logOut();
+      void ref.read(firebaseMessagingManagerProvider).deleteDeviceToken();
+      await ref.read(localStorageProvider).clearToken();
+      await cache.cleanCache();
+    };
+    void signOut().catch((error) =>
+      logger().e(`Sign-out after the server switch failed: ${String(error)}`, error),
+    );
+    void clearCatalogRepositoryProvider(cache).catch((error) =>
+      logger().e(`Catalogue clear failed: ${String(error)}`, error),
+    );
   },
 };
 
-/** Shows the developer page's toasts (a warning, or the notification glyph 59404). */
+/** Shows the developer page's toasts: a red warning, or the notification glyph. */
 export type DebugToast = (kind: 'warning' | 'notification', text: string) => void;
 
-export const showDebugToast: DebugToast = (_kind, text) => {
-  logger().d(`Toast without a toast host: ${text}`);
+export const showDebugToast: DebugToast = (kind, text) => {
+  showAppCustomToast(
+    kind === 'warning' ? { icon: MaterialIcons.warningRounded, color: '#FF0C3E' } : AppIcons.notifications,
+    text,
+  );
 };

@@ -1,35 +1,27 @@
 import type { Ref } from '../../../app/state/sources';
-import { logger } from '../../../core/logger/logger-keys';
-
-/** What start-up needs of the HTTP client. */
-export interface StartupHttpClient {
-  init(): Promise<void>;
-  setSessionToken(sessionId: string): void;
-}
+import { cacheManagerProvider } from '../../../core/cache/cache-manager';
+import type { AppHttpClient } from '../../../core/network/http/app-http-client';
+import { networkManagerProvider } from '../../../core/network/http/network-manager-http';
+import { networkRepositoryProvider } from '../../../core/network/network-repository';
 
 /**
- * The services of other parts of the app that start-up reaches. Each one here is the seam to its
- * service: it calls the service where it exists and does nothing (logging it) where it does not yet.
+ * The services of other parts of the app that start-up reaches. The background audio service and
+ * the profile refresh belong to parts not built yet; their steps do nothing until then.
  */
 export const startupServices = {
-  httpClient(_ref: Ref): StartupHttpClient {
-    return pendingHttpClient;
+  httpClient(ref: Ref): AppHttpClient {
+    return ref.read(networkManagerProvider);
   },
   /** The background audio service starts on its first read and is not waited for. */
   startAudioService(_ref: Ref): void {},
-  async openDatabase(_ref: Ref): Promise<void> {},
-  async getSessionToken(_ref: Ref, _token: string, _appVersion: string): Promise<string> {
-    throw new Error('The session endpoint is not available');
+  openDatabase(ref: Ref): Promise<void> {
+    return ref.read(cacheManagerProvider).init();
+  },
+  async getSessionToken(ref: Ref, token: string, appVersion: string): Promise<string> {
+    return (await ref.read(networkRepositoryProvider).getSessionToken(token, appVersion)).phpsessid;
   },
   /** The profile refresh of the account pages. */
   async updateUserData(_ref: Ref): Promise<unknown> {
     return null;
   },
-};
-
-const pendingHttpClient: StartupHttpClient = {
-  async init() {
-    logger().w('The HTTP client is not available');
-  },
-  setSessionToken() {},
 };

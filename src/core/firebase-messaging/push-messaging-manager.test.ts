@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppRouter } from '../../app/router/app-router';
+import { MainRoute } from '../../app/router/app-routes';
+import { AuthGuard, InitGuard } from '../../app/router/guards';
+import { type Ref, read, type Source } from '../../app/state/sources';
+import type { MemoryPlatform } from '../../platform/memory-platform';
+import { installMemoryPlatform } from '../../test/memory-platform';
+import { FirebaseMessagingManager, firebaseMessagingManagerProvider } from './firebase-messaging-manager';
+import { PUSH_TOAST_ICON, PushMessagingManager, pushToastText } from './push-messaging-manager';
+import { type PendingServiceRedirect, serviceRedirectProvider } from './service-redirect';
+
+const site = 'https://media.example.ru';
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** The application scope with some sources standing in for others, by name. */
+function refWith(overrides: Record<string, unknown>): Ref {
+  return {
+    read: <T>(s: Source<T>) => (s.name in overrides ? (overrides[s.name] as T) : read(s)),
+    onDispose() {},
+  };
+}
+
+describe('push messages', () => {
+  let platform: MemoryPlatform;
+  let router: AppRouter;
+  let toasts: { icon: number; text: string; onTap?: () => void }[];
+  let manager: PushMessagingManager;
+
+  beforeEach(async () => {
+    platform = installMemoryPlatform();
+    router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
+    router.start();
+    await flush();
+    toasts = [];
+    manager = new PushMessagingManager(refWith({ appRouterProvider: router }), (icon, text, options) =>
+      toasts.push({ icon, text, ...options }),
+    );
+    await read(firebaseMessagingManagerProvider).init();
+    await manager.init();
+  });
+
+  const innermost = () => router.activeRouters().at(-1)?.stackNames();
+  const redirected = () => (read(serviceRedirectProvider) as PendingServiceRedirect).take();
+
+  it.each([
+    [`${site}/app/#section=services&id=2`, ['ServicesRoute'], 2],
+    [`${site}/app/#section=services`, ['ServicesRoute'], -1],
+    [`${site}/app/#section=mediateka&collection=12`, ['MainRoute', 'AudioDetailsRoute'], null],
+    // A section that names nothing opens no page, but the text is still searched for "services".
+    [`${site}/app/#section=nothing&services=5`, ['MainRoute'], 5],
+  ])('a tapped %s opens its page in the app', async (url, stack, serviceId) => {
+    platform.push.deliverOpened({ data: { url } });
+    await flush();
+    await flush();
+    expect(innermost()).toEqual(stack);
+    expect(redirected()).toBe(serviceId);
+    expect(platform.appLauncher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['https://partner.example.com/offer', ['https://partner.example.com/offer']],
+    ['http://partner.example.com/offer', ['http://partner.example.com/offer']],
+    ['intent://scan/#Intent;scheme=zxing;end', []],
+    ['javascript:alert(1)', []],
+    ['not an address', []],
+  ])('a tapped %s opens outside the app only when it is a web address', async (url, opened) => {
+    platform.push.deliverOpened({ data: { url } });
+    await flush();
+    expect(platform.appLauncher.opened).toEqual(opened);
+    expect(innermost()).toEqual(['MainRoute']);
+  });
+
+  it('shows a foreground message as a toast, with a tap action only when it has an address', async () => {
+    platform.push.deliverForeground({
+      data: { url: `${site}/app/#section=live` },
+      title: 'Эфир',
+      body: 'Начинаем',
+    });
+    platform.push.deliverForeground({ data: {}, title: 'Только заголовок' });
+    await flush();
+    expect(toasts.map((t) => [t.icon, t.text])).toEqual([
+      [PUSH_TOAST_ICON, 'Эфир\nНачинаем'],
+      [PUSH_TOAST_ICON, 'Только заголовок'],
+    ]);
+    expect(toasts[1].onTap).toBeUndefined();
+    toasts[0].onTap?.();
+    await flush();
+    await flush();
+    expect(innermost()).toEqual(['MainRoute', 'LiveBroadcastRoute']);
+    expect(pushToastText({ data: {}, body: 'Текст' })).toBe('Текст');
+  });
+
+  it('opens the launch message once per process', async () => {
+    platform.push.launchMessage = { data: { url: `${site}/app/#section=services` } };
+    const messaging = new FirebaseMessagingManager(() => platform.push);
+    await messaging.init();
+    const fresh = new PushMessagingManager(
+      refWith({ appRouterProvider: router, firebaseMessagingManagerProvider: messaging }),
+      () => {},
+    );
+    await fresh.checkInitialMessage();
+    expect(innermost()).toEqual(['ServicesRoute']);
+    await router.navigate(new MainRoute());
+    await fresh.checkInitialMessage();
+    expect(innermost()).toEqual(['MainRoute']);
+  });
+});
