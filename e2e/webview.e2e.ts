@@ -110,6 +110,9 @@ describe('the back key', () => {
     await frame.getByRole('heading', { name: 'Служба поддержки' }).waitFor();
     await frame.getByRole('link', { name: 'Частые вопросы' }).click();
     await frame.getByRole('heading', { name: 'Частые вопросы' }).waitFor();
+    await frame.getByRole('textbox', { name: 'Вопрос' }).fill('подписка');
+    await frame.getByRole('button', { name: 'Найти' }).click();
+    await frame.getByText('По запросу «подписка» найден 1 ответ').waitFor();
     await page.keyboard.press('Escape');
     expect(await resultOf(page)).toBe('none');
   });

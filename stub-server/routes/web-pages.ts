@@ -126,7 +126,14 @@ document.getElementById('section-title').textContent = titles[shown.id];`;
 
 function faq(req: StubRequest, state: StubState): StubAnswer {
   const session = sessionLine(req, state);
+  const query = req.query.get('q');
+  const found = query === null ? '' : `<p id="found">По запросу «${escapeHtml(query)}» найден 1 ответ</p>`;
   const body = `<h1>Частые вопросы</h1>${session.html}
+<form method="get" action="${originOf(req)}${WEB_PREFIX}support/faq">
+  <input name="q" aria-label="Вопрос" value="${escapeHtml(query ?? '')}">
+  <button type="submit">Найти</button>
+</form>
+${found}
 <p>Как продлить подписку? Откройте раздел «Сервисы» и выберите подписку.</p>`;
   return page('Частые вопросы', body);
 }

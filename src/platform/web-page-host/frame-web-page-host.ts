@@ -146,18 +146,18 @@ class FramePage implements WebPageController {
       this.stack.splice(this.index + 1, this.stack.length, address);
       this.index = this.stack.length - 1;
     }
-    if (win) this.watch(win);
+    if (win) this.watch(win as Window & typeof globalThis);
     for (const resolve of this.waiters.splice(0)) resolve();
     this.options.callbacks.onHistoryChanged(address);
   }
 
   /** Watches a proxied service page: its console, its links and its history calls. */
-  private watch(win: Window): void {
+  private watch(win: Window & typeof globalThis): void {
     const pageAddress = () => this.map.toPage(win.location.href);
     const report = (message: string) => {
       if (!this.closed) this.options.callbacks.onConsoleMessage(message, pageAddress());
     };
-    const frameWindow = win as Window & typeof globalThis;
+    const frameWindow = win;
     const console = frameWindow.console as unknown as Record<string, (...args: unknown[]) => void>;
     for (const level of CONSOLE_LEVELS) {
       const original = console[level]?.bind(frameWindow.console);
@@ -176,6 +176,22 @@ class FramePage implements WebPageController {
         if (typeof anchor?.href !== 'string' || anchor.href === '') return;
         event.preventDefault();
         this.navigate(this.map.toPage(anchor.href));
+      },
+      true,
+    );
+    // A form sent by GET is a navigation like a link; POST forms go through, as in a native web view.
+    doc.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement | null;
+        if (event.defaultPrevented || !form || (form.method || 'get').toLowerCase() !== 'get') return;
+        event.preventDefault();
+        const target = new URL(form.action || win.location.href);
+        const fields = new URLSearchParams();
+        for (const [name, value] of new win.FormData(form))
+          if (typeof value === 'string') fields.append(name, value);
+        target.search = fields.toString();
+        this.navigate(this.map.toPage(target.toString()));
       },
       true,
     );
