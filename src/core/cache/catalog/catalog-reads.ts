@@ -63,4 +63,4 @@ export async function putInChunks<R>(table: { bulkPut(rows: R[]): Promise<unknow
     await table.bulkPut(rows.slice(i, i + writeChunkSize));
 }
 
-export const writeChunkSize = 500;
+export const writeChunkSize = 1000;

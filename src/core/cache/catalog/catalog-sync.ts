@@ -16,9 +16,14 @@ import { updateCacheDataFailed } from '../cache-exception';
 import { cacheFailure } from '../cache-failure';
 import type { CacheManager } from '../cache-manager';
 import type { CacheDatabase } from '../database/cache-database';
-import { CatalogElementData, type CatalogElementRow, radioElementId } from '../records/catalog-element-data';
+import {
+  CatalogElementData,
+  type CatalogElementRow,
+  radioElementId,
+  sameElementRow,
+} from '../records/catalog-element-data';
 import { CatalogGroupData } from '../records/catalog-group-data';
-import { storedFlag, storedOptText } from '../records/stored-values';
+import { sameStoredValue, storedFlag, storedOptText } from '../records/stored-values';
 import type { CatalogEndpoints } from './catalog-endpoints';
 import { putInChunks } from './catalog-reads';
 import { addDetails } from './details-refresh';
@@ -53,24 +58,27 @@ export async function syncCatalog(
   type: MediaGroupType,
   network: CatalogEndpoints,
 ): Promise<CatalogSyncRun> {
+  let answers: CatalogElementResponse[] | null = null;
+  let clearsAtStart = 0;
   try {
     const db = cacheManager.db;
-    const clearsAtStart = cacheManager.clearCount;
-    const [storedGroupIds, storedRows] = await db.transaction(
+    clearsAtStart = cacheManager.clearCount;
+    const mark = db.elementChanges.mark();
+    const [storedGroupRows, storedRows] = await db.transaction(
       'r',
       [db.catalogGroupData, db.catalogElementData],
       () =>
         Promise.all([
-          db.catalogGroupData.where('mediaGroupType').equals(type.name).primaryKeys(),
+          db.catalogGroupData.where('mediaGroupType').equals(type.name).toArray(),
           db.catalogElementData.where('mediaGroupType').equals(type.name).toArray(),
         ]),
     );
-    const before = new Map<number, CatalogElementData>();
-    for (const row of storedRows) before.set(row.id, CatalogElementData.fromRow(row));
+    const beforeRows = new Map<number, CatalogElementRow>();
+    for (const row of storedRows) beforeRows.set(row.id, row);
 
     const catalogs = await network.getCatalogData(type);
     const userParts = await network.getUserPartsMaterial();
-    const answers: CatalogElementResponse[] = catalogs.flatMap((c) => c.elements);
+    answers = catalogs.flatMap((c) => c.elements);
     const serverElements = firstById(CatalogElementData.fromApiRequest(catalogs, type));
     const serverGroups = CatalogGroupData.fromApiRequest(
       catalogs,
@@ -81,15 +89,14 @@ export async function syncCatalog(
 
     const survivors = new Map<number, CatalogElementData>();
     const staleElementIds: number[] = [];
-    for (const stored of before.values()) {
-      const fresh = serverElements.get(stored.id);
-      if (!fresh) staleElementIds.push(stored.id);
-      else survivors.set(stored.id, survivorOf(stored, fresh));
+    for (const row of storedRows) {
+      const fresh = serverElements.get(row.id);
+      if (fresh) survivors.set(row.id, survivorOf(row, fresh));
+      else if (row.id !== radioElementId) staleElementIds.push(row.id);
     }
     const serverGroupIds = new Set(serverGroups.map((g) => g.id));
-    const staleGroupIds = storedGroupIds.filter((id) => !serverGroupIds.has(id));
-
-    const details = addDetails(cacheManager, answers, type, clearsAtStart);
+    const staleGroupIds = storedGroupRows.map((g) => g.id).filter((id) => !serverGroupIds.has(id));
+    const storedGroups = new Map(storedGroupRows.map((g) => [g.id, g]));
 
     const mode = survivors.size === 0 || force ? 'full' : 'quick';
     const writes =
@@ -100,22 +107,85 @@ export async function syncCatalog(
     await db.transaction('rw', [db.catalogElementData, db.catalogGroupData], async () => {
       // A sign-out emptied the store while the server answered: this catalogue is no one's now.
       if (cacheManager.clearCount !== clearsAtStart) return;
-      const now = await readRowsById(db, type);
-      const rows = writes.map((w) => keepDeviceChanges(w, before.get(w.id), now.get(w.id)).toRow());
+      const changed = await rowsChangedSince(db, mark, type, writes);
+      const rows: CatalogElementRow[] = [];
+      for (const w of writes) {
+        const before = beforeRows.get(w.id);
+        let current = before;
+        let merged = w;
+        if (changed.ids === 'all' || changed.ids.has(w.id)) {
+          current = changed.rows.get(w.id);
+          merged = keepDeviceChanges(w, before && CatalogElementData.fromRow(before), current);
+        }
+        const row = merged.toRow();
+        // Only what differs from the stored record is written.
+        if (!current || !sameElementRow(row, current)) rows.push(row);
+      }
       await db.catalogElementData.bulkDelete(staleElementIds);
       await db.catalogGroupData.bulkDelete(staleGroupIds);
       await putInChunks(db.catalogElementData, rows);
-      const radioStored = type !== MediaGroupType.audio && (await db.catalogElementData.get(radioElementId));
-      if (!radioStored) await db.catalogElementData.put(CatalogElementData.fromApiRequestForRadio.toRow());
-      await putInChunks(
-        db.catalogGroupData,
-        serverGroups.map((g) => g.toRow()),
-      );
+      await putRadio(db, type);
+      const groupRows = serverGroups
+        .map((g) => g.toRow())
+        .filter((r) => !sameStoredValue(r, storedGroups.get(r.id)));
+      await putInChunks(db.catalogGroupData, groupRows);
     });
-    return { details, mode };
+    return { details: startDetails(cacheManager, answers, type, clearsAtStart), mode };
   } catch (error) {
+    if (answers) void startDetails(cacheManager, answers, type, clearsAtStart);
     throw cacheFailure(error, updateCacheDataFailed, 'Failed to update profile data in cache');
   }
+}
+
+/**
+ * The details refresh of a run: it starts once the run's own write is done (or has failed), so that
+ * the catalogue does not wait for it, and it is not awaited.
+ */
+function startDetails(
+  cacheManager: CacheManager,
+  answers: readonly CatalogElementResponse[],
+  type: MediaGroupType,
+  clearsAtStart: number,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    setTimeout(() => resolve(addDetails(cacheManager, answers, type, clearsAtStart)), 0);
+  });
+}
+
+/**
+ * The radio is kept under its reserved id. An audio run stores it afresh (its texts follow the
+ * locale); the other runs add it only when it is missing.
+ */
+async function putRadio(db: CacheDatabase, type: MediaGroupType): Promise<void> {
+  const stored = await db.catalogElementData.get(radioElementId);
+  if (stored && type !== MediaGroupType.audio) return;
+  const radio = CatalogElementData.fromApiRequestForRadio.toRow();
+  if (!stored || !sameStoredValue(radio, stored)) await db.catalogElementData.put(radio);
+}
+
+/**
+ * The elements about to be written that this process changed since `mark`, with their stored rows
+ * now. Only those are read again; after a clear, the whole type is.
+ */
+async function rowsChangedSince(
+  db: CacheDatabase,
+  mark: number,
+  type: MediaGroupType,
+  writes: readonly CatalogElementData[],
+): Promise<{ ids: Set<number> | 'all'; rows: Map<number, CatalogElementRow> }> {
+  const changed = db.elementChanges.changedSince(mark);
+  const rows = new Map<number, CatalogElementRow>();
+  if (changed === 'all') {
+    for (const row of await db.catalogElementData.where('mediaGroupType').equals(type.name).toArray()) {
+      rows.set(row.id, row);
+    }
+    return { ids: 'all', rows };
+  }
+  const wanted = new Set(writes.map((w) => w.id));
+  const ids = new Set(changed.filter((k): k is number => typeof k === 'number' && wanted.has(k)));
+  if (ids.size > 0)
+    for (const row of await db.catalogElementData.bulkGet([...ids])) if (row) rows.set(row.id, row);
+  return { ids, rows };
 }
 
 /** The first record of each id, in order (an element listed in two groups is one record). */
@@ -126,13 +196,13 @@ function firstById(elements: readonly CatalogElementData[]): Map<number, Catalog
 }
 
 /** The server's element with what the device recorded about the stored one. */
-function survivorOf(stored: CatalogElementData, fresh: CatalogElementData): CatalogElementData {
+function survivorOf(stored: CatalogElementRow, fresh: CatalogElementData): CatalogElementData {
   return fresh.with({
-    currentPlaylist: stored.currentPlaylist,
-    isDownLoaded: stored.isDownLoaded,
-    dataLink: stored.dataLink ?? fresh.dataLink,
-    newSticker: stored.newSticker ?? fresh.newSticker,
-    bookUpdateDate: stored.bookUpdateDate ?? fresh.bookUpdateDate,
+    currentPlaylist: storedFlag(stored.currentPlaylist),
+    isDownLoaded: storedFlag(stored.isDownLoaded),
+    dataLink: storedOptText(stored.dataLink) ?? fresh.dataLink,
+    newSticker: storedOptText(stored.newSticker) ?? fresh.newSticker,
+    bookUpdateDate: storedOptText(stored.bookUpdateDate) ?? fresh.bookUpdateDate,
   });
 }
 
@@ -152,36 +222,62 @@ async function fullWriteList(
   for (const item of accessItems)
     if (item.id !== null && !accessById.has(item.id)) accessById.set(item.id, item);
 
-  return Promise.all(
-    [...serverElements.values()].map(async (e) => {
-      const inFile = await downloadManager.checkIfIsAvailableMaterialsInFile(
-        type.folderName,
-        e.collectionId,
-        e.id,
-        type.fileExtension,
-      );
-      const survivor = survivors.get(e.id);
-      const item = accessById.get(e.id);
-      if (!item || survivor?.isDownLoaded === true) return survivor ?? e;
-      switch (e.mediaGroupType) {
-        case MediaGroupType.audio:
-          return e.with({
-            dataLink: item.ngenix ?? e.dataLink,
-            currentPlaylist: survivor?.currentPlaylist,
-            isDownLoaded: inFile,
-          });
-        case MediaGroupType.video:
-          return e.with({ dataLink: item.kinescope ?? e.dataLink, isDownLoaded: inFile });
-        case MediaGroupType.book: {
-          const uuid = item.book?.uuid ?? null;
-          const inStorage = uuid ? await downloadManager.checkIfIsAvailableInLocalStorageBook(uuid) : false;
-          return e.with({ dataLink: bookLink(item) ?? e.dataLink, isDownLoaded: inStorage });
-        }
-        default:
-          return null;
+  // A file is looked for only where the answer decides something: an element with access
+  // information that is not known to be downloaded. The checks run together.
+  const written: (CatalogElementData | Promise<CatalogElementData> | null)[] = [];
+  for (const e of serverElements.values()) {
+    const survivor = survivors.get(e.id);
+    const item = accessById.get(e.id);
+    if (!item || survivor?.isDownLoaded === true) {
+      written.push(survivor ?? e);
+      continue;
+    }
+    switch (e.mediaGroupType) {
+      case MediaGroupType.audio:
+        written.push(
+          fileCheck(downloadManager, type, e).then((inFile) =>
+            e.with({
+              dataLink: item.ngenix ?? e.dataLink,
+              currentPlaylist: survivor?.currentPlaylist,
+              isDownLoaded: inFile,
+            }),
+          ),
+        );
+        break;
+      case MediaGroupType.video:
+        written.push(
+          fileCheck(downloadManager, type, e).then((inFile) =>
+            e.with({ dataLink: item.kinescope ?? e.dataLink, isDownLoaded: inFile }),
+          ),
+        );
+        break;
+      case MediaGroupType.book: {
+        const uuid = item.book?.uuid ?? null;
+        const inStorage = uuid
+          ? downloadManager.checkIfIsAvailableInLocalStorageBook(uuid)
+          : Promise.resolve(false);
+        written.push(
+          inStorage.then((inFile) =>
+            e.with({ dataLink: bookLink(item) ?? e.dataLink, isDownLoaded: inFile }),
+          ),
+        );
+        break;
       }
-    }),
-  ).then((list) => list.filter((e): e is CatalogElementData => e !== null));
+      default:
+        written.push(null);
+    }
+  }
+  const settled = await Promise.all(written);
+  return settled.filter((e): e is CatalogElementData => e !== null);
+}
+
+function fileCheck(downloadManager: DownloadManagerProvider, type: MediaGroupType, e: CatalogElementData) {
+  return downloadManager.checkIfIsAvailableMaterialsInFile(
+    type.folderName,
+    e.collectionId,
+    e.id,
+    type.fileExtension,
+  );
 }
 
 /** A book's link: its book-server token and uuid joined by ";", or nothing when either is missing. */
@@ -189,16 +285,6 @@ export function bookLink(item: InformationAccessMaterialResponse): string | null
   const token = item.book?.token;
   const uuid = item.book?.uuid;
   return token && uuid ? `${token};${uuid}` : null;
-}
-
-async function readRowsById(
-  db: CacheDatabase,
-  type: MediaGroupType,
-): Promise<Map<number, CatalogElementRow>> {
-  const rows = await db.catalogElementData.where('mediaGroupType').equals(type.name).toArray();
-  const out = new Map<number, CatalogElementRow>();
-  for (const row of rows) out.set(row.id, row);
-  return out;
 }
 
 /**

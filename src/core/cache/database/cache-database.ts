@@ -3,6 +3,7 @@ import Dexie, { type Table } from 'dexie';
 import type { DatabasePort } from '../../../platform/database/database-port';
 import type { CatalogElementRow } from '../records/catalog-element-data';
 import type { CatalogGroupRow } from '../records/catalog-group-data';
+import { ChangeJournal } from './change-journal';
 import { CollectionName, type CollectionTableName, schemaVersions } from './collections';
 
 /** A stored record whose shape its own module reads (with the defaults of its kind). */
@@ -22,6 +23,8 @@ export class CacheDatabase extends Dexie {
   readonly bookNote: Table<StoredRecord, number>;
   readonly bookSelection: Table<StoredRecord, number>;
   readonly notificationData: Table<StoredRecord, number>;
+  /** Every element write of this process, for the sync's re-read inside its transaction. */
+  readonly elementChanges = new ChangeJournal();
 
   constructor(name: string, port: Pick<DatabasePort, 'indexedDB' | 'IDBKeyRange'>) {
     // Dexie's shared query cache is keyed by the database's name alone; with it, a second store of the
@@ -33,6 +36,7 @@ export class CacheDatabase extends Dexie {
       Dexie.dependencies.indexedDB = port.indexedDB;
       Dexie.dependencies.IDBKeyRange = port.IDBKeyRange;
     }
+    this.use(this.elementChanges.middleware(CollectionName.catalogElementData));
     for (const v of schemaVersions) {
       const version = this.version(v.version).stores(v.stores as Record<string, string | null>);
       if (v.upgrade) version.upgrade(v.upgrade);

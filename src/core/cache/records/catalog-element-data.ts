@@ -14,6 +14,7 @@ import { radioStreamAddress } from './radio-stream';
 import {
   recordValueText,
   type StoredRow,
+  sameStoredValue,
   storedFlag,
   storedOptText,
   storedReal,
@@ -199,7 +200,7 @@ export class CatalogElementData implements CatalogElementFields {
     this.isFavorite = init.isFavorite;
     this.userAccess = init.userAccess ?? null;
     this.bookPageDateDetails = init.bookPageDateDetails ?? null;
-    this.tags = Object.freeze([...init.tags]);
+    this.tags = Object.isFrozen(init.tags) ? init.tags : Object.freeze([...init.tags]);
     this.collectionName = init.collectionName;
     this.dataLink = init.dataLink ?? null;
     this.currentPlaylist = init.currentPlaylist ?? false;
@@ -249,41 +250,14 @@ export class CatalogElementData implements CatalogElementFields {
     return this.with(changes);
   }
 
-  /** A copy with any fields replaced (for the cache's own merges). */
+  /** A copy with any fields replaced (for the cache's own merges); undefined keeps a value. */
   with(changes: Partial<CatalogElementFields>): CatalogElementData {
-    const next: CatalogElementInit = { ...this.fields() };
-    for (const [k, v] of Object.entries(changes)) {
-      if (v !== undefined) (next as unknown as Record<string, unknown>)[k] = v;
+    const copy: CatalogElementInit = Object.assign({}, this);
+    for (const key in changes) {
+      const value = changes[key as keyof CatalogElementFields];
+      if (value !== undefined) (copy as unknown as Record<string, unknown>)[key] = value;
     }
-    return new CatalogElementData(next);
-  }
-
-  private fields(): CatalogElementFields {
-    return {
-      id: this.id,
-      type: this.type,
-      mediaGroupType: this.mediaGroupType,
-      name: this.name,
-      description: this.description,
-      duration: this.duration,
-      previewImageLink: this.previewImageLink,
-      visibleCatalog: this.visibleCatalog,
-      weight: this.weight,
-      sort: this.sort,
-      collectionId: this.collectionId,
-      isFavorite: this.isFavorite,
-      userAccess: this.userAccess,
-      bookPageDateDetails: this.bookPageDateDetails,
-      tags: this.tags,
-      collectionName: this.collectionName,
-      dataLink: this.dataLink,
-      currentPlaylist: this.currentPlaylist,
-      isDownLoaded: this.isDownLoaded,
-      isRadio: this.isRadio,
-      newSticker: this.newSticker,
-      album: this.album,
-      bookUpdateDate: this.bookUpdateDate,
-    };
+    return new CatalogElementData(copy);
   }
 
   get props(): readonly unknown[] {
@@ -399,4 +373,40 @@ function elementFromResponse(
     tags: extra?.tags ?? [],
     collectionName: e.collectionId === null ? '' : (groupNames.get(e.collectionId) ?? ''),
   });
+}
+
+const flatRowKeys = [
+  'id',
+  'type',
+  'mediaGroupType',
+  'name',
+  'description',
+  'duration',
+  'previewImageLink',
+  'visibleCatalog',
+  'sort',
+  'collectionId',
+  'isFavorite',
+  'collectionName',
+  'dataLink',
+  'currentPlaylist',
+  'isDownLoaded',
+  'isRadio',
+  'newSticker',
+  'album',
+  'bookUpdateDate',
+] as const satisfies readonly (keyof CatalogElementRow)[];
+
+/** Whether a stored element row already holds every value of `row` (the sync skips such writes). */
+export function sameElementRow(row: CatalogElementRow, stored: StoredRow): boolean {
+  for (const key of flatRowKeys) if (row[key] !== (stored[key] ?? null)) return false;
+  if (row.weight !== stored.weight && !(Number.isNaN(row.weight) && Number.isNaN(stored.weight)))
+    return false;
+  const tags = stored.tags;
+  if (!Array.isArray(tags) || tags.length !== row.tags.length || row.tags.some((t, i) => t !== tags[i]))
+    return false;
+  return (
+    sameStoredValue(row.userAccess, stored.userAccess) &&
+    sameStoredValue(row.bookPageDateDetails, stored.bookPageDateDetails)
+  );
 }

@@ -74,3 +74,30 @@ export function recordValueText(v: unknown): string {
 export function recordText(name: string, fields: readonly (readonly [string, unknown])[]): string {
   return `${name}(${fields.map(([k, v]) => `${k}: ${recordValueText(v)}`).join(', ')})`;
 }
+
+/** Whether two stored rows hold the same values (lists item by item, moments by time). */
+export function sameStoredValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
+    return (
+      (a === undefined && b === null) ||
+      (a === null && b === undefined) ||
+      (Number.isNaN(a) && Number.isNaN(b))
+    );
+  }
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((x, i) => sameStoredValue(x, b[i]))
+    );
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => sameStoredValue((a as StoredRow)[k], (b as StoredRow)[k]));
+}
