@@ -114,6 +114,7 @@ describe('application shell', () => {
     const text = await inspector.innerText();
     expect(text).not.toMatch(/PHPSESSID=(?!\*\*\*)[^\s;]/);
     expect(text).not.toContain('user-token-anna');
+    expect(text).toContain('"PHPSESSID": "***"');
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../../../../app/l10n/i18n';
 import { HomeRoute } from '../../../../app/router/app-routes';
 import { useAppRouter, useRouteEntry, useRouter } from '../../../../app/router/router-context';
@@ -35,9 +35,18 @@ export function HomePage() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // An expiry reported while this page shows sends the user back through the guards to the log-in
+  // page. One already reported when the page opened is the one that brought it here: no loop.
+  const expiredAtOpen = useRef(appState.isTokenExpired);
   useEffect(() => {
-    // An expired token sends the user back through the guards to the log-in page.
-    if (appState.isTokenExpired && own.top === entry) void own.replace(new HomeRoute());
+    if (!appState.isTokenExpired) {
+      expiredAtOpen.current = false;
+      return;
+    }
+    if (!expiredAtOpen.current && own.top === entry) {
+      expiredAtOpen.current = true;
+      void own.replace(new HomeRoute());
+    }
   }, [appState.isTokenExpired, own, entry]);
 
   const select = (index: number) => {

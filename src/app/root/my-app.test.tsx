@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { installMemoryPlatform } from '../../test/memory-platform';
+import { defaultEnvironment } from '../environment/app-environment';
+import { initLocalization } from '../l10n/i18n';
+import { appRouterProvider } from '../router/app-router';
+import { read } from '../state/sources';
+import { MyApp } from './my-app';
+
+const routeOnTop = () => read(appRouterProvider).top?.name;
+
+describe('application root', () => {
+  it('starts behind the guards, shows the log-in page without a token and minimises on back', async () => {
+    await initLocalization();
+    const platform = installMemoryPlatform();
+    render(<MyApp environment={defaultEnvironment()} />);
+    await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'), { timeout: 5000 });
+    expect(await screen.findByRole('heading', { name: 'Вход' })).toBeTruthy();
+    expect(document.title).toBe('Медиатека');
+    expect(platform.textZoom.fixed).toBe(true);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(platform.lifecycle.minimized).toBe(1));
+    expect(routeOnTop()).toBe('LogInRoute');
+  });
+
+  it('opens home with its five tabs when a token is stored', async () => {
+    await initLocalization();
+    const platform = installMemoryPlatform();
+    await platform.settingsStore.set('TokenKey', 'user-token');
+    render(<MyApp environment={defaultEnvironment()} />);
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    expect(tabs.map((t) => t.textContent)).toEqual([
+      'Главная',
+      'Каталог',
+      'Медиатека',
+      'Услуги',
+      'Настройки',
+    ]);
+    act(() => tabs[4].click());
+    expect(tabs[4].getAttribute('aria-selected')).toBe('true');
+    expect(await screen.findByRole('button', { name: 'Профиль' })).toBeTruthy();
+  });
+});
