@@ -1,0 +1,180 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { CachedImage, ImageCachePort } from '../../../platform/image-cache/image-cache-port';
+import { platform } from '../../../platform/platform';
+
+/** The cover policy: a 10-second limit per request and up to 3 retries 5 seconds apart. */
+export const coverPolicy = Object.freeze({ timeoutMs: 10_000, retries: 3, retryDelayMs: 5_000 });
+
+/** Only web addresses (and addresses relative to the page) are loaded; anything else fails at once. */
+export function isLoadableImageAddress(src: string | null | undefined): src is string {
+  if (!src) return false;
+  const text = src.trim();
+  if (text === '') return false;
+  if (/^https?:\/\//i.test(text)) return true;
+  if (/^(blob:|data:image\/)/i.test(text)) return true;
+  return !/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith('//');
+}
+
+function imageCache(): ImageCachePort | null {
+  try {
+    return platform().imageCache ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
+
+const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  fitWidth: 'contain',
+  fitHeight: 'contain',
+  none: 'none',
+};
+
+export interface CachedNetworkImageProps {
+  src: string | null | undefined;
+  /** Shown in place of the picture when it cannot be loaded. */
+  placeholder: ReactNode;
+  fit?: ImageFit;
+  alt?: string;
+  width?: number | string;
+  height?: number | string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+type Phase = { kind: 'loading'; attempt: number } | { kind: 'loaded' } | { kind: 'failed' };
+
+/**
+ * A network picture under the cover policy, served from the disk cache for 30 days once loaded.
+ * While it loads the box stays empty; when every attempt fails it shows the placeholder.
+ */
+export function CachedNetworkImage({
+  src,
+  placeholder,
+  fit = 'cover',
+  alt = '',
+  width,
+  height,
+  style,
+  className,
+}: CachedNetworkImageProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading', attempt: 0 });
+  const [shownSrc, setShownSrc] = useState<string | null>(null);
+  const [fromCache, setFromCache] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const attemptRef = useRef(0);
+
+  const clearTimers = () => {
+    for (const t of timers.current) clearTimeout(t);
+    timers.current = [];
+  };
+
+  useEffect(() => {
+    for (const t of timers.current) clearTimeout(t);
+    timers.current = [];
+    attemptRef.current = 0;
+    setShownSrc(null);
+    if (!isLoadableImageAddress(src)) {
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    let cancelled = false;
+    let cached: CachedImage | null = null;
+    setPhase({ kind: 'loading', attempt: 0 });
+    const cache = imageCache();
+    void (cache?.lookup(src) ?? Promise.resolve(null)).then((hit) => {
+      if (cancelled) {
+        hit?.release();
+        return;
+      }
+      cached = hit;
+      setFromCache(hit !== null);
+      setShownSrc(hit ? hit.src : src);
+    });
+    const pending = timers;
+    return () => {
+      cancelled = true;
+      cached?.release();
+      for (const t of pending.current) clearTimeout(t);
+      pending.current = [];
+    };
+  }, [src]);
+
+  // Each attempt has its time limit; a timed-out attempt counts as failed.
+  useEffect(() => {
+    if (phase.kind !== 'loading' || shownSrc === null) return;
+    const limit = setTimeout(() => onFailed(), coverPolicy.timeoutMs);
+    timers.current.push(limit);
+    return () => clearTimeout(limit);
+  });
+
+  const onFailed = () => {
+    clearTimers();
+    if (fromCache && src) {
+      // A damaged cache entry: go to the network instead.
+      setFromCache(false);
+      setShownSrc(src);
+      return;
+    }
+    if (attemptRef.current >= coverPolicy.retries) {
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    const current = shownSrc;
+    setShownSrc(null);
+    timers.current.push(
+      setTimeout(() => {
+        attemptRef.current += 1;
+        setPhase({ kind: 'loading', attempt: attemptRef.current });
+        setShownSrc(current);
+      }, coverPolicy.retryDelayMs),
+    );
+  };
+
+  const box: CSSProperties = {
+    width,
+    height,
+    overflow: 'hidden',
+    position: 'relative',
+    flex: 'none',
+    ...style,
+  };
+  if (phase.kind === 'failed') {
+    return (
+      <div className={className} style={box}>
+        {placeholder}
+      </div>
+    );
+  }
+  return (
+    <div className={className} style={box}>
+      {shownSrc !== null ? (
+        <img
+          key={phase.kind === 'loading' ? phase.attempt : 'done'}
+          src={shownSrc}
+          alt={alt}
+          decoding="async"
+          draggable={false}
+          onLoad={() => {
+            clearTimers();
+            setPhase({ kind: 'loaded' });
+            if (!fromCache && src) void imageCache()?.store(src);
+          }}
+          onError={onFailed}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: objectFit[fit],
+            opacity: phase.kind === 'loaded' ? 1 : 0,
+            transition: 'opacity 200ms ease-out',
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
