@@ -65,6 +65,15 @@ describe('a purchase page', () => {
     expect(await resultOf(page)).toBe('true');
   });
 
+  it('renders the page darkened in the dark theme', async () => {
+    const page = await openHarness('', 'dark');
+    const frame = await open(page, 'Открыть покупку');
+    await frame.getByText('Вы вошли как Анна Смирнова').waitFor();
+    const filter = await frame.locator('html').evaluate((html) => getComputedStyle(html).filter);
+    expect(filter).toContain('invert');
+    await screenshot(page, 'webview-purchase-dark');
+  });
+
   it('returns false on "payment_failure"', async () => {
     const page = await openHarness();
     const frame = await open(page, 'Открыть покупку');

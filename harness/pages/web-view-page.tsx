@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { appVersion } from '../../src/app/config/build-config';
+import { appStateProvider } from '../../src/app/state/app-state';
 import { read } from '../../src/app/state/sources';
+import { AppThemeProvider } from '../../src/app/ui-kit/app-theme-provider';
 import { AppToastHost } from '../../src/core/components/toasts/app-toast-host';
 import type { WebViewResult } from '../../src/core/components/web-view/full-screen-web-view-notifier';
 import FullScreenWebViewPage, {
@@ -9,6 +11,7 @@ import FullScreenWebViewPage, {
 import { localStorageProvider } from '../../src/core/local-storage/local-storage';
 import { networkManagerProvider } from '../../src/core/network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../src/core/network/network-repository';
+import { CurrentTheme } from '../../src/features/app-settings/domain/current-theme';
 import { MemoryAppLauncher } from '../../src/platform/app-launcher/app-launcher-port';
 import { platform, setPlatform } from '../../src/platform/platform';
 
@@ -48,6 +51,7 @@ async function prepareSession(): Promise<void> {
   const storage = read(localStorageProvider);
   await storage.initPrefs();
   await storage.saveToken('user-token-anna');
+  if (params.get('theme') === 'dark') read(appStateProvider).changeThemeMode(CurrentTheme.on);
   const network = read(networkManagerProvider);
   await network.init();
   if (params.get('session') === 'none') {
@@ -79,20 +83,22 @@ export default function WebViewHarnessPage() {
 
   if (opened) {
     return (
-      <div style={{ height: '100dvh' }}>
-        <FullScreenWebViewPage
-          {...opened}
-          standalone
-          onClose={(value) => {
-            setResult(resultText(value));
-            setOpened(null);
-          }}
-        />
-        <output data-testid="handed-off" hidden>
-          {launcher.opened.join('\n')}
-        </output>
-        <AppToastHost />
-      </div>
+      <AppThemeProvider mode={read(appStateProvider).themeMode}>
+        <div style={{ height: '100dvh' }}>
+          <FullScreenWebViewPage
+            {...opened}
+            standalone
+            onClose={(value) => {
+              setResult(resultText(value));
+              setOpened(null);
+            }}
+          />
+          <output data-testid="handed-off" hidden>
+            {launcher.opened.join('\n')}
+          </output>
+          <AppToastHost />
+        </div>
+      </AppThemeProvider>
     );
   }
   return (
