@@ -105,7 +105,7 @@ function depsOf(ref: Ref): CatalogDataProviderDeps {
   return {
     cacheManager: () => ref.read(cacheManagerProvider),
     downloadManager: () => ref.read(downloadManagerProvider),
-    network: () => ref.read(networkRepositoryProvider) as unknown as CatalogEndpoints,
+    network: () => ref.read(networkRepositoryProvider),
   };
 }
 
