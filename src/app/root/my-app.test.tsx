@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { defaultEnvironment } from '../environment/app-environment';
 import { initLocalization } from '../l10n/i18n';
 import { appRouterProvider } from '../router/app-router';
 import { read } from '../state/sources';
 import { MyApp } from './my-app';
+
+afterEach(cleanup);
 
 const routeOnTop = () => read(appRouterProvider).top?.name;
 
@@ -40,5 +42,23 @@ describe('application root', () => {
     act(() => tabs[4].click());
     expect(tabs[4].getAttribute('aria-selected')).toBe('true');
     expect(await screen.findByRole('button', { name: 'Профиль' })).toBeTruthy();
+  });
+});
+
+describe('home tabs', () => {
+  it('keep each tab’s pages mounted while another tab shows', async () => {
+    await initLocalization();
+    const platform = installMemoryPlatform();
+    await platform.settingsStore.set('TokenKey', 'user-token');
+    render(<MyApp environment={defaultEnvironment()} />);
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    const mainPage = document.querySelector('[data-route="MainRoute"]');
+    act(() => tabs[1].click());
+    await screen.findByRole('tabpanel', { name: 'Каталог' });
+    expect(document.querySelector('[data-route="MainRoute"]')).toBe(mainPage);
+    expect(screen.getByRole('tabpanel', { name: 'Каталог', hidden: true }).hidden).toBe(false);
+    act(() => tabs[0].click());
+    expect(document.querySelector('[data-route="MainRoute"]')).toBe(mainPage);
+    expect(mainPage?.closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false);
   });
 });

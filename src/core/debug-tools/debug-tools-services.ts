@@ -2,6 +2,7 @@ import type { Ref } from '../../app/state/sources';
 import { cacheManagerProvider } from '../cache/cache-manager';
 import { clearCatalogRepositoryProvider } from '../cache/catalog/catalog-access';
 import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
+import { profileDataPod } from '../cache/profile/profile-data-provider';
 import { AppIcons, MaterialIcons } from '../components/icons/icon-data';
 import { showAppCustomToast } from '../components/toasts/toast-controller';
 import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
@@ -24,8 +25,9 @@ export const debugToolsServices = {
   setSessionToken(ref: Ref, sessionId: string): void {
     ref.read(networkManagerProvider).setSessionToken(sessionId);
   },
-  /** The chosen user's catalogues: book, then audio, then video. */
+  /** The chosen user's profile, then the catalogues: book, audio, video. */
   async refreshAfterStaffSignIn(ref: Ref): Promise<void> {
+    await ref.read(profileDataPod).updateData();
     for (const type of [MediaGroupType.book, MediaGroupType.audio, MediaGroupType.video]) {
       await ref.read(catalogDataPod(type)).updateData();
     }

@@ -1,12 +1,13 @@
 import type { Ref } from '../../../app/state/sources';
 import { cacheManagerProvider } from '../../../core/cache/cache-manager';
+import { profileDataPod } from '../../../core/cache/profile/profile-data-provider';
 import type { AppHttpClient } from '../../../core/network/http/app-http-client';
 import { networkManagerProvider } from '../../../core/network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../../core/network/network-repository';
 
 /**
- * The services of other parts of the app that start-up reaches. The background audio service and
- * the profile refresh belong to parts not built yet; their steps do nothing until then.
+ * The services of other parts of the app that start-up reaches. The background audio service belongs
+ * to a part not built yet; its step does nothing until then.
  */
 export const startupServices = {
   httpClient(ref: Ref): AppHttpClient {
@@ -20,8 +21,8 @@ export const startupServices = {
   async getSessionToken(ref: Ref, token: string, appVersion: string): Promise<string> {
     return (await ref.read(networkRepositoryProvider).getSessionToken(token, appVersion)).phpsessid;
   },
-  /** The profile refresh of the account pages. */
-  async updateUserData(_ref: Ref): Promise<unknown> {
-    return null;
+  /** The stored profile's refresh: the profile source fetches it from the server when it is created. */
+  async updateUserData(ref: Ref): Promise<unknown> {
+    return ref.read(profileDataPod);
   },
 };
