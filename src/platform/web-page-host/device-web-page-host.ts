@@ -97,13 +97,17 @@ class DevicePage implements WebPageController {
           })
         : null;
     this.resize?.observe(surface);
-    void plugin
-      .open({
-        viewId: this.viewId,
-        url: options.url,
-        forceDark: options.forceDark,
-        trustedOrigin: options.trustedOrigin,
-        ...boundsOf(surface),
+    // The listeners are in place before the view exists, so its first events are not lost.
+    void Promise.all(this.handles)
+      .then(() => {
+        if (this.closed) return;
+        return plugin.open({
+          viewId: this.viewId,
+          url: options.url,
+          forceDark: options.forceDark,
+          trustedOrigin: options.trustedOrigin,
+          ...boundsOf(surface),
+        });
       })
       .catch((error: unknown) => callbacks.onLoadError?.(String(error)));
   }
