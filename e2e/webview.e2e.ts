@@ -113,6 +113,20 @@ describe('the back key', () => {
     expect(await resultOf(page)).toBe('none');
   });
 
+  it('steps back two pages at once and reloads, as the service pages expect', async () => {
+    const page = await openHarness();
+    const frame = await open(page, 'Открыть пункт меню');
+    await frame.getByRole('link', { name: 'Частые вопросы' }).click();
+    await frame.getByRole('textbox', { name: 'Вопрос' }).fill('подписка');
+    await frame.getByRole('button', { name: 'Найти' }).click();
+    await frame.getByText('По запросу «подписка» найден 1 ответ').waitFor();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await frame.getByRole('heading', { name: 'Служба поддержки' }).waitFor();
+    expect(await page.getByTestId('result').count()).toBe(0);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    expect(await resultOf(page)).toBe('none');
+  });
+
   it('closes a support page at once, even with web history', async () => {
     const page = await openHarness();
     const frame = await open(page, 'Открыть поддержку');

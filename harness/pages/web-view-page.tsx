@@ -45,6 +45,7 @@ const PAGES: { label: string; props: Opened }[] = [
     props: { url: 'webview/#mobile=support', title: 'Служба поддержки', supportClient: true },
   },
   { label: 'Открыть команды', props: { url: '/webview/console', title: 'Команды страницы' } },
+  { label: 'Открыть пункт меню', props: { url: 'webview/#mobile=support', title: 'Служба поддержки' } },
 ];
 
 async function prepareSession(): Promise<void> {
