@@ -115,6 +115,13 @@ describe('application shell', () => {
     expect(text).not.toMatch(/PHPSESSID=(?!\*\*\*)[^\s;]/);
     expect(text).not.toContain('user-token-anna');
     expect(text).toContain('"PHPSESSID": "***"');
+    // The back key (Escape in the browser) closes the inspector first, then leaves the page.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => inspector.count()).toBe(0);
+    expect(await page.locator('[data-route="DebugToolsRoute"]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-route="DebugToolsRoute"]').count()).toBe(0);
+    await settled(page, 'HomeRoute').waitFor();
     expect(errors).toEqual([]);
     await close();
   });
