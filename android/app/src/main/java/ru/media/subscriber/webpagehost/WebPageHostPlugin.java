@@ -9,6 +9,7 @@ import android.location.LocationManager;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.ConsoleMessage;
 import android.webkit.CookieManager;
@@ -50,6 +51,18 @@ public class WebPageHostPlugin extends Plugin {
     private static final Pattern COOKIE_VALUE = Pattern.compile("[A-Za-z0-9%._~!*'()+-]*");
 
     private final Map<String, WebView> views = new HashMap<>();
+    private View customView;
+    private WebChromeClient.CustomViewCallback customViewCallback;
+
+    private void hideCustomView() {
+        if (customView == null) return;
+        ViewGroup parent = (ViewGroup) customView.getParent();
+        if (parent != null) parent.removeView(customView);
+        customView = null;
+        WebChromeClient.CustomViewCallback callback = customViewCallback;
+        customViewCallback = null;
+        if (callback != null) callback.onCustomViewHidden();
+    }
 
     private static boolean isWebAddress(String url) {
         if (url == null) return false;
@@ -151,6 +164,24 @@ public class WebPageHostPlugin extends Plugin {
                     data.put("pageUrl", view.getUrl());
                     notifyListeners("console", data);
                     return true;
+                }
+
+                @Override
+                public void onShowCustomView(View custom, CustomViewCallback callback) {
+                    // A video or frame of the page asked for full screen: lay it over the whole window.
+                    hideCustomView();
+                    ViewGroup root = (ViewGroup) getActivity().getWindow().getDecorView();
+                    root.addView(
+                        custom,
+                        new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)
+                    );
+                    customView = custom;
+                    customViewCallback = callback;
+                }
+
+                @Override
+                public void onHideCustomView() {
+                    hideCustomView();
                 }
 
                 @Override
@@ -270,7 +301,10 @@ public class WebPageHostPlugin extends Plugin {
             .runOnUiThread(() -> {
                 String viewId = call.getString("viewId");
                 WebView view = viewId == null ? null : views.remove(viewId);
-                if (view != null) destroy(view);
+                if (view != null) {
+                    hideCustomView();
+                    destroy(view);
+                }
                 call.resolve();
             });
     }
@@ -373,6 +407,7 @@ public class WebPageHostPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        hideCustomView();
         for (WebView view : views.values()) destroy(view);
         views.clear();
     }
