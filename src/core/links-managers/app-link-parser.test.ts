@@ -123,4 +123,27 @@ describe('incoming links', () => {
     manager.dispose();
     expect(links.listenerCount).toBe(0);
   });
+
+  it('keeps listening when the launch link’s navigation is held by a guard', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => false));
+    const opened: string[] = [];
+    router.navigate = async (route) => {
+      opened.push(route.routeName);
+      if (opened.length === 1) await held;
+    };
+    const heldManager = new AppLinksManager(
+      { read: (s) => (s.name === 'appRouterProvider' ? router : read(s)) as never, onDispose() {} },
+      () => links,
+      () => ['media.example.ru'],
+    );
+    links.launchUrl = `${site}/app/#section=live`;
+    await heldManager.init();
+    links.deliver(`${site}/app/#section=services`);
+    expect(opened).toEqual(['LiveBroadcastRoute', 'ServicesRoute']);
+    release();
+  });
 });

@@ -40,15 +40,14 @@ export class AppLinksManager extends ChangeNotifier {
       .catch((error) => logger().e(`Link navigation failed: ${String(error)}`, error));
   }
 
-  /** Opens the launch link (after a second) and then listens for links while the app runs. */
+  /**
+   * Listens for links while the app runs and opens the launch link after a second. Neither waits
+   * for its navigation: a route held by a guard (the log-in page) must not stop later links.
+   */
   async init(): Promise<void> {
     const router = this.ref.read(appRouterProvider);
     const port = this.links();
     const launch = await port.getLaunchUrl();
-    if (launch !== null && this.routeOf(launch)) {
-      await new Promise((r) => setTimeout(r, LAUNCH_LINK_DELAY_MS));
-      await this.open(router, launch);
-    }
     this.unsubscribe?.();
     this.unsubscribe = port.onUrlOpen((link) => {
       // Each link is handled on its own; a bad one never ends the listening.
@@ -58,6 +57,10 @@ export class AppLinksManager extends ChangeNotifier {
         logger().e(`Link handling failed: ${String(error)}`, error);
       }
     });
+    if (launch !== null && this.routeOf(launch)) {
+      await new Promise((r) => setTimeout(r, LAUNCH_LINK_DELAY_MS));
+      void this.open(router, launch);
+    }
   }
 
   dispose(): void {
