@@ -64,20 +64,22 @@ export async function syncCatalog(
     const db = cacheManager.db;
     clearsAtStart = cacheManager.clearCount;
     const mark = db.elementChanges.mark();
-    const [storedGroupRows, storedRows] = await db.transaction(
-      'r',
-      [db.catalogGroupData, db.catalogElementData],
-      () =>
-        Promise.all([
-          db.catalogGroupData.where('mediaGroupType').equals(type.name).toArray(),
-          db.catalogElementData.where('mediaGroupType').equals(type.name).toArray(),
-        ]),
+    // The stored catalogue is read while the server prepares its answer.
+    const storedRead = db.transaction('r', [db.catalogGroupData, db.catalogElementData], () =>
+      Promise.all([
+        db.catalogGroupData.where('mediaGroupType').equals(type.name).toArray(),
+        db.catalogElementData.where('mediaGroupType').equals(type.name).toArray(),
+      ]),
     );
+    const catalogsRequest = network.getCatalogData(type);
+    // Either may fail first; neither failure may go unheard.
+    catalogsRequest.catch(() => {});
+    storedRead.catch(() => {});
+    const [storedGroupRows, storedRows] = await storedRead;
+    const catalogs = await catalogsRequest;
+    const userParts = await network.getUserPartsMaterial();
     const beforeRows = new Map<number, CatalogElementRow>();
     for (const row of storedRows) beforeRows.set(row.id, row);
-
-    const catalogs = await network.getCatalogData(type);
-    const userParts = await network.getUserPartsMaterial();
     answers = catalogs.flatMap((c) => c.elements);
     const serverElements = firstById(CatalogElementData.fromApiRequest(catalogs, type));
     const serverGroups = CatalogGroupData.fromApiRequest(
@@ -267,8 +269,18 @@ async function fullWriteList(
         written.push(null);
     }
   }
-  const settled = await Promise.all(written);
-  return settled.filter((e): e is CatalogElementData => e !== null);
+  const pending: Promise<void>[] = [];
+  const out: (CatalogElementData | null)[] = written.map((w, i) => {
+    if (!(w instanceof Promise)) return w;
+    pending.push(
+      w.then((e) => {
+        out[i] = e;
+      }),
+    );
+    return null;
+  });
+  await Promise.all(pending);
+  return out.filter((e): e is CatalogElementData => e !== null);
 }
 
 function fileCheck(downloadManager: DownloadManagerProvider, type: MediaGroupType, e: CatalogElementData) {

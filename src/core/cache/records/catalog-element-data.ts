@@ -252,12 +252,33 @@ export class CatalogElementData implements CatalogElementFields {
 
   /** A copy with any fields replaced (for the cache's own merges); undefined keeps a value. */
   with(changes: Partial<CatalogElementFields>): CatalogElementData {
-    const copy: CatalogElementInit = Object.assign({}, this);
-    for (const key in changes) {
-      const value = changes[key as keyof CatalogElementFields];
-      if (value !== undefined) (copy as unknown as Record<string, unknown>)[key] = value;
-    }
-    return new CatalogElementData(copy);
+    const c = changes;
+    return new CatalogElementData({
+      id: c.id ?? this.id,
+      type: c.type ?? this.type,
+      mediaGroupType: c.mediaGroupType ?? this.mediaGroupType,
+      name: c.name ?? this.name,
+      description: c.description ?? this.description,
+      duration: c.duration ?? this.duration,
+      previewImageLink: c.previewImageLink ?? this.previewImageLink,
+      visibleCatalog: c.visibleCatalog ?? this.visibleCatalog,
+      weight: c.weight ?? this.weight,
+      sort: c.sort ?? this.sort,
+      collectionId: c.collectionId ?? this.collectionId,
+      isFavorite: c.isFavorite ?? this.isFavorite,
+      userAccess: c.userAccess === undefined ? this.userAccess : c.userAccess,
+      bookPageDateDetails:
+        c.bookPageDateDetails === undefined ? this.bookPageDateDetails : c.bookPageDateDetails,
+      tags: c.tags ?? this.tags,
+      collectionName: c.collectionName ?? this.collectionName,
+      dataLink: c.dataLink === undefined ? this.dataLink : c.dataLink,
+      currentPlaylist: c.currentPlaylist ?? this.currentPlaylist,
+      isDownLoaded: c.isDownLoaded ?? this.isDownLoaded,
+      isRadio: c.isRadio ?? this.isRadio,
+      newSticker: c.newSticker === undefined ? this.newSticker : c.newSticker,
+      album: c.album === undefined ? this.album : c.album,
+      bookUpdateDate: c.bookUpdateDate === undefined ? this.bookUpdateDate : c.bookUpdateDate,
+    });
   }
 
   get props(): readonly unknown[] {
@@ -406,7 +427,21 @@ export function sameElementRow(row: CatalogElementRow, stored: StoredRow): boole
   if (!Array.isArray(tags) || tags.length !== row.tags.length || row.tags.some((t, i) => t !== tags[i]))
     return false;
   return (
-    sameStoredValue(row.userAccess, stored.userAccess) &&
+    sameAccessRow(row.userAccess, stored.userAccess) &&
     sameStoredValue(row.bookPageDateDetails, stored.bookPageDateDetails)
   );
+}
+
+function sameAccessRow(row: Record<string, unknown> | null, stored: unknown): boolean {
+  if (row === null || stored === null || stored === undefined)
+    return row === null && (stored ?? null) === null;
+  if (typeof stored !== 'object') return false;
+  const s = stored as StoredRow;
+  for (const key in row) {
+    const a = row[key];
+    const b = s[key] ?? null;
+    if (a === b) continue;
+    if (!(a instanceof Date && b instanceof Date && a.getTime() === b.getTime())) return false;
+  }
+  return true;
 }
