@@ -78,6 +78,15 @@ describe('application shell', () => {
     await close();
   });
 
+  it('forgets a token the server no longer knows and asks for a log-in', async () => {
+    // The stand-in answers an unknown token with an error of code 0.
+    const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-gone');
+    await settled(page, 'LogInRoute').waitFor();
+    expect(await page.evaluate(() => window.localStorage.getItem('app.settings.TokenKey'))).toBeNull();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('shows a tab’s root page for an unknown sub-path of that tab', async () => {
     const { page, errors, close } = await openPage(
       browser,
