@@ -28,6 +28,7 @@ function fakePlugin() {
     clearCache: record('clearCache'),
     prepareLocation: vi.fn(async () => ({ granted: true })),
     canOpenUrl: vi.fn(async () => ({ value: false })),
+    showMessage: record('showMessage'),
     addListener: vi.fn(async (event: string, listener: Listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return {
@@ -65,7 +66,7 @@ async function openPage(decide: (url: string) => NavigationDecision = () => 'all
   });
   await vi.waitFor(() => expect(fake.calls.some((c) => c.method === 'open')).toBe(true));
   const viewId = fake.calls.find((c) => c.method === 'open')?.args.viewId as string;
-  return { ...fake, controller, seen, viewId };
+  return { ...fake, host, controller, seen, viewId };
 }
 
 describe('DeviceWebPageHost', () => {
@@ -108,5 +109,16 @@ describe('DeviceWebPageHost', () => {
     expect(seen.console).toHaveLength(1);
     expect(await controller.canGoBack()).toBe(false);
     expect(calls.at(-1)).toEqual({ method: 'close', args: { viewId } });
+  });
+
+  it('shows messages itself only while one of its views covers the screen', async () => {
+    const { host, controller, calls } = await openPage();
+    expect(host.showMessage('Не удалось открыть приложение банка')).toBe(true);
+    expect(calls.at(-1)).toEqual({
+      method: 'showMessage',
+      args: { text: 'Не удалось открыть приложение банка' },
+    });
+    controller.close();
+    expect(host.showMessage('Готово')).toBe(false);
   });
 });

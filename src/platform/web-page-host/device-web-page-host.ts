@@ -28,6 +28,7 @@ interface WebPageHostPlugin {
   clearCache(): Promise<void>;
   prepareLocation(): Promise<{ granted: boolean }>;
   canOpenUrl(args: { url: string }): Promise<{ value: boolean }>;
+  showMessage(args: { text: string }): Promise<void>;
   addListener(
     event: 'console',
     listener: (e: ViewArgs & { message: string; pageUrl: string | null }) => void,
@@ -66,6 +67,7 @@ class DevicePage implements WebPageController {
     private readonly plugin: WebPageHostPlugin,
     surface: HTMLElement,
     options: WebPageOptions,
+    private readonly onClosed: () => void = () => undefined,
   ) {
     this.shown = options.url;
     const mine = (e: ViewArgs) => !this.closed && e.viewId === this.viewId;
@@ -140,6 +142,7 @@ class DevicePage implements WebPageController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.onClosed();
     this.resize?.disconnect();
     for (const handle of this.handles) void handle.then((h) => h.remove());
     void this.plugin.close(this.args()).catch(() => undefined);
@@ -149,11 +152,19 @@ class DevicePage implements WebPageController {
 /** Android: the service's pages in a native web view that the app steers through its own plugin. */
 export class DeviceWebPageHost implements WebPageHostPort {
   readonly appOrigin = 'https://localhost';
+  private openPages = 0;
 
   constructor(private readonly plugin: WebPageHostPlugin = WebPageHostNative) {}
 
   open(surface: HTMLElement, options: WebPageOptions): WebPageController {
-    return new DevicePage(this.plugin, surface, options);
+    this.openPages++;
+    return new DevicePage(this.plugin, surface, options, () => this.openPages--);
+  }
+
+  showMessage(text: string): boolean {
+    if (this.openPages === 0) return false;
+    void this.plugin.showMessage({ text }).catch(() => undefined);
+    return true;
   }
 
   clearCookies(): Promise<void> {

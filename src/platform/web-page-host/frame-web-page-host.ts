@@ -348,6 +348,10 @@ export class FrameWebPageHost implements WebPageHostPort {
     // A page cannot empty the browser's HTTP cache; the service's pages are sent uncached anyway.
   }
 
+  showMessage(_text: string): boolean {
+    return false; // the frame is part of the page: the screen's own messages show above it
+  }
+
   async prepareLocation(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }

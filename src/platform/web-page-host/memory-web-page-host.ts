@@ -116,4 +116,8 @@ export class MemoryWebPageHost implements WebPageHostPort {
     this.locationRequests++;
     return this.locationAvailable;
   }
+
+  showMessage(_text: string): boolean {
+    return false;
+  }
 }

@@ -68,6 +68,11 @@ export interface WebPageHostPort {
    * permission. Resolves with whether the location can be used; never rejects.
    */
   prepareLocation(): Promise<boolean>;
+  /**
+   * Shows a short message above the open pages when the screen's own messages would be hidden behind
+   * them (a native web view covers the app's layers). Returns false when the screen should show it.
+   */
+  showMessage(text: string): boolean;
 }
 
 /** The cookie line for a session cookie (the value must already be cookie-safe). */

@@ -56,12 +56,16 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
   const onCloseRef = useRef(props.onClose);
   onCloseRef.current = props.onClose;
   const [snackBar, setSnackBar] = useState<{ text: string; id: number } | null>(null);
-  const showSnackBar = useCallback((text: string) => setSnackBar({ text: tr(text), id: Date.now() }), []);
-  const showWarningToast = useCallback(
-    (text: string) => showAppCustomToast(MaterialIcons.warningRounded, text),
-    [],
-  );
-  const showError = useCallback((text: string) => showAppCustomToast(MaterialIcons.error, text), []);
+  // A native web view covers the screen's own layers; it then shows the message itself.
+  const showSnackBar = useCallback((text: string) => {
+    if (!platform().webPageHost.showMessage(tr(text))) setSnackBar({ text: tr(text), id: Date.now() });
+  }, []);
+  const showWarningToast = useCallback((text: string) => {
+    if (!platform().webPageHost.showMessage(tr(text))) showAppCustomToast(MaterialIcons.warningRounded, text);
+  }, []);
+  const showError = useCallback((text: string) => {
+    if (!platform().webPageHost.showMessage(tr(text))) showAppCustomToast(MaterialIcons.error, text);
+  }, []);
 
   const [notifier] = useState(
     () =>

@@ -20,6 +20,7 @@ import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import android.widget.Toast;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
@@ -359,6 +360,16 @@ public class WebPageHostPlugin extends Plugin {
         JSObject result = new JSObject();
         result.put("value", value);
         call.resolve(result);
+    }
+
+    @PluginMethod
+    public void showMessage(final PluginCall call) {
+        final String text = call.getString("text", "");
+        getActivity()
+            .runOnUiThread(() -> {
+                Toast.makeText(getContext(), text, Toast.LENGTH_SHORT).show();
+                call.resolve();
+            });
     }
 
     @PluginMethod
