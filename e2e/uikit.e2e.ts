@@ -1,0 +1,122 @@
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTIFACTS, harnessUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(section: string, theme: 'light' | 'dark'): Promise<Page> {
+  const context = await phoneContext(browser, { colorScheme: theme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${harnessUrl()}/?page=uikit&section=${section}&theme=${theme}`);
+  await page.waitForSelector('main');
+  await page.evaluate(() => document.fonts.ready);
+  (page as Page & { errors?: string[] }).errors = errors;
+  return page;
+}
+
+async function fullShot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: true });
+}
+
+describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) => {
+  it('renders the controls and validates the form only on submit', async () => {
+    const page = await open('controls', theme);
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector('main') as Element).backgroundColor,
+    );
+    expect(background).toBe(theme === 'dark' ? 'rgb(27, 29, 31)' : 'rgb(255, 255, 255)');
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await fullShot(page, `uikit-controls-${theme}`);
+
+    await page.getByTestId('submit').evaluate((b) => (b as HTMLButtonElement).click());
+    await expect(page.getByText('Неверный формат e-mail').isVisible()).resolves.toBe(true);
+    await page.getByLabel('E-mail').fill('user@example.com');
+    await page.getByLabel('Пароль', { exact: true }).fill('secret1');
+    const phone = page.getByLabel('Введите номер телефона');
+    await phone.click();
+    await expect(phone.inputValue()).resolves.toBe('+');
+    await phone.pressSequentially('89161234567');
+    await expect(phone.inputValue()).resolves.toBe('+7 (916) 123-45-67');
+    await page.getByTestId('submit').evaluate((b) => (b as HTMLButtonElement).click());
+    await expect(page.getByText('Форма отправлена').isVisible()).resolves.toBe(true);
+    await page.getByLabel('Код из СМС').fill('');
+    await page.getByLabel('Код из СМС').pressSequentially('4a5b6c7d');
+    await expect(page.getByLabel('Код из СМС').inputValue()).resolves.toBe('4567');
+    await screenshot(page, `uikit-controls-filled-${theme}`);
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('renders cards, app bars and placeholders', async () => {
+    for (const section of ['content', 'bars', 'placeholders']) {
+      const page = await open(section, theme);
+      await page.waitForTimeout(300);
+      await fullShot(page, `uikit-${section}-${theme}`);
+      if (section === 'placeholders') {
+        await page.getByText('обновите страницу').click();
+        await page.getByRole('button', { name: 'Обновить' }).click();
+        await expect(page.getByTestId('retries').textContent()).resolves.toBe('Повторов: 2');
+      }
+      if (section === 'bars') {
+        await page.getByLabel('Информация').click();
+        await page.getByText('Описание').waitFor();
+        await page.waitForTimeout(300);
+        await screenshot(page, `uikit-mask-info-${theme}`);
+        const unsafe = await page.evaluate(() => ({
+          xss: (window as { __xss?: number }).__xss ?? 0,
+          handlers: document.querySelectorAll('main [onerror], main script, [data-overlay] [onerror], [data-overlay] script').length,
+        }));
+        expect(unsafe).toEqual({ xss: 0, handlers: 0 });
+      }
+      expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+      await page.context().close();
+    }
+  });
+
+  it('opens dialogs, sheets and toasts, and closes them as a phone would', async () => {
+    const page = await open('overlays', theme);
+    await page.getByRole('button', { name: 'Диалог' }).click();
+    await page.getByText('Подтвердите действие').waitFor();
+    await page.waitForTimeout(250);
+    await screenshot(page, `uikit-dialog-${theme}`);
+    // A tap outside keeps the dialog; the back key (Escape in the browser) closes it.
+    await page.mouse.click(20, 20);
+    await expect(page.getByText('Подтвердите действие').isVisible()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Подтвердите действие').count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'Меню действий' }).click();
+    await page.getByText('Поделиться').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `uikit-action-sheet-${theme}`);
+    await page.mouse.click(200, 40);
+    await expect(page.getByText('Поделиться').count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'Нижний лист' }).click();
+    await page.getByText('О сервисе').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `uikit-bottom-sheet-${theme}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('О сервисе').count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'Предупреждение' }).click();
+    await page.getByRole('button', { name: 'Удалить' }).click();
+    await page.getByText('Удалено').waitFor();
+    await page.getByRole('button', { name: 'Уведомление с переходом' }).click();
+    await page.getByText('Перейти').waitFor();
+    await expect(page.getByTestId('app-toast').count()).resolves.toBe(1);
+    await page.waitForTimeout(250);
+    await screenshot(page, `uikit-toast-${theme}`);
+    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+});
