@@ -5,6 +5,7 @@ import { DeviceAppLinks } from './app-links/app-links-port';
 import { DeviceClipboard } from './clipboard/clipboard-port';
 import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
+import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { BrowserDatabase } from './database/browser-database';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { DeviceOrientation } from './orientation/orientation-port';
@@ -29,6 +30,7 @@ export function createDevicePlatform(): Platform {
     orientation: new DeviceOrientation(),
     textZoom: new DeviceTextZoom(),
     statusBar: new DeviceStatusBar(),
+    imageCache: new CacheStorageImageCache(),
     lifecycle: new DeviceAppLifecycle(),
     appInfo: new DeviceAppInfo(),
     push: new DevicePush(),

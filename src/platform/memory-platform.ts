@@ -5,6 +5,7 @@ import { MemoryAppLinks } from './app-links/app-links-port';
 import { MemoryClipboard } from './clipboard/clipboard-port';
 import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
+import { MemoryImageCache } from './image-cache/image-cache-port';
 import { MemoryDatabase } from './database/memory-database';
 import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
@@ -31,6 +32,7 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     orientation: new MemoryOrientation(),
     textZoom: new NoTextZoom(),
     statusBar: new MemoryStatusBar(),
+    imageCache: new MemoryImageCache(),
     lifecycle: new MemoryAppLifecycle(),
     appInfo: new StaticAppInfo('1.0.0-test'),
     push: new MemoryPush(),

@@ -5,6 +5,7 @@ import type { AppLinksPort } from './app-links/app-links-port';
 import type { ClipboardPort } from './clipboard/clipboard-port';
 import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
+import type { ImageCachePort } from './image-cache/image-cache-port';
 import type { DatabasePort } from './database/database-port';
 import type { HttpTransport } from './http/http-port';
 import type { OrientationPort } from './orientation/orientation-port';
@@ -30,6 +31,8 @@ export interface Platform {
   textZoom: TextZoomPort;
   /** The colours of the system status bar. */
   statusBar: StatusBarPort;
+  /** The disk cache of network pictures. */
+  imageCache: ImageCachePort;
   lifecycle: AppLifecyclePort;
   appInfo: AppInfoPort;
   push: PushPlatformPort;

@@ -6,6 +6,7 @@ import { WebClipboard } from './clipboard/clipboard-port';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { serviceHosts } from '../app/config/build-config';
 import { WebConnectivity } from './connectivity/web-connectivity';
+import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { BrowserDatabase } from './database/browser-database';
 import { WebHttpTransport } from './http/web-http-transport';
 import { WebOrientation } from './orientation/orientation-port';
@@ -32,6 +33,7 @@ export function createWebPlatform(version: string): Platform {
     orientation: new WebOrientation(),
     textZoom: new NoTextZoom(),
     statusBar: new NoStatusBar(),
+    imageCache: new CacheStorageImageCache(),
     lifecycle: new WebAppLifecycle(),
     appInfo: new StaticAppInfo(version),
     push,

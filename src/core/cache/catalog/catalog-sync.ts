@@ -4,8 +4,10 @@
  *
  * The server decides everything about an element except what the device knows of it: whether its
  * file is downloaded (and the local link), whether it is in the current playlist, the downloaded
- * book's update date, and a favourite toggled while the sync ran. Those are read again inside the
- * write transaction, so a download or a toggle that lands while the server answers survives it.
+ * book's update date, and a favourite toggled while the sync ran. Elements this process wrote while
+ * the server answered are read again inside the write transaction and keep those values, so a
+ * download or a toggle that lands mid-sync survives it. Only rows that differ from the stored ones
+ * are written.
  */
 
 import type { DownloadManagerProvider } from '../../download-manager/download-manager-provider';
@@ -80,7 +82,6 @@ export async function syncCatalog(
     const userParts = await network.getUserPartsMaterial();
     const beforeRows = new Map<number, CatalogElementRow>();
     for (const row of storedRows) beforeRows.set(row.id, row);
-    answers = catalogs.flatMap((c) => c.elements);
     const serverElements = firstById(CatalogElementData.fromApiRequest(catalogs, type));
     const serverGroups = CatalogGroupData.fromApiRequest(
       catalogs,
@@ -88,6 +89,7 @@ export async function syncCatalog(
       [...serverElements.values()],
       userParts,
     );
+    answers = catalogs.flatMap((c) => c.elements);
 
     const survivors = new Map<number, CatalogElementData>();
     const staleElementIds: number[] = [];
