@@ -78,6 +78,20 @@ describe('application shell', () => {
     await close();
   });
 
+  it('starts at the home route whatever address the page was opened at', async () => {
+    const { page, errors, close } = await openPage(
+      browser,
+      `${appUrl()}/catalog/1?x=2#section=live`,
+      'user-token-anna',
+    );
+    await settled(page, 'HomeRoute').waitFor();
+    await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    expect(await page.getByRole('tab', { name: 'Главная' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('[data-route="LiveBroadcastRoute"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('forgets a token the server no longer knows and asks for a log-in', async () => {
     // The stand-in answers an unknown token with an error of code 0.
     const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-gone');
