@@ -9,4 +9,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'shell-router': () => import('./pages/shell-router-page'),
   'api-client': () => import('./pages/api-client-page'),
   'web-view': () => import('./pages/web-view-page'),
+  uikit: () => import('./pages/uikit-gallery-page'),
 };
