@@ -39,7 +39,7 @@ import {
   VideoDetailsRoute,
 } from './app-routes';
 import { AuthGuard, InitGuard } from './guards';
-import type { NavigatorObserver, NavigatorObserversBuilder } from './navigator-observer';
+import type { NavigatorObserversBuilder } from './navigator-observer';
 import { PageRouteInfo } from './page-route-info';
 import { pageEntry, type RouteEntry, redirectEntry, shellEntry } from './route-entry';
 import { type StackEntry, StackRouter } from './stack-router';
@@ -289,10 +289,6 @@ export class AppRouter extends StackRouter {
       }
     }
     return 'minimise';
-  }
-
-  get rootObservers(): readonly NavigatorObserver[] {
-    return this.observers;
   }
 }
 

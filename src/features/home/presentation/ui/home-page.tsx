@@ -51,7 +51,6 @@ export function HomePage() {
 
   const select = (index: number) => {
     if (index === tabs.activeIndex) {
-      tabs.activeShell.popToRoot();
       appState.scrollControllers[index]?.animateToTop();
       return;
     }
