@@ -121,7 +121,7 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
           <AppBar title={title} onBack={() => void notifier.handleBack()} />
         </div>
       )}
-      <main className={`${styles.body} ${topSafeArea && !showAppBar ? styles.safeTop : ''}`}>
+      <div className={`${styles.body} ${topSafeArea && !showAppBar ? styles.safeTop : ''}`}>
         {state.kind === 'loading' ? (
           <div className={styles.loading} role="progressbar" aria-label={tr('l10n_loading')}>
             <LoadingWidget />
@@ -142,7 +142,7 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
             onInvalidAddress={() => showError('l10n_web_page_unavailable')}
           />
         )}
-      </main>
+      </div>
       {snackBar && (
         <div key={snackBar.id} className={styles.snackBar} role="status">
           {snackBar.text}
