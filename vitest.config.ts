@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    unstubEnvs: true,
     testTimeout: 20000,
   },
 });

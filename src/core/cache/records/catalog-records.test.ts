@@ -6,6 +6,7 @@ import { catalogOf, element, group, plainUserParts } from '../testing/catalog-fi
 import { CatalogElementData, radioElementId } from './catalog-element-data';
 import { CatalogGroupData } from './catalog-group-data';
 import { DetailsAudioData, DetailsBookData, DetailsVideoData } from './details-data';
+import { radioStreamAddress } from './radio-stream';
 import { missingWholeNumber } from './stored-values';
 import { UserAccess } from './user-access';
 
@@ -126,7 +127,7 @@ describe('CatalogElementData values', () => {
       isRadio: true,
       duration: '0',
     });
-    expect(radio.dataLink).toMatch(/^https:\/\/[^/]+:5605\/radio$/);
+    expect(radio.dataLink).toBe(radioStreamAddress());
     expect(radio.equals(CatalogElementData.fromApiRequestForRadio)).toBe(true);
   });
 
