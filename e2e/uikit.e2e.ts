@@ -51,6 +51,7 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
     await page.getByLabel('Код из СМС').fill('');
     await page.getByLabel('Код из СМС').pressSequentially('4a5b6c7d');
     await expect(page.getByLabel('Код из СМС').inputValue()).resolves.toBe('4567');
+    await page.waitForTimeout(300);
     await screenshot(page, `uikit-controls-filled-${theme}`);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await page.context().close();
@@ -73,7 +74,9 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
         await screenshot(page, `uikit-mask-info-${theme}`);
         const unsafe = await page.evaluate(() => ({
           xss: (window as { __xss?: number }).__xss ?? 0,
-          handlers: document.querySelectorAll('main [onerror], main script, [data-overlay] [onerror], [data-overlay] script').length,
+          handlers: document.querySelectorAll(
+            'main [onerror], main script, [data-overlay] [onerror], [data-overlay] script',
+          ).length,
         }));
         expect(unsafe).toEqual({ xss: 0, handlers: 0 });
       }
@@ -103,7 +106,7 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
 
     await page.getByRole('button', { name: 'Нижний лист' }).click();
     await page.getByText('О сервисе').waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
     await screenshot(page, `uikit-bottom-sheet-${theme}`);
     await page.keyboard.press('Escape');
     await expect(page.getByText('О сервисе').count()).resolves.toBe(0);

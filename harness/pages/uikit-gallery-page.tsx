@@ -186,7 +186,7 @@ function Controls() {
         <PinCodeField controller={pin} />
         <LabeledFieldContainer label="Город" value={null} />
       </Section>
-      <div style={{ position: 'sticky', bottom: 0 }}>
+      <div>
         <AppNavigationBar
           currentIndex={nav}
           onTap={setNav}

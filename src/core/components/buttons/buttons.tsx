@@ -50,7 +50,7 @@ function MainButton(c: MainButtonConfig) {
       aria-label={c.ariaLabel}
       data-testid={c.testId}
     >
-      {c.loading ? c.spinner : c.content}
+      {c.loading ? <span className={styles.spinnerSlot}>{c.spinner}</span> : c.content}
     </button>
   );
 }
@@ -158,7 +158,7 @@ export function DensedButton({
       ink={colorRef('buttonForegroundColor')}
       loading={loading}
       spinner={<CircularProgress size={spinnerSide} strokeWidth={2} color="#ffffff" />}
-      padding="4.5px 16px"
+      padding={loading ? '0 16px' : '4.5px 16px'}
       ariaLabel={loading ? label : undefined}
       style={{
         minWidth: finite(minimumSize?.width),

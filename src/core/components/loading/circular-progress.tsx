@@ -30,7 +30,8 @@ export function CircularProgress({ size = 36, strokeWidth = 4, color, label }: C
         r={r}
         stroke={color ?? 'var(--color-accent-color, #2979ff)'}
         strokeWidth={(strokeWidth * 100) / size}
-        pathLength={200}
+        pathLength={100}
+        strokeDasharray="70 100"
       />
     </svg>
   );

@@ -147,17 +147,17 @@ describe('action sheets', () => {
 });
 
 describe('bottom sheets', () => {
-  it('draws its frame light when forced, its child in the mode in force', () => {
+  it('draws a forced light sheet light, content included, in the dark theme', () => {
     installMemoryPlatform();
     mount(AppThemeMode.dark);
     act(() => {
       void showAdaptiveBottomSheet(null, <Child />, { forcedLightTheme: true });
     });
-    const child = screen.getByText('Режим dark');
+    const child = screen.getByText('Режим light');
     const frame = child.closest('[data-theme="light"]') as HTMLElement;
     expect(frame).toBeTruthy();
     expect(frame.style.getPropertyValue('--color-background-color')).toBe('#ffffff');
     fireEvent.click(screen.getByLabelText('Назад'));
-    expect(screen.queryByText('Режим dark')).toBeNull();
+    expect(screen.queryByText('Режим light')).toBeNull();
   });
 });

@@ -84,7 +84,7 @@ export function showAppActionSheet(
 }
 
 export interface ShowAdaptiveBottomSheetOptions {
-  /** The sheet's own background and back arrow in the light mode whatever the mode in force. */
+  /** The sheet (and what it holds) in the light mode whatever the mode in force. */
   forcedLightTheme?: boolean;
   /** The largest share of the screen height the sheet takes; 0.95 by default. */
   size?: number;
@@ -103,6 +103,7 @@ function BottomSheetFrame({
   size: number;
   close: () => void;
 }) {
+  // A forced light sheet draws its content light too: dark-mode text on the light sheet would be unreadable.
   const current = useAppTheme();
   const frameMode = forcedLightTheme ? AppThemeMode.light : current;
   return (
@@ -111,9 +112,7 @@ function BottomSheetFrame({
         <button type="button" className={styles.backButton} onClick={close} aria-label={tr('l10n_back')}>
           <AppIcon icon={MaterialIcons.arrowBack} />
         </button>
-        <AppThemeProvider mode={current}>
-          <div className={styles.sheetBody}>{child}</div>
-        </AppThemeProvider>
+        <div className={styles.sheetBody}>{child}</div>
       </div>
     </AppThemeProvider>
   );

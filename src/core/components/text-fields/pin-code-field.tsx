@@ -53,7 +53,9 @@ export function PinCodeField({ controller, focusNode, onChanged }: PinCodeFieldP
         // biome-ignore lint/suspicious/noArrayIndexKey: the cells are positions
         <div key={i} className={styles.pinCell} aria-hidden="true" style={digitStyle}>
           {code[i] !== undefined ? (
-            <span className={styles.pinDigit}>{code[i]}</span>
+            <span key={`d${code[i]}`} className={styles.pinDigit}>
+              {code[i]}
+            </span>
           ) : focused && i === active ? (
             <span className={styles.pinCursor} />
           ) : null}
