@@ -65,14 +65,16 @@ function VerticalCard({
 }) {
   return (
     <button type="button" className={styles.vertical} onClick={onTap} style={{ width }}>
-      <div className={styles.cover} style={{ width, height }}>
-        <CachedNetworkImage
-          src={cover}
-          fit={fit}
-          width={width}
-          height={height}
-          placeholder={<CoverPlaceholder type={placeholder} />}
-        />
+      <div style={{ position: 'relative', width, height }}>
+        <div className={styles.cover} style={{ width, height }}>
+          <CachedNetworkImage
+            src={cover}
+            fit={fit}
+            width={width}
+            height={height}
+            placeholder={<CoverPlaceholder type={placeholder} />}
+          />
+        </div>
         {tag ? <div className={styles.tagOver}>{tag}</div> : null}
       </div>
       <p
