@@ -40,7 +40,7 @@ describe('application root', () => {
       'Настройки',
     ]);
     act(() => tabs[4].click());
-    expect(tabs[4].getAttribute('aria-selected')).toBe('true');
+    await waitFor(() => expect(tabs[4].getAttribute('aria-selected')).toBe('true'));
     expect(await screen.findByRole('button', { name: 'Профиль' })).toBeTruthy();
   });
 });
@@ -58,7 +58,7 @@ describe('home tabs', () => {
     expect(document.querySelector('[data-route="MainRoute"]')).toBe(mainPage);
     expect(screen.getByRole('tabpanel', { name: 'Каталог', hidden: true }).hidden).toBe(false);
     act(() => tabs[0].click());
+    await waitFor(() => expect(mainPage?.closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false));
     expect(document.querySelector('[data-route="MainRoute"]')).toBe(mainPage);
-    expect(mainPage?.closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false);
   });
 });
