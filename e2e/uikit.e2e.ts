@@ -34,6 +34,11 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
       () => getComputedStyle(document.querySelector('main') as Element).backgroundColor,
     );
     expect(background).toBe(theme === 'dark' ? 'rgb(27, 29, 31)' : 'rgb(255, 255, 255)');
+    // A change of mode animates the colours over 200 ms.
+    const transition = await page.evaluate(
+      () => getComputedStyle(document.documentElement).transitionDuration,
+    );
+    expect(transition.split(', ')[0]).toBe('0.2s');
     expect(await page.getByRole('alert').count()).toBe(0);
     await fullShot(page, `uikit-controls-${theme}`);
 

@@ -1,3 +1,4 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../app/l10n/i18n';
 import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
 import { MaterialIcons } from '../icons/icon-data';
@@ -58,5 +59,40 @@ export function TitleAppBar({
         </div>
       </div>
     </header>
+  );
+}
+
+/** One line of text that shrinks its font in steps of 1 px down to 12 to fit, then ends in an ellipsis. */
+export function AutoSizeText({
+  text,
+  className,
+  style,
+  maxFontSize = 20,
+  minFontSize = 12,
+}: {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+  maxFontSize?: number;
+  minFontSize?: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [fontSize, setFontSize] = useState(maxFontSize);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let size = maxFontSize;
+    element.style.fontSize = `${size}px`;
+    while (size > minFontSize && element.scrollWidth > element.clientWidth) {
+      size -= 1;
+      element.style.fontSize = `${size}px`;
+    }
+    setFontSize(size);
+  }, [text, maxFontSize, minFontSize]);
+  return (
+    <div ref={ref} className={className} style={{ ...style, fontSize }} aria-hidden="true">
+      {text}
+    </div>
   );
 }

@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalization } from '../../../app/l10n/i18n';
+import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
+import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
+import { installMemoryPlatform } from '../../../test/memory-platform';
+import { AppIcons } from '../icons/icon-data';
+import { AppNavigationBar } from './app-navigation-bar';
+import { MaskAppBar } from './mask-app-bar';
+import { titleOpacities } from './title-app-bar';
+
+beforeAll(async () => {
+  await initLocalization();
+});
+afterEach(cleanup);
+
+describe('app bars', () => {
+  it.each([
+    [0, 1, 0],
+    [10, 0.5, 0.25],
+    [20, 0, 0.5],
+    [40, 0, 1],
+    [80, 0, 1],
+  ])('at scroll offset %s the big title is at %s and the small one at %s', (offset, big, small) => {
+    expect(titleOpacities(offset, 40)).toEqual({ big, small });
+  });
+
+  it('shows the info button only for a non-empty description, and sends the back arrow to main when asked', () => {
+    installMemoryPlatform();
+    const onBack = vi.fn();
+    const onRedirectToMain = vi.fn();
+    const bar = (description: string, redirectToMain: boolean) => (
+      <AppThemeProvider mode={AppThemeMode.light}>
+        <MaskAppBar
+          title="Сервис"
+          index={1}
+          description={description}
+          onBack={onBack}
+          redirectToMain={redirectToMain}
+          onRedirectToMain={onRedirectToMain}
+        />
+      </AppThemeProvider>
+    );
+    const { rerender } = render(bar('  ', true));
+    expect(screen.queryByLabelText('Информация')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Назад'));
+    expect(onRedirectToMain).toHaveBeenCalledOnce();
+    expect(onBack).not.toHaveBeenCalled();
+    rerender(bar('<p>Текст</p>', false));
+    expect(screen.getByLabelText('Информация')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Назад'));
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it('reports the tapped navigation item and shows no labels', () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <AppNavigationBar
+        currentIndex={0}
+        onTap={onTap}
+        items={[
+          { icon: AppIcons.book, label: 'Главная' },
+          { icon: AppIcons.search, label: 'Каталог' },
+        ]}
+      />,
+    );
+    fireEvent.click(screen.getByLabelText('Каталог'));
+    expect(onTap).toHaveBeenCalledWith(1);
+    expect(container.textContent).toBe('');
+    expect(screen.getByLabelText('Главная').getAttribute('aria-selected')).toBe('true');
+  });
+});
