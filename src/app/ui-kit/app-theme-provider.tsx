@@ -1,5 +1,8 @@
-import { type CSSProperties, type ReactNode, use, useLayoutEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, use, useEffect, useLayoutEffect, useMemo } from 'react';
+import { onSystemBrightnessChange } from '../../platform/appearance/system-brightness';
 import { platform } from '../../platform/platform';
+import { appStateProvider } from '../state/app-state';
+import { read } from '../state/sources';
 import { AppThemeContext, missingProviderMessage, StateError } from './app-theme-context';
 import { cssColor } from './color';
 import { registerThemeProperties, themeCssVariables, themeTransition } from './theme-css';
@@ -34,6 +37,18 @@ export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
     if (!isRoot) return;
     applyStatusBar(mode);
   }, [isRoot, mode]);
+
+  // "As the system" follows the device while the app is in front, not only on a lifecycle change.
+  useEffect(() => {
+    if (!isRoot) return;
+    return onSystemBrightnessChange(() => {
+      try {
+        read(appStateProvider).getInitialTheme();
+      } catch {
+        // No app state here (a test page): the mode stays as given.
+      }
+    });
+  }, [isRoot]);
 
   const style = useMemo(() => ({ ...vars, display: 'contents' }) as CSSProperties, [vars]);
   return (

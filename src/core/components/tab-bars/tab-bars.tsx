@@ -68,9 +68,10 @@ interface StripProps {
 
 function TabStrip({ activeIndex, equalWidth, tabs, onTabTap, scrollOnTap, resetOnFirst }: StripProps) {
   const strip = useRef<HTMLDivElement>(null);
+  // Every rebuild with the first tab active shows the start of the strip.
   useEffect(() => {
     if (resetOnFirst && activeIndex === 0 && strip.current) strip.current.scrollLeft = 0;
-  }, [resetOnFirst, activeIndex]);
+  });
   return (
     <div ref={strip} className={styles.strip} role="tablist">
       {tabs.map((tab, i) => (
