@@ -30,9 +30,7 @@ export function CustomAlertDialog({ title, text, buttons }: CustomAlertDialogPro
           <p className={styles.text} style={textCss(AppTypographyScheme.body14Regular)}>
             {text}
           </p>
-        ) : (
-          <div style={{ height: 16 }} />
-        )}
+        ) : null}
         {buttons}
       </div>
     </section>

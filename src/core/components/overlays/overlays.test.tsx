@@ -60,8 +60,12 @@ describe('dialogs', () => {
     expect(screen.queryByText('Заголовок')).toBeNull();
 
     act(() => {
-      result = showCustomAlertDialog<string>(null, () => <CustomAlertDialog title="Второй" />);
+      result = showCustomAlertDialog<string>(null, () => (
+        <CustomAlertDialog title="Второй" buttons={<AppButton label="Кнопка" onPress={() => {}} />} />
+      ));
     });
+    // Without a text the buttons come right below the title.
+    expect(screen.getByText('Второй').nextElementSibling?.firstElementChild?.textContent).toBe('Кнопка');
     act(() => platform.lifecycle.pressBack());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('Второй')).toBeNull();
