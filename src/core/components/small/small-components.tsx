@@ -186,7 +186,6 @@ export function AppUnfocuser({ children }: { children: ReactNode }) {
     if (isField(active)) active.blur();
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: it only listens; the page below keeps its own controls
     <div
       className={styles.unfocuser}
       onPointerDown={(e) => {
