@@ -27,8 +27,14 @@ export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
     if (!isRoot || typeof document === 'undefined') return;
     registerThemeProperties();
     const root = document.documentElement;
-    root.style.setProperty('transition', themeTransition());
     for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+    // Animate later changes of mode, not the first paint.
+    if (!root.style.getPropertyValue('transition')) {
+      const enable = () => root.style.setProperty('transition', themeTransition());
+      if (typeof requestAnimationFrame === 'function')
+        requestAnimationFrame(() => requestAnimationFrame(enable));
+      else enable();
+    }
     root.dataset.theme = mode.name;
     root.style.colorScheme = mode.themeMode;
   }, [isRoot, mode, vars]);
