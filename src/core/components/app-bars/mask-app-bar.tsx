@@ -7,6 +7,7 @@ import { MaskContainer } from '../cards/cards';
 import { SafeHtml } from '../html/safe-html';
 import { AppIcons, MaterialIcons } from '../icons/icon-data';
 import type { OverlayContext } from '../overlays/overlay-area';
+import { useOverlayContext } from '../overlays/overlay-host';
 import { showAdaptiveBottomSheet } from '../overlays/sheets';
 import { AppBarIconButton } from './app-bar';
 
@@ -25,15 +26,16 @@ export interface MaskAppBarProps {
   /** The back arrow leaves the page and goes to the main page (`onRedirectToMain`) instead of `onBack`. */
   redirectToMain?: boolean;
   onRedirectToMain?: () => void;
-  /** Where the info sheet opens: the page's navigator. */
+  /** Where the info sheet opens; the nearest navigator when absent. */
   overlayContext?: OverlayContext;
 }
 
 /** The service page's picture header, 216 px high. */
 export function MaskAppBar(p: MaskAppBarProps) {
+  const nearest = useOverlayContext();
   const hasInfo = typeof p.description === 'string' && p.description.trim() !== '';
   const openInfo = () =>
-    void showAdaptiveBottomSheet(p.overlayContext ?? null, <SafeHtml html={p.description} />, {
+    void showAdaptiveBottomSheet(p.overlayContext ?? nearest, <SafeHtml html={p.description} />, {
       useRootNavigator: false,
       size: 0.85,
     });
