@@ -1,21 +1,21 @@
 import { DeviceAnalytics } from './analytics/analytics-port';
 import { DeviceAppInfo } from './app-info/app-info-port';
 import { DeviceAppLauncher } from './app-launcher/app-launcher-port';
+import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceAppLinks } from './app-links/app-links-port';
 import { DeviceClipboard } from './clipboard/clipboard-port';
-import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
-import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { BrowserDatabase } from './database/browser-database';
 import { DeviceHttpTransport } from './http/device-http-transport';
+import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { DeviceOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
 import { DevicePush } from './push/device-push';
 import { DeviceSecureStore } from './secure-store/device-secure-store';
 import { DeviceSettingsStore } from './settings-store/device-settings-store';
+import { DeviceShare } from './share/share-port';
 import { DeviceSplash } from './splash/splash-port';
 import { DeviceStatusBar } from './status-bar/status-bar-port';
-import { DeviceShare } from './share/share-port';
 import { DeviceTextZoom } from './text-zoom/text-zoom-port';
 import { DeviceWebPageHost } from './web-page-host/device-web-page-host';
 

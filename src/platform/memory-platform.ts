@@ -1,22 +1,22 @@
 import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
 import { MemoryAppLauncher } from './app-launcher/app-launcher-port';
+import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryAppLinks } from './app-links/app-links-port';
 import { MemoryClipboard } from './clipboard/clipboard-port';
-import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
-import { MemoryImageCache } from './image-cache/image-cache-port';
 import { MemoryDatabase } from './database/memory-database';
 import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
+import { MemoryImageCache } from './image-cache/image-cache-port';
 import { MemoryOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
 import { MemorySecureStore } from './secure-store/memory-secure-store';
 import { MemorySettingsStore } from './settings-store/memory-settings-store';
+import { MemoryShare } from './share/share-port';
 import { NoSplash } from './splash/splash-port';
 import { MemoryStatusBar } from './status-bar/status-bar-port';
-import { MemoryShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
 import { MemoryWebPageHost } from './web-page-host/memory-web-page-host';
 

@@ -1,20 +1,20 @@
 import type { AnalyticsPort } from './analytics/analytics-port';
 import type { AppInfoPort } from './app-info/app-info-port';
 import type { AppLauncherPort } from './app-launcher/app-launcher-port';
+import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { AppLinksPort } from './app-links/app-links-port';
 import type { ClipboardPort } from './clipboard/clipboard-port';
-import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
-import type { ImageCachePort } from './image-cache/image-cache-port';
 import type { DatabasePort } from './database/database-port';
 import type { HttpTransport } from './http/http-port';
+import type { ImageCachePort } from './image-cache/image-cache-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PushPlatformPort } from './push/push-port';
 import type { SecureStorePort } from './secure-store/secure-store-port';
 import type { SettingsStorePort } from './settings-store/settings-store-port';
+import type { SharePort } from './share/share-port';
 import type { SplashPort } from './splash/splash-port';
 import type { StatusBarPort } from './status-bar/status-bar-port';
-import type { SharePort } from './share/share-port';
 import type { TextZoomPort } from './text-zoom/text-zoom-port';
 import type { WebPageHostPort } from './web-page-host/web-page-host-port';
 

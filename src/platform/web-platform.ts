@@ -1,21 +1,21 @@
+import { serviceHosts } from '../app/config/build-config';
 import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
 import { WebAppLauncher } from './app-launcher/app-launcher-port';
+import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryAppLinks } from './app-links/app-links-port';
 import { WebClipboard } from './clipboard/clipboard-port';
-import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
-import { serviceHosts } from '../app/config/build-config';
 import { WebConnectivity } from './connectivity/web-connectivity';
-import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { BrowserDatabase } from './database/browser-database';
 import { WebHttpTransport } from './http/web-http-transport';
+import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { WebOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
 import { WebSettingsStore } from './settings-store/web-settings-store';
+import { WebShare } from './share/share-port';
 import { NoSplash } from './splash/splash-port';
 import { NoStatusBar } from './status-bar/status-bar-port';
-import { WebShare } from './share/share-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
 import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
 

@@ -3,7 +3,7 @@
  * installs a memory platform whose HTTP goes over real sockets to it.
  */
 import { vi } from 'vitest';
-import { startStubServer, type StubServer } from '../../stub-server/server';
+import { type StubServer, startStubServer } from '../../stub-server/server';
 import { read } from '../app/state/sources';
 import { localStorageProvider } from '../core/local-storage/local-storage';
 import { NodeHttpTransport } from '../platform/http/node-http-transport';
