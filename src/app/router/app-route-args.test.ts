@@ -13,6 +13,12 @@ import {
   VideoCollectionRouteArgs,
 } from './app-route-args';
 import { AudioDetailsRoute, allRouteNames, BookDetailsRoute } from './app-routes';
+import type { CatalogGroupData, ProfileData, ServiceData } from './route-arg-types';
+
+// The router only passes records on and compares them, so partial records stand in for them here.
+const group = (id: number) => ({ id }) as unknown as CatalogGroupData;
+const profile = (name: string) => ({ name }) as unknown as ProfileData;
+const serviceRecord = (id: number) => ({ id }) as unknown as ServiceData;
 
 describe('route arguments records', () => {
   it.each([
@@ -42,19 +48,19 @@ describe('route arguments records', () => {
 
   it('compares by value and hashes equal records alike', () => {
     const a = new MediaInfoRouteArgs({
-      mediaItemsList: [{ id: 1 }, { id: 2 }],
+      mediaItemsList: [group(1), group(2)],
       subtitle: 's',
       title: 't',
       activeTabIndex: 1,
     });
     const b = new MediaInfoRouteArgs({
-      mediaItemsList: [{ id: 1 }, { id: 2 }],
+      mediaItemsList: [group(1), group(2)],
       subtitle: 's',
       title: 't',
       activeTabIndex: 1,
     });
     const c = new MediaInfoRouteArgs({
-      mediaItemsList: [{ id: 1 }],
+      mediaItemsList: [group(1)],
       subtitle: 's',
       title: 't',
       activeTabIndex: 1,
@@ -63,8 +69,8 @@ describe('route arguments records', () => {
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(c)).toBe(false);
     expect(
-      new ChangePhoneRouteArgs({ profileData: { name: 'Анна' } }).equals(
-        new ChangePhoneRouteArgs({ profileData: { name: 'Анна' } }),
+      new ChangePhoneRouteArgs({ profileData: profile('Анна') }).equals(
+        new ChangePhoneRouteArgs({ profileData: profile('Анна') }),
       ),
     ).toBe(true);
     expect(new AudioDetailsRouteArgs(1).equals(new AudioDetailsRouteArgs(2))).toBe(false);
@@ -73,15 +79,15 @@ describe('route arguments records', () => {
   });
 
   it('compares services and callbacks by identity', () => {
-    const service = { id: 5 };
+    const service = serviceRecord(5);
     expect(
       new ServiceDetailsRouteArgs({ serviceData: service }).equals(
         new ServiceDetailsRouteArgs({ serviceData: service }),
       ),
     ).toBe(true);
     expect(
-      new ServiceDetailsRouteArgs({ serviceData: { id: 5 } }).equals(
-        new ServiceDetailsRouteArgs({ serviceData: { id: 5 } }),
+      new ServiceDetailsRouteArgs({ serviceData: serviceRecord(5) }).equals(
+        new ServiceDetailsRouteArgs({ serviceData: serviceRecord(5) }),
       ),
     ).toBe(false);
     const cb = () => {};

@@ -1,13 +1,10 @@
-/**
- * The records that route arguments carry. Their full definitions live with the cache and the API
- * models; the router only passes them on and compares them (by value, or by identity for
- * `ServiceData`), so it needs no more than an object here.
- */
-export type ProfileData = object;
-export type ServiceData = object;
-export type CatalogElementData = object;
-export type CatalogGroupData = object;
-export type GiftsResponse = object;
+/** The records that route arguments carry; the router only passes them on and compares them. */
+
+export type { ProfileData } from '../../core/cache/profile/profile-data';
+export type { CatalogElementData } from '../../core/cache/records/catalog-element-data';
+export type { CatalogGroupData } from '../../core/cache/records/catalog-group-data';
+export type { ServiceData } from '../../core/cache/services/service-data';
+export type { GiftsResponse } from '../../core/network/models/gifts/gifts-response';
 
 /** Insets around a web page's content, in CSS pixels. */
 export interface EdgeInsets {
