@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppBar } from '../../core/components/app-bars/app-bar';
 import { tr } from '../l10n/i18n';
 import { useChangeNotifier } from '../state/change-notifier';
 import styles from './placeholder-page.module.css';
@@ -9,28 +10,7 @@ export function PlaceholderPage({ title, children }: { title?: string; children?
   const router = useChangeNotifier(useRouter());
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        {router.canPop ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={tr('l10n_back')}
-            onClick={() => router.pop()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15 5 8 12l7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
-        ) : null}
-        {title ? <h1 className={styles.title}>{title}</h1> : null}
-      </header>
+      <AppBar title={title ?? ''} onBack={router.canPop ? () => router.pop() : undefined} />
       {children}
       <div className={styles.body}>
         <svg className={styles.mark} viewBox="0 0 72 72" aria-hidden="true">

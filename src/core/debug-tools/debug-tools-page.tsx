@@ -6,6 +6,7 @@ import { useChangeNotifier } from '../../app/state/change-notifier';
 import { useSource } from '../../app/state/sources';
 import { useNotifierState } from '../../app/state/state-notifier';
 import { platform } from '../../platform/platform';
+import { AppBar } from '../components/app-bars/app-bar';
 import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
 import { logger } from '../logger/logger-keys';
 import styles from './debug-tools-page.module.css';
@@ -58,28 +59,7 @@ export function DebugToolsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        {router.canPop ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={tr('l10n_back')}
-            onClick={() => router.pop()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15 5 8 12l7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
-        ) : null}
-        <h1 className={styles.title}>Debug Tools</h1>
-      </header>
+      <AppBar title={'Debug Tools'} onBack={router.canPop ? () => router.pop() : undefined} />
       <div className={styles.list}>
         {appState.isAuthorized ? (
           <form className={styles.form} onSubmit={submit} noValidate>
