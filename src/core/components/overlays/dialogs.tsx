@@ -4,7 +4,7 @@ import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-sch
 import { AppBorderButton, AppButton } from '../buttons/buttons';
 import styles from './dialogs.module.css';
 import type { OverlayContext } from './overlay-area';
-import { openOverlay, useOverlayClose } from './overlay-host';
+import { openOverlay, useOverlayClose, useOverlayTitleId } from './overlay-host';
 
 export interface CustomAlertDialogProps {
   title: string;
@@ -15,7 +15,8 @@ export interface CustomAlertDialogProps {
 
 /** A confirmation dialog: a centred title, an optional text and the caller's buttons. */
 export function CustomAlertDialog({ title, text, buttons }: CustomAlertDialogProps) {
-  const titleId = useId();
+  const ownId = useId();
+  const titleId = useOverlayTitleId() ?? ownId;
   return (
     <section className={styles.dialog} aria-labelledby={titleId}>
       <h2
@@ -96,14 +97,20 @@ export interface AppAlertDialogProps {
 
 /** A notice with one outlined button. */
 export function AppAlertDialog({ title, text, buttonLabel, onPressed }: AppAlertDialogProps) {
+  const ownId = useId();
+  const titleId = useOverlayTitleId() ?? ownId;
   return (
-    <section className={styles.alert} aria-label={title || text}>
+    <section className={styles.alert} aria-labelledby={titleId}>
       {title ? (
-        <h2 className={styles.alertTitle} style={textCss(AppTypographyScheme.title16Bold)}>
+        <h2 id={titleId} className={styles.alertTitle} style={textCss(AppTypographyScheme.title16Bold)}>
           {title}
         </h2>
       ) : null}
-      <p className={styles.alertText} style={textCss(AppTypographyScheme.body14Regular)}>
+      <p
+        id={title ? undefined : titleId}
+        className={styles.alertText}
+        style={textCss(AppTypographyScheme.body14Regular)}
+      >
         {text}
       </p>
       <AppBorderButton label={buttonLabel} fullWidth onPress={onPressed} />

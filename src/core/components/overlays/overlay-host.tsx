@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  use,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   OverlayArea,
   type OverlayContext,
@@ -11,6 +20,7 @@ import styles from './overlay-host.module.css';
 
 const OverlayTargetContext = createContext<OverlayTarget | null>(null);
 const OverlayCloseContext = createContext<((result?: unknown) => void) | null>(null);
+const OverlayTitleContext = createContext<string | null>(null);
 
 /** The overlay target of the nearest `OverlayTargetProvider` / `AppOverlayArea`, else the root one. */
 export function useOverlayContext(): OverlayTarget {
@@ -25,6 +35,14 @@ export function OverlayTargetProvider({ target, children }: { target: OverlayTar
 /** Closes the overlay this component is drawn in, with an optional result. */
 export function useOverlayClose(): (result?: unknown) => void {
   return use(OverlayCloseContext) ?? (() => {});
+}
+
+/**
+ * The id a dialog gives its title so that the overlay it is drawn in is named by it; null outside an
+ * overlay (the dialog then names itself).
+ */
+export function useOverlayTitleId(): string | null {
+  return use(OverlayTitleContext);
 }
 
 export type OverlayKind = 'dialog' | 'actionSheet' | 'bottomSheet';
@@ -59,6 +77,12 @@ function OverlayChrome<T>({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const [named, setNamed] = useState(false);
+  useEffect(() => {
+    // Named by the dialog's title when it draws one (sheets have none).
+    setNamed(ref.current?.ownerDocument.getElementById(titleId) != null);
+  }, [titleId]);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     ref.current?.focus({ preventScroll: true });
@@ -71,6 +95,7 @@ function OverlayChrome<T>({
       tabIndex={-1}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={named ? titleId : undefined}
       data-overlay={spec.name}
     >
       <div
@@ -80,7 +105,9 @@ function OverlayChrome<T>({
         aria-hidden="true"
       />
       <div className={spec.kind === 'dialog' ? styles.dialogPlace : styles.sheetPlace}>
-        <OverlayCloseContext value={close}>{children}</OverlayCloseContext>
+        <OverlayCloseContext value={close}>
+          <OverlayTitleContext value={titleId}>{children}</OverlayTitleContext>
+        </OverlayCloseContext>
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
 import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
 import { installMemoryPlatform } from '../../../test/memory-platform';
 import { AppButton } from '../buttons/buttons';
-import { CustomAlertDialog, showCustomAlertDialog, showWarning } from './dialogs';
+import { CustomAlertDialog, showAppAlertDialog, showCustomAlertDialog, showWarning } from './dialogs';
 import { type OverlayTarget, rootOverlayArea } from './overlay-area';
 import { AppOverlayArea, AppOverlayHost, useOverlayContext } from './overlay-host';
 import { showAdaptiveBottomSheet, showAppActionSheet } from './sheets';
@@ -92,6 +92,30 @@ describe('dialogs', () => {
     fireEvent.click(screen.getByText('Отмена'));
     expect(onConfirm).toHaveBeenCalledOnce();
     expect(screen.queryByText('Внимание')).toBeNull();
+  });
+});
+
+describe('dialog names', () => {
+  it('names a dialog by its title, or by its text when the title is empty, and focuses it', () => {
+    installMemoryPlatform();
+    mount();
+    act(() => {
+      void showWarning('Удалить', null, () => {}, 'Удалить с устройства?', 'Внимание');
+    });
+    const warning = screen.getByRole('dialog', { name: 'Внимание' });
+    expect(warning.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(warning);
+    act(() => rootOverlayArea.closeAll());
+
+    act(() => {
+      void showAppAlertDialog(null, {
+        title: '',
+        text: 'Вы вышли из аккаунта',
+        buttonLabel: 'Понятно',
+        onPressed: () => {},
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Вы вышли из аккаунта' })).toBeTruthy();
   });
 });
 

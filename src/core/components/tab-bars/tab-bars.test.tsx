@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../../app/l10n/i18n';
 import { TabBarTypes } from './tab-bar-types';
-import { LiveTabBar, SliverCustomTabBar } from './tab-bars';
+import { LiveTabBar, SliverCustomTabBar, tabScrollTarget } from './tab-bars';
 
 beforeAll(async () => {
   await initLocalization();
@@ -47,5 +47,17 @@ describe('tab bars', () => {
       0.034, 0.14, 0.38, 0.52, 0.28, 0.506, 0.7701,
     ]);
     expect(String(TabBarTypes.searchTabs)).toBe('TabBarTypes.searchTabs');
+  });
+
+  it.each([
+    // The strip sits 30 px in from the screen's edge and is scrolled by 100: the item's place in the
+    // strip's content is its screen position less the strip's, plus the scroll.
+    ['alignment 0 puts the item at the start', { itemLeft: 230, alignment: 0 }, 300],
+    ['alignment 0.52 of a 400-px strip', { itemLeft: 530, alignment: 0.52 }, 392],
+    ['never before the start', { itemLeft: 40, alignment: 0.7 }, 0],
+    ['never past the end', { itemLeft: 1900, alignment: 0 }, 1100],
+  ])('scrolls a tapped tab to its alignment: %s', (_name, { itemLeft, alignment }, expected) => {
+    const geometry = { stripLeft: 30, itemLeft, scrollLeft: 100, clientWidth: 400, scrollWidth: 1500 };
+    expect(tabScrollTarget(geometry, alignment)).toBeCloseTo(expected, 6);
   });
 });

@@ -35,12 +35,40 @@ export function TabBarButton({ onTap, label, selected, equalWidth, tabCount }: T
   );
 }
 
+export interface StripGeometry {
+  /** Where the strip's visible box and the item's box start on screen. */
+  stripLeft: number;
+  itemLeft: number;
+  scrollLeft: number;
+  clientWidth: number;
+  scrollWidth: number;
+}
+
+/**
+ * The scroll position that puts the item's leading edge at `alignment` of the strip's visible width,
+ * kept within what the strip can scroll. Measured from the boxes on screen, so it holds wherever the
+ * strip sits in the page.
+ */
+export function tabScrollTarget(g: StripGeometry, alignment: number): number {
+  const itemStart = g.scrollLeft + (g.itemLeft - g.stripLeft);
+  const max = Math.max(0, g.scrollWidth - g.clientWidth);
+  return Math.max(0, Math.min(max, itemStart - alignment * g.clientWidth));
+}
+
 /** Scrolls `strip` so that item `index` stands at `alignment` of its width, linearly over 200 ms. */
 function scrollToItem(strip: HTMLElement, index: number, alignment: number, animate: boolean): void {
   const item = strip.children[index] as HTMLElement | undefined;
   if (!item) return;
-  const max = strip.scrollWidth - strip.clientWidth;
-  const target = Math.max(0, Math.min(max, item.offsetLeft - alignment * strip.clientWidth));
+  const target = tabScrollTarget(
+    {
+      stripLeft: strip.getBoundingClientRect().left + strip.clientLeft,
+      itemLeft: item.getBoundingClientRect().left,
+      scrollLeft: strip.scrollLeft,
+      clientWidth: strip.clientWidth,
+      scrollWidth: strip.scrollWidth,
+    },
+    alignment,
+  );
   if (!animate || typeof requestAnimationFrame !== 'function') {
     strip.scrollLeft = target;
     return;

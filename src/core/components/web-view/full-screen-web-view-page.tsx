@@ -5,6 +5,7 @@ import { appStateProvider } from '../../../app/state/app-state';
 import { read } from '../../../app/state/sources';
 import { useNotifierState } from '../../../app/state/state-notifier';
 import { platform } from '../../../platform/platform';
+import { analyticsProvider } from '../../firebase-messaging/analytics-app';
 import { AppBar } from '../app-bars/app-bar';
 import { MaterialIcons } from '../icons/icon-data';
 import { LoadingWidget } from '../loading/loading-widget';
@@ -86,12 +87,12 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
   const [opening] = useState(() => ({ isMap, materialName, title }));
   useEffect(() => {
     if (opening.isMap) void platform().webPageHost.prepareLocation();
-    const event: { name: string; params: Record<string, string> } =
+    const event: { name: string; data: Record<string, string> } =
       opening.materialName === null
-        ? { name: 'additional_menu', params: { menu_name: opening.title } }
-        : { name: 'payment', params: { payed_material_name: opening.materialName } };
-    void platform()
-      .analytics.logEvent(event.name, event.params)
+        ? { name: 'additional_menu', data: { menu_name: opening.title } }
+        : { name: 'payment', data: { payed_material_name: opening.materialName } };
+    void read(analyticsProvider)
+      .sendAnalytics(event.name, { data: event.data })
       .catch(() => undefined);
   }, [opening]);
 
