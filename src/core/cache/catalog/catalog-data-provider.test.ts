@@ -6,6 +6,7 @@ import { NoDownloadedFiles } from '../../download-manager/download-manager-provi
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { CacheAsyncValue } from '../cache-async-value';
 import { CacheManagerDb } from '../cache-manager';
+import { CatalogElementData } from '../records/catalog-element-data';
 import type { CatalogGroupData } from '../records/catalog-group-data';
 import { element, FakeCatalogServer, group, restartOf } from '../testing/catalog-fixtures';
 import { CatalogDataProvider } from './catalog-data-provider';
@@ -120,9 +121,18 @@ describe('CatalogDataProvider', () => {
       new FakeCatalogServer(),
       MediaGroupType.audio,
     );
-    await expect(audio.getAllDownloadedElement()).rejects.toMatchObject({
-      message: 'l10n_no_access_to_cached_data',
-    });
+    for (const read of [
+      () => audio.getAllDownloadedElement(),
+      () => audio.getCatalogGroupData(1),
+      () => audio.updateElement(CatalogElementData.fromApiRequestForRadio),
+      () => audio.updateElements([]),
+    ]) {
+      let pending: Promise<unknown> | undefined;
+      expect(() => {
+        pending = read();
+      }).not.toThrow();
+      await expect(pending).rejects.toMatchObject({ message: 'l10n_no_access_to_cached_data' });
+    }
   });
 });
 

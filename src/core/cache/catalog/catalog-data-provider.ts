@@ -68,7 +68,7 @@ export class CatalogDataProvider {
   }
 
   /** The stored group with that id, of any type, with its stored elements; null when none. */
-  getCatalogGroupData(id: number): Promise<CatalogGroupData | null> {
+  async getCatalogGroupData(id: number): Promise<CatalogGroupData | null> {
     return readGroupWithElements(this.deps.cacheManager().db, id);
   }
 

@@ -74,6 +74,16 @@ describe('ProfileDataProvider', () => {
     await expect(read(profileDataPod).getData()).resolves.toMatchObject({ name: 'Анна', profileId: '1' });
   });
 
+  it('made before the store opens, waits for it and then fetches and shows the profile', async () => {
+    const seen = collect();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(harness.server.state.requests.some((r) => r.search.includes('action=profile'))).toBe(false);
+
+    await read(cacheManagerProvider).init();
+    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Анна']));
+    expect(await read(cacheManagerProvider).db.profileData.count()).toBe(1);
+  });
+
   it('fails with the update-failed exception while the database is closed', async () => {
     const provider = read(profileDataPod);
     await expect(provider.updateData()).rejects.toMatchObject({

@@ -40,10 +40,11 @@ export class ProfileDataProvider {
   }
 
   private init(): void {
+    const cache = this.ref.read(cacheManagerProvider);
     // The watch starts once the database is open. A deleted profile (sign-out, expired token) puts
     // the stream back to loading, so nobody keeps seeing the previous user's profile.
     watchDatabase(
-      this.ref.read(cacheManagerProvider),
+      cache,
       async (db) => {
         const row = await db.profileData.get(profileRecordId);
         return row ? ProfileData.fromStored(row) : null;
@@ -60,7 +61,12 @@ export class ProfileDataProvider {
         }
       },
     );
-    this.updateData().catch(() => undefined);
+    // The first refresh waits for the store too: a source made before start-up has opened it then
+    // fetches and stores the profile instead of failing with a closed database.
+    void cache
+      .whenOpen()
+      .then(() => this.updateData())
+      .catch(() => undefined);
   }
 
   /**

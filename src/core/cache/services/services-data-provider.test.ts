@@ -14,7 +14,7 @@ import type { CacheAsyncValue } from '../cache-async-value';
 import { cacheManagerProvider } from '../cache-manager';
 import { ProfileData } from '../profile/profile-data';
 import { ServiceDownloadedData } from './service-downloaded-data';
-import { servicesDataPod } from './services-data-provider';
+import { type ServicesDataProvider, servicesDataPod } from './services-data-provider';
 
 let harness: StubHarness;
 
@@ -55,6 +55,18 @@ describe('ServicesDataProvider', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(seen.map((v) => v.kind)).toEqual(['loading']);
     expect(provider.watchServiceDownloadedData).toBeDefined();
+  });
+
+  it.each([
+    ['getFactoryTimeService', (p: ServicesDataProvider) => p.getFactoryTimeService()],
+    ['updateServicePlaylists', (p: ServicesDataProvider) => p.updateServicePlaylists()],
+    ['deleteAllData', (p: ServicesDataProvider) => p.deleteAllData()],
+  ])('rejects %s with the not-initialised exception while the database is closed', async (_, call) => {
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call(read(servicesDataPod));
+    }).not.toThrow();
+    await expect(pending).rejects.toMatchObject({ message: 'l10n_no_access_to_cached_data' });
   });
 
   it('stores the menu trees and access state and publishes them offline after a restart', async () => {

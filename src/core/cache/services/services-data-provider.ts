@@ -104,7 +104,7 @@ export class ServicesDataProvider {
   }
 
   /** The downloaded services of the stored profile, by id. */
-  updateServicePlaylists(): Promise<ServiceDownloadedData[]> {
+  async updateServicePlaylists(): Promise<ServiceDownloadedData[]> {
     return readDownloadedOfProfile(this.cache.db);
   }
 
