@@ -39,6 +39,22 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
       () => getComputedStyle(document.documentElement).transitionDuration,
     );
     expect(transition.split(', ')[0]).toBe('0.2s');
+    // Every component follows the animation, not only the page behind it.
+    const other = theme === 'dark' ? 'light' : 'dark';
+    const samples = await page.evaluate(async (next) => {
+      const main = document.querySelector('main') as Element;
+      window.dispatchEvent(new CustomEvent('uikit-theme', { detail: next }));
+      await new Promise((resolve) => setTimeout(resolve, 90));
+      const midway = getComputedStyle(main).backgroundColor;
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const after = getComputedStyle(main).backgroundColor;
+      window.dispatchEvent(new CustomEvent('uikit-theme', { detail: next === 'dark' ? 'light' : 'dark' }));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return { midway, after };
+    }, other);
+    expect(samples.after).toBe(theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(27, 29, 31)');
+    expect(samples.midway).not.toBe(background);
+    expect(samples.midway).not.toBe(samples.after);
     expect(await page.getByRole('alert').count()).toBe(0);
     await fullShot(page, `uikit-controls-${theme}`);
 

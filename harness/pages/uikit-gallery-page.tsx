@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { tr } from '../../src/app/l10n/i18n';
 import { AppThemeProvider } from '../../src/app/ui-kit/app-theme-provider';
 import { AppGradientScheme } from '../../src/app/ui-kit/gradient-scheme';
@@ -80,7 +80,7 @@ import { PhoneValidator } from '../../src/core/validators/validators';
 
 const params = new URLSearchParams(location.search);
 const section = params.get('section') ?? 'controls';
-const mode = params.get('theme') === 'dark' ? AppThemeMode.dark : AppThemeMode.light;
+const initialMode = params.get('theme') === 'dark' ? AppThemeMode.dark : AppThemeMode.light;
 
 function cover(hue: number, label: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${hue + 40},70%,35%)"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/><circle cx="72" cy="30" r="18" fill="rgba(255,255,255,.25)"/><text x="10" y="88" font-family="sans-serif" font-size="14" fill="#fff">${label}</text></svg>`;
@@ -462,6 +462,14 @@ const sections: Record<string, () => ReactNode> = {
 /** The UI kit's components in one theme: `?page=uikit&section=…&theme=dark`. */
 export default function UiKitGalleryPage() {
   const Body = sections[section] ?? Controls;
+  const [mode, setMode] = useState(initialMode);
+  // The end-to-end check switches the mode while the page is up, as the settings screen does.
+  useEffect(() => {
+    const onSwitch = (event: Event) =>
+      setMode((event as CustomEvent<string>).detail === 'dark' ? AppThemeMode.dark : AppThemeMode.light);
+    window.addEventListener('uikit-theme', onSwitch);
+    return () => window.removeEventListener('uikit-theme', onSwitch);
+  }, []);
   return (
     <AppThemeProvider mode={mode}>
       <main

@@ -56,7 +56,13 @@ export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
     });
   }, [isRoot]);
 
-  const style = useMemo(() => ({ ...vars, display: 'contents' }) as CSSProperties, [vars]);
+  // The outermost provider's colours live on the page itself, where a change of mode animates them;
+  // the same colours set again here would change at once and hide the animation from everything below.
+  const ownsPage = isRoot && typeof document !== 'undefined';
+  const style = useMemo(
+    () => (ownsPage ? { display: 'contents' } : { ...vars, display: 'contents' }) as CSSProperties,
+    [ownsPage, vars],
+  );
   return (
     <AppThemeContext value={mode}>
       <div data-theme={mode.name} style={style}>
