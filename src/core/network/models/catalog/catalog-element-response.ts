@@ -4,6 +4,7 @@
  */
 import { ModelFormatException, optBool, optObject, optString, reqString } from '../../json/json-fields';
 import { JsonNumber, JsonObject, type JsonValue } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 import {
   ElementAudioDetailsResponse,
@@ -201,6 +202,10 @@ export class CatalogElementResponse implements CatalogElementFields {
       other.kind === this.kind &&
       fieldsEqual(this, other, fieldNames)
     );
+  }
+
+  get hashCode(): number {
+    return hashValues('CatalogElementResponse', [this.kind, ...fieldNames.map((f) => this[f])]);
   }
 
   toString(): string {

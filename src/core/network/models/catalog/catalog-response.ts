@@ -1,6 +1,7 @@
 /** One catalogue group (an album, a collection, a book series) and its extra data. */
 import { asObject, optObject, optString, reqList, reqString } from '../../json/json-fields';
 import type { JsonObject, JsonValue } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 import { optTextList } from '../model-readers';
 import { CatalogElementResponse } from './catalog-element-response';
@@ -19,6 +20,13 @@ export class DateCatalogResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['year', 'month', 'day']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'DateCatalogResponse',
+      (['year', 'month', 'day'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -92,6 +100,13 @@ export class CatalogJsonData implements CatalogJsonDataFields {
     return fieldsEqual(this, other, jsonDataFieldNames);
   }
 
+  get hashCode(): number {
+    return hashValues(
+      'CatalogJsonData',
+      jsonDataFieldNames.map((f) => this[f]),
+    );
+  }
+
   toString(): string {
     return modelText(
       'CatalogJsonData',
@@ -160,6 +175,13 @@ export class CatalogResponse implements CatalogResponseFields {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, groupFieldNames);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'CatalogResponse',
+      groupFieldNames.map((f) => this[f]),
+    );
   }
 
   toString(): string {

@@ -3,6 +3,7 @@
 import { redactSecret } from '../../../logger/redact';
 import { optBool, optObject, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 import { optTextList } from '../model-readers';
 
@@ -20,6 +21,13 @@ export class DateResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['year', 'month', 'day']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'DateResponse',
+      (['year', 'month', 'day'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -114,6 +122,13 @@ export class ElementAudioDetailsResponse implements ElementAudioDetailsFields {
     return fieldsEqual(this, other, audioFieldNames);
   }
 
+  get hashCode(): number {
+    return hashValues(
+      'ElementAudioDetailsResponse',
+      audioFieldNames.map((f) => this[f]),
+    );
+  }
+
   toString(): string {
     return modelText(
       'ElementAudioDetailsResponse',
@@ -175,6 +190,13 @@ export class ElementBookDetailsResponse implements ElementBookDetailsFields {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, bookFieldNames);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'ElementBookDetailsResponse',
+      bookFieldNames.map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -245,6 +267,13 @@ export class ElementVideoDetailsResponse implements ElementVideoDetailsFields {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, videoFieldNames);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'ElementVideoDetailsResponse',
+      videoFieldNames.map((f) => this[f]),
+    );
   }
 
   toString(): string {

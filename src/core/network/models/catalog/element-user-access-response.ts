@@ -1,5 +1,6 @@
 import { optBool, optDateTime, optIntTruncated } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 
 export interface ElementUserAccessFields {
@@ -60,6 +61,13 @@ export class ElementUserAccessResponse implements ElementUserAccessFields {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, fieldNames);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'ElementUserAccessResponse',
+      fieldNames.map((f) => this[f]),
+    );
   }
 
   toString(): string {

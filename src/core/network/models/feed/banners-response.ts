@@ -1,5 +1,6 @@
 import { objectOf, optList, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One banner. */
@@ -36,6 +37,13 @@ export class BannerElements {
     return fieldsEqual(this, other, ['name', 'picture', 'linkType', 'materialType', 'linkId']);
   }
 
+  get hashCode(): number {
+    return hashValues(
+      'BannerElements',
+      (['name', 'picture', 'linkType', 'materialType', 'linkId'] as const).map((f) => this[f]),
+    );
+  }
+
   toString(): string {
     return modelText('BannerElements', [
       ['name', this.name],
@@ -65,6 +73,13 @@ export class BannersResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['elements']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'BannersResponse',
+      (['elements'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 /** The live broadcast: its description, the parts its page offers, and its video streams. */
 import { asObject, optBool, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual } from '../../json/model-support';
 
 /** Which parts the live broadcast page offers; a missing flag counts as false on the page. */
@@ -23,6 +24,13 @@ export class WidgetsResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['player', 'chat', 'vote', 'param']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'WidgetsResponse',
+      (['player', 'chat', 'vote', 'param'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {

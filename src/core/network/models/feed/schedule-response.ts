@@ -1,5 +1,6 @@
 import { optBool, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 
 export interface ScheduleFields {
@@ -77,6 +78,13 @@ export class ScheduleResponse implements ScheduleFields {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, fieldNames);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'ScheduleResponse',
+      fieldNames.map((f) => this[f]),
+    );
   }
 
   toString(): string {

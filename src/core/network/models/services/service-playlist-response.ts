@@ -1,6 +1,7 @@
 /** Service playlists: one playlist's items, and every playlist of a service grouped by date or key. */
 import { asArray, asObject, optNum, optString } from '../../json/json-fields';
 import type { JsonObject, JsonValue } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { deepEquals, fieldsEqual } from '../../json/model-support';
 import { jsonValueText } from '../model-readers';
 
@@ -64,6 +65,13 @@ export class ServicePlaylistResponse {
     return fieldsEqual(this, other, ['index', 'name', 'path', 'cover', 'dynamic', 'type', 'duration']);
   }
 
+  get hashCode(): number {
+    return hashValues(
+      'ServicePlaylistResponse',
+      (['index', 'name', 'path', 'cover', 'dynamic', 'type', 'duration'] as const).map((f) => this[f]),
+    );
+  }
+
   toString(): string {
     return 'ServicePlaylistResponse';
   }
@@ -99,6 +107,10 @@ export class ServiceElementsResponse {
 
   equals(other: unknown): boolean {
     return other instanceof ServiceElementsResponse && deepEquals(this.elements, other.elements);
+  }
+
+  get hashCode(): number {
+    return hashValues('ServiceElementsResponse', [this.elements]);
   }
 
   toString(): string {

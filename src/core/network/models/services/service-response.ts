@@ -4,6 +4,7 @@
  */
 import { asArray, asObject, optBool, optInt, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual } from '../../json/model-support';
 import { optTextList, parseIntText } from '../model-readers';
 import { ServiceUserAccess } from './service-user-access';
@@ -37,6 +38,13 @@ export class Values {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['id', 'name', 'next', 'description', 'icon']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'Values',
+      (['id', 'name', 'next', 'description', 'icon'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -76,6 +84,13 @@ export class Next {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['id', 'name', 'type', 'values', 'excerptions']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'Next',
+      (['id', 'name', 'type', 'values', 'excerptions'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -123,6 +138,15 @@ export class Menu {
     ]);
   }
 
+  get hashCode(): number {
+    return hashValues(
+      'Menu',
+      (
+        ['description', 'icon', 'type', 'next', 'modal', 'webview', 'notification', 'downloadable'] as const
+      ).map((f) => this[f]),
+    );
+  }
+
   toString(): string {
     return 'Menu';
   }
@@ -154,6 +178,13 @@ export class ServiceResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['id', 'menu', 'icon', 'sort', 'description', 'name', 'userAccess']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'ServiceResponse',
+      (['id', 'menu', 'icon', 'sort', 'description', 'name', 'userAccess'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 /** The user's access to a service, with the one access entry and subscription entry that apply. */
 import { asObject, optBool, optInt, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual } from '../../json/model-support';
 import { optTextList } from '../model-readers';
 
@@ -26,6 +27,13 @@ export class Subscriptions {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['id', 'activated', 'dateActivated', 'dateCreated', 'dateEnd']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'Subscriptions',
+      (['id', 'activated', 'dateActivated', 'dateCreated', 'dateEnd'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -139,6 +147,13 @@ export class Accesses implements AccessesFields {
     return fieldsEqual(this, other, accessesFieldNames);
   }
 
+  get hashCode(): number {
+    return hashValues(
+      'Accesses',
+      accessesFieldNames.map((f) => this[f]),
+    );
+  }
+
   toString(): string {
     return 'Accesses';
   }
@@ -218,6 +233,27 @@ export class ServiceUserAccess implements ServiceUserAccessFields {
       'subscription',
       'timeToEnd',
     ]);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'ServiceUserAccess',
+      (
+        [
+          'dateEnd',
+          'entityType',
+          'entityId',
+          'userGroups',
+          'free',
+          'download',
+          'requireActivation',
+          'link',
+          'access',
+          'subscription',
+          'timeToEnd',
+        ] as const
+      ).map((f) => this[f]),
+    );
   }
 
   toString(): string {

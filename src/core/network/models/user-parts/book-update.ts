@@ -1,5 +1,6 @@
 import { reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual } from '../../json/model-support';
 
 /** The book server's dates of one book; both dates stay text. */
@@ -22,6 +23,13 @@ export class BookUpdate {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['bookUUID', 'createDate', 'updateDate']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'BookUpdate',
+      (['bookUUID', 'createDate', 'updateDate'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {

@@ -3,6 +3,7 @@
 import { redactSecret } from '../../../logger/redact';
 import { optBool, optIntTruncated, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** A book's access on the book server. */
@@ -24,6 +25,13 @@ export class BookInformationAccessMaterial {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['uuid', 'token', 'download']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'BookInformationAccessMaterial',
+      (['uuid', 'token', 'download'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -57,6 +65,13 @@ export class InformationAccessMaterialResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['id', 'ngenix', 'kinescope', 'book']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'InformationAccessMaterialResponse',
+      (['id', 'ngenix', 'kinescope', 'book'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {

@@ -1,5 +1,6 @@
 import { reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One popular favourite, shown by the search before a query. */
@@ -17,6 +18,13 @@ export class PopularsResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['id', 'type']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'PopularsResponse',
+      (['id', 'type'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {

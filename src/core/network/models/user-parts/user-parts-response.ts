@@ -1,6 +1,7 @@
 /** The user's catalogue dictionary: display names of the group types and the section lists. */
 import { asArray, asObject, reqString, stringOf } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { hashValues } from '../../json/model-hash';
 import { fieldsEqual, modelText } from '../../json/model-support';
 import { reqTextList } from '../model-readers';
 
@@ -14,6 +15,13 @@ export class UserPartsCollectionTypesResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['name']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'UserPartsCollectionTypesResponse',
+      (['name'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
@@ -55,6 +63,13 @@ export class UserPartsResponse {
 
   equals(other: unknown): boolean {
     return fieldsEqual(this, other, ['collectionTypes', 'sectionTypes', 'typesInMain']);
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      'UserPartsResponse',
+      (['collectionTypes', 'sectionTypes', 'typesInMain'] as const).map((f) => this[f]),
+    );
   }
 
   toString(): string {
