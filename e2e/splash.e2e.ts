@@ -37,6 +37,28 @@ describe('start', () => {
     expect(await page.evaluate(() => window.__splashSeen)).toMatchObject({ width: 412, height: 915 });
     expect(await page.locator('html').getAttribute('lang')).toBe('ru');
     await page.locator('[data-route="LogInRoute"][data-phase="idle"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the loading view and opens no guarded page when the database cannot be opened', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The store cannot be opened', 'UnknownError');
+      };
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(appUrl());
+    const loading = page.getByRole('progressbar', { name: 'Загрузка приложения' });
+    await loading.waitFor();
+    // Start-up has failed by now; the splash stays until the app is restarted.
+    await page.waitForTimeout(1500);
+    expect(await loading.isVisible()).toBe(true);
+    expect(await page.locator('[data-route="SplashRoute"]').count()).toBe(1);
+    expect(await page.locator('[data-route="LogInRoute"], [data-route="HomeRoute"]').count()).toBe(0);
     await screenshot(page, 'splash');
     expect(errors).toEqual([]);
     await context.close();

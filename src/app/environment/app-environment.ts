@@ -32,6 +32,13 @@ function fieldsText(name: string, fields: [string, unknown][]): string {
   return `${name}(${fields.map(([k, v]) => `${k}: ${String(v)}`).join(', ')})`;
 }
 
+/** A hash over every field's text, consistent with the records' value equality. */
+function textHash(text: string): number {
+  let h = 17;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
 export class DebugOptions {
   readonly showPerformanceOverlay: boolean;
   readonly debugShowMaterialGrid: boolean;
@@ -62,6 +69,10 @@ export class DebugOptions {
 
   equals(other: unknown): boolean {
     return other instanceof DebugOptions && this.toString() === other.toString();
+  }
+
+  hashCode(): number {
+    return textHash(this.toString());
   }
 
   toJson(): Record<string, boolean> {
@@ -102,6 +113,10 @@ export class DebugPaintOptions {
     return other instanceof DebugPaintOptions && this.toString() === other.toString();
   }
 
+  hashCode(): number {
+    return textHash(this.toString());
+  }
+
   toJson(): Record<string, boolean> {
     return Object.fromEntries(this.entries());
   }
@@ -127,6 +142,10 @@ export class AppEnvironment {
       other.debugPaintOptions.equals(this.debugPaintOptions) &&
       other.logLevel === this.logLevel
     );
+  }
+
+  hashCode(): number {
+    return textHash(this.toString());
   }
 
   /** The nested records stay records, as the environment's JSON form has always held them. */

@@ -77,8 +77,11 @@ describe('AppEnvironment', () => {
     const a = defaultEnvironment();
     const b = defaultEnvironment();
     expect(a.equals(b)).toBe(true);
-    expect(
-      a.equals(new AppEnvironment(a.buildType, a.debugOptions, a.debugPaintOptions, 'error' as never)),
-    ).toBe(false);
+    const other = new AppEnvironment(a.buildType, a.debugOptions, a.debugPaintOptions, 'error' as never);
+    expect(a.equals(other)).toBe(false);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.hashCode()).not.toBe(other.hashCode());
+    expect(a.debugOptions.hashCode()).toBe(b.debugOptions.hashCode());
+    expect(a.debugPaintOptions.hashCode()).toBe(b.debugPaintOptions.hashCode());
   });
 });

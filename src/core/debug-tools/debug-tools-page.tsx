@@ -7,6 +7,7 @@ import { useSource } from '../../app/state/sources';
 import { useNotifierState } from '../../app/state/state-notifier';
 import { platform } from '../../platform/platform';
 import { AppBar } from '../components/app-bars/app-bar';
+import { AppSwitch } from '../components/switch/app-switch';
 import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
 import { logger } from '../logger/logger-keys';
 import styles from './debug-tools-page.module.css';
@@ -42,11 +43,10 @@ export function DebugToolsPage() {
     void notifier.secretAuth(userId.trim());
   };
 
-  const toggleServer = () => {
-    const before = notifier.isDevServer();
-    setIsDebug(before);
-    notifier.switchDomainServer(!before);
-    setIsDebug(!before);
+  const toggleServer = (value: boolean) => {
+    setIsDebug(notifier.isDevServer());
+    notifier.switchDomainServer(value);
+    setIsDebug(value);
     notifier.signOutAfterServerSwitch();
   };
 
@@ -97,14 +97,7 @@ export function DebugToolsPage() {
           {state.kind === 'loading' ? (
             <span className={styles.spinner} role="progressbar" aria-label={tr('l10n_loading')} />
           ) : (
-            <button
-              type="button"
-              role="switch"
-              className={styles.switch}
-              aria-checked={isDebug}
-              aria-label="Use Dev server"
-              onClick={toggleServer}
-            />
+            <AppSwitch value={isDebug} onChanged={toggleServer} label="Use Dev server" />
           )}
         </div>
         <p className={styles.warning}>{tr('l10n_server_switch_after_restart')}</p>
