@@ -1,6 +1,10 @@
 /**
  * The device's transport: Capacitor's native HTTP, which may set the "Cookie" header and knows no
  * CORS. It expresses a connect limit and a read limit; sending falls under the read limit.
+ *
+ * The "Accept-Encoding" header stays with the native stack: it asks for gzip itself and unpacks the
+ * answer, but only while the caller sets no such header; an answer packed on the caller's request
+ * (let alone as "br") would reach the app as unreadable bytes.
  */
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import {
@@ -39,6 +43,15 @@ export function kindOfNativeError(text: string): HttpTransportErrorKind {
   return 'unknown';
 }
 
+/** The request headers as the native stack gets them. */
+export function nativeHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'accept-encoding') out[name] = value;
+  }
+  return out;
+}
+
 export class DeviceHttpTransport implements HttpTransport {
   async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
     if (request.signal?.aborted) {
@@ -49,7 +62,7 @@ export class DeviceHttpTransport implements HttpTransport {
       answer = await CapacitorHttp.request({
         method: request.method,
         url: request.url,
-        headers: { ...request.headers },
+        headers: nativeHeaders(request.headers),
         data: request.body,
         responseType: 'text',
         connectTimeout: request.timeouts.connectMs,
