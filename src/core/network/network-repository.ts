@@ -4,7 +4,7 @@
  * unchanged (`HttpException` or the transport's `HttpTransportError`).
  */
 import { type Ref, source } from '../../app/state/sources';
-import { platform } from '../../platform/platform';
+import { analyticsProvider } from '../firebase-messaging/analytics-app';
 import { localStorageProvider } from '../local-storage/local-storage';
 import { logger } from '../logger/logger-keys';
 import { redactText } from '../logger/redact';
@@ -91,6 +91,15 @@ export class NetworkRepository {
     return this.ref.read(localStorageProvider);
   }
 
+  /** Reports an analytics event; a failure to report never fails the call. */
+  protected async sendAnalytics(name: string, data?: Record<string, string>): Promise<void> {
+    try {
+      await this.ref.read(analyticsProvider).sendAnalytics(name, data ? { data } : {});
+    } catch (error) {
+      logger().w(`Analytics event ${name} failed: ${String(error)}`);
+    }
+  }
+
   /** A request whose answer carries no data. */
   protected send(parameters: RequestParameters, resultType = 'void'): Promise<void> {
     return this.networkManager.simpleRequest<void>(null, null, null, parameters, { resultType });
@@ -120,13 +129,7 @@ export class NetworkRepository {
       this.post(`${ACCOUNT}user.php?action=auth`, { token, version }),
       { resultType: 'NewSessionTokenResponse' },
     );
-    if (answer.canUse === false) {
-      try {
-        await platform().analytics.logEvent('can_use_false', {});
-      } catch (error) {
-        logger().w(`Analytics event failed: ${String(error)}`);
-      }
-    }
+    if (answer.canUse === false) await this.sendAnalytics('can_use_false');
     return answer;
   }
 
@@ -377,11 +380,7 @@ export class NetworkRepository {
 
   /** Adds favourites; the analytics event goes out first, whatever becomes of the request. */
   async addFavorites(materialIds: readonly number[], materialName: string): Promise<void> {
-    try {
-      await platform().analytics.logEvent('favorite_materials', { favorite_material_name: materialName });
-    } catch (error) {
-      logger().w(`Analytics event failed: ${String(error)}`);
-    }
+    await this.sendAnalytics('favorite_materials', { favorite_material_name: materialName });
     return this.send(
       this.post(
         `${API_PREFIX}playlist.php?action=userAddFavorites`,
