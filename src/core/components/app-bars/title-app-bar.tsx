@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../app/l10n/i18n';
+import { colorRef } from '../../../app/ui-kit/theme-css';
 import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
 import { MaterialIcons } from '../icons/icon-data';
 import { AppBarIconButton } from './app-bar';
@@ -45,7 +46,12 @@ export function TitleAppBar({
         {title}
       </h1>
       <div className={styles.titleToolbar}>
-        <AppBarIconButton icon={MaterialIcons.arrowBack} label={tr('l10n_back')} onPress={onBack} />
+        <AppBarIconButton
+          icon={MaterialIcons.arrowBack}
+          label={tr('l10n_back')}
+          onPress={onBack}
+          color={colorRef('disabledIconColor')}
+        />
         <div
           className={styles.smallTitle}
           style={{
