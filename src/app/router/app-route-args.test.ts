@@ -78,6 +78,24 @@ describe('route arguments records', () => {
     expect(new AudioDetailsRouteArgs(1).equals(new CatalogRouteArgs({ activeTabIndex: 1 }))).toBe(false);
   });
 
+  it('hashes records by their own hash, whether a method or a property', () => {
+    class Record {
+      constructor(readonly name: string) {}
+      equals(other: unknown): boolean {
+        return other instanceof Record && other.name === this.name;
+      }
+      get hashCode(): number {
+        return this.name.length;
+      }
+    }
+    const anna = new ChangePhoneRouteArgs({ profileData: new Record('Анна') as unknown as ProfileData });
+    const same = new ChangePhoneRouteArgs({ profileData: new Record('Анна') as unknown as ProfileData });
+    const other = new ChangePhoneRouteArgs({ profileData: new Record('Мария') as unknown as ProfileData });
+    expect(anna.equals(same)).toBe(true);
+    expect(anna.hashCode()).toBe(same.hashCode());
+    expect(anna.hashCode()).not.toBe(other.hashCode());
+  });
+
   it('compares services and callbacks by identity', () => {
     const service = serviceRecord(5);
     expect(

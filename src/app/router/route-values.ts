@@ -13,12 +13,21 @@ interface WithHash {
   hashCode(): number;
 }
 
+/** Records that give their hash as a property rather than a method. */
+interface WithHashValue {
+  readonly hashCode: number;
+}
+
 function hasEquals(value: unknown): value is WithEquals {
   return typeof value === 'object' && value !== null && typeof (value as WithEquals).equals === 'function';
 }
 
 function hasHash(value: unknown): value is WithHash {
   return typeof value === 'object' && value !== null && typeof (value as WithHash).hashCode === 'function';
+}
+
+function hasHashValue(value: unknown): value is WithHashValue {
+  return typeof value === 'object' && value !== null && typeof (value as WithHashValue).hashCode === 'number';
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -87,6 +96,7 @@ export function valueHash(value: unknown): number {
   if (Array.isArray(value))
     return value.reduce<number>((h, item) => (Math.imul(h, 31) + valueHash(item)) | 0, 1);
   if (hasHash(value)) return value.hashCode() | 0;
+  if (hasHashValue(value)) return value.hashCode | 0;
   if (isPlainObject(value)) {
     return Object.keys(value)
       .sort()
