@@ -7,8 +7,9 @@
  * (let alone as "br") would reach the app as unreadable bytes.
  *
  * Known limit: the native layer decodes an answer marked as JSON itself and hands it over as an
- * object, which is encoded again here. Values and integer-ness survive, but the members of an
- * object whose keys look like integers ("12", "3") arrive in ascending order, not document order.
+ * object, which is encoded again here. Values survive (only "12.0" turns into "12"), but the
+ * members of an object whose keys look like integers ("12", "3") arrive in ascending order, not
+ * document order.
  * Keeping that order needs a native call that returns the body as text.
  */
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
