@@ -70,6 +70,15 @@ describe('AppState', () => {
     expect(state.themeMode).toBe(AppThemeMode.dark);
   });
 
+  it('keeps a changed theme in effect when its write fails', async () => {
+    const { state, platform } = await loaded();
+    platform.settingsStore.failWrites = true;
+    state.changeThemeMode(CurrentTheme.on);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.themeMode).toBe(AppThemeMode.dark);
+    expect(platform.settingsStore.entries.has('ThemeKey')).toBe(false);
+  });
+
   it('clears every player flag and notifies even when nothing changes', async () => {
     const { state } = await loaded();
     await state.setAudioPlayerStatus({ mainAudioPlayer: true, radioAudioPlayer: true });

@@ -1,4 +1,5 @@
 import { localStorageProvider } from '../../core/local-storage/local-storage';
+import { logger } from '../../core/logger/logger-keys';
 import { appSettingsRepositoryProvider } from '../../features/app-settings/data/app-settings-repository';
 import { CurrentTheme } from '../../features/app-settings/domain/current-theme';
 import { platform } from '../../platform/platform';
@@ -103,7 +104,10 @@ export class AppState extends ChangeNotifier {
 
   changeThemeMode(choice: CurrentTheme): void {
     this._themeMode = choice.inToCurrentTheme;
-    void this.storage.saveAppTheme(choice);
+    // The write is not waited for; a failed one leaves the choice in effect until the next start.
+    this.storage
+      .saveAppTheme(choice)
+      .catch((error) => logger().e(`Theme choice write failed: ${String(error)}`, error));
     this.notifyListeners();
   }
 

@@ -94,4 +94,13 @@ describe('LocalStorage', () => {
     await expect(local.saveToken('x')).rejects.toThrow();
     expect(local.cachedToken).toBeNull();
   });
+
+  it('keeps the search page going when the history write it does not wait for fails', async () => {
+    const { local, settings } = storage({ SearchHistoryKey: '["a"]' });
+    await local.initPrefs();
+    settings.failWrites = true;
+    await expect(local.saveSearchHistoryQuery('b')).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await local.getSearchHistory()).toEqual(['a']);
+  });
 });

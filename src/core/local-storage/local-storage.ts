@@ -4,6 +4,7 @@ import type { CurrentTheme } from '../../features/app-settings/domain/current-th
 import { platform } from '../../platform/platform';
 import type { SecureStorePort } from '../../platform/secure-store/secure-store-port';
 import type { SettingsStorePort } from '../../platform/settings-store/settings-store-port';
+import { logger } from '../logger/logger-keys';
 
 export const TokenKey = 'TokenKey';
 export const ThemeKey = 'ThemeKey';
@@ -146,7 +147,10 @@ export class LocalStorage {
     const list = (this.prefs?.getStringList(SearchHistoryKey) ?? []).filter((entry) => entry !== query);
     list.unshift(query);
     if (list.length > SEARCH_HISTORY_LIMIT) list.pop();
-    void this.prefs?.setStringList(SearchHistoryKey, list);
+    // The write is not waited for; its failure reaches the log, not the search page.
+    this.prefs
+      ?.setStringList(SearchHistoryKey, list)
+      .catch((error) => logger().e(`Search history write failed: ${String(error)}`, error));
   }
 
   async clearSearchHistory(): Promise<void> {
