@@ -20,6 +20,8 @@ interface MainButtonConfig {
   bordered?: boolean;
   loading: boolean;
   spinner: ReactNode;
+  /** The spinner's row height in px: the label's line height, so the button keeps its height; 16 by default. */
+  spinnerSlotHeight?: number;
   padding: string;
   fullWidth?: boolean;
   style?: CSSProperties;
@@ -50,7 +52,13 @@ function MainButton(c: MainButtonConfig) {
       aria-label={c.ariaLabel}
       data-testid={c.testId}
     >
-      {c.loading ? <span className={styles.spinnerSlot}>{c.spinner}</span> : c.content}
+      {c.loading ? (
+        <span className={styles.spinnerSlot} style={{ height: c.spinnerSlotHeight }}>
+          {c.spinner}
+        </span>
+      ) : (
+        c.content
+      )}
     </button>
   );
 }
@@ -144,12 +152,18 @@ export function DensedButton({
   loading = false,
   textStyle,
 }: DensedButtonProps) {
-  const spinnerSide = maximumSize && Number.isFinite(maximumSize.height) ? maximumSize.height : 20;
+  const text = textStyle ?? AppTypographyScheme.button12SemiBold;
+  // The spinner stays inside the pill: at most 16 px, and clear of the border and a 2-px margin when
+  // the largest height is tighter.
+  const spinnerSide =
+    maximumSize && Number.isFinite(maximumSize.height)
+      ? Math.max(8, Math.min(16, maximumSize.height - 6))
+      : 16;
   const finite = (v: number | undefined) => (v === undefined ? undefined : Number.isFinite(v) ? v : '100%');
   return (
     <MainButton
       content={
-        <span className={styles.label} style={textCss(textStyle ?? AppTypographyScheme.button12SemiBold)}>
+        <span className={styles.label} style={textCss(text)}>
           {label}
         </span>
       }
@@ -158,7 +172,8 @@ export function DensedButton({
       ink={colorRef('buttonForegroundColor')}
       loading={loading}
       spinner={<CircularProgress size={spinnerSide} strokeWidth={2} color="#ffffff" />}
-      padding={loading ? '0 16px' : '4.5px 16px'}
+      spinnerSlotHeight={text.fontSize * text.height}
+      padding="4.5px 16px"
       ariaLabel={loading ? label : undefined}
       style={{
         minWidth: finite(minimumSize?.width),

@@ -96,9 +96,7 @@ export function VerticalAudioCard(props: VerticalCardProps) {
 }
 
 export function VerticalVideoCard(props: VerticalCardProps) {
-  return (
-    <VerticalCard {...props} width={137} height={86} fit="contain" placeholder={PlaceholderType.video} />
-  );
+  return <VerticalCard {...props} width={137} height={86} fit="cover" placeholder={PlaceholderType.video} />;
 }
 
 export function VerticalBookCard({
@@ -128,9 +126,14 @@ export interface ReadingBookCardProps {
   onRead?: () => void;
 }
 
+/** Half the height of an element badge. */
+const readingBadgeOverhang = 10;
+
 /** The wide book card of lists: cover, title, subtitle, an optional read chip and more-actions button. */
 export function ReadingBookCard(p: ReadingBookCardProps) {
   const semi = textCss(AppTypographyScheme.body14SemiBold, { height: 19 / 14 });
+  // A badge hangs half below the picture: leave it room inside the card.
+  const coverHeight = p.coverHeight ?? (p.overlay ? p.height - readingBadgeOverhang : p.height);
   return (
     <div className={styles.reading} style={{ height: p.height }}>
       <div className={styles.readingCover}>
@@ -138,7 +141,8 @@ export function ReadingBookCard(p: ReadingBookCardProps) {
           src={p.cover}
           fit={p.fit ?? 'cover'}
           width={p.coverWidth ?? '100%'}
-          height={p.coverHeight ?? '100%'}
+          height={coverHeight}
+          heightFromPicture
           style={{ maxWidth: p.coverMaxWidth, borderRadius: 4 }}
           placeholder={<CoverPlaceholder type={p.placeholderType ?? PlaceholderType.book} />}
         />

@@ -44,6 +44,12 @@ export interface CachedNetworkImageProps {
   height?: number | string;
   style?: CSSProperties;
   className?: string;
+  /**
+   * The loaded picture sets the box's height from its own proportions at the box's width, up to
+   * `height` (a taller picture is then fitted by `fit`); while it loads, and for the placeholder,
+   * the box is `height` tall.
+   */
+  heightFromPicture?: boolean;
 }
 
 type Phase = { kind: 'loading'; attempt: number } | { kind: 'loaded' } | { kind: 'failed' };
@@ -61,6 +67,7 @@ export function CachedNetworkImage({
   height,
   style,
   className,
+  heightFromPicture = false,
 }: CachedNetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', attempt: 0 });
   const [shownSrc, setShownSrc] = useState<string | null>(null);
@@ -135,9 +142,11 @@ export function CachedNetworkImage({
     );
   };
 
+  const natural = heightFromPicture && phase.kind === 'loaded';
   const box: CSSProperties = {
     width,
-    height,
+    height: natural ? 'auto' : height,
+    maxHeight: natural ? height : undefined,
     overflow: 'hidden',
     position: 'relative',
     flex: 'none',
@@ -168,7 +177,8 @@ export function CachedNetworkImage({
           style={{
             display: 'block',
             width: '100%',
-            height: '100%',
+            height: natural ? 'auto' : '100%',
+            maxHeight: natural ? height : undefined,
             objectFit: objectFit[fit],
             opacity: phase.kind === 'loaded' ? 1 : 0,
             transition: 'opacity 200ms ease-out',
