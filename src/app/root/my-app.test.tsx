@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { localStorageProvider } from '../../core/local-storage/local-storage';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { defaultEnvironment } from '../environment/app-environment';
 import { initLocalization } from '../l10n/i18n';
+import type { LogInRouteArgs } from '../router/app-route-args';
 import { appRouterProvider } from '../router/app-router';
+import { appStateProvider } from '../state/app-state';
 import { read } from '../state/sources';
 import { MyApp } from './my-app';
 
@@ -42,6 +45,33 @@ describe('application root', () => {
     act(() => tabs[4].click());
     await waitFor(() => expect(tabs[4].getAttribute('aria-selected')).toBe('true'));
     expect(await screen.findByRole('button', { name: 'Профиль' })).toBeTruthy();
+  });
+});
+
+describe('token expiry', () => {
+  it('sends the user from home back through the log-in page to a new home', async () => {
+    await initLocalization();
+    const platform = installMemoryPlatform();
+    await platform.settingsStore.set('TokenKey', 'user-token');
+    render(<MyApp environment={defaultEnvironment()} />);
+    await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    const router = read(appRouterProvider);
+    const oldHome = router.top;
+    expect(oldHome?.name).toBe('HomeRoute');
+    await act(async () => {
+      await read(localStorageProvider).clearToken();
+      read(appStateProvider).isTokenExpired = true;
+    });
+    await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'));
+    act(() => {
+      read(appStateProvider).isTokenExpired = false;
+    });
+    await act(async () => {
+      await read(localStorageProvider).saveToken('new-token');
+      (router.top?.route.args as LogInRouteArgs | undefined)?.onAuthenticated();
+    });
+    await waitFor(() => expect(router.stackNames()).toEqual(['HomeRoute']));
+    expect(router.top).not.toBe(oldHome);
   });
 });
 
