@@ -48,6 +48,19 @@ describe('application root', () => {
   });
 });
 
+describe('launch push message', () => {
+  it('is kept at start-up and opened once home shows', async () => {
+    await initLocalization();
+    const platform = installMemoryPlatform();
+    await platform.settingsStore.set('TokenKey', 'user-token');
+    platform.push.launchMessage = { data: { url: 'https://media.example.ru/app/#section=services' } };
+    render(<MyApp environment={defaultEnvironment()} />);
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    await waitFor(() => expect(tabs[3].getAttribute('aria-selected')).toBe('true'));
+    expect(platform.appLauncher.opened).toEqual([]);
+  });
+});
+
 describe('token expiry', () => {
   it('sends the user from home back through the log-in page to a new home', async () => {
     await initLocalization();
