@@ -100,6 +100,21 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
           ).length,
         }));
         expect(unsafe).toEqual({ xss: 0, handlers: 0 });
+        // Links of the text never move the app: a web link opens outside it, a path does nothing.
+        const address = page.url();
+        const opened: string[] = [];
+        await page.exposeFunction('__recordOpen', (url: string) => opened.push(url));
+        await page.evaluate(() => {
+          window.open = ((url?: string | URL) => {
+            void (window as unknown as { __recordOpen(u: string): Promise<void> }).__recordOpen(String(url));
+            return window;
+          }) as typeof window.open;
+        });
+        await page.getByText('Раздел сайта').click();
+        await page.getByText('Правила сервиса').click();
+        await page.waitForTimeout(200);
+        expect(page.url()).toBe(address);
+        expect(opened).toEqual(['https://media.example.ru/rules']);
       }
       expect((page as Page & { errors?: string[] }).errors).toEqual([]);
       await page.context().close();

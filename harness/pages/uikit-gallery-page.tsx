@@ -308,7 +308,8 @@ function Bars() {
         index={3}
         durations="1 ч 5 мин"
         description={
-          '<p>Описание <b>сервиса</b><img src=x onerror="window.__xss=1"><script>window.__xss=2</script></p>'
+          '<p>Описание <b>сервиса</b><img src=x onerror="window.__xss=1"><script>window.__xss=2</script></p>' +
+          '<p><a href="https://media.example.ru/rules">Правила сервиса</a> · <a href="/inside">Раздел сайта</a></p>'
         }
         onBack={() => {}}
       />

@@ -33,8 +33,10 @@ export class WebAppLauncher implements AppLauncherPort {
   }
 
   async openUrl(url: string): Promise<void> {
-    const opened = window.open(url, '_blank', 'noopener');
-    if (!opened && !/^mailto:/i.test(url)) throw new Error('the browser blocked the new window');
+    // "noopener" would make every open look blocked (it always gives null); cut the link by hand.
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
+    else if (!/^mailto:/i.test(url)) throw new Error('the browser blocked the new window');
   }
 }
 
