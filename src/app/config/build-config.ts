@@ -35,7 +35,7 @@ export function serviceHosts(): string[] {
   );
   const extra = env('VITE_SERVICE_WEB_HOSTS', '')
     .split(',')
-    .map((h) => h.trim())
+    .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
   return [...new Set([...hosts, ...extra])];
 }
