@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localStorageProvider } from '../../core/local-storage/local-storage';
+import { CurrentTheme } from '../../features/app-settings/domain/current-theme';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { defaultEnvironment } from '../environment/app-environment';
 import { initLocalization } from '../l10n/i18n';
@@ -9,6 +10,7 @@ import type { LogInRouteArgs } from '../router/app-route-args';
 import { appRouterProvider } from '../router/app-router';
 import { appStateProvider } from '../state/app-state';
 import { read } from '../state/sources';
+import { AppThemeMode } from '../ui-kit/theme-mode';
 import { MyApp } from './my-app';
 
 afterEach(cleanup);
@@ -45,6 +47,22 @@ describe('application root', () => {
     act(() => tabs[4].click());
     await waitFor(() => expect(tabs[4].getAttribute('aria-selected')).toBe('true'));
     expect(await screen.findByRole('button', { name: 'Профиль' })).toBeTruthy();
+  });
+});
+
+describe('lifecycle', () => {
+  it('re-reads the stored theme choice on every lifecycle change', async () => {
+    await initLocalization();
+    const platform = installMemoryPlatform();
+    render(<MyApp environment={defaultEnvironment()} />);
+    await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'), { timeout: 5000 });
+    const state = read(appStateProvider);
+    expect(state.themeMode).toBe(AppThemeMode.light);
+    await read(localStorageProvider).saveAppTheme(CurrentTheme.on);
+    expect(state.themeMode).toBe(AppThemeMode.light);
+    act(() => platform.lifecycle.emitState('paused'));
+    expect(state.themeMode).toBe(AppThemeMode.dark);
+    await waitFor(() => expect(document.documentElement.dataset.theme).toBe(AppThemeMode.dark.name));
   });
 });
 
