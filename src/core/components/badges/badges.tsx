@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { tr } from '../../../app/l10n/i18n';
 import { AppShadowBoxScheme, shadowCss } from '../../../app/ui-kit/shadow-scheme';
 import { colorRef } from '../../../app/ui-kit/theme-css';
 import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
@@ -24,7 +25,7 @@ function MainBadge({ children, label }: { children: React.ReactNode; label: stri
 
 export function FavoriteBadge() {
   return (
-    <MainBadge label="В избранном">
+    <MainBadge label={tr('l10n_badge_favorite')}>
       <AppIcon icon={MaterialIcons.starRounded} size={14} color={colorRef('favoriteIconColor')} />
     </MainBadge>
   );
@@ -32,7 +33,7 @@ export function FavoriteBadge() {
 
 export function DownloadBadge() {
   return (
-    <MainBadge label="Скачано">
+    <MainBadge label={tr('l10n_badge_downloaded')}>
       <AppIcon icon={MaterialIcons.downloadRounded} size={14} color={colorRef('iconDownloadActiveColors')} />
     </MainBadge>
   );
@@ -70,7 +71,7 @@ export interface DoubledBadgeProps {
 
 export function DoubledBadge({ firstIcon, firstColor, secondIcon, secondColor }: DoubledBadgeProps) {
   return (
-    <MainBadge label="В избранном и скачано">
+    <MainBadge label={tr('l10n_badge_favorite_downloaded')}>
       <AppIcon icon={firstIcon} size={14} color={firstColor} />
       <Slash color={colorRef('badgeSlashColor')} />
       <AppIcon icon={secondIcon} size={14} color={secondColor} />

@@ -1,3 +1,4 @@
+import { tr } from '../../../app/l10n/i18n';
 import styles from './spinner.module.css';
 
 export interface CircularProgressProps {
@@ -6,7 +7,7 @@ export interface CircularProgressProps {
   strokeWidth?: number;
   /** Any CSS colour; the accent colour by default. */
   color?: string;
-  /** Announced to assistive technology; "Загрузка" by default. */
+  /** Announced to assistive technology; the translation of "l10n_loading" by default. */
   label?: string;
 }
 
@@ -20,7 +21,7 @@ export function CircularProgress({ size = 36, strokeWidth = 4, color, label }: C
       width={size}
       height={size}
       role="progressbar"
-      aria-label={label ?? 'Загрузка'}
+      aria-label={label ?? tr('l10n_loading')}
       aria-busy="true"
     >
       <circle

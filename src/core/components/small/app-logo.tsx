@@ -1,7 +1,14 @@
+import { tr } from '../../../app/l10n/i18n';
 /** The app's logo mark: a play sign inside an open book, in the brand's two colours. */
 export function AppLogo({ height = 58 }: { height?: number }) {
   return (
-    <svg viewBox="0 0 64 58" height={height} width={(height * 64) / 58} role="img" aria-label="Логотип">
+    <svg
+      viewBox="0 0 64 58"
+      height={height}
+      width={(height * 64) / 58}
+      role="img"
+      aria-label={tr('l10n_logo')}
+    >
       <defs>
         <linearGradient id="app-logo-fill" x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor="#DA1272" />

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { tr } from '../../../app/l10n/i18n';
 import { appStateProvider } from '../../../app/state/app-state';
 import { read } from '../../../app/state/sources';
 import { AppShadowBoxScheme, shadowCss } from '../../../app/ui-kit/shadow-scheme';
@@ -64,7 +65,7 @@ export function ProfileAvatar({
   baseUrl,
 }: ProfileAvatarProps) {
   const initials = getInitials(firstName, lastName);
-  const label = [firstName, lastName].filter(Boolean).join(' ') || 'Профиль';
+  const label = [firstName, lastName].filter(Boolean).join(' ') || tr('l10n_profile');
   return (
     <button
       type="button"
