@@ -9,6 +9,9 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'phpsessid',
   'sessid',
   'session_id',
+  // The password-restore check word is a one-time credential like a code.
+  'checkword',
+  'user_checkword',
 ]);
 
 export const REDACTED = '***';
@@ -36,7 +39,7 @@ export function redactText(text: string): string {
     )
     .replace(/PHPSESSID=[^;\s&"]*/gi, `PHPSESSID=${REDACTED}`)
     .replace(
-      /("(?:token|password|confirm_password|code|phone_confirm_code)"\s*:\s*)"[^"]*"/gi,
+      /("(?:token|password|confirm_password|code|phone_confirm_code|checkword)"\s*:\s*)"[^"]*"/gi,
       `$1"${REDACTED}"`,
     );
 }
