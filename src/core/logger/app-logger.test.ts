@@ -54,7 +54,10 @@ describe('redaction', () => {
     });
     expect(redactText('https://x/y?a=1&token=abc&code=77')).toBe('https://x/y?a=1&token=***&code=***');
     expect(redactText('Cookie: PHPSESSID=abc123; other=1')).toBe('Cookie: PHPSESSID=***; other=1');
-    expect(redactValue({ email: 'a@b.ru', checkword: 'w0rd' })).toEqual({ email: 'a@b.ru', checkword: '***' });
+    expect(redactValue({ email: 'a@b.ru', checkword: 'w0rd' })).toEqual({
+      email: 'a@b.ru',
+      checkword: '***',
+    });
     expect(redactText('https://x/auth/?USER_CHECKWORD=w0rd')).toBe('https://x/auth/?USER_CHECKWORD=***');
     expect(redactText('{"checkword": "w0rd"}')).toBe('{"checkword": "***"}');
   });
