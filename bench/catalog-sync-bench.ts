@@ -141,6 +141,7 @@ async function timedSync(
   cache: CacheManagerDb,
   force: boolean,
 ): Promise<{ sync: number; withDetails: number }> {
+  settle();
   const start = performance.now();
   const run = await syncCatalog(cache, new NoDownloadedFiles(), force, MediaGroupType.audio, server);
   const sync = performance.now() - start;
