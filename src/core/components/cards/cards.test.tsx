@@ -121,6 +121,30 @@ describe('cards', () => {
     expect(onRead).toHaveBeenCalledOnce();
   });
 
+  it('lets a loaded reading cover keep its proportions, the card height at most, with room for the badge', async () => {
+    installMemoryPlatform();
+    const { container } = themed(
+      <ReadingBookCard
+        title="Т"
+        subtitle="П"
+        cover="https://example.com/c.jpg"
+        height={150}
+        overlay={<span data-testid="badge" />}
+      />,
+    );
+    await flush();
+    const img = container.querySelector('img') as HTMLImageElement;
+    const box = img.parentElement as HTMLElement;
+    expect(box.style.height).toBe('140px');
+    fireEvent.load(img);
+    await flush();
+    expect(box.style.height).toBe('auto');
+    expect(box.style.maxHeight).toBe('140px');
+    const shown = box.querySelector('img') as HTMLImageElement;
+    expect(shown.style.height).toBe('auto');
+    expect(shown.style.objectPosition).toBe('bottom');
+  });
+
   it.each([
     [0, '0', /#006064|rgb\(0, 96, 100\)/],
     [9, '7', /#007854|rgb\(0, 120, 84\)/],

@@ -54,12 +54,14 @@ function VerticalCard({
   width,
   height,
   fit,
+  anchor,
   placeholder,
   tag,
 }: VerticalCardProps & {
   width: number;
   height: number;
   fit: ImageFit;
+  anchor?: string;
   placeholder: PlaceholderType;
   tag?: ReactNode;
 }) {
@@ -70,6 +72,7 @@ function VerticalCard({
           <CachedNetworkImage
             src={cover}
             fit={fit}
+            anchor={anchor}
             width={width}
             height={height}
             placeholder={<CoverPlaceholder type={placeholder} />}
@@ -95,8 +98,20 @@ export function VerticalAudioCard(props: VerticalCardProps) {
   return <VerticalCard {...props} width={134} height={134} fit="cover" placeholder={PlaceholderType.audio} />;
 }
 
+/** Covers letter their titles at the bottom: a crop keeps the bottom in view. */
+const coverAnchor = 'bottom';
+
 export function VerticalVideoCard(props: VerticalCardProps) {
-  return <VerticalCard {...props} width={137} height={86} fit="cover" placeholder={PlaceholderType.video} />;
+  return (
+    <VerticalCard
+      {...props}
+      width={137}
+      height={86}
+      fit="cover"
+      anchor={coverAnchor}
+      placeholder={PlaceholderType.video}
+    />
+  );
 }
 
 export function VerticalBookCard({
@@ -140,6 +155,7 @@ export function ReadingBookCard(p: ReadingBookCardProps) {
         <CachedNetworkImage
           src={p.cover}
           fit={p.fit ?? 'cover'}
+          anchor={coverAnchor}
           width={p.coverWidth ?? '100%'}
           height={coverHeight}
           heightFromPicture

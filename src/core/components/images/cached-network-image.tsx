@@ -39,6 +39,8 @@ export interface CachedNetworkImageProps {
   /** Shown in place of the picture when it cannot be loaded. */
   placeholder: ReactNode;
   fit?: ImageFit;
+  /** Which part of a cropped picture stays in view (CSS `object-position`); the centre by default. */
+  anchor?: CSSProperties['objectPosition'];
   alt?: string;
   width?: number | string;
   height?: number | string;
@@ -62,6 +64,7 @@ export function CachedNetworkImage({
   src,
   placeholder,
   fit = 'cover',
+  anchor,
   alt = '',
   width,
   height,
@@ -180,6 +183,7 @@ export function CachedNetworkImage({
             height: natural ? 'auto' : '100%',
             maxHeight: natural ? height : undefined,
             objectFit: objectFit[fit],
+            objectPosition: anchor,
             opacity: phase.kind === 'loaded' ? 1 : 0,
             transition: 'opacity 200ms ease-out',
           }}
