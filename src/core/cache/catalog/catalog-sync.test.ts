@@ -262,6 +262,31 @@ describe('catalogue synchronisation', () => {
     expect((await stored()).size).toBe(0);
   });
 
+  it('turns a file-system error of a file check into its update failure and writes nothing', async () => {
+    const { server, sync, stored, cache } = await setUp();
+    server.catalogs.set('audio', [group(1, 'album', [element(1, 'audio', { link: true })])]);
+    server.access = [{ id: 1, ngenix: 'https://ngenix/1.m3u8' }];
+    await sync(MediaGroupType.audio);
+    const before = await stored();
+
+    server.catalogs.set('audio', [
+      group(1, 'album', [element(1, 'audio', { link: true, name: 'Другое имя' })]),
+    ]);
+    const broken: DownloadManagerProvider = {
+      checkIfIsAvailableMaterialsInFile: async () => {
+        throw new Error('EIO');
+      },
+      checkIfIsAvailableInLocalStorageBook: async () => false,
+    };
+    await expect(syncCatalog(cache, broken, true, MediaGroupType.audio, server)).rejects.toMatchObject({
+      message: 'l10n_update_cache_data_failed',
+      description: 'Failed to update profile data in cache',
+    });
+    const after = await stored();
+    expect([...after.keys()]).toEqual([...before.keys()]);
+    expect(after.get(1)?.name).toBe(before.get(1)?.name);
+  });
+
   it('writes nothing when the cache was cleared while the server answered', async () => {
     const { server, sync, stored, cache } = await setUp();
     let release = () => {};
