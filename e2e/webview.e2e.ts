@@ -182,6 +182,20 @@ describe('hand-off to other applications', () => {
     await frame.getByText('Вы вошли как Анна Смирнова').waitFor();
   });
 
+  it('decides a move made by a page script like a link: a bank address is handed off, a page loads', async () => {
+    const page = await openHarness('&installed=https:,tinkoffbank:');
+    const frame = await open(page, 'Открыть покупку');
+    await frame.getByText('Вы вошли как Анна Смирнова').waitFor();
+    await frame.getByRole('button', { name: 'Оплатить в Тинькофф из скрипта' }).click();
+    const opened = await eventually(
+      () => handedOff(page),
+      (list) => list.length > 0,
+    );
+    expect(opened).toEqual(['tinkoffbank://Main/PayByMobileNumber?amount=200']);
+    await frame.getByRole('button', { name: 'К подтверждению из скрипта' }).click();
+    await frame.getByRole('heading', { name: 'Подтверждение оплаты' }).waitFor();
+  });
+
   it('falls back to the store page when the bank application is missing', async () => {
     const page = await openHarness();
     const frame = await open(page, 'Открыть покупку');

@@ -62,6 +62,14 @@ function button(command: string, label: string, primary = false): string {
   return `<button type="button" class="${primary ? 'primary' : ''}" data-command="${escapeHtml(command)}">${escapeHtml(label)}</button>`;
 }
 
+/** A button whose script moves the page, as payment forms do, instead of a link. */
+function scriptLink(address: string, label: string): string {
+  return `<button type="button" data-go="${escapeHtml(address)}">${escapeHtml(label)}</button>`;
+}
+
+const scriptLinkScript = `document.querySelectorAll('[data-go]').forEach((b) =>
+  b.addEventListener('click', () => { location.href = b.dataset.go; }));`;
+
 function purchase(req: StubRequest, state: StubState, res: ServerResponse): StubAnswer {
   const origin = originOf(req);
   const session = sessionLine(req, state);
@@ -73,13 +81,19 @@ ${session.html}
 ${button('payment_success', 'Оплатить', true)}
 ${button('payment_failure', 'Отказаться от оплаты')}
 <a href="${origin}${WEB_PREFIX}purchase/confirm">Перейти к подтверждению</a>
+${scriptLink(`${origin}${WEB_PREFIX}purchase/confirm`, 'К подтверждению из скрипта')}
 <a href="tinkoffbank://Main/PayByMobileNumber?amount=100">Оплатить в Тинькофф</a>
+${scriptLink('tinkoffbank://Main/PayByMobileNumber?amount=200', 'Оплатить в Тинькофф из скрипта')}
 <a href="https://qr.nspk.ru/AS10000000000000000000000000000?type=02&amp;sum=10000">Оплатить через СБП</a>
 <a href="intent://pay/42#Intent;scheme=examplebank;package=ru.example.bank;end">Оплатить в приложении банка</a>
 <a href="mailto:pay@media.example.ru">Написать о платеже</a>
 <a href="${origin}/">На главную сайта</a>
 <a href="http://127.0.0.1:${foreignPort}${WEB_PREFIX}foreign">Страница партнёра</a>`;
-  return page('Покупка', body, commandScript + (session.signedIn ? '' : AUTH_CHECK_SCRIPT));
+  return page(
+    'Покупка',
+    body,
+    commandScript + scriptLinkScript + (session.signedIn ? '' : AUTH_CHECK_SCRIPT),
+  );
 }
 
 function confirm(req: StubRequest, state: StubState): StubAnswer {

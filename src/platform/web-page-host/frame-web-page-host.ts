@@ -27,6 +27,14 @@ const DARK_STYLE =
   'html{filter:invert(1) hue-rotate(180deg);background:#fff}' +
   'img,video,picture,canvas,iframe,svg image{filter:invert(1) hue-rotate(180deg)}';
 
+/** The part of the Navigation API's navigate event that the frame reads. */
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+}
+
 /** How long a back step or reload may take before the controller gives up waiting for it. */
 const STEP_TIMEOUT_MS = 5000;
 
@@ -107,6 +115,8 @@ class FramePage implements WebPageController {
   private pending: Promise<void> = Promise.resolve();
   private readonly onFrameLoad = () => this.loaded();
   private readonly onBridgeMessage = (event: MessageEvent) => this.bridge(event);
+  /** The address the frame itself is about to load (a back step, an allowed link). */
+  private ownLoad: string | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -199,6 +209,21 @@ class FramePage implements WebPageController {
     doc.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
+    // A script that moves the page (location.href = …, a bank link set by the payment form) is a
+    // navigation like a link; the app decides it as well. POST forms and in-page steps go through.
+    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      const e = event as NavigateEventLike;
+      if (this.closed || !e.cancelable || e.downloadRequest !== null || e.formData !== null) return;
+      if (e.destination.sameDocument || (e.navigationType !== 'push' && e.navigationType !== 'replace'))
+        return;
+      if (this.ownLoad === e.destination.url) {
+        this.ownLoad = null;
+        return;
+      }
+      e.preventDefault();
+      this.navigate(this.map.toPage(e.destination.url));
+    });
     win.open = ((url?: string | URL) => {
       if (url !== undefined)
         this.navigate(this.map.toPage(new URL(String(url), win.location.href).toString()));
@@ -244,8 +269,10 @@ class FramePage implements WebPageController {
   private load(address: string): void {
     const target = this.map.toFrame(address);
     const win = this.sameOriginWindow();
-    if (win) win.location.replace(target);
-    else this.frame.src = target;
+    if (win) {
+      this.ownLoad = new URL(target, win.location.href).href;
+      win.location.replace(target);
+    } else this.frame.src = target;
   }
 
   private nextLoad(): Promise<void> {
