@@ -97,6 +97,16 @@ describe('DeviceWebPageHost', () => {
     );
   });
 
+  it('never loads an allowed address that is no web address (a frame asking for an unknown scheme)', async () => {
+    const { emit, calls, viewId } = await openPage(() => 'allow');
+    emit('navigation', { viewId, url: 'unknownbank://pay' });
+    emit('navigation', { viewId, url: 'https://media.example.ru/webview/purchase/done' });
+    await vi.waitFor(() => expect(calls.filter((c) => c.method === 'load')).toHaveLength(1));
+    expect(calls.find((c) => c.method === 'load')?.args.url).toBe(
+      'https://media.example.ru/webview/purchase/done',
+    );
+  });
+
   it('hears only its own view, and nothing after it was closed', async () => {
     const { emit, seen, viewId, controller, calls } = await openPage();
     emit('console', { viewId: 'another', message: 'payment_success', pageUrl: 'https://media.example.ru/' });

@@ -82,8 +82,9 @@ class DevicePage implements WebPageController {
         callbacks.onHistoryChanged(e.url);
       }),
       plugin.addListener('navigation', (e) => {
-        // The native view cancels every navigation it reports; an allowed one is loaded again here.
-        if (mine(e) && callbacks.onNavigation(e.url) === 'allow') {
+        // The native view cancels every navigation it reports; an allowed one is loaded again here,
+        // when it is a web address (an address of another kind that nobody takes stays cancelled).
+        if (mine(e) && callbacks.onNavigation(e.url) === 'allow' && /^https?:/i.test(e.url)) {
           void plugin.load({ viewId: this.viewId, url: e.url }).catch(() => undefined);
         }
       }),

@@ -136,7 +136,9 @@ public class WebPageHostPlugin extends Plugin {
                 @Override
                 public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {
                     String url = request.getUrl().toString();
-                    if (!request.isForMainFrame()) return !isWebAddress(url);
+                    // A frame inside the page loads web addresses itself; any other address (a
+                    // bank application's link in a payment frame) goes to the app like the page's own.
+                    if (!request.isForMainFrame() && isWebAddress(url)) return false;
                     emit("navigation", viewId, "url", url);
                     return true;
                 }
