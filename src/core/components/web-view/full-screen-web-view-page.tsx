@@ -124,7 +124,7 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
       )}
       <div className={`${styles.body} ${topSafeArea && !showAppBar ? styles.safeTop : ''}`}>
         {state.kind === 'loading' ? (
-          <div className={styles.loading} role="progressbar" aria-label={tr('l10n_loading')}>
+          <div className={styles.loading} aria-busy="true">
             <LoadingWidget />
           </div>
         ) : (
