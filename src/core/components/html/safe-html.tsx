@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { type MouseEvent, useMemo } from 'react';
 import { platform } from '../../../platform/platform';
+import styles from './safe-html.module.css';
 
 /** Server HTML with scripts, handlers, frames and forms taken out. */
 export function sanitizeHtml(html: string | null | undefined): string {
@@ -39,10 +40,11 @@ function openLinkOutside(event: MouseEvent<HTMLDivElement>): void {
 /** Renders server HTML after sanitising it. */
 export function SafeHtml({ html, className }: { html: string | null | undefined; className?: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const classes = className ? `${styles.html} ${className}` : styles.html;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: links keep their own keyboard activation, which clicks them
     // biome-ignore lint/a11y/noStaticElementInteractions: the handler only steers the links inside the text
     // biome-ignore lint/security/noDangerouslySetInnerHtml: the text is sanitised just above
-    <div className={className} onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div className={classes} onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: clean }} />
   );
 }
