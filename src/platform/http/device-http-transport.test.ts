@@ -1,20 +1,39 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const native = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: native }));
-
-const { DeviceHttpTransport } = await import('./device-http-transport');
+import { describe, expect, it, vi } from 'vitest';
+import { parseJson } from '../../core/network/json/json-reader';
+import type { JsonObject } from '../../core/network/json/json-value';
+import { DeviceHttpTransport, type ServiceHttpPlugin } from './device-http-transport';
+import type { HttpTransportRequest } from './http-port';
 
 const timeouts = { connectMs: 20_000, sendMs: 20_000, receiveMs: 60_000 };
 
-beforeEach(() => {
-  native.request.mockReset();
-});
+function transportWith(request: ServiceHttpPlugin['request']) {
+  const plugin = { request: vi.fn(request) };
+  return { plugin, transport: new DeviceHttpTransport(plugin) };
+}
+
+const get = (url: string): HttpTransportRequest => ({ method: 'GET', url, headers: {}, timeouts });
 
 describe('DeviceHttpTransport', () => {
-  it('leaves the accepted encodings to the native stack and passes every other header on', async () => {
-    native.request.mockResolvedValue({ status: 200, headers: { 'Content-Type': 'text/plain' }, data: 'ok' });
-    const answer = await new DeviceHttpTransport().send({
+  it('hands the body text over as the plugin read it, so integer-like keys keep document order', async () => {
+    const text = '{"data":{"12":1,"3":2}}';
+    const { transport } = transportWith(async () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'Set-Cookie': 'PHPSESSID=n; path=/' },
+      body: text,
+    }));
+    const answer = await transport.send(get('https://example.ru/back/srv/mobile/v2/catalog.php'));
+    expect(answer).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'set-cookie': 'PHPSESSID=n; path=/' },
+      body: text,
+    });
+    const data = (parseJson(answer.body) as JsonObject).get('data') as JsonObject;
+    expect(data.keys()).toEqual(['12', '3']);
+  });
+
+  it('passes every header but the accepted encodings, the Cookie included, with body and limits', async () => {
+    const { plugin, transport } = transportWith(async () => ({ status: 204, headers: {}, body: '' }));
+    await transport.send({
       method: 'POST',
       url: 'https://example.ru/back/srv/mobile/v2/user.php?action=profile',
       headers: {
@@ -25,27 +44,53 @@ describe('DeviceHttpTransport', () => {
       body: '{"email":"a@b.ru"}',
       timeouts,
     });
-    expect(answer).toEqual({ status: 200, headers: { 'content-type': 'text/plain' }, body: 'ok' });
-    const [options] = native.request.mock.calls[0];
-    expect(options.headers).toEqual({ 'Content-Type': 'application/json', Cookie: 'PHPSESSID=abc' });
-    expect(options).toMatchObject({
-      method: 'POST',
-      data: '{"email":"a@b.ru"}',
-      responseType: 'text',
-      connectTimeout: 20_000,
-      readTimeout: 80_000,
+    await transport.send(get('https://example.ru/'));
+    expect(plugin.request.mock.calls.map(([options]) => options)).toEqual([
+      {
+        url: 'https://example.ru/back/srv/mobile/v2/user.php?action=profile',
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Cookie: 'PHPSESSID=abc' },
+        body: '{"email":"a@b.ru"}',
+        connectTimeoutMs: 20_000,
+        readTimeoutMs: 80_000,
+      },
+      {
+        url: 'https://example.ru/',
+        method: 'GET',
+        headers: {},
+        connectTimeoutMs: 20_000,
+        readTimeoutMs: 80_000,
+      },
+    ]);
+  });
+
+  it.each([
+    ['CONNECT_TIMEOUT', 'connectionTimeout'],
+    ['RECEIVE_TIMEOUT', 'receiveTimeout'],
+    ['BAD_CERTIFICATE', 'badCertificate'],
+    ['CONNECTION_ERROR', 'connectionError'],
+    ['OTHER', 'unknown'],
+    ['UNIMPLEMENTED', 'unknown'],
+    [undefined, 'unknown'],
+  ])('a rejection coded %s is a %s error that hides the query', async (code, kind) => {
+    const { transport } = transportWith(() =>
+      Promise.reject(Object.assign(new Error('java.io.IOException: x'), { code })),
+    );
+    await expect(transport.send(get('https://example.ru/?token=s'))).rejects.toMatchObject({
+      kind,
+      message: expect.not.stringContaining('token=s'),
     });
   });
 
-  it('turns a native failure into a transport error of its kind', async () => {
-    native.request.mockRejectedValue(new Error('Failed to connect to example.ru/1.2.3.4:443'));
+  it('is cancelled without a call once the signal has fired', async () => {
+    const { plugin, transport } = transportWith(async () => ({ status: 200, headers: {}, body: '' }));
+    const abort = new AbortController();
+    abort.abort();
     await expect(
-      new DeviceHttpTransport().send({
-        method: 'GET',
-        url: 'https://example.ru/?token=s',
-        headers: {},
-        timeouts,
-      }),
-    ).rejects.toMatchObject({ kind: 'connectionError', message: expect.not.stringContaining('token=s') });
+      transport.send({ ...get('https://example.ru/'), signal: abort.signal }),
+    ).rejects.toMatchObject({
+      kind: 'cancel',
+    });
+    expect(plugin.request).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,17 @@
 /**
- * The device's transport: Capacitor's native HTTP, which may set the "Cookie" header and knows no
- * CORS. It expresses a connect limit and a read limit; sending falls under the read limit.
+ * The device's transport: the app's own Android plugin "ServiceHttp", which sends exactly the
+ * headers given (the "Cookie" header included) and knows no CORS. It expresses a connect limit and
+ * a read limit; sending falls under the read limit.
+ *
+ * The plugin hands the answer's body over as text, exactly as the server wrote it: an answer marked
+ * as JSON is never decoded on the way, so objects keep their members in document order.
  *
  * The "Accept-Encoding" header stays with the native stack: it asks for gzip itself and unpacks the
- * answer, but only while the caller sets no such header; an answer packed on the caller's request
- * (let alone as "br") would reach the app as unreadable bytes.
- *
- * Known limit: the native layer decodes an answer marked as JSON itself and hands it over as an
- * object, which is encoded again here. Values survive (only "12.0" turns into "12"), but the
- * members of an object whose keys look like integers ("12", "3") arrive in ascending order, not
- * document order.
- * Keeping that order needs a native call that returns the body as text.
+ * answer. The plugin also unpacks gzip and deflate the server sends unasked; any other packing fails.
  */
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import {
+  type HttpMethod,
   type HttpTransport,
   HttpTransportError,
   type HttpTransportErrorKind,
@@ -23,30 +21,30 @@ import {
 } from './http-port';
 import { safeAddress } from './safe-address';
 
-/** Reads the kind from the native layer's error text (Java exception names and OkHttp wording). */
-export function kindOfNativeError(text: string): HttpTransportErrorKind {
-  const t = text.toLowerCase();
-  if (t.includes('cancel')) return 'cancel';
-  if (t.includes('connect timed out') || (t.includes('connect') && t.includes('timeout')))
-    return 'connectionTimeout';
-  if (t.includes('sockettimeout') || t.includes('read timed out') || t.includes('timeout'))
-    return 'receiveTimeout';
-  if (t.includes('ssl') || t.includes('certificate') || t.includes('certpath') || t.includes('handshake'))
-    return 'badCertificate';
-  if (
-    t.includes('unknownhost') ||
-    t.includes('connectexception') ||
-    t.includes('unable to resolve') ||
-    t.includes('failed to connect') ||
-    t.includes('connection refused') ||
-    t.includes('connection reset') ||
-    t.includes('unexpected end of stream') ||
-    t.includes('socketexception') ||
-    t.includes('eofexception') ||
-    t.includes('network')
-  )
-    return 'connectionError';
-  return 'unknown';
+/** The JavaScript face of the plugin. */
+export interface ServiceHttpPlugin {
+  request(options: {
+    url: string;
+    method: HttpMethod;
+    headers: Record<string, string>;
+    body?: string;
+    connectTimeoutMs: number;
+    readTimeoutMs: number;
+  }): Promise<{ status: number; headers: Record<string, string>; body: string }>;
+}
+
+export const ServiceHttpNative = registerPlugin<ServiceHttpPlugin>('ServiceHttp');
+
+const KIND_OF_CODE = new Map<unknown, HttpTransportErrorKind>([
+  ['CONNECT_TIMEOUT', 'connectionTimeout'],
+  ['RECEIVE_TIMEOUT', 'receiveTimeout'],
+  ['BAD_CERTIFICATE', 'badCertificate'],
+  ['CONNECTION_ERROR', 'connectionError'],
+]);
+
+/** The kind of a rejection by the plugin, read from its code ("OTHER" and any other are unknown). */
+export function kindOfPluginError(error: unknown): HttpTransportErrorKind {
+  return KIND_OF_CODE.get((error as { code?: unknown } | null)?.code) ?? 'unknown';
 }
 
 /** The request headers as the native stack gets them. */
@@ -59,23 +57,24 @@ export function nativeHeaders(headers: Readonly<Record<string, string>>): Record
 }
 
 export class DeviceHttpTransport implements HttpTransport {
+  constructor(private readonly plugin: ServiceHttpPlugin = ServiceHttpNative) {}
+
   async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
     if (request.signal?.aborted) {
       throw new HttpTransportError('cancel', `${request.method} ${safeAddress(request.url)}: cancel`);
     }
-    let answer: HttpResponse;
+    let answer: Awaited<ReturnType<ServiceHttpPlugin['request']>>;
     try {
-      answer = await CapacitorHttp.request({
-        method: request.method,
+      answer = await this.plugin.request({
         url: request.url,
+        method: request.method,
         headers: nativeHeaders(request.headers),
-        data: request.body,
-        responseType: 'text',
-        connectTimeout: request.timeouts.connectMs,
-        readTimeout: request.timeouts.sendMs + request.timeouts.receiveMs,
+        ...(request.body === undefined ? {} : { body: request.body }),
+        connectTimeoutMs: request.timeouts.connectMs,
+        readTimeoutMs: request.timeouts.sendMs + request.timeouts.receiveMs,
       });
     } catch (error) {
-      const kind = kindOfNativeError(String((error as { message?: string })?.message ?? error));
+      const kind = kindOfPluginError(error);
       throw new HttpTransportError(
         kind,
         `${request.method} ${safeAddress(request.url)}: ${kind}`,
@@ -86,11 +85,10 @@ export class DeviceHttpTransport implements HttpTransport {
     if (request.signal?.aborted) {
       throw new HttpTransportError('cancel', `${request.method} ${safeAddress(request.url)}: cancel`);
     }
-    const data: unknown = answer.data;
     return {
       status: answer.status,
-      headers: normalizeHeaders(answer.headers as Record<string, unknown>),
-      body: typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data),
+      headers: normalizeHeaders(answer.headers),
+      body: typeof answer.body === 'string' ? answer.body : '',
     };
   }
 }

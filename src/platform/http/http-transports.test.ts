@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StubServer, startStubServer } from '../../../stub-server/server';
 import { serviceProxyMiddleware } from '../../../tools/service-proxy';
-import { kindOfNativeError } from './device-http-transport';
 import { HttpTransportError, type HttpTransportRequest } from './http-port';
 import { NodeHttpTransport } from './node-http-transport';
 import { WebHttpTransport } from './web-http-transport';
@@ -133,19 +132,5 @@ describe('WebHttpTransport through the development proxy', () => {
     stub.setFaults([{ match: '', kind: 'close' }]);
     const web = new WebHttpTransport(() => [host()], { origin: () => origin, setCookie: () => {} });
     await expect(web.send(auth(stub.urls.main))).rejects.toMatchObject({ kind: 'connectionError' });
-  });
-});
-
-describe('DeviceHttpTransport error texts', () => {
-  it.each([
-    ['java.net.SocketTimeoutException: connect timed out', 'connectionTimeout'],
-    ['java.net.SocketTimeoutException: Read timed out', 'receiveTimeout'],
-    ['java.net.UnknownHostException: Unable to resolve host "a.ru"', 'connectionError'],
-    ['java.net.ConnectException: Failed to connect to a.ru/1.2.3.4:443', 'connectionError'],
-    ['javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found', 'badCertificate'],
-    ['Request cancelled', 'cancel'],
-    ['java.lang.IllegalArgumentException: bad header', 'unknown'],
-  ])('%s is %s', (text, kind) => {
-    expect(kindOfNativeError(text)).toBe(kind);
   });
 });
