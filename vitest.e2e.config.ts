@@ -7,7 +7,7 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // The files share one stand-in whose recorded requests some tests count: run them one at a time.
+    fileParallelism: false,
   },
 });
