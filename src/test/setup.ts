@@ -8,3 +8,10 @@ afterEach(() => {
   serviceLocator.reset();
   setSystemPrefersDarkForTests(null);
 });
+
+// Component tests wait for lazily loaded pages; a busy machine (CI runs every file at once) can take
+// longer than the testing library's one-second default.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 5000 });
+}
