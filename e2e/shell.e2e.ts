@@ -78,6 +78,27 @@ describe('application shell', () => {
     await close();
   });
 
+  it('draws the home shell in the dark scheme when the dark theme is chosen', async () => {
+    const context = await phoneContext(browser, { colorScheme: 'light' });
+    await context.addInitScript(() => {
+      window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna');
+      window.localStorage.setItem('app.settings.ThemeKey', 'darkTheme');
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await settled(page, 'HomeRoute').waitFor();
+    await page.getByRole('tab', { name: 'Настройки' }).click();
+    await page.getByRole('tabpanel', { name: 'Настройки' }).locator(settled(page, 'SettingsRoute')).waitFor();
+    // Nothing on the shell stays light: the tab bar and the page share the scheme's dark background.
+    const tabBar = page.getByRole('tablist');
+    await expect
+      .poll(() => tabBar.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(27, 29, 31)');
+    await page.waitForTimeout(700); // the tab's first showing fades in
+    await screenshot(page, 'shell-home-settings-dark');
+    await context.close();
+  });
+
   it('starts at the home route whatever address the page was opened at', async () => {
     const { page, errors, close } = await openPage(
       browser,
