@@ -11,9 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { CacheManagerDb } from '../src/core/cache/cache-manager';
 import type { CatalogEndpoints } from '../src/core/cache/catalog/catalog-endpoints';
 import { syncCatalog } from '../src/core/cache/catalog/catalog-sync';
-import { CatalogElementData } from '../src/core/cache/records/catalog-element-data';
-import { CatalogGroupData } from '../src/core/cache/records/catalog-group-data';
-import { DetailsAudioData } from '../src/core/cache/records/details-data';
+import { radioElementId } from '../src/core/cache/records/catalog-element-data';
 import { NoDownloadedFiles } from '../src/core/download-manager/download-manager-provider';
 import { fromPlain, type JsonObject } from '../src/core/network/json/json-value';
 import { CatalogResponse } from '../src/core/network/models/catalog/catalog-response';
@@ -88,20 +86,28 @@ const server: CatalogEndpoints = {
   getInformationAccessMaterial: async () => data.access,
 };
 
-/** The rows a sync writes, built outside the timed part. */
-const elementRows = CatalogElementData.fromApiRequest(data.catalogs, MediaGroupType.audio).map((e) =>
-  e.toRow(),
-);
-const groupRows = CatalogGroupData.fromApiRequest(
-  data.catalogs,
-  MediaGroupType.audio,
-  CatalogElementData.fromApiRequest(data.catalogs, MediaGroupType.audio),
-  data.userParts,
-).map((g) => g.toRow());
-
-const detailsRows = DetailsAudioData.fromApiRequest(data.catalogs.flatMap((c) => c.elements)).map((d) =>
-  d.toRow(),
-);
+/**
+ * The rows a sync writes, built outside the timed part: read back from one untimed sync into a store
+ * of its own (the stream links from the access answer, the radio, the groups and the details), so
+ * that the raw write puts exactly the rows the sync puts, in the order the sync puts them (the
+ * generated ids rise in the server's order; the radio comes after the catalogue's elements).
+ */
+async function writtenRows() {
+  const cache = await freshCache();
+  const run = await syncCatalog(cache, new NoDownloadedFiles(), false, MediaGroupType.audio, server);
+  await run.details;
+  const db = cache.db;
+  const elements = await db.catalogElementData.toArray();
+  return {
+    elementRows: [
+      ...elements.filter((r) => r.id !== radioElementId),
+      ...elements.filter((r) => r.id === radioElementId),
+    ],
+    groupRows: await db.catalogGroupData.toArray(),
+    detailsRows: await db.detailsAudioData.toArray(),
+  };
+}
+const { elementRows, groupRows, detailsRows } = await writtenRows();
 
 async function rawWriteWithDetails(cache: CacheManagerDb): Promise<number> {
   const db = cache.db;

@@ -82,13 +82,10 @@ export async function syncCatalog(
     const userParts = await network.getUserPartsMaterial();
     const beforeRows = new Map<number, CatalogElementRow>();
     for (const row of storedRows) beforeRows.set(row.id, row);
-    const serverElements = firstById(CatalogElementData.fromApiRequest(catalogs, type));
-    const serverGroups = CatalogGroupData.fromApiRequest(
-      catalogs,
-      type,
-      [...serverElements.values()],
-      userParts,
-    );
+    const records = CatalogElementData.fromApiRequest(catalogs, type);
+    const serverElements = firstById(records);
+    // The groups link each id to its first record too, the one `serverElements` keeps.
+    const serverGroups = CatalogGroupData.fromApiRequest(catalogs, type, records, userParts);
     answers = catalogs.flatMap((c) => c.elements);
 
     const survivors = new Map<number, CatalogElementData>();
@@ -185,8 +182,11 @@ async function rowsChangedSince(
     }
     return { ids: 'all', rows };
   }
-  const wanted = new Set(writes.map((w) => w.id));
-  const ids = new Set(changed.filter((k): k is number => typeof k === 'number' && wanted.has(k)));
+  const ids = new Set<number>();
+  if (changed.length > 0) {
+    const wanted = new Set(writes.map((w) => w.id));
+    for (const k of changed) if (typeof k === 'number' && wanted.has(k)) ids.add(k);
+  }
   if (ids.size > 0)
     for (const row of await db.catalogElementData.bulkGet([...ids])) if (row) rows.set(row.id, row);
   return { ids, rows };
@@ -227,8 +227,12 @@ async function fullWriteList(
     if (item.id !== null && !accessById.has(item.id)) accessById.set(item.id, item);
 
   // A file is looked for only where the answer decides something: an element with access
-  // information that is not known to be downloaded. The checks run together.
-  const written: (CatalogElementData | Promise<CatalogElementData> | null)[] = [];
+  // information that is not known to be downloaded. The checks run together; an element whose answer
+  // waits on one holds its place in the list and is replaced once all have answered.
+  const written: CatalogElementData[] = [];
+  const checks: Promise<boolean>[] = [];
+  const checkedAt: number[] = [];
+  const checkedItems: InformationAccessMaterialResponse[] = [];
   for (const e of serverElements.values()) {
     const survivor = survivors.get(e.id);
     const item = accessById.get(e.id);
@@ -238,51 +242,45 @@ async function fullWriteList(
     }
     switch (e.mediaGroupType) {
       case MediaGroupType.audio:
-        written.push(
-          fileCheck(downloadManager, type, e).then((inFile) =>
-            e.with({
-              dataLink: item.ngenix ?? e.dataLink,
-              currentPlaylist: survivor?.currentPlaylist,
-              isDownLoaded: inFile,
-            }),
-          ),
-        );
-        break;
       case MediaGroupType.video:
-        written.push(
-          fileCheck(downloadManager, type, e).then((inFile) =>
-            e.with({ dataLink: item.kinescope ?? e.dataLink, isDownLoaded: inFile }),
-          ),
-        );
+        checks.push(fileCheck(downloadManager, type, e));
         break;
       case MediaGroupType.book: {
         const uuid = item.book?.uuid ?? null;
-        const inStorage = uuid
-          ? downloadManager.checkIfIsAvailableInLocalStorageBook(uuid)
-          : Promise.resolve(false);
-        written.push(
-          inStorage.then((inFile) =>
-            e.with({ dataLink: bookLink(item) ?? e.dataLink, isDownLoaded: inFile }),
-          ),
+        checks.push(
+          uuid ? downloadManager.checkIfIsAvailableInLocalStorageBook(uuid) : Promise.resolve(false),
         );
         break;
       }
       default:
-        written.push(null);
+        continue;
+    }
+    checkedAt.push(written.length);
+    checkedItems.push(item);
+    written.push(e);
+  }
+  const found = await Promise.all(checks);
+  for (let i = 0; i < checkedAt.length; i++) {
+    const at = checkedAt[i];
+    const e = written[at];
+    const item = checkedItems[i];
+    const inFile = found[i];
+    switch (e.mediaGroupType) {
+      case MediaGroupType.audio:
+        written[at] = e.with({
+          dataLink: item.ngenix ?? e.dataLink,
+          currentPlaylist: survivors.get(e.id)?.currentPlaylist,
+          isDownLoaded: inFile,
+        });
+        break;
+      case MediaGroupType.video:
+        written[at] = e.with({ dataLink: item.kinescope ?? e.dataLink, isDownLoaded: inFile });
+        break;
+      default:
+        written[at] = e.with({ dataLink: bookLink(item) ?? e.dataLink, isDownLoaded: inFile });
     }
   }
-  const pending: Promise<void>[] = [];
-  const out: (CatalogElementData | null)[] = written.map((w, i) => {
-    if (!(w instanceof Promise)) return w;
-    pending.push(
-      w.then((e) => {
-        out[i] = e;
-      }),
-    );
-    return null;
-  });
-  await Promise.all(pending);
-  return out.filter((e): e is CatalogElementData => e !== null);
+  return written;
 }
 
 function fileCheck(downloadManager: DownloadManagerProvider, type: MediaGroupType, e: CatalogElementData) {

@@ -9,6 +9,7 @@ export class NumberFormatException extends Error {
 
 /** A decimal integer with an optional sign; blanks around it are ignored. */
 export function parseWholeText(text: string): number {
+  if (plainDigits(text)) return Number(text);
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) throw new NumberFormatException(text);
   const value = Number(trimmed);
@@ -21,4 +22,18 @@ export function parseRealText(text: string): number {
   const trimmed = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) throw new NumberFormatException(text);
   return Number(trimmed);
+}
+
+/**
+ * Up to fifteen ASCII digits and nothing else: the common form, which needs neither trimming nor
+ * the pattern and is always a safe integer.
+ */
+function plainDigits(text: string): boolean {
+  const n = text.length;
+  if (n === 0 || n > 15) return false;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
 }

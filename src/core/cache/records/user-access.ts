@@ -38,18 +38,27 @@ const userAccessFieldNames = [
 
 /** The user's access to one element. Compares by value. */
 export class UserAccess implements UserAccessFields {
-  readonly dateEnd!: Date | null;
-  readonly download!: boolean | null;
-  readonly free!: boolean | null;
-  readonly link!: boolean | null;
-  readonly plainSubscription!: boolean | null;
-  readonly requireActivation!: boolean | null;
-  readonly temporary!: boolean | null;
-  readonly timeToEnd!: number | null;
-  readonly timeEndNeedActivate!: number | null;
+  readonly dateEnd: Date | null;
+  readonly download: boolean | null;
+  readonly free: boolean | null;
+  readonly link: boolean | null;
+  readonly plainSubscription: boolean | null;
+  readonly requireActivation: boolean | null;
+  readonly temporary: boolean | null;
+  readonly timeToEnd: number | null;
+  readonly timeEndNeedActivate: number | null;
 
   constructor(fields: Partial<UserAccessFields> = {}) {
-    for (const f of userAccessFieldNames) (this as Record<string, unknown>)[f] = fields[f] ?? null;
+    // Field by field (not a loop over the names): a catalogue holds thousands of these.
+    this.dateEnd = fields.dateEnd ?? null;
+    this.download = fields.download ?? null;
+    this.free = fields.free ?? null;
+    this.link = fields.link ?? null;
+    this.plainSubscription = fields.plainSubscription ?? null;
+    this.requireActivation = fields.requireActivation ?? null;
+    this.temporary = fields.temporary ?? null;
+    this.timeToEnd = fields.timeToEnd ?? null;
+    this.timeEndNeedActivate = fields.timeEndNeedActivate ?? null;
   }
 
   static fromResponse(r: ElementUserAccessResponse): UserAccess {
@@ -80,10 +89,19 @@ export class UserAccess implements UserAccessFields {
     });
   }
 
+  /** The stored form, its values in the order of `userAccessFieldNames`. */
   toRow(): Record<string, unknown> {
-    const row: Record<string, unknown> = {};
-    for (const f of userAccessFieldNames) row[f] = this[f];
-    return row;
+    return {
+      dateEnd: this.dateEnd,
+      download: this.download,
+      free: this.free,
+      link: this.link,
+      plainSubscription: this.plainSubscription,
+      requireActivation: this.requireActivation,
+      temporary: this.temporary,
+      timeToEnd: this.timeToEnd,
+      timeEndNeedActivate: this.timeEndNeedActivate,
+    };
   }
 
   equals(other: unknown): boolean {
