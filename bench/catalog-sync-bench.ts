@@ -143,6 +143,16 @@ async function rawWrite(cache: CacheManagerDb): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * The raw write into an empty store, then again into the filled one. Its store is dropped on return,
+ * so the sync's parts do not run with a second filled store alive beside their own.
+ */
+async function rawWrites(): Promise<[number, number]> {
+  const raw = await freshCache();
+  const empty = await rawWrite(raw);
+  return [empty, await rawWrite(raw)];
+}
+
 async function timedSync(
   cache: CacheManagerDb,
   force: boolean,
@@ -169,9 +179,7 @@ async function main() {
   };
   // One warm-up round, then the measured ones.
   for (let round = 0; round <= ROUNDS; round++) {
-    const raw = await freshCache();
-    const rawEmpty = await rawWrite(raw);
-    const rawFilled = await rawWrite(raw);
+    const [rawEmpty, rawFilled] = await rawWrites();
     const rawWithDetails = await rawWriteWithDetails(await freshCache());
 
     const cache = await freshCache();
