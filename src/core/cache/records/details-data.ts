@@ -111,6 +111,19 @@ const bookTextFields = [
 ] as const;
 const flagFields = ['fb2', 'pdf', 'epub'] as const;
 
+/** The named text fields of a stored row, each read with its default. */
+function storedTextFields<F extends string>(row: StoredRow, fields: readonly F[]): Record<F, string> {
+  return Object.fromEntries(fields.map((f) => [f, storedText(row[f])])) as Record<F, string>;
+}
+
+/** The format flags of a stored row, each read with its default. */
+function storedFlagFields(row: StoredRow): Record<(typeof flagFields)[number], boolean> {
+  return Object.fromEntries(flagFields.map((f) => [f, storedFlag(row[f])])) as Record<
+    (typeof flagFields)[number],
+    boolean
+  >;
+}
+
 export class DetailsBookData implements DetailsBookFields {
   readonly id!: number;
   readonly date!: DetailsBookDate;
@@ -197,14 +210,8 @@ export class DetailsBookData implements DetailsBookFields {
   }
 
   static fromRow(row: StoredRow): DetailsBookData {
-    const texts = Object.fromEntries(bookTextFields.map((f) => [f, storedText(row[f])])) as Record<
-      (typeof bookTextFields)[number],
-      string
-    >;
-    const flags = Object.fromEntries(flagFields.map((f) => [f, storedFlag(row[f])])) as Record<
-      (typeof flagFields)[number],
-      boolean
-    >;
+    const texts = storedTextFields(row, bookTextFields);
+    const flags = storedFlagFields(row);
     return new DetailsBookData({
       id: storedWhole(row.id),
       date: new DetailsBookDate(...dateParts(storedRow(row.date))),
@@ -310,14 +317,8 @@ export class DetailsAudioData implements DetailsAudioFields {
   }
 
   static fromRow(row: StoredRow): DetailsAudioData {
-    const texts = Object.fromEntries(audioTextFields.map((f) => [f, storedText(row[f])])) as Record<
-      (typeof audioTextFields)[number],
-      string
-    >;
-    const flags = Object.fromEntries(flagFields.map((f) => [f, storedFlag(row[f])])) as Record<
-      (typeof flagFields)[number],
-      boolean
-    >;
+    const texts = storedTextFields(row, audioTextFields);
+    const flags = storedFlagFields(row);
     return new DetailsAudioData({
       id: storedWhole(row.id),
       date: new DetailsAudioDate(...dateParts(storedRow(row.date))),
@@ -406,10 +407,7 @@ export class DetailsVideoData implements DetailsVideoFields {
   }
 
   static fromRow(row: StoredRow): DetailsVideoData {
-    const texts = Object.fromEntries(videoTextFields.map((f) => [f, storedText(row[f])])) as Record<
-      (typeof videoTextFields)[number],
-      string
-    >;
+    const texts = storedTextFields(row, videoTextFields);
     const date = storedRow(row.date);
     return new DetailsVideoData({
       id: storedWhole(row.id),
