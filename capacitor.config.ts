@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   // Fixed once: changing the scheme later would lose the app's IndexedDB data.
   server: { androidScheme: 'https' },
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#1B2A4A' },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#22407A' },
   },
 };
 

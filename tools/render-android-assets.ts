@@ -74,7 +74,8 @@ for (const [file, [width, height]] of Object.entries(splashSizes)) {
     file,
     width,
     height,
-    `<div style="width:100%;height:100%;background:url(${dataUrl(background)}) center/cover;display:flex;align-items:center;justify-content:center"><img src="${dataUrl(logo)}" style="width:${side}px;height:${side}px"></div>`,
+    // A flat brand colour keeps the launch screens small; the app's own splash page draws the full picture.
+    `<div style="width:100%;height:100%;background:#22407a;display:flex;align-items:center;justify-content:center"><img src="${dataUrl(logo)}" style="width:${side}px;height:${side}px"></div>`,
   );
 }
 
