@@ -67,6 +67,25 @@ function techLines(techInfo: string | null | undefined): string[] {
   return techInfo == null ? [] : techInfo.split('\n');
 }
 
+/** The fields that book and audio details take alike from an element's extra data, with their defaults. */
+function sharedDetails(d: ElementBookDetailsResponse | ElementAudioDetailsResponse | null) {
+  return {
+    description: d?.description ?? '',
+    techInfo: techLines(d?.techInfo),
+    tags: d?.tags ?? [],
+    stickers: d?.stickers ?? [],
+    amountPages: d?.amountPages ?? '',
+    audioLink: d?.audioLink ?? '',
+    videoLink: d?.videoLink ?? '',
+    paperLink: d?.paperLink ?? '',
+    performanceLink: d?.performanceLink ?? '',
+    textBuy: d?.textBuy ?? '',
+    fb2: d?.fb2 ?? false,
+    pdf: d?.pdf ?? false,
+    epub: d?.epub ?? false,
+  };
+}
+
 function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
@@ -158,19 +177,7 @@ export class DetailsBookData implements DetailsBookFields {
       return new DetailsBookData({
         id: parseWholeText(e.id),
         date: new DetailsBookDate(...dateOf(d?.date)),
-        description: d?.description ?? '',
-        techInfo: techLines(d?.techInfo),
-        tags: d?.tags ?? [],
-        stickers: d?.stickers ?? [],
-        amountPages: d?.amountPages ?? '',
-        audioLink: d?.audioLink ?? '',
-        videoLink: d?.videoLink ?? '',
-        paperLink: d?.paperLink ?? '',
-        performanceLink: d?.performanceLink ?? '',
-        textBuy: d?.textBuy ?? '',
-        fb2: d?.fb2 ?? false,
-        pdf: d?.pdf ?? false,
-        epub: d?.epub ?? false,
+        ...sharedDetails(d),
         previewBegin: d?.previewBegin ?? '',
         previewEnd: d?.previewEnd ?? '',
         previewToken: d?.previewToken ?? '',
@@ -287,19 +294,7 @@ export class DetailsAudioData implements DetailsAudioFields {
       return new DetailsAudioData({
         id: parseWholeText(e.id),
         date: new DetailsAudioDate(...dateOf(d?.date)),
-        description: d?.description ?? '',
-        techInfo: techLines(d?.techInfo),
-        tags: d?.tags ?? [],
-        stickers: d?.stickers ?? [],
-        amountPages: d?.amountPages ?? '',
-        audioLink: d?.audioLink ?? '',
-        videoLink: d?.videoLink ?? '',
-        paperLink: d?.paperLink ?? '',
-        performanceLink: d?.performanceLink ?? '',
-        textBuy: d?.textBuy ?? '',
-        fb2: d?.fb2 ?? false,
-        pdf: d?.pdf ?? false,
-        epub: d?.epub ?? false,
+        ...sharedDetails(d),
         collectionId: parseWholeText(e.collectionId ?? '0'),
         audioPath: null,
       });
