@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { setRootOverlayTarget } from '../../core/components/overlays/overlay-area';
 import { AppToastHost } from '../../core/components/toasts/app-toast-host';
 import { logger } from '../../core/logger/logger-keys';
+import { onSystemBrightnessChange } from '../../platform/appearance/system-brightness';
 import { platform } from '../../platform/platform';
 import type { AppEnvironment } from '../environment/app-environment';
 import { tr } from '../l10n/i18n';
@@ -43,13 +44,17 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
 
   useEffect(() => {
     const { lifecycle } = platform();
-    // Every lifecycle change re-reads the stored theme, so "as the system" follows the device.
-    const offState = lifecycle.onStateChange(() => read(appStateProvider).getInitialTheme());
+    // Every lifecycle change, and a change of the device's appearance while the app is in front,
+    // re-reads the stored theme, so "as the system" follows the device.
+    const rereadTheme = () => read(appStateProvider).getInitialTheme();
+    const offState = lifecycle.onStateChange(rereadTheme);
+    const offBrightness = onSystemBrightnessChange(rereadTheme);
     const offBack = lifecycle.onBackButton(() => {
       if (router.handleBack() === 'minimise') void lifecycle.minimize();
     });
     return () => {
       offState();
+      offBrightness();
       offBack();
     };
   }, [router]);

@@ -1,8 +1,5 @@
-import { type CSSProperties, type ReactNode, use, useEffect, useLayoutEffect, useMemo } from 'react';
-import { onSystemBrightnessChange } from '../../platform/appearance/system-brightness';
+import { type CSSProperties, type ReactNode, use, useLayoutEffect, useMemo } from 'react';
 import { platform } from '../../platform/platform';
-import { appStateProvider } from '../state/app-state';
-import { read } from '../state/sources';
 import { AppThemeContext, missingProviderMessage, StateError } from './app-theme-context';
 import { cssColor } from './color';
 import { registerThemeProperties, themeCssVariables, themeTransition } from './theme-css';
@@ -43,18 +40,6 @@ export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
     if (!isRoot) return;
     applyStatusBar(mode);
   }, [isRoot, mode]);
-
-  // "As the system" follows the device while the app is in front, not only on a lifecycle change.
-  useEffect(() => {
-    if (!isRoot) return;
-    return onSystemBrightnessChange(() => {
-      try {
-        read(appStateProvider).getInitialTheme();
-      } catch {
-        // No app state here (a test page): the mode stays as given.
-      }
-    });
-  }, [isRoot]);
 
   // The outermost provider's colours live on the page itself, where a change of mode animates them;
   // the same colours set again here would change at once and hide the animation from everything below.
