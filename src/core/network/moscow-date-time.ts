@@ -1,12 +1,10 @@
-/** The service's times are Moscow time (UTC+3) whatever the device's zone. */
-const MOSCOW_OFFSET_MS = 3 * 3600_000;
+import { moscowOffsetMs, pad2 } from '../date/moscow-clock';
 
-/** "yyyy-MM-dd HH:mm:ss" of the moment in Moscow time. */
+/** "yyyy-MM-dd HH:mm:ss" of the moment in Moscow time, the zone of every time the service reads. */
 export function moscowDateTimeText(moment: Date): string {
-  const moscow = new Date(moment.getTime() + MOSCOW_OFFSET_MS);
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const moscow = new Date(moment.getTime() + moscowOffsetMs);
   return (
-    `${pad(moscow.getUTCFullYear(), 4)}-${pad(moscow.getUTCMonth() + 1)}-${pad(moscow.getUTCDate())} ` +
-    `${pad(moscow.getUTCHours())}:${pad(moscow.getUTCMinutes())}:${pad(moscow.getUTCSeconds())}`
+    `${String(moscow.getUTCFullYear()).padStart(4, '0')}-${pad2(moscow.getUTCMonth() + 1)}-${pad2(moscow.getUTCDate())} ` +
+    `${pad2(moscow.getUTCHours())}:${pad2(moscow.getUTCMinutes())}:${pad2(moscow.getUTCSeconds())}`
   );
 }
