@@ -3,10 +3,10 @@
  * (src/assets/images/splash-logo.svg and splash-background.svg) with Chromium.
  * Run: npx tsx tools/render-android-assets.ts
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium-path';
 
 const res = path.resolve('android/app/src/main/res');
 const logo = readFileSync('src/assets/images/splash-logo.svg', 'utf8');
@@ -27,10 +27,6 @@ const splashSizes: Record<string, [number, number]> = {
   'drawable-land-xxhdpi/splash.png': [1600, 960],
   'drawable-land-xxxhdpi/splash.png': [1920, 1280],
 };
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
