@@ -79,3 +79,13 @@ export function serviceProxy(options: ProxyOptions): Plugin {
     },
   };
 }
+
+/** The proxy for a Vite config: the service addresses the app is built with, from its `VITE_…` settings. */
+export function serviceProxyFromEnv(env: Record<string, string | undefined>): Plugin {
+  const addresses = [
+    env.VITE_PROD_SERVER_URL || 'http://localhost:8701',
+    env.VITE_ALT_PROD_SERVER_URL || 'http://localhost:8702',
+    env.VITE_TEST_SERVER_URL || 'http://localhost:8703',
+  ];
+  return serviceProxy({ addresses, targets: env.SERVICE_PROXY_TARGETS });
+}
