@@ -1,21 +1,24 @@
 /**
  * Readers for records as IndexedDB gives them back. A stored record may predate a field, or hold a
  * value of another kind after a bad write; a reader never throws on it: a missing or ill-typed
- * property reads as absent (null), and each record's own reader then applies its defaults.
+ * property reads as absent (null), and each record's own reader then applies its defaults. The
+ * kind checks are those of the catalogue records' value readers.
  */
+import {
+  type StoredRow,
+  storedOptFlag,
+  storedOptText,
+  storedOptTime,
+  storedRow,
+} from './records/stored-values';
 
-export type StoredObject = Readonly<Record<string, unknown>>;
+export type StoredObject = StoredRow;
 
 /** The value as a plain stored object, or null when it is none. */
-export function storedObject(value: unknown): StoredObject | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as StoredObject)
-    : null;
-}
+export const storedObject: (value: unknown) => StoredObject | null = storedRow;
 
 export function storedText(o: StoredObject, key: string): string | null {
-  const v = o[key];
-  return typeof v === 'string' ? v : null;
+  return storedOptText(o[key]);
 }
 
 /** A whole number in the safe integer range. */
@@ -30,13 +33,11 @@ export function storedFloat(o: StoredObject, key: string): number | null {
 }
 
 export function storedBool(o: StoredObject, key: string): boolean | null {
-  const v = o[key];
-  return typeof v === 'boolean' ? v : null;
+  return storedOptFlag(o[key]);
 }
 
 export function storedDate(o: StoredObject, key: string): Date | null {
-  const v = o[key];
-  return v instanceof Date && !Number.isNaN(v.getTime()) ? new Date(v.getTime()) : null;
+  return storedOptTime(o[key]);
 }
 
 /** A list of texts; items of another kind are dropped. */
