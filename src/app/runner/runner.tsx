@@ -4,7 +4,6 @@ import { serviceLocator } from '../../core/service-locator/service-locator';
 import { platform } from '../../platform/platform';
 import { pushProjectSettings } from '../config/build-config';
 import type { AppEnvironment } from '../environment/app-environment';
-import { setDefaultFormattingLocale } from '../l10n/formatting-locale';
 import { initLocalization } from '../l10n/i18n';
 import { AppRootScope } from '../root/app-root-scope';
 
@@ -39,7 +38,6 @@ export const Runner = {
       orientationError = error;
     }
     await initLocalization();
-    setDefaultFormattingLocale('ru');
     serviceLocator.registerSingleton(AppLoggerKey, new AppLoggerImpl(environment));
     serviceLocator.registerSingleton(AppEnvironmentKey, environment);
     serviceLocator.get(AppLoggerKey).init();
