@@ -17,7 +17,7 @@ import { CatalogElementData } from '../records/catalog-element-data';
 import type { CatalogGroupData } from '../records/catalog-group-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
 import { putInChunks, readGroupsWithElements, readGroupWithElements } from './catalog-reads';
-import { getCatalogRepositoryProvider } from './catalog-sync';
+import { syncCatalog } from './catalog-sync';
 
 export interface CatalogDataProviderDeps {
   cacheManager: () => CacheManager;
@@ -54,7 +54,7 @@ export class CatalogDataProvider {
    */
   async updateData({ force = false }: { force?: boolean } = {}): Promise<void> {
     try {
-      await getCatalogRepositoryProvider(
+      await syncCatalog(
         this.deps.cacheManager(),
         this.deps.downloadManager(),
         force,

@@ -37,17 +37,6 @@ export interface CatalogSyncRun {
   mode: 'full' | 'quick';
 }
 
-/** Runs the synchronisation of `type`; see `syncCatalog`. */
-export async function getCatalogRepositoryProvider(
-  cacheManager: CacheManager,
-  downloadManager: DownloadManagerProvider,
-  force: boolean,
-  type: MediaGroupType,
-  network: CatalogEndpoints,
-): Promise<void> {
-  await syncCatalog(cacheManager, downloadManager, force, type, network);
-}
-
 /**
  * Synchronises one type. Completes when its write has committed. A server failure reaches the caller
  * unchanged; any other failure becomes `CacheException` "l10n_update_cache_data_failed". Nothing is
