@@ -110,10 +110,6 @@ export function optBool(o: Obj, key: string): boolean | null {
   return typeof v === 'boolean' ? v : wrong(key, 'bool', v);
 }
 
-export function reqObject<T>(o: Obj, key: string, convert: (o: Obj) => T): T {
-  return convert(asObject(o.get(key), key));
-}
-
 export function optObject<T>(o: Obj, key: string, convert: (o: Obj) => T): T | null {
   const v = o.get(key);
   if (!present(v)) return null;
@@ -140,11 +136,6 @@ export const stringOf =
   (what = 'element') =>
   (v: JsonValue): string =>
     typeof v === 'string' ? v : wrong(what, 'string', v);
-
-export const intOf =
-  (what = 'element') =>
-  (v: JsonValue): number =>
-    v instanceof JsonNumber && v.isInteger ? checkSafe(what, v) : wrong(what, 'int', v);
 
 /**
  * ISO 8601 date with an optional time after a blank or "T", an optional fraction of seconds and an
