@@ -2,13 +2,13 @@
  * A plain HTTP client for the requests outside the API client: no interceptors, no session cookie,
  * no envelope, renewal or fail-over. Statuses outside 200 to 299 fail as a bad response.
  */
-import { type HttpMethod, type HttpTimeouts, HttpTransportError } from '../../../platform/http/http-port';
-import { safeAddress } from '../../../platform/http/safe-address';
+import type { HttpMethod, HttpTimeouts } from '../../../platform/http/http-port';
 import { platform } from '../../../platform/platform';
 import { parseJson } from '../json/json-reader';
 import type { JsonValue } from '../json/json-value';
 import { DEFAULT_HEADERS, PLAIN_TIMEOUTS } from './app-http-client';
 import { type QueryValue, withQuery } from './request-parameters';
+import { successfulAnswer } from './transport-adapter';
 
 export interface PlainRequest {
   method: HttpMethod;
@@ -54,14 +54,7 @@ export class PlainHttpClient {
       body,
       timeouts: this.timeouts,
     });
-    if (answer.status < 200 || answer.status > 299) {
-      throw new HttpTransportError(
-        'badResponse',
-        `${request.method} ${safeAddress(url)}: status ${answer.status}`,
-        answer,
-      );
-    }
-    return answer;
+    return successfulAnswer(request.method, url, answer);
   }
 
   /**

@@ -5,6 +5,7 @@ import {
   type HttpTimeouts,
   type HttpTransport,
   HttpTransportError,
+  type HttpTransportResponse,
 } from '../../../platform/http/http-port';
 import { safeAddress } from '../../../platform/http/safe-address';
 
@@ -47,37 +48,45 @@ export function transportAdapter(transport: () => HttpTransport, timeouts: HttpT
   };
 }
 
+/** The answer when its status lies within 200 to 299; otherwise a `badResponse` failure carrying it. */
+export function successfulAnswer(
+  method: HttpMethod,
+  url: string,
+  answer: HttpTransportResponse,
+): HttpTransportResponse {
+  if (answer.status >= 200 && answer.status <= 299) return answer;
+  throw new HttpTransportError(
+    'badResponse',
+    `${method} ${safeAddress(url)}: status ${answer.status}`,
+    answer,
+  );
+}
+
 async function exchange(
   transport: HttpTransport,
   timeouts: HttpTimeouts,
   config: InternalAxiosRequestConfig,
 ): Promise<AxiosResponse<string>> {
-  {
-    const method = (config.method ?? 'get').toUpperCase() as HttpMethod;
-    const url = config.url ?? '';
-    const answer = await transport.send({
+  const method = (config.method ?? 'get').toUpperCase() as HttpMethod;
+  const url = config.url ?? '';
+  const answer = successfulAnswer(
+    method,
+    url,
+    await transport.send({
       method,
       url,
       headers: plainHeaders(config),
       body: typeof config.data === 'string' ? config.data : undefined,
       timeouts,
       signal: config.signal as AbortSignal | undefined,
-    });
-    if (answer.status < 200 || answer.status > 299) {
-      throw new HttpTransportError(
-        'badResponse',
-        `${method} ${safeAddress(url)}: status ${answer.status}`,
-        answer,
-      );
-    }
-    const response: AxiosResponse<string> = {
-      data: answer.body,
-      status: answer.status,
-      statusText: '',
-      headers: answer.headers,
-      config,
-      request: null,
-    };
-    return response;
-  }
+    }),
+  );
+  return {
+    data: answer.body,
+    status: answer.status,
+    statusText: '',
+    headers: answer.headers,
+    config,
+    request: null,
+  };
 }
