@@ -42,15 +42,6 @@ export function readGroupWithElements(db: CacheDatabase, id: number): Promise<Ca
   });
 }
 
-/** The stored elements of one media type, in stored order. */
-export async function readElementsOfType(
-  db: CacheDatabase,
-  type: MediaGroupType,
-): Promise<CatalogElementData[]> {
-  const rows = await db.catalogElementData.where('mediaGroupType').equals(type.name).toArray();
-  return rows.map((r) => CatalogElementData.fromRow(r));
-}
-
 /** Every stored element, in stored order. */
 export async function readAllElements(db: CacheDatabase): Promise<CatalogElementData[]> {
   const rows = await db.catalogElementData.toArray();
@@ -63,4 +54,4 @@ export async function putInChunks<R>(table: { bulkPut(rows: R[]): Promise<unknow
     await table.bulkPut(rows.slice(i, i + writeChunkSize));
 }
 
-export const writeChunkSize = 1000;
+const writeChunkSize = 1000;

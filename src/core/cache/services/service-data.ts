@@ -41,11 +41,6 @@ function toTypeServiceWidget(word: string): TypeServiceWidget {
     : 'unknown';
 }
 
-/** "TypeService.page", "TypeServiceWidget.date": the text form of a member. */
-export function enumText(enumName: string, member: string): string {
-  return `${enumName}.${member}`;
-}
-
 export interface SubscriptionsData {
   readonly id: string | null;
   readonly activated: string | null;
