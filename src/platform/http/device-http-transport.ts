@@ -11,15 +11,14 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import {
+  exchangeError,
   type HttpMethod,
   type HttpTransport,
-  HttpTransportError,
   type HttpTransportErrorKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
   normalizeHeaders,
 } from './http-port';
-import { safeAddress } from './safe-address';
 
 /** The JavaScript face of the plugin. */
 export interface ServiceHttpPlugin {
@@ -61,7 +60,7 @@ export class DeviceHttpTransport implements HttpTransport {
 
   async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
     if (request.signal?.aborted) {
-      throw new HttpTransportError('cancel', `${request.method} ${safeAddress(request.url)}: cancel`);
+      throw exchangeError(request, 'cancel');
     }
     let answer: Awaited<ReturnType<ServiceHttpPlugin['request']>>;
     try {
@@ -74,16 +73,10 @@ export class DeviceHttpTransport implements HttpTransport {
         readTimeoutMs: request.timeouts.sendMs + request.timeouts.receiveMs,
       });
     } catch (error) {
-      const kind = kindOfPluginError(error);
-      throw new HttpTransportError(
-        kind,
-        `${request.method} ${safeAddress(request.url)}: ${kind}`,
-        null,
-        error,
-      );
+      throw exchangeError(request, kindOfPluginError(error), error);
     }
     if (request.signal?.aborted) {
-      throw new HttpTransportError('cancel', `${request.method} ${safeAddress(request.url)}: cancel`);
+      throw exchangeError(request, 'cancel');
     }
     return {
       status: answer.status,

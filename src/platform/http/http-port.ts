@@ -2,6 +2,7 @@
  * The HTTP transport: sends one fully built request and hands back the answer's body as text. It
  * never decodes the body and never judges the status; the clients above it do.
  */
+import { safeAddress } from './safe-address';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -57,6 +58,24 @@ export class HttpTransportError extends Error {
   override toString(): string {
     return `HttpTransportError [${this.kind}]: ${this.message}`;
   }
+}
+
+/**
+ * The failure of one request without an answer: "METHOD address: kind", the address redacted, and
+ * `detail` (such as the library's error code) after it.
+ */
+export function exchangeError(
+  request: Pick<HttpTransportRequest, 'method' | 'url'>,
+  kind: HttpTransportErrorKind,
+  cause?: unknown,
+  detail = '',
+): HttpTransportError {
+  return new HttpTransportError(
+    kind,
+    `${request.method} ${safeAddress(request.url)}: ${kind}${detail}`,
+    null,
+    cause,
+  );
 }
 
 export interface HttpTransport {

@@ -9,16 +9,15 @@ import https from 'node:https';
 import type { Socket } from 'node:net';
 import axios, { AxiosError } from 'axios';
 import {
+  exchangeError,
   type HttpTimeouts,
   type HttpTransport,
-  HttpTransportError,
   type HttpTransportErrorKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
   kindOfErrorCode,
   normalizeHeaders,
 } from './http-port';
-import { safeAddress } from './safe-address';
 
 type LookupCallback = (error: NodeJS.ErrnoException | null, address: string, family: number) => void;
 
@@ -142,14 +141,8 @@ export class NodeHttpTransport implements HttpTransport {
         body: typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''),
       };
     } catch (error) {
-      const kind = errorKind(error);
       const code = error instanceof AxiosError ? (error.code ?? '') : '';
-      throw new HttpTransportError(
-        kind,
-        `${request.method} ${safeAddress(request.url)}: ${kind}${code ? ` (${code})` : ''}`,
-        null,
-        error,
-      );
+      throw exchangeError(request, errorKind(error), error, code ? ` (${code})` : '');
     }
   }
 }

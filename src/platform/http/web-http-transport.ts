@@ -7,15 +7,14 @@
  */
 import axios from 'axios';
 import {
+  exchangeError,
   type HttpTransport,
-  HttpTransportError,
   type HttpTransportErrorKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
   kindOfErrorCode,
   normalizeHeaders,
 } from './http-port';
-import { safeAddress } from './safe-address';
 
 export const SERVICE_PATH_PREFIX = '/__service/';
 
@@ -104,12 +103,7 @@ export class WebHttpTransport implements HttpTransport {
         : code === 'ETIMEDOUT' || code === 'ECONNABORTED'
           ? 'receiveTimeout'
           : kindOfErrorCode(code);
-      throw new HttpTransportError(
-        kind,
-        `${request.method} ${safeAddress(request.url)}: ${kind}`,
-        null,
-        error,
-      );
+      throw exchangeError(request, kind, error);
     }
   }
 }
