@@ -7,6 +7,8 @@ import { useSource } from '../../app/state/sources';
 import { useNotifierState } from '../../app/state/state-notifier';
 import { platform } from '../../platform/platform';
 import { AppBar } from '../components/app-bars/app-bar';
+import { AppBorderButton } from '../components/buttons/buttons';
+import { CircularProgress } from '../components/loading/circular-progress';
 import { AppSwitch } from '../components/switch/app-switch';
 import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
 import { logger } from '../logger/logger-keys';
@@ -44,7 +46,6 @@ export function DebugToolsPage() {
   };
 
   const toggleServer = (value: boolean) => {
-    setIsDebug(notifier.isDevServer());
     notifier.switchDomainServer(value);
     setIsDebug(value);
     notifier.signOutAfterServerSwitch();
@@ -95,7 +96,7 @@ export function DebugToolsPage() {
         <div className={styles.row}>
           <span className={styles.label}>Use Dev server</span>
           {state.kind === 'loading' ? (
-            <span className={styles.spinner} role="progressbar" aria-label={tr('l10n_loading')} />
+            <CircularProgress size={28} strokeWidth={3} />
           ) : (
             <AppSwitch value={isDebug} onChanged={toggleServer} label="Use Dev server" />
           )}
@@ -112,9 +113,11 @@ export function DebugToolsPage() {
           </div>
         ) : null}
         <hr className={styles.divider} />
-        <button type="button" className={styles.outlined} onClick={() => openTrafficInspector(appRouter)}>
-          Open request manager
-        </button>
+        <AppBorderButton
+          label="Open request manager"
+          onPress={() => openTrafficInspector(appRouter)}
+          fullWidth
+        />
       </div>
     </div>
   );
