@@ -36,14 +36,14 @@ export interface HttpCall {
   readonly error: string | null;
 }
 
+/** Headers that carry credentials besides the secret names ("Cookie" among them). */
+const CREDENTIAL_HEADERS: ReadonlySet<string> = new Set(['set-cookie', 'authorization']);
+
 export function redactHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
-    const lower = name.toLowerCase();
     out[name] =
-      lower === 'cookie' || lower === 'set-cookie' || lower === 'authorization' || isSecretKey(lower)
-        ? REDACTED
-        : redactText(value);
+      CREDENTIAL_HEADERS.has(name.toLowerCase()) || isSecretKey(name) ? REDACTED : redactText(value);
   }
   return out;
 }
@@ -56,6 +56,17 @@ export function redactBody(body: string | undefined): string {
   } catch {
     return redactText(body);
   }
+}
+
+/** The answer's fields of a call, redacted. */
+function recordedResponse(
+  response: HttpCallResponse,
+): Pick<HttpCall, 'status' | 'responseHeaders' | 'responseBody'> {
+  return {
+    status: response.status,
+    responseHeaders: redactHeaders(response.headers),
+    responseBody: redactBody(response.body),
+  };
 }
 
 export class HttpTrafficInspector extends ChangeNotifier {
@@ -101,25 +112,14 @@ export class HttpTrafficInspector extends ChangeNotifier {
   }
 
   responseArrived(id: number, response: HttpCallResponse): void {
-    this.update(id, {
-      endedAt: this.now(),
-      status: response.status,
-      responseHeaders: redactHeaders(response.headers),
-      responseBody: redactBody(response.body),
-    });
+    this.update(id, { endedAt: this.now(), ...recordedResponse(response) });
   }
 
   requestFailed(id: number, error: unknown, response?: HttpCallResponse | null): void {
     this.update(id, {
       endedAt: this.now(),
       error: redactText(String(error)),
-      ...(response
-        ? {
-            status: response.status,
-            responseHeaders: redactHeaders(response.headers),
-            responseBody: redactBody(response.body),
-          }
-        : {}),
+      ...(response ? recordedResponse(response) : {}),
     });
   }
 
