@@ -1,6 +1,7 @@
 import { serviceHosts } from '../../app/config/build-config';
 import type { AppRouter } from '../../app/router/app-router';
 import { appRouterProvider } from '../../app/router/app-router';
+import type { PageRouteInfo } from '../../app/router/page-route-info';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import { type Ref, source } from '../../app/state/sources';
 import type { AppLinksPort } from '../../platform/app-links/app-links-port';
@@ -32,9 +33,7 @@ export class AppLinksManager extends ChangeNotifier {
     return parseAppLink(link);
   }
 
-  private open(router: AppRouter, link: string): Promise<void> | null {
-    const route = this.routeOf(link);
-    if (!route) return null;
+  private open(router: AppRouter, route: PageRouteInfo): Promise<void> {
     return router
       .navigate(route)
       .catch((error) => logger().e(`Link navigation failed: ${String(error)}`, error));
@@ -52,14 +51,16 @@ export class AppLinksManager extends ChangeNotifier {
     this.unsubscribe = port.onUrlOpen((link) => {
       // Each link is handled on its own; a bad one never ends the listening.
       try {
-        void this.open(router, link);
+        const route = this.routeOf(link);
+        if (route) void this.open(router, route);
       } catch (error) {
         logger().e(`Link handling failed: ${String(error)}`, error);
       }
     });
-    if (launch !== null && this.routeOf(launch)) {
+    const launchRoute = launch === null ? null : this.routeOf(launch);
+    if (launchRoute) {
       await new Promise((r) => setTimeout(r, LAUNCH_LINK_DELAY_MS));
-      void this.open(router, launch);
+      void this.open(router, launchRoute);
     }
   }
 
