@@ -3,13 +3,13 @@
  * as element records; the group keeps their ids in the server's order (`elementIds`), and a reader
  * gets the group with the elements that are stored at that moment (`elements`).
  */
+import { modelText } from '../../network/json/model-support';
 import type { CatalogResponse } from '../../network/models/catalog/catalog-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { UserPartsResponse } from '../../network/models/user-parts/user-parts-response';
 import type { CatalogElementData } from './catalog-element-data';
 import { parseWholeText } from './number-text';
 import {
-  recordText,
   type StoredRow,
   storedIds,
   storedOptText,
@@ -95,7 +95,7 @@ export class CatalogGroupJsonData implements CatalogGroupJsonDataFields {
   }
 
   toString(): string {
-    return recordText(
+    return modelText(
       'CatalogGroupJsonData',
       jsonDataFieldNames.map((f) => [f, this[f]]),
     );
@@ -271,7 +271,7 @@ export class CatalogGroupData implements CatalogGroupFields {
   }
 
   toString(): string {
-    return recordText('CatalogGroupData', [
+    return modelText('CatalogGroupData', [
       ['id', this.id],
       ['mediaGroupType', this.mediaGroupType],
       ['type', this.type],

@@ -70,11 +70,6 @@ export function recordValueText(v: unknown): string {
   return String(v);
 }
 
-/** "Name(field: value, …)". */
-export function recordText(name: string, fields: readonly (readonly [string, unknown])[]): string {
-  return `${name}(${fields.map(([k, v]) => `${k}: ${recordValueText(v)}`).join(', ')})`;
-}
-
 /** Whether two stored rows hold the same values (lists item by item, moments by time). */
 export function sameStoredValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;

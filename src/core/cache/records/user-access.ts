@@ -1,13 +1,7 @@
 /** The embedded objects of a catalogue element: the user's access and a book's page count and year. */
+import { modelText } from '../../network/json/model-support';
 import type { ElementUserAccessResponse } from '../../network/models/catalog/element-user-access-response';
-import {
-  recordText,
-  type StoredRow,
-  storedOptFlag,
-  storedOptText,
-  storedOptTime,
-  storedOptWhole,
-} from './stored-values';
+import { type StoredRow, storedOptFlag, storedOptText, storedOptTime, storedOptWhole } from './stored-values';
 
 export interface UserAccessFields {
   dateEnd: Date | null;
@@ -115,7 +109,7 @@ export class UserAccess implements UserAccessFields {
   }
 
   toString(): string {
-    return recordText(
+    return modelText(
       'UserAccess',
       userAccessFieldNames.map((f) => [f, this[f]]),
     );
@@ -138,7 +132,7 @@ export class BookPageAmountAndDate {
   }
 
   toString(): string {
-    return recordText('BookPageAmountAndDate', [
+    return modelText('BookPageAmountAndDate', [
       ['pageAmount', this.pageAmount],
       ['releaseDate', this.releaseDate],
     ]);
