@@ -69,8 +69,6 @@ export function listOf<T>(convert: (json: JsonObject) => T, what: string): ListP
   return (items: JsonValue[]) => items.map(objectOf(convert, `${what}[]`));
 }
 
-const mapOf = <T>(convert: (json: JsonObject) => T): MapParser<T> => convert;
-
 export class NetworkRepository {
   private client: AppHttpClient | null = null;
 
@@ -84,7 +82,7 @@ export class NetworkRepository {
 
   /** The stored server address without a trailing "/"; the test-server switch does not change it. */
   get serverPath(): string {
-    return this.ref.read(localStorageProvider).getServerPath().replace(/\/+$/, '');
+    return this.storage.getServerPath().replace(/\/+$/, '');
   }
 
   protected get storage() {
@@ -105,6 +103,25 @@ export class NetworkRepository {
     return this.networkManager.simpleRequest<void>(null, null, null, parameters, { resultType });
   }
 
+  /** A request whose "data" object one model reads. */
+  protected requestObject<T>(
+    parameters: RequestParameters,
+    read: MapParser<T>,
+    resultType: string,
+  ): Promise<T> {
+    return this.networkManager.simpleRequest(null, read, null, parameters, { resultType });
+  }
+
+  /** A request whose "data" array one model reads element by element (`what` names the list in failures). */
+  protected requestList<T>(
+    parameters: RequestParameters,
+    read: (json: JsonObject) => T,
+    what: string,
+    resultType: string,
+  ): Promise<T[]> {
+    return this.networkManager.simpleRequest(listOf(read, what), null, null, parameters, { resultType });
+  }
+
   protected post(path: string, body?: RequestParameters['body']): RequestParameters {
     return new RequestParameters({ type: RequestType.post, path, body: body ?? null });
   }
@@ -122,24 +139,20 @@ export class NetworkRepository {
 
   /** Opens a server session with the stored user token; holds other requests back meanwhile. */
   async getSessionToken(token: string, version: string): Promise<NewSessionTokenResponse> {
-    const answer = await this.networkManager.simpleRequest(
-      null,
-      mapOf(NewSessionTokenResponse.fromJson),
-      null,
+    const answer = await this.requestObject(
       this.post(`${ACCOUNT}user.php?action=auth`, { token, version }),
-      { resultType: 'NewSessionTokenResponse' },
+      NewSessionTokenResponse.fromJson,
+      'NewSessionTokenResponse',
     );
     if (answer.canUse === false) await this.sendAnalytics('can_use_false');
     return answer;
   }
 
   getNewToken(login: string, password: string): Promise<NewTokenResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(NewTokenResponse.fromJson),
-      null,
+    return this.requestObject(
       this.post(`${ACCOUNT}user.php?action=newToken`, { login: login.trim(), password: password.trim() }),
-      { resultType: 'NewTokenResponse' },
+      NewTokenResponse.fromJson,
+      'NewTokenResponse',
     );
   }
 
@@ -148,12 +161,10 @@ export class NetworkRepository {
   }
 
   confirmSmsCode(phone: string, code: string): Promise<NewTokenResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(NewTokenResponse.fromJson),
-      null,
+    return this.requestObject(
       this.post(`${ACCOUNT}user.php?action=authPhone`, { phone: phone.trim(), code: code.trim() }),
-      { resultType: 'NewTokenResponse' },
+      NewTokenResponse.fromJson,
+      'NewTokenResponse',
     );
   }
 
@@ -185,12 +196,10 @@ export class NetworkRepository {
   }
 
   getProfileData(): Promise<ProfileResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(ProfileResponse.fromJson),
-      null,
+    return this.requestObject(
       this.get(`${ACCOUNT}user.php?action=profile`),
-      { resultType: 'ProfileResponse' },
+      ProfileResponse.fromJson,
+      'ProfileResponse',
     );
   }
 
@@ -215,12 +224,10 @@ export class NetworkRepository {
   }
 
   setNewPassword(password: string, confirmPassword: string): Promise<ProfileResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(ProfileResponse.fromJson),
-      null,
+    return this.requestObject(
       this.post(`${ACCOUNT}user.php?action=profile`, { password, confirm_password: confirmPassword }),
-      { resultType: 'ProfileResponse' },
+      ProfileResponse.fromJson,
+      'ProfileResponse',
     );
   }
 
@@ -243,12 +250,11 @@ export class NetworkRepository {
   }
 
   getCoordinateFields(): Promise<CoordinateFieldsResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(CoordinateFieldsResponse.fromJson, 'fields'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${ACCOUNT}user.php?action=fields`),
-      { resultType: 'List<CoordinateFieldsResponse>' },
+      CoordinateFieldsResponse.fromJson,
+      'fields',
+      'List<CoordinateFieldsResponse>',
     );
   }
 
@@ -258,22 +264,19 @@ export class NetworkRepository {
   }
 
   checkPushToken(): Promise<FirebasePushTokenResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(FirebasePushTokenResponse.fromJson),
-      null,
+    return this.requestObject(
       this.get(`${ACCOUNT}user.php?action=getPushToken`),
-      { resultType: 'FirebasePushTokenResponse' },
+      FirebasePushTokenResponse.fromJson,
+      'FirebasePushTokenResponse',
     );
   }
 
   getNotifications(): Promise<NotificationResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(NotificationResponse.fromJson, 'notifications'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}notification.php?action=userList`),
-      { resultType: 'List<NotificationResponse>' },
+      NotificationResponse.fromJson,
+      'notifications',
+      'List<NotificationResponse>',
     );
   }
 
@@ -286,12 +289,11 @@ export class NetworkRepository {
   }
 
   getAdditionalMenu(): Promise<AdditionalMenuResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(AdditionalMenuResponse.fromJson, 'menu'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}menu.php?action=userExternalMenu`),
-      { resultType: 'List<AdditionalMenuResponse>' },
+      AdditionalMenuResponse.fromJson,
+      'menu',
+      'List<AdditionalMenuResponse>',
     );
   }
 
@@ -315,22 +317,18 @@ export class NetworkRepository {
   /** The catalogue of one media type: the values of the "data" object, in document order. */
   async getCatalogData(type: MediaGroupType): Promise<CatalogResponse[]> {
     if (type === MediaGroupType.unknown) return [];
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(CatalogResponse.listFromData),
-      null,
+    return this.requestObject(
       this.get(`${API_PREFIX}material.php?action=userList`, { section: type.name }),
-      { resultType: 'List<CatalogResponse>' },
+      CatalogResponse.listFromData,
+      'List<CatalogResponse>',
     );
   }
 
   getUserPartsMaterial(): Promise<UserPartsResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(UserPartsResponse.fromJson),
-      null,
+    return this.requestObject(
       this.get(`${API_PREFIX}material.php?action=userParts`),
-      { resultType: 'UserPartsResponse' },
+      UserPartsResponse.fromJson,
+      'UserPartsResponse',
     );
   }
 
@@ -338,12 +336,11 @@ export class NetworkRepository {
   postInformationAccessMaterial(
     collectionIds: readonly number[],
   ): Promise<InformationAccessMaterialResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(InformationAccessMaterialResponse.fromJson, 'access'),
-      null,
-      null,
+    return this.requestList(
       this.post(`${API_PREFIX}material.php?action=userLinkList`, { collectionIds: [...collectionIds] }),
-      { resultType: 'List<InformationAccessMaterialResponse>' },
+      InformationAccessMaterialResponse.fromJson,
+      'access',
+      'List<InformationAccessMaterialResponse>',
     );
   }
 
@@ -354,12 +351,11 @@ export class NetworkRepository {
     const query: Record<string, number> = {};
     if (ids.materialId !== undefined && ids.materialId !== null) query.materialId = ids.materialId;
     if (ids.collectionId !== undefined && ids.collectionId !== null) query.collectionId = ids.collectionId;
-    return this.networkManager.simpleRequest(
-      listOf(InformationAccessMaterialResponse.fromJson, 'access'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}material.php?action=userLinkList`, query),
-      { resultType: 'List<InformationAccessMaterialResponse>' },
+      InformationAccessMaterialResponse.fromJson,
+      'access',
+      'List<InformationAccessMaterialResponse>',
     );
   }
 
@@ -394,42 +390,38 @@ export class NetworkRepository {
   }
 
   getPopularsList(): Promise<PopularsResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(PopularsResponse.fromJson, 'populars'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}playlist.php?action=userPopularFavorite`),
-      { resultType: 'List<PopularsResponse>' },
+      PopularsResponse.fromJson,
+      'populars',
+      'List<PopularsResponse>',
     );
   }
 
   getGiftsList(): Promise<GiftsResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(GiftsResponse.fromJson, 'gifts'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}gift.php?action=userList`),
-      { resultType: 'List<GiftsResponse>' },
+      GiftsResponse.fromJson,
+      'gifts',
+      'List<GiftsResponse>',
     );
   }
 
   getBanners(): Promise<BannersResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(BannersResponse.fromJson, 'banners'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}banner.php?action=userList`),
-      { resultType: 'List<BannersResponse>' },
+      BannersResponse.fromJson,
+      'banners',
+      'List<BannersResponse>',
     );
   }
 
   getSchedule(): Promise<ScheduleResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(ScheduleResponse.fromJson, 'schedule'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}schedule.php?action=userList`),
-      { resultType: 'List<ScheduleResponse>' },
+      ScheduleResponse.fromJson,
+      'schedule',
+      'List<ScheduleResponse>',
     );
   }
 
@@ -438,32 +430,27 @@ export class NetworkRepository {
    * test-server switch does not apply (a fail-over's repeat goes to the same address).
    */
   getEventTicketsInfo(): Promise<EventTicketsResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(EventTicketsResponse.fromJson),
-      null,
+    return this.requestObject(
       this.get(`${this.serverPath}${API_PREFIX}skud.php?action=getTicketsForEvent`),
-      { resultType: 'EventTicketsResponse' },
+      EventTicketsResponse.fromJson,
+      'EventTicketsResponse',
     );
   }
 
   getLiveBroadcast(): Promise<LiveBroadcastResponse> {
-    return this.networkManager.simpleRequest(
-      null,
-      mapOf(LiveBroadcastResponse.fromJson),
-      null,
+    return this.requestObject(
       this.get(`${API_PREFIX}live.php?action=userList`),
-      { resultType: 'LiveBroadcastResponse' },
+      LiveBroadcastResponse.fromJson,
+      'LiveBroadcastResponse',
     );
   }
 
   getServices(): Promise<ServiceResponse[]> {
-    return this.networkManager.simpleRequest(
-      listOf(ServiceResponse.fromJson, 'services'),
-      null,
-      null,
+    return this.requestList(
       this.get(`${API_PREFIX}service.php?action=userServices`),
-      { resultType: 'List<ServiceResponse>' },
+      ServiceResponse.fromJson,
+      'services',
+      'List<ServiceResponse>',
     );
   }
 
@@ -493,23 +480,20 @@ export class NetworkRepository {
   getAllServicePlaylist(request: { serviceId: number; byDate: boolean }): Promise<ServiceElementsResponse> {
     const query: Record<string, string | number> = { serviceId: request.serviceId };
     if (request.byDate) query.type = 'date';
-    return this.networkManager.simpleRequest(
-      null,
-      (data) => ServiceElementsResponse.fromJson(data, request.byDate),
-      null,
+    return this.requestObject(
       this.get(`${API_PREFIX}service.php?action=userPlayLists`, query),
-      { resultType: 'ServiceElementsResponse' },
+      (data) => ServiceElementsResponse.fromJson(data, request.byDate),
+      'ServiceElementsResponse',
     );
   }
 
   /** The service reminders: the notification list's path, but with POST and no body. */
   async getReminders(): Promise<ReminderResponseData[]> {
-    const reminders = await this.networkManager.simpleRequest(
-      listOf(ReminderResponseData.fromJson, 'reminders'),
-      null,
-      null,
+    const reminders = await this.requestList(
       this.post(`${API_PREFIX}notification.php?action=userList`),
-      { resultType: 'List<ReminderResponseData>' },
+      ReminderResponseData.fromJson,
+      'reminders',
+      'List<ReminderResponseData>',
     );
     logger().d(redactText(`getReminders: [${reminders.join(', ')}]`));
     return reminders;
