@@ -5,6 +5,7 @@ import { AuthGuard, InitGuard } from '../../app/router/guards';
 import { type Ref, read, type Source } from '../../app/state/sources';
 import type { MemoryPlatform } from '../../platform/memory-platform';
 import { installMemoryPlatform } from '../../test/memory-platform';
+import type { IconData } from '../components/icons/icon-data';
 import { FirebaseMessagingManager, firebaseMessagingManagerProvider } from './firebase-messaging-manager';
 import { PUSH_TOAST_ICON, PushMessagingManager, pushToastText } from './push-messaging-manager';
 import { type PendingServiceRedirect, serviceRedirectProvider } from './service-redirect';
@@ -23,7 +24,7 @@ function refWith(overrides: Record<string, unknown>): Ref {
 describe('push messages', () => {
   let platform: MemoryPlatform;
   let router: AppRouter;
-  let toasts: { icon: number; text: string; onTap?: () => void }[];
+  let toasts: { icon: IconData; text: string; onTap?: () => void }[];
   let manager: PushMessagingManager;
 
   beforeEach(async () => {

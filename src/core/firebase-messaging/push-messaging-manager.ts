@@ -2,6 +2,7 @@ import { appRouterProvider } from '../../app/router/app-router';
 import { type Ref, source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
 import type { PushMessage } from '../../platform/push/push-port';
+import { AppIcons } from '../components/icons/icon-data';
 import { parseAppLink } from '../links-managers/app-link-parser';
 import { logger } from '../logger/logger-keys';
 import { redactText } from '../logger/redact';
@@ -12,8 +13,8 @@ import {
 import { type PushToast, showPushToast } from './push-toast';
 import { serviceRedirectProvider } from './service-redirect';
 
-/** The glyph of the notification toast in the app's icon font. */
-export const PUSH_TOAST_ICON = 59404;
+/** The glyph of the notification toast. */
+export const PUSH_TOAST_ICON = AppIcons.notifications;
 
 /** The message's "url" when it parses as an absolute address. */
 function addressOf(message: PushMessage | null | undefined): URL | null {

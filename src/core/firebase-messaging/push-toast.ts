@@ -1,9 +1,8 @@
+import type { IconData } from '../components/icons/icon-data';
 import { showAppCustomToast } from '../components/toasts/toast-controller';
 
-/** Shows the notification-style toast: an icon (a code point of the app's icon font), a text, a tap. */
-export type PushToast = (icon: number, text: string, options: { onTap?: () => void }) => void;
+/** Shows the notification-style toast: an icon, a text, a tap. */
+export type PushToast = (icon: IconData, text: string, options: { onTap?: () => void }) => void;
 
 /** The push toast over the UI kit's toast host. */
-export const showPushToast: PushToast = (icon, text, options) => {
-  showAppCustomToast({ fontFamily: 'AppIcons', codePoint: icon }, text, options);
-};
+export const showPushToast: PushToast = showAppCustomToast;
