@@ -8,6 +8,7 @@ import http, { type ClientRequest, type IncomingMessage, type RequestOptions } f
 import https from 'node:https';
 import type { Socket } from 'node:net';
 import axios, { AxiosError } from 'axios';
+import { TEXT_EXCHANGE, textAnswer } from './axios-text-exchange';
 import {
   exchangeError,
   type HttpTimeouts,
@@ -16,7 +17,6 @@ import {
   type HttpTransportRequest,
   type HttpTransportResponse,
   kindOfErrorCode,
-  normalizeHeaders,
 } from './http-port';
 
 type LookupCallback = (error: NodeJS.ErrnoException | null, address: string, family: number) => void;
@@ -122,11 +122,8 @@ export class NodeHttpTransport implements HttpTransport {
         method: request.method,
         url: request.url,
         headers: { ...request.headers },
+        ...TEXT_EXCHANGE,
         data: request.body,
-        responseType: 'text',
-        transformRequest: [(data: unknown) => data],
-        transformResponse: [(data: unknown) => data],
-        validateStatus: () => true,
         maxRedirects: 0,
         timeout: 0,
         decompress: true,
@@ -135,11 +132,7 @@ export class NodeHttpTransport implements HttpTransport {
         lookup: localhostLookup as never,
         transport: phasedTransport(request.timeouts),
       });
-      return {
-        status: answer.status,
-        headers: normalizeHeaders(answer.headers as Record<string, unknown>),
-        body: typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''),
-      };
+      return textAnswer(answer);
     } catch (error) {
       const code = error instanceof AxiosError ? (error.code ?? '') : '';
       throw exchangeError(request, errorKind(error), error, code ? ` (${code})` : '');

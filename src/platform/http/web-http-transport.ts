@@ -5,7 +5,9 @@
  * id becomes the page's "PHPSESSID" cookie. The browser cannot tell connecting from sending from
  * waiting, so one limit covers the whole exchange: the three limits added up.
  */
+
 import axios from 'axios';
+import { TEXT_EXCHANGE, textAnswer } from './axios-text-exchange';
 import {
   exchangeError,
   type HttpTransport,
@@ -13,7 +15,6 @@ import {
   type HttpTransportRequest,
   type HttpTransportResponse,
   kindOfErrorCode,
-  normalizeHeaders,
 } from './http-port';
 
 export const SERVICE_PATH_PREFIX = '/__service/';
@@ -81,21 +82,14 @@ export class WebHttpTransport implements HttpTransport {
         method: request.method,
         url: this.pageAddress(request.url),
         headers,
+        ...TEXT_EXCHANGE,
         data: request.body,
-        responseType: 'text',
-        transformRequest: [(data: unknown) => data],
-        transformResponse: [(data: unknown) => data],
-        validateStatus: () => true,
         timeout: connectMs + sendMs + receiveMs,
         transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
         withCredentials: true,
         signal: request.signal,
       });
-      return {
-        status: answer.status,
-        headers: normalizeHeaders(answer.headers as Record<string, unknown>),
-        body: typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''),
-      };
+      return textAnswer(answer);
     } catch (error) {
       const code = (error as { code?: string }).code;
       const kind: HttpTransportErrorKind = axios.isCancel(error)
