@@ -3,7 +3,7 @@
  * session cookie.
  */
 export const SESSION_WAIT_STEP_MS = 2000;
-export const SESSION_WAIT_LIMIT = 20;
+export const SESSION_WAIT_STEPS = 10;
 
 export interface InterceptedRequest {
   /** The endpoint's path as the request parameters give it. */
@@ -32,10 +32,8 @@ export class AppInterceptorsWrapper {
 
   async onRequest<R extends InterceptedRequest>(request: R): Promise<R> {
     // Waits in 2-second steps, at most ten of them, then goes on whatever the flag says.
-    let waited = 0;
-    while (this.isSessionOpening && waited < SESSION_WAIT_LIMIT) {
+    for (let step = 0; this.isSessionOpening && step < SESSION_WAIT_STEPS; step++) {
       await sleep(SESSION_WAIT_STEP_MS);
-      waited += 2;
     }
     if (opensSession(request.appPath ?? '')) this.isSessionOpening = true;
     // Set after the wait, so a request that waited carries the session the opening delivered.
