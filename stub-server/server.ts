@@ -7,7 +7,7 @@
 import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { failure } from './envelope';
-import { API, type StubAnswer, type StubRequest, StubRouter } from './router';
+import { API, json, type StubAnswer, type StubRequest, StubRouter } from './router';
 import { registerRoutes } from './routes';
 import { type StubFault, StubState } from './state';
 
@@ -69,25 +69,19 @@ async function applyFault(fault: StubFault, res: ServerResponse): Promise<boolea
       res.end('Internal Server Error');
       return true;
     case 'malformed':
-      send(res, { kind: 'json', text: fault.message ?? '<html>not json</html>' });
+      send(res, json(fault.message ?? '<html>not json</html>'));
       return true;
     case 'emptyErrors':
-      send(res, { kind: 'json', text: failure([]) });
+      send(res, json(failure([])));
       return true;
     case 'code0':
-      send(res, {
-        kind: 'json',
-        text: failure([{ message: fault.message ?? 'Пользователь не найден', code: 0 }]),
-      });
+      send(res, json(failure([{ message: fault.message ?? 'Пользователь не найден', code: 0 }])));
       return true;
     case 'code510':
-      send(res, {
-        kind: 'json',
-        text: failure([{ message: fault.message ?? 'Session expired', code: 510 }]),
-      });
+      send(res, json(failure([{ message: fault.message ?? 'Session expired', code: 510 }])));
       return true;
     case 'tokenExpired':
-      send(res, { kind: 'json', text: failure([{ message: 'Token has expired', code: 510 }]) });
+      send(res, json(failure([{ message: 'Token has expired', code: 510 }])));
       return true;
   }
 }
@@ -112,14 +106,14 @@ async function handle(
   if (url.pathname.startsWith('/__stub/')) {
     if (url.pathname === '/__stub/faults' && req.method === 'POST') {
       state.faults = Array.isArray(body) ? (body as StubFault[]) : [];
-      return send(res, { kind: 'json', text: '{"ok":true}' });
+      return send(res, json('{"ok":true}'));
     }
     if (url.pathname === '/__stub/requests') {
-      return send(res, { kind: 'json', text: JSON.stringify(state.requests) });
+      return send(res, json(JSON.stringify(state.requests)));
     }
     if (url.pathname === '/__stub/reset' && req.method === 'POST') {
       state.reset();
-      return send(res, { kind: 'json', text: '{"ok":true}' });
+      return send(res, json('{"ok":true}'));
     }
   }
 
@@ -154,10 +148,7 @@ async function handle(
   const handler = router.find(stubReq);
   if (!handler) {
     if (url.pathname.startsWith(API)) {
-      return send(res, {
-        kind: 'json',
-        text: failure([{ message: `Unknown method ${url.pathname}`, code: 404 }]),
-      });
+      return send(res, json(failure([{ message: `Unknown method ${url.pathname}`, code: 404 }])));
     }
     return send(res, { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' });
   }
