@@ -1,13 +1,11 @@
-import { optString, parseIsoDateTime } from '../../json/json-fields';
+import { optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
+import { optLenientDateText, parseIntText } from '../model-readers';
 
 /** A text holding a decimal integer (optional sign, blanks around it); anything else gives null. */
 function lenientIntText(json: JsonObject, key: string): number | null {
   const text = optString(json, key);
-  if (text === null) return null;
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
+  return text === null ? null : parseIntText(text);
 }
 
 /** One service reminder of the user. */
@@ -37,13 +35,13 @@ export class ReminderResponseData {
   }
 
   static fromJson(json: JsonObject): ReminderResponseData {
-    const datetime = optString(json, 'datetime');
+    const date = optLenientDateText(json, 'datetime');
     return new ReminderResponseData({
       id: lenientIntText(json, 'id'),
       serviceId: lenientIntText(json, 'service_id'),
       name: optString(json, 'name'),
       body: optString(json, 'body'),
-      date: datetime === null ? null : parseIsoDateTime(datetime),
+      date,
       link: optString(json, 'link'),
     });
   }
