@@ -1,4 +1,13 @@
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useState } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  memo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { OverlayTargetProvider } from '../../core/components/overlays/overlay-host';
 import { logger } from '../../core/logger/logger-keys';
 import { tr } from '../l10n/i18n';
@@ -83,6 +92,23 @@ function OverlayLayer({ router }: { router: StackRouter }) {
 }
 
 /**
+ * One page of a navigator with its scope. Kept apart so a change of the stack or of an animation
+ * phase redraws the page frames, not every page beneath them.
+ */
+const StackPage = memo(function StackPage({ router, entry }: { router: StackRouter; entry: StackEntry }) {
+  const scope = useMemo(() => ({ router, entry }), [router, entry]);
+  return (
+    <PageScopeProvider scope={scope}>
+      <OverlayTargetProvider target={router.overlays}>
+        <PageErrorBoundary name={entry.name}>
+          <Suspense fallback={null}>{buildPage(entry.route)}</Suspense>
+        </PageErrorBoundary>
+      </OverlayTargetProvider>
+    </PageScopeProvider>
+  );
+});
+
+/**
  * Draws one navigator: every page of its stack stays mounted (so pages below keep their state and
  * scroll position); only the top one is visible and reachable. Its overlays sit above its pages.
  */
@@ -122,13 +148,7 @@ export function StackView({ router, hidden = false }: { router: StackRouter; hid
             inert={!isTop || hidden}
             aria-hidden={!visible || undefined}
           >
-            <PageScopeProvider scope={{ router, entry: item.entry }}>
-              <OverlayTargetProvider target={router.overlays}>
-                <PageErrorBoundary name={item.entry.name}>
-                  <Suspense fallback={null}>{buildPage(item.entry.route)}</Suspense>
-                </PageErrorBoundary>
-              </OverlayTargetProvider>
-            </PageScopeProvider>
+            <StackPage router={router} entry={item.entry} />
           </section>
         );
       })}
