@@ -8,28 +8,32 @@
  * Run: npm run bench (node --expose-gc --import tsx bench/catalog-sync-bench.ts)
  */
 import { performance } from 'node:perf_hooks';
-import { CacheManagerDb } from '../src/core/cache/cache-manager';
+import type { CacheManagerDb } from '../src/core/cache/cache-manager';
 import type { CatalogEndpoints } from '../src/core/cache/catalog/catalog-endpoints';
 import { syncCatalog } from '../src/core/cache/catalog/catalog-sync';
 import { radioElementId } from '../src/core/cache/records/catalog-element-data';
+import {
+  accessItem,
+  catalogOf,
+  openCache,
+  type PlainElement,
+  type PlainGroup,
+} from '../src/core/cache/testing/catalog-fixtures';
 import { NoDownloadedFiles } from '../src/core/download-manager/download-manager-provider';
 import { fromPlain, type JsonObject } from '../src/core/network/json/json-value';
-import { CatalogResponse } from '../src/core/network/models/catalog/catalog-response';
 import { MediaGroupType } from '../src/core/network/models/catalog/media-group-type';
-import { InformationAccessMaterialResponse } from '../src/core/network/models/user-parts/information-access-material-response';
 import { UserPartsResponse } from '../src/core/network/models/user-parts/user-parts-response';
-import { MemoryDatabase } from '../src/platform/database/memory-database';
 
 const GROUPS = 300;
 const ELEMENTS = 5000;
 const ROUNDS = 9;
 
 function generate() {
-  const groups: Record<string, unknown>[] = [];
+  const groups: PlainGroup[] = [];
   let id = 1;
   for (let g = 0; g < GROUPS; g++) {
     const size = Math.floor(ELEMENTS / GROUPS) + (g < ELEMENTS % GROUPS ? 1 : 0);
-    const elements = [];
+    const elements: PlainElement[] = [];
     for (let i = 0; i < size; i++, id++) {
       elements.push({
         id: String(id),
@@ -59,7 +63,7 @@ function generate() {
       elements,
     });
   }
-  const catalogs = groups.map((g) => CatalogResponse.fromJson(fromPlain(g)));
+  const catalogs = catalogOf(groups);
   const userParts = UserPartsResponse.fromJson(
     fromPlain({
       collection_types: { album: { name: 'Альбомы' } },
@@ -69,11 +73,7 @@ function generate() {
   );
   const access = [];
   for (let i = 2; i <= ELEMENTS; i += 2) {
-    access.push(
-      InformationAccessMaterialResponse.fromJson(
-        fromPlain({ id: i, ngenix: `https://ngenix.example/${i}.m3u8` }) as JsonObject,
-      ),
-    );
+    access.push(accessItem({ id: i, ngenix: `https://ngenix.example/${i}.m3u8` }));
   }
   return { catalogs, userParts, access };
 }
@@ -109,22 +109,8 @@ async function writtenRows() {
 }
 const { elementRows, groupRows, detailsRows } = await writtenRows();
 
-async function rawWriteWithDetails(cache: CacheManagerDb): Promise<number> {
-  const db = cache.db;
-  settle();
-  const start = performance.now();
-  await db.transaction('rw', [db.catalogElementData, db.catalogGroupData, db.detailsAudioData], async () => {
-    await db.catalogElementData.bulkPut(elementRows);
-    await db.catalogGroupData.bulkPut(groupRows);
-    await db.detailsAudioData.bulkPut(detailsRows);
-  });
-  return performance.now() - start;
-}
-
 async function freshCache(): Promise<CacheManagerDb> {
-  const cache = new CacheManagerDb(new MemoryDatabase());
-  await cache.init();
-  return cache;
+  return (await openCache()).cache;
 }
 
 /** Collects garbage before each timed part when run with --expose-gc, so one part does not pay for another. */
@@ -132,13 +118,18 @@ function settle(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
-async function rawWrite(cache: CacheManagerDb): Promise<number> {
+/** One raw write of the element and group rows (and the details rows too, when asked) in one transaction. */
+async function rawWrite(cache: CacheManagerDb, withDetails = false): Promise<number> {
   const db = cache.db;
+  const tables = withDetails
+    ? [db.catalogElementData, db.catalogGroupData, db.detailsAudioData]
+    : [db.catalogElementData, db.catalogGroupData];
   settle();
   const start = performance.now();
-  await db.transaction('rw', [db.catalogElementData, db.catalogGroupData], async () => {
+  await db.transaction('rw', tables, async () => {
     await db.catalogElementData.bulkPut(elementRows);
     await db.catalogGroupData.bulkPut(groupRows);
+    if (withDetails) await db.detailsAudioData.bulkPut(detailsRows);
   });
   return performance.now() - start;
 }
@@ -180,7 +171,7 @@ async function main() {
   // One warm-up round, then the measured ones.
   for (let round = 0; round <= ROUNDS; round++) {
     const [rawEmpty, rawFilled] = await rawWrites();
-    const rawWithDetails = await rawWriteWithDetails(await freshCache());
+    const rawWithDetails = await rawWrite(await freshCache(), true);
 
     const cache = await freshCache();
     const first = await timedSync(cache, false);
