@@ -38,7 +38,7 @@ import { AppInterceptorsWrapper, opensSession } from './app-interceptors-wrapper
 import { HttpException, requestFailedDescription, SERVER_COMMUNICATION_ERROR } from './http-exception';
 import { encodeBody, RequestParameters, requestAddress } from './request-parameters';
 import { cleanCache } from './session-hooks';
-import { plainHeaders, requestConfigOf, transportAdapter } from './transport-adapter';
+import { plainHeaders, requestBodyOf, requestConfigOf, transportAdapter } from './transport-adapter';
 
 const FAIL_OVER_KINDS: ReadonlySet<HttpTransportErrorKind> = new Set([
   'connectionTimeout',
@@ -276,7 +276,7 @@ export class NetworkManagerHttp implements AppHttpClient {
         method: config.method ?? 'get',
         url: config.url ?? '',
         headers: plainHeaders(config),
-        body: typeof config.data === 'string' ? config.data : undefined,
+        body: requestBodyOf(config),
       });
     }
     return config;

@@ -28,6 +28,11 @@ export function plainHeaders(config: InternalAxiosRequestConfig): Record<string,
   return out;
 }
 
+/** The encoded body the request carries (the API client encodes it before axios sees it). */
+export function requestBodyOf(config: InternalAxiosRequestConfig): string | undefined {
+  return typeof config.data === 'string' ? config.data : undefined;
+}
+
 const failedConfigs = new WeakMap<object, InternalAxiosRequestConfig>();
 
 /** The request a failure belongs to (axios's own errors carry it; the transport's are looked up). */
@@ -76,7 +81,7 @@ async function exchange(
       method,
       url,
       headers: plainHeaders(config),
-      body: typeof config.data === 'string' ? config.data : undefined,
+      body: requestBodyOf(config),
       timeouts,
       signal: config.signal as AbortSignal | undefined,
     }),
