@@ -1,6 +1,6 @@
 /** The stored catalogue element: a track, an audio book, a book, a video, or the live radio. */
 import { tr } from '../../../app/l10n/i18n';
-import { redactText } from '../../logger/redact';
+import { REDACTED, redactText } from '../../logger/redact';
 import type { CatalogElementResponse } from '../../network/models/catalog/catalog-element-response';
 import type { CatalogResponse } from '../../network/models/catalog/catalog-response';
 import {
@@ -156,7 +156,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** A book link "token;uuid" shows its uuid only; other links lose their secret query values. */
 function linkText(link: string | null): string | null {
   if (link === null) return null;
-  if (!link.includes('://') && link.includes(';')) return `***;${link.slice(link.lastIndexOf(';') + 1)}`;
+  if (!link.includes('://') && link.includes(';'))
+    return `${REDACTED};${link.slice(link.lastIndexOf(';') + 1)}`;
   return redactText(link);
 }
 
