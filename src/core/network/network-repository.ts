@@ -65,7 +65,7 @@ export interface PersonalDataFields {
 }
 
 /** Reads an array of objects with one model, in order; one bad element fails the whole list. */
-export function listOf<T>(convert: (json: JsonObject) => T, what: string): ListParser<T[]> {
+function listOf<T>(convert: (json: JsonObject) => T, what: string): ListParser<T[]> {
   return (items: JsonValue[]) => items.map(objectOf(convert, `${what}[]`));
 }
 

@@ -2,10 +2,7 @@
 
 import type { RawReader } from '../api-result/api-result';
 import { ModelFormatException } from '../json/json-fields';
-import { JsonNumber, type JsonValue } from '../json/json-value';
-
-/** The value as it is (or absent). */
-export const rawValue: RawReader<JsonValue | undefined> = (data) => data;
+import { JsonNumber } from '../json/json-value';
 
 export const rawString: RawReader<string> = (data) => {
   if (typeof data === 'string') return data;
