@@ -4,7 +4,6 @@
  */
 import { updateCacheDataFailed } from './cache-exception';
 import { cacheFailure } from './cache-failure';
-import type { CacheManager } from './cache-manager';
 
 /** The about page's HTML text as received. */
 export class AppInfoData {
@@ -20,10 +19,7 @@ export interface AboutPageSource {
  * Fetches the about document and returns it as the source gave it, whether or not the store is
  * open. A server failure passes unchanged; any other becomes "l10n_update_cache_data_failed".
  */
-export async function fetchInfoData(
-  source: AboutPageSource,
-  _cacheManager: CacheManager,
-): Promise<AppInfoData> {
+export async function fetchInfoData(source: AboutPageSource): Promise<AppInfoData> {
   try {
     return new AppInfoData(await source.infoAboutApp());
   } catch (error) {
