@@ -60,7 +60,7 @@ export class JsonSyntaxError extends Error {
 
 /** Converts to plain JavaScript values (numbers as numbers); for logs and generic encoders. */
 export function toPlain(value: JsonValue | undefined): unknown {
-  if (value === undefined || value === null) return value ?? null;
+  if (value === undefined || value === null) return null;
   if (value instanceof JsonNumber) return value.value;
   if (value instanceof JsonObject) {
     const out: Record<string, unknown> = {};
