@@ -96,13 +96,6 @@ function WebViewRoutePage({ args }: { args: FullScreenWebViewRouteArgs }) {
         if (router.top === entry) router.pop(result);
         else router.removeWhere((e) => e === entry);
       }}
-      registerBackHandler={(handler) => {
-        entry.backHandlers.push(handler);
-        return () => {
-          const i = entry.backHandlers.indexOf(handler);
-          if (i >= 0) entry.backHandlers.splice(i, 1);
-        };
-      }}
     />
   );
 }

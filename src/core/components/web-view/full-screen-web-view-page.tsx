@@ -31,11 +31,6 @@ export interface FullScreenWebViewPageProps {
   urlNeedBase?: boolean;
   /** Closes the page's route with its result: true, false or none (null). */
   onClose(result: WebViewResult): void;
-  /**
-   * Puts a handler in front of the back key (the route does this for its page); it returns true when
-   * it took the press. Without it the page takes the key through the route it is shown on.
-   */
-  registerBackHandler?(handler: () => boolean): () => void;
   /** The page is shown outside the router (a test page): it listens to the back key itself. */
   standalone?: boolean;
 }
@@ -96,18 +91,17 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
       .catch(() => undefined);
   }, [opening]);
 
-  const { registerBackHandler, standalone = false } = props;
+  const { standalone = false } = props;
   const onBack = useCallback(() => {
     void notifier.handleBack();
     return true;
   }, [notifier]);
-  // Embedded in another page of a route, the page takes the key through that route.
-  useBackHandler(() => (registerBackHandler || standalone ? false : onBack()));
+  // On a route (its own, or another page's it is embedded in) the page takes the key through it.
+  useBackHandler(() => (standalone ? false : onBack()));
   useEffect(() => {
-    if (registerBackHandler) return registerBackHandler(onBack);
     if (standalone) return onBackKey(() => void onBack());
     return undefined;
-  }, [onBack, registerBackHandler, standalone]);
+  }, [onBack, standalone]);
 
   useEffect(() => {
     if (!snackBar) return;
