@@ -187,7 +187,7 @@ export const BookNote = {
       id: storedInt(o, 'id'),
       bookId: storedText(o, 'bookId') ?? '',
       bookNoteInfo: storedList(o, 'bookNoteInfo', storedItem(BookNoteInfo.fromStored)) ?? [],
-      typePostToServer: readTypePostToServer(o.typePostToServer),
+      typePostToServer: readTypePostToServer(o),
       profileId: storedText(o, 'profileId'),
     };
   },

@@ -112,7 +112,7 @@ export const BookSelection = {
       id: storedInt(o, 'id'),
       bookId: storedText(o, 'bookId') ?? '',
       bookSelections: storedList(o, 'bookSelections', storedItem(BookSelectionInfo.fromStored)) ?? [],
-      typePostToServer: readTypePostToServer(o.typePostToServer),
+      typePostToServer: readTypePostToServer(o),
       profileId: storedText(o, 'profileId'),
     };
   },

@@ -91,7 +91,7 @@ export const Bookmark = {
       id: storedInt(o, 'id'),
       bookId: storedText(o, 'bookId') ?? '',
       bookmarkInfo: storedList(o, 'bookmarkInfo', storedItem(BookmarkInfo.fromStored)) ?? [],
-      typePostToServer: readTypePostToServer(o.typePostToServer),
+      typePostToServer: readTypePostToServer(o),
       profileId: storedText(o, 'profileId'),
     };
   },

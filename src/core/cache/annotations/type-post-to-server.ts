@@ -3,16 +3,12 @@
  * holds creations and changes waiting for the server's create call; `delete` deletions waiting for
  * its delete call.
  */
+import { type StoredObject, storedName } from '../stored-fields';
+
 export const typePostToServerMembers = ['get', 'add', 'delete'] as const;
 export type TypePostToServer = (typeof typePostToServerMembers)[number];
 
-/** A stored role name; anything else reads as `get`. */
-export function readTypePostToServer(value: unknown): TypePostToServer {
-  return typeof value === 'string' && (typePostToServerMembers as readonly string[]).includes(value)
-    ? (value as TypePostToServer)
-    : 'get';
-}
-
-export function typePostToServerText(role: TypePostToServer): string {
-  return `TypePostToServer.${role}`;
+/** The record's stored role name; a missing or unknown one reads as `get`. */
+export function readTypePostToServer(o: StoredObject): TypePostToServer {
+  return storedName(o, 'typePostToServer', typePostToServerMembers) ?? 'get';
 }
