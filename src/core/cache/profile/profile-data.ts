@@ -30,8 +30,7 @@ export const profileRecordId = 0;
 /** The stored profile's id, or null when no profile is stored: the owner of per-user records. */
 export async function currentProfileId(db: CacheDatabase): Promise<string | null> {
   const row = await db.profileData.get(profileRecordId);
-  const id = row?.profileId;
-  return typeof id === 'string' ? id : null;
+  return row ? storedText(row, 'profileId') : null;
 }
 
 export class ProfileData {
