@@ -57,11 +57,11 @@ export class MinLengthValidator implements Validator {
 export const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
-/** Passes when the pattern matches the whole untrimmed value. */
-export class EmailValidator implements Validator {
+/** Passes the untrimmed value when the pattern finds a match in it. */
+class PatternValidator implements Validator {
   constructor(
     readonly message: string,
-    readonly pattern: RegExp = emailPattern,
+    readonly pattern: RegExp,
   ) {}
 
   validate(value: string | null | undefined): string {
@@ -71,20 +71,20 @@ export class EmailValidator implements Validator {
   }
 }
 
+/** Passes when the pattern matches the whole untrimmed value. */
+export class EmailValidator extends PatternValidator {
+  constructor(message: string, pattern: RegExp = emailPattern) {
+    super(message, pattern);
+  }
+}
+
 /** The password field's pattern: at least one character that is not a Cyrillic letter. */
 export const passwordPattern = /[^а-яА-ЯёЁ]/;
 
 /** Passes when the pattern finds a match anywhere in the value. */
-export class PasswordValidator implements Validator {
-  constructor(
-    readonly message: string,
-    readonly pattern: RegExp = passwordPattern,
-  ) {}
-
-  validate(value: string | null | undefined): string {
-    const text = value ?? '';
-    if (!this.pattern.test(text)) throw new ValidationException(this.message);
-    return text;
+export class PasswordValidator extends PatternValidator {
+  constructor(message: string, pattern: RegExp = passwordPattern) {
+    super(message, pattern);
   }
 }
 
