@@ -6,8 +6,9 @@ import type { InformationAccessMaterialResponse } from '../../network/models/use
 import { CacheException, updateCacheDataFailed } from '../cache-exception';
 import { cacheFailure, logFailure } from '../cache-failure';
 import type { CacheManager } from '../cache-manager';
-import { CatalogElementData } from '../records/catalog-element-data';
+import type { CatalogElementData } from '../records/catalog-element-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
+import { readElementsById } from './catalog-reads';
 import { bookLink } from './catalog-sync';
 
 /**
@@ -29,9 +30,7 @@ export async function getInformationAccessMaterial(
     if (items.length === 0) return;
     await db.transaction('rw', db.catalogElementData, async () => {
       const ids = [...new Set(items.map((i) => i.id ?? -1))];
-      const rows = await db.catalogElementData.bulkGet(ids);
-      const elements = new Map<number, CatalogElementData>();
-      for (const row of rows) if (row) elements.set(row.id, CatalogElementData.fromRow(row));
+      const elements = await readElementsById(db, ids);
       const changed = new Map<number, CatalogElementData>();
       const current = (id: number) => changed.get(id) ?? elements.get(id);
 
