@@ -36,7 +36,7 @@ export function toTypeServiceEnum(word: string): TypeService {
 }
 
 function toTypeServiceWidget(word: string): TypeServiceWidget {
-  return (typeServiceWidgetMembers as readonly string[]).includes(word) && word !== 'unknown'
+  return (typeServiceWidgetMembers as readonly string[]).includes(word)
     ? (word as TypeServiceWidget)
     : 'unknown';
 }
