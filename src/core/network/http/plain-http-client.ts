@@ -7,14 +7,14 @@ import { platform } from '../../../platform/platform';
 import { parseJson } from '../json/json-reader';
 import type { JsonValue } from '../json/json-value';
 import { DEFAULT_HEADERS, PLAIN_TIMEOUTS } from './app-http-client';
-import { type QueryValue, withQuery } from './request-parameters';
+import { type QueryInput, queryMap, withQuery } from './request-parameters';
 import { successfulAnswer } from './transport-adapter';
 
 export interface PlainRequest {
   method: HttpMethod;
   /** An absolute address. */
   url: string;
-  query?: ReadonlyMap<string, QueryValue> | Readonly<Record<string, QueryValue>>;
+  query?: QueryInput;
   /** A JSON value (encoded) or a text (sent unchanged). */
   body?: unknown;
   headers?: Record<string, string>;
@@ -33,12 +33,7 @@ export class PlainHttpClient {
   ) {}
 
   async request(request: PlainRequest): Promise<PlainAnswer> {
-    const query = request.query
-      ? request.query instanceof Map
-        ? request.query
-        : new Map(Object.entries(request.query))
-      : null;
-    const url = withQuery(request.url, query);
+    const url = withQuery(request.url, queryMap(request.query));
     const body =
       request.body === undefined
         ? request.method === 'GET'

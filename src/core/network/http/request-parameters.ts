@@ -26,6 +26,9 @@ export type RequestBody = string | readonly unknown[] | { readonly [key: string]
 
 export type QueryValue = string | number | boolean;
 
+/** A query as callers give it: a map or a record, sent in its order. */
+export type QueryInput = ReadonlyMap<string, QueryValue> | Readonly<Record<string, QueryValue>>;
+
 /**
  * One request, built by an endpoint method and never changed afterwards. `path` is joined to the
  * client's base address unless it is an absolute "http:"/"https:" address.
@@ -41,19 +44,24 @@ export class RequestParameters {
     type: RequestType;
     path: string;
     body?: RequestBody | null;
-    query?: ReadonlyMap<string, QueryValue> | Readonly<Record<string, QueryValue>> | null;
+    query?: QueryInput | null;
   }) {
     this.type = args.type;
     this.path = args.path;
     this.body = args.type === RequestType.get ? null : (args.body ?? null);
-    const q = args.query ?? null;
-    this.query = q === null ? null : q instanceof Map ? new Map(q) : new Map(Object.entries(q));
+    this.query = queryMap(args.query);
     Object.freeze(this);
   }
 
   toString(): string {
     return `RequestParameters(type: ${this.type}, path: ${this.path})`;
   }
+}
+
+/** A query given as a map or a record, as a map of its own in the same order; null for none. */
+export function queryMap(query: QueryInput | null | undefined): ReadonlyMap<string, QueryValue> | null {
+  if (query === null || query === undefined) return null;
+  return query instanceof Map ? new Map(query) : new Map(Object.entries(query));
 }
 
 const ABSOLUTE = /^https?:/i;
