@@ -18,7 +18,7 @@ import { networkRepositoryProvider } from '../network/network-repository';
  */
 export const debugToolsServices = {
   /** A session for another user, or null when the server gives none. */
-  async getSessionTokenById(ref: Ref, userId: string, _token: string): Promise<string | null> {
+  async getSessionTokenById(ref: Ref, userId: string): Promise<string | null> {
     const answer = await ref.read(networkRepositoryProvider).getSessionTokenById(userId);
     return answer?.phpsessid ?? null;
   },

@@ -86,14 +86,13 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
 
   /** Signs the app in as another user through the server; the stored token stays the staff member's. */
   async secretAuth(userId: string): Promise<void> {
-    const token = this.ref.read(localStorageProvider).cachedToken;
-    if (token === null) {
+    if (this.ref.read(localStorageProvider).cachedToken === null) {
       this.state = DebugToolsState.initial();
       return;
     }
     this.state = DebugToolsState.loadingSecretAuth();
     try {
-      const sessionId = await this.services.getSessionTokenById(this.ref, userId, token);
+      const sessionId = await this.services.getSessionTokenById(this.ref, userId);
       if (sessionId === null) {
         this.toast('warning', STAFF_SIGN_IN_FAILED);
       } else {
