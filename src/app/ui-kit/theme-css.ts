@@ -12,12 +12,20 @@ export function colorRef(role: (typeof colorRoles)[number]): string {
   return `var(${colorVar(role)})`;
 }
 
+/** The two names the global CSS reads, each with the role whose colour it carries. */
+const globalAliases = [
+  ['--color-background', 'backgroundColor'],
+  ['--color-text-primary', 'mainTextColor'],
+] as const;
+
+/** Every colour property a mode sets: one per role, then the two aliases. */
+const themePropertyNames = [...colorRoles.map(colorVar), ...globalAliases.map(([name]) => name)];
+
 /** Every colour role of the mode as CSS custom properties, plus the two names the global CSS reads. */
 export function themeCssVariables(mode: AppThemeMode): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const role of colorRoles) vars[colorVar(role)] = cssColor(mode.colorScheme[role]);
-  vars['--color-background'] = vars[colorVar('backgroundColor')];
-  vars['--color-text-primary'] = vars[colorVar('mainTextColor')];
+  for (const [name, role] of globalAliases) vars[name] = vars[colorVar(role)];
   return vars;
 }
 
@@ -34,7 +42,7 @@ export function registerThemeProperties(): void {
   registered = true;
   const css = (globalThis as { CSS?: { registerProperty?: (definition: object) => void } }).CSS;
   if (!css?.registerProperty) return;
-  for (const name of [...colorRoles.map(colorVar), '--color-background', '--color-text-primary']) {
+  for (const name of themePropertyNames) {
     try {
       css.registerProperty({ name, syntax: '<color>', inherits: true, initialValue: 'transparent' });
     } catch {
@@ -45,7 +53,5 @@ export function registerThemeProperties(): void {
 
 /** The transition that animates every colour property over 200 ms. */
 export function themeTransition(): string {
-  return [...colorRoles.map(colorVar), '--color-background', '--color-text-primary']
-    .map((name) => `${name} ${themeTransitionMs}ms ease-in-out`)
-    .join(', ');
+  return themePropertyNames.map((name) => `${name} ${themeTransitionMs}ms ease-in-out`).join(', ');
 }
