@@ -57,6 +57,19 @@ describe('access information refresh', () => {
     });
   });
 
+  it('never lets an item without an id fall on the radio', async () => {
+    const { cache } = await openCache();
+    const radio = CatalogElementData.fromApiRequestForRadio;
+    await cache.db.catalogElementData.put(radio.toRow());
+    const server = new FakeCatalogServer();
+    server.access = [{ kinescope: 'https://kinescope/x' }, { ngenix: 'https://ngenix/x' }];
+
+    await getInformationAccessMaterial(cache, server, { materialId: 4 });
+
+    const [stored] = await readAllElements(cache.db);
+    expect(stored.dataLink).toBe(radio.dataLink);
+  });
+
   it('reports failures by their kind, and clears the groups only', async () => {
     const { cache } = await openCache();
     const server = new FakeCatalogServer();

@@ -26,16 +26,18 @@ export async function getInformationAccessMaterial(
 ): Promise<void> {
   try {
     const db = cacheManager.db;
-    const items = await network.getInformationAccessMaterial({ collectionId, materialId });
+    const answer = await network.getInformationAccessMaterial({ collectionId, materialId });
+    // An item without an id names no element; it must never fall on the radio's reserved id.
+    const items = answer.filter((i): i is typeof i & { id: number } => i.id !== null && i.id !== undefined);
     if (items.length === 0) return;
     await db.transaction('rw', db.catalogElementData, async () => {
-      const ids = [...new Set(items.map((i) => i.id ?? -1))];
+      const ids = [...new Set(items.map((i) => i.id))];
       const elements = await readElementsById(db, ids);
       const changed = new Map<number, CatalogElementData>();
       const current = (id: number) => changed.get(id) ?? elements.get(id);
 
       for (const item of items) {
-        const id = item.id ?? -1;
+        const id = item.id;
         const element = current(id);
         if (!element) continue;
         if (item.book) {
@@ -60,12 +62,11 @@ export async function getInformationAccessMaterial(
 }
 
 function firstItemById(
-  items: readonly InformationAccessMaterialResponse[],
+  items: readonly (InformationAccessMaterialResponse & { id: number })[],
 ): Map<number, InformationAccessMaterialResponse> {
   const out = new Map<number, InformationAccessMaterialResponse>();
   for (const item of items) {
-    const id = item.id ?? -1;
-    if (!out.has(id)) out.set(id, item);
+    if (!out.has(item.id)) out.set(item.id, item);
   }
   return out;
 }
