@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
+import type { OverlayOpenOptions } from '../../core/components/overlays/overlay-area';
 import { ChangeNotifier } from '../state/change-notifier';
 import { type ObservedRoute, uniqueRouteKey } from './navigator-observer';
-
-export interface OverlayOptions {
-  /** Whether the Android back key closes it (default true). */
-  closeOnBack?: boolean;
-  /** A name for tests and logs; observers still see an overlay as a route without a name. */
-  name?: string;
-}
 
 export interface OverlayHandle<T = unknown> {
   readonly key: string;
@@ -49,7 +43,8 @@ export class OverlayStack extends ChangeNotifier {
 
   open<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    options: OverlayOptions = {},
+    // The name is for tests and logs; observers still see an overlay as a route without a name.
+    options: OverlayOpenOptions = {},
   ): OverlayHandle<T> {
     const key = uniqueRouteKey('overlay');
     let resolve!: (value: T | undefined) => void;
