@@ -119,9 +119,12 @@ describe('WebHttpTransport through the development proxy', () => {
     expect(answer.status).toBe(200);
     await web.send(auth(stub.urls.main, { Cookie: 'PHPSESSID=abc123' }));
     await web.send(auth(stub.urls.main, { Cookie: 'PHPSESSID=def456' }));
+    // A session id the client had to encode for the header goes into the page cookie as it is.
+    await web.send(auth(stub.urls.main, { Cookie: 'PHPSESSID=a%20b' }));
     expect(cookies).toEqual([
       'PHPSESSID=abc123; path=/; SameSite=Strict',
       'PHPSESSID=def456; path=/; SameSite=Strict',
+      'PHPSESSID=a%20b; path=/; SameSite=Strict',
     ]);
     const sent = stub.state.requests.at(-1);
     expect(sent?.host).toBe(host());

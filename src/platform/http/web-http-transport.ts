@@ -66,8 +66,9 @@ export class WebHttpTransport implements HttpTransport {
     const sessionId = sessionIdOf(cookie);
     if (sessionId === null || sessionId === this.lastSessionId) return;
     this.lastSessionId = sessionId;
-    const value = /^[\w\-.,~]*$/.test(sessionId) ? sessionId : encodeURIComponent(sessionId);
-    this.env.setCookie(`PHPSESSID=${value}; path=/; SameSite=Strict`);
+    // The header's value is already cookie-safe (the client encodes the session id once); the page
+    // cookie carries exactly what the header would have carried.
+    this.env.setCookie(`PHPSESSID=${sessionId}; path=/; SameSite=Strict`);
   }
 
   async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
