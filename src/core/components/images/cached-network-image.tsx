@@ -114,13 +114,14 @@ export function CachedNetworkImage({
     };
   }, [src]);
 
-  // Each attempt has its time limit; a timed-out attempt counts as failed.
+  // Each attempt has its time limit, started once per attempt (not again on every render); a timed-out
+  // attempt counts as failed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the limit belongs to the attempt, which these name
   useEffect(() => {
     if (phase.kind !== 'loading' || shownSrc === null) return;
     const limit = setTimeout(() => onFailed(), coverPolicy.timeoutMs);
-    timers.current.push(limit);
     return () => clearTimeout(limit);
-  });
+  }, [phase, shownSrc, fromCache]);
 
   const onFailed = () => {
     clearTimers();

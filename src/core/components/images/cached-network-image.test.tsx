@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform } from '../../../test/memory-platform';
+import { CachedNetworkImage, coverPolicy } from './cached-network-image';
+
+describe('CachedNetworkImage', () => {
+  beforeEach(() => {
+    installMemoryPlatform();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('gives up after its attempts even while its parent keeps rendering it again', async () => {
+    const view = (width: number) => (
+      <CachedNetworkImage
+        src="https://media.example/cover.png"
+        width={width}
+        placeholder={<p>нет обложки</p>}
+      />
+    );
+    const { rerender } = render(view(100));
+    const attempts = coverPolicy.retries + 1;
+    const total = attempts * coverPolicy.timeoutMs + coverPolicy.retries * coverPolicy.retryDelayMs;
+    // A picture that never answers, under a parent that renders every second.
+    for (let elapsed = 0; elapsed <= total + 1000; elapsed += 1000) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      rerender(view(100 + (elapsed % 2)));
+    }
+    expect(screen.getByText('нет обложки')).toBeTruthy();
+  });
+});
