@@ -1,8 +1,11 @@
 /**
  * The service's JSON as the models read it. Objects keep their members in document order (a plain
  * object would move integer-like keys such as "12" and "3" to the front in numeric order), and a
- * number remembers whether the document wrote it as an integer.
+ * number remembers whether the document wrote it as an integer. Both are values: numbers equal by
+ * their value (however written), objects by their members in any order.
  */
+import { valueEquals, valueHash, valueText } from '../../values/values';
+
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 
 export class JsonNumber {
@@ -13,6 +16,14 @@ export class JsonNumber {
     /** The number's text in the document. */
     readonly text: string,
   ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof JsonNumber && other.value === this.value;
+  }
+
+  hashCode(): number {
+    return valueHash(this.value);
+  }
 
   toString(): string {
     return this.text;
@@ -45,6 +56,19 @@ export class JsonObject {
 
   get size(): number {
     return this.members.size;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof JsonObject && valueEquals(this.members, other.members);
+  }
+
+  hashCode(): number {
+    return valueHash(this.members);
+  }
+
+  /** "{key: value, …}" in document order. */
+  toString(): string {
+    return valueText(this.members);
   }
 }
 
