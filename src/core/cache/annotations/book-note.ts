@@ -10,7 +10,7 @@ import {
   storedList,
   storedObject,
   storedText,
-} from '../stored-fields';
+} from '../database/stored-values';
 import { readTypePostToServer, type TypePostToServer } from './type-post-to-server';
 
 /** One end of a marked passage. */

@@ -11,7 +11,7 @@ import {
   storedObject,
   storedText,
   storedTextList,
-} from '../stored-fields';
+} from '../database/stored-values';
 import { type BookNoteInfoInSelection, BookNoteInfoInSelection as NoteInSelection } from './book-note';
 import { readTypePostToServer, type TypePostToServer } from './type-post-to-server';
 

@@ -8,7 +8,7 @@ import {
   storedList,
   storedObject,
   storedText,
-} from '../stored-fields';
+} from '../database/stored-values';
 import { readTypePostToServer, type TypePostToServer } from './type-post-to-server';
 
 export interface BookmarkInfo {

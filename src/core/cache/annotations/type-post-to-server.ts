@@ -3,7 +3,7 @@
  * holds creations and changes waiting for the server's create call; `delete` deletions waiting for
  * its delete call.
  */
-import { type StoredObject, storedName } from '../stored-fields';
+import { type StoredObject, storedName } from '../database/stored-values';
 
 export const typePostToServerMembers = ['get', 'add', 'delete'] as const;
 export type TypePostToServer = (typeof typePostToServerMembers)[number];

@@ -18,6 +18,7 @@ import { updateCacheDataFailed } from '../cache-exception';
 import { cacheFailure } from '../cache-failure';
 import type { CacheManager } from '../cache-manager';
 import type { CacheDatabase } from '../database/cache-database';
+import { flagValue, optTextValue, sameStoredValue } from '../database/stored-values';
 import {
   CatalogElementData,
   type CatalogElementRow,
@@ -25,7 +26,6 @@ import {
   sameElementRow,
 } from '../records/catalog-element-data';
 import { CatalogGroupData } from '../records/catalog-group-data';
-import { sameStoredValue, storedFlag, storedOptText } from '../records/stored-values';
 import type { CatalogEndpoints } from './catalog-endpoints';
 import { putInChunks } from './catalog-reads';
 import { addDetails } from './details-refresh';
@@ -191,11 +191,11 @@ function firstById(elements: readonly CatalogElementData[]): Map<number, Catalog
 /** The server's element with what the device recorded about the stored one. */
 function survivorOf(stored: CatalogElementRow, fresh: CatalogElementData): CatalogElementData {
   return fresh.with({
-    currentPlaylist: storedFlag(stored.currentPlaylist),
-    isDownLoaded: storedFlag(stored.isDownLoaded),
-    dataLink: storedOptText(stored.dataLink) ?? fresh.dataLink,
-    newSticker: storedOptText(stored.newSticker) ?? fresh.newSticker,
-    bookUpdateDate: storedOptText(stored.bookUpdateDate) ?? fresh.bookUpdateDate,
+    currentPlaylist: flagValue(stored.currentPlaylist),
+    isDownLoaded: flagValue(stored.isDownLoaded),
+    dataLink: optTextValue(stored.dataLink) ?? fresh.dataLink,
+    newSticker: optTextValue(stored.newSticker) ?? fresh.newSticker,
+    bookUpdateDate: optTextValue(stored.bookUpdateDate) ?? fresh.bookUpdateDate,
   });
 }
 
@@ -299,11 +299,11 @@ function keepDeviceChanges(
 ): CatalogElementData {
   if (!now) return write;
   const nowValues = {
-    isDownLoaded: storedFlag(now.isDownLoaded),
-    dataLink: storedOptText(now.dataLink),
-    currentPlaylist: storedFlag(now.currentPlaylist),
-    bookUpdateDate: storedOptText(now.bookUpdateDate),
-    isFavorite: storedFlag(now.isFavorite),
+    isDownLoaded: flagValue(now.isDownLoaded),
+    dataLink: optTextValue(now.dataLink),
+    currentPlaylist: flagValue(now.currentPlaylist),
+    bookUpdateDate: optTextValue(now.bookUpdateDate),
+    isFavorite: flagValue(now.isFavorite),
   };
   if (!before) {
     // Stored by another writer meanwhile: keep what it knows of the device.

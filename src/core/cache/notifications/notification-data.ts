@@ -7,7 +7,7 @@ import {
   storedInt,
   storedObject,
   storedText,
-} from '../stored-fields';
+} from '../database/stored-values';
 
 export interface ReminderData {
   readonly serviceId: string | null;

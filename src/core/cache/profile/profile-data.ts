@@ -2,7 +2,13 @@
 import { hashValues } from '../../network/json/model-hash';
 import { deepEquals, modelText } from '../../network/json/model-support';
 import type { CacheDatabase } from '../database/cache-database';
-import { type StoredObject, storedItem, storedList, storedObject, storedText } from '../stored-fields';
+import {
+  type StoredObject,
+  storedItem,
+  storedList,
+  storedObject,
+  storedText,
+} from '../database/stored-values';
 
 /** The server's profile, as far as the stored record reads it. */
 export interface ProfileSource {

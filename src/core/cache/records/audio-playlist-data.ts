@@ -2,7 +2,7 @@
  * A named audio playlist. The collection is part of the store but nothing writes it yet; its links
  * are kept as id lists, like a group's elements.
  */
-import { type StoredRow, storedIds, storedText, storedWhole } from './stored-values';
+import { idsValue, type StoredObject, textValue, wholeValue } from '../database/stored-values';
 
 /** The audio player's kinds of playlist, in member order. */
 export const AudioPlayListTypes = ['current', 'favorites', 'downloaded', 'radio', 'search_results'] as const;
@@ -34,13 +34,13 @@ export class AudioPlaylistData {
     };
   }
 
-  static fromRow(row: StoredRow): AudioPlaylistData {
+  static fromRow(row: StoredObject): AudioPlaylistData {
     return new AudioPlaylistData(
-      storedWhole(row.id),
-      storedText(row.name),
+      wholeValue(row.id),
+      textValue(row.name),
       audioPlayListTypeByName(row.type),
-      storedIds(row.detailsAudioIds),
-      storedIds(row.songIds),
+      idsValue(row.detailsAudioIds),
+      idsValue(row.songIds),
     );
   }
 }

@@ -9,20 +9,20 @@ import {
   ElementVideoDetailsResponse,
 } from '../../network/models/catalog/element-details-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
+import {
+  flagValue,
+  optTextValue,
+  realValue,
+  recordValueText,
+  type StoredObject,
+  sameStoredValue,
+  storedObject,
+  textsValue,
+  textValue,
+  wholeValue,
+} from '../database/stored-values';
 import { parseRealText, parseWholeText } from './number-text';
 import { radioStreamAddress } from './radio-stream';
-import {
-  recordValueText,
-  type StoredRow,
-  sameStoredValue,
-  storedFlag,
-  storedOptText,
-  storedReal,
-  storedRow,
-  storedText,
-  storedTexts,
-  storedWhole,
-} from './stored-values';
 import { BookPageAmountAndDate, UserAccess } from './user-access';
 
 /**
@@ -332,33 +332,33 @@ export class CatalogElementData implements CatalogElementFields {
   }
 
   /** Reads a stored element; missing values take the defaults of their kind. */
-  static fromRow(row: StoredRow): CatalogElementData {
-    const access = storedRow(row.userAccess);
-    const pages = storedRow(row.bookPageDateDetails);
+  static fromRow(row: StoredObject): CatalogElementData {
+    const access = storedObject(row.userAccess);
+    const pages = storedObject(row.bookPageDateDetails);
     return new CatalogElementData({
-      id: storedWhole(row.id),
-      type: storedText(row.type),
-      mediaGroupType: MediaGroupType.byName(storedText(row.mediaGroupType)) ?? MediaGroupType.book,
-      name: storedText(row.name),
-      description: storedText(row.description),
-      duration: storedText(row.duration),
-      previewImageLink: storedText(row.previewImageLink),
-      visibleCatalog: storedText(row.visibleCatalog),
-      weight: storedReal(row.weight),
-      sort: storedWhole(row.sort),
-      collectionId: storedWhole(row.collectionId),
-      isFavorite: storedFlag(row.isFavorite),
+      id: wholeValue(row.id),
+      type: textValue(row.type),
+      mediaGroupType: MediaGroupType.byName(textValue(row.mediaGroupType)) ?? MediaGroupType.book,
+      name: textValue(row.name),
+      description: textValue(row.description),
+      duration: textValue(row.duration),
+      previewImageLink: textValue(row.previewImageLink),
+      visibleCatalog: textValue(row.visibleCatalog),
+      weight: realValue(row.weight),
+      sort: wholeValue(row.sort),
+      collectionId: wholeValue(row.collectionId),
+      isFavorite: flagValue(row.isFavorite),
       userAccess: access ? UserAccess.fromRow(access) : null,
       bookPageDateDetails: pages ? BookPageAmountAndDate.fromRow(pages) : null,
-      tags: storedTexts(row.tags),
-      collectionName: storedText(row.collectionName),
-      dataLink: storedOptText(row.dataLink),
-      currentPlaylist: storedFlag(row.currentPlaylist),
-      isDownLoaded: storedFlag(row.isDownLoaded),
-      isRadio: storedFlag(row.isRadio),
-      newSticker: storedOptText(row.newSticker),
-      album: storedOptText(row.album),
-      bookUpdateDate: storedOptText(row.bookUpdateDate),
+      tags: textsValue(row.tags),
+      collectionName: textValue(row.collectionName),
+      dataLink: optTextValue(row.dataLink),
+      currentPlaylist: flagValue(row.currentPlaylist),
+      isDownLoaded: flagValue(row.isDownLoaded),
+      isRadio: flagValue(row.isRadio),
+      newSticker: optTextValue(row.newSticker),
+      album: optTextValue(row.album),
+      bookUpdateDate: optTextValue(row.bookUpdateDate),
     });
   }
 }
@@ -420,7 +420,7 @@ const flatRowKeys = [
 ] as const satisfies readonly (keyof CatalogElementRow)[];
 
 /** Whether a stored element row already holds every value of `row` (the sync skips such writes). */
-export function sameElementRow(row: CatalogElementRow, stored: StoredRow): boolean {
+export function sameElementRow(row: CatalogElementRow, stored: StoredObject): boolean {
   for (const key of flatRowKeys) if (row[key] !== (stored[key] ?? null)) return false;
   if (row.weight !== stored.weight && !(Number.isNaN(row.weight) && Number.isNaN(stored.weight)))
     return false;
@@ -437,7 +437,7 @@ function sameAccessRow(row: Record<string, unknown> | null, stored: unknown): bo
   if (row === null || stored === null || stored === undefined)
     return row === null && (stored ?? null) === null;
   if (typeof stored !== 'object') return false;
-  const s = stored as StoredRow;
+  const s = stored as StoredObject;
   for (const key in row) {
     const a = row[key];
     const b = s[key] ?? null;

@@ -7,17 +7,17 @@ import { modelText } from '../../network/json/model-support';
 import type { CatalogResponse } from '../../network/models/catalog/catalog-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { UserPartsResponse } from '../../network/models/user-parts/user-parts-response';
+import {
+  idsValue,
+  optTextValue,
+  type StoredObject,
+  storedObject,
+  textsValue,
+  textValue,
+  wholeValue,
+} from '../database/stored-values';
 import type { CatalogElementData } from './catalog-element-data';
 import { parseWholeText } from './number-text';
-import {
-  type StoredRow,
-  storedIds,
-  storedOptText,
-  storedRow,
-  storedText,
-  storedTexts,
-  storedWhole,
-} from './stored-values';
 
 export interface CatalogGroupJsonDataFields {
   /** Day, month and year joined by blanks (an absent part is empty). */
@@ -73,18 +73,18 @@ export class CatalogGroupJsonData implements CatalogGroupJsonDataFields {
     this.ebookLink = fields.ebookLink ?? '';
   }
 
-  static fromRow(row: StoredRow): CatalogGroupJsonData {
+  static fromRow(row: StoredObject): CatalogGroupJsonData {
     return new CatalogGroupJsonData({
-      date: storedText(row.date),
-      description: storedText(row.description),
-      tags: storedTexts(row.tags),
-      stikers: storedTexts(row.stikers),
-      textBuy: storedText(row.textBuy),
-      audioLink: storedText(row.audioLink),
-      videoLink: storedText(row.videoLink),
-      paperLink: storedText(row.paperLink),
-      performanceLink: storedText(row.performanceLink),
-      ebookLink: storedText(row.ebookLink),
+      date: textValue(row.date),
+      description: textValue(row.description),
+      tags: textsValue(row.tags),
+      stikers: textsValue(row.stikers),
+      textBuy: textValue(row.textBuy),
+      audioLink: textValue(row.audioLink),
+      videoLink: textValue(row.videoLink),
+      paperLink: textValue(row.paperLink),
+      performanceLink: textValue(row.performanceLink),
+      ebookLink: textValue(row.ebookLink),
     });
   }
 
@@ -251,22 +251,22 @@ export class CatalogGroupData implements CatalogGroupFields {
   }
 
   /** Reads a stored group without its elements; missing values take the defaults of their kind. */
-  static fromRow(row: StoredRow): CatalogGroupData {
-    const json = storedRow(row.catalogJsonData);
+  static fromRow(row: StoredObject): CatalogGroupData {
+    const json = storedObject(row.catalogJsonData);
     return new CatalogGroupData(
       {
-        id: storedWhole(row.id),
-        mediaGroupType: MediaGroupType.byName(storedText(row.mediaGroupType)) ?? MediaGroupType.book,
-        type: storedText(row.type),
-        name: storedText(row.name),
-        image: storedText(row.image),
-        active: storedOptText(row.active),
-        typeName: storedText(row.typeName),
-        description: storedOptText(row.description),
+        id: wholeValue(row.id),
+        mediaGroupType: MediaGroupType.byName(textValue(row.mediaGroupType)) ?? MediaGroupType.book,
+        type: textValue(row.type),
+        name: textValue(row.name),
+        image: textValue(row.image),
+        active: optTextValue(row.active),
+        typeName: textValue(row.typeName),
+        description: optTextValue(row.description),
         catalogJsonData: json ? CatalogGroupJsonData.fromRow(json) : null,
-        newSticker: storedOptText(row.newSticker),
+        newSticker: optTextValue(row.newSticker),
       },
-      storedIds(row.elementIds),
+      idsValue(row.elementIds),
     );
   }
 

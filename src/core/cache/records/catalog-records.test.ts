@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { fromPlain, type JsonObject } from '../../network/json/json-value';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { UserPartsResponse } from '../../network/models/user-parts/user-parts-response';
+import { missingWholeNumber } from '../database/stored-values';
 import { catalogOf, element, group, plainUserParts } from '../testing/catalog-fixtures';
 import { CatalogElementData, radioElementId } from './catalog-element-data';
 import { CatalogGroupData } from './catalog-group-data';
 import { DetailsAudioData, DetailsBookData, DetailsVideoData } from './details-data';
 import { radioStreamAddress } from './radio-stream';
-import { missingWholeNumber } from './stored-values';
 import { UserAccess } from './user-access';
 
 const userParts = UserPartsResponse.fromJson(fromPlain(plainUserParts) as JsonObject);

@@ -8,16 +8,16 @@ import type {
   ElementBookDetailsResponse,
   ElementVideoDetailsResponse,
 } from '../../network/models/catalog/element-details-response';
-import { parseWholeText } from './number-text';
 import {
-  type StoredRow,
-  storedFlag,
-  storedOptText,
-  storedRow,
-  storedText,
-  storedTexts,
-  storedWhole,
-} from './stored-values';
+  flagValue,
+  optTextValue,
+  type StoredObject,
+  storedObject,
+  textsValue,
+  textValue,
+  wholeValue,
+} from '../database/stored-values';
+import { parseWholeText } from './number-text';
 
 interface DateParts {
   year: string;
@@ -52,8 +52,8 @@ export class DetailsBookDate extends DetailsDate {}
 export class DetailsAudioDate extends DetailsDate {}
 export class DetailsVideoDate extends DetailsDate {}
 
-function dateParts(row: StoredRow | null): [string, string, string] {
-  return [storedText(row?.year), storedText(row?.month), storedText(row?.day)];
+function dateParts(row: StoredObject | null): [string, string, string] {
+  return [textValue(row?.year), textValue(row?.month), textValue(row?.day)];
 }
 
 function dateOf(
@@ -131,13 +131,13 @@ const bookTextFields = [
 const flagFields = ['fb2', 'pdf', 'epub'] as const;
 
 /** The named text fields of a stored row, each read with its default. */
-function storedTextFields<F extends string>(row: StoredRow, fields: readonly F[]): Record<F, string> {
-  return Object.fromEntries(fields.map((f) => [f, storedText(row[f])])) as Record<F, string>;
+function textValuesOf<F extends string>(row: StoredObject, fields: readonly F[]): Record<F, string> {
+  return Object.fromEntries(fields.map((f) => [f, textValue(row[f])])) as Record<F, string>;
 }
 
 /** The format flags of a stored row, each read with its default. */
-function storedFlagFields(row: StoredRow): Record<(typeof flagFields)[number], boolean> {
-  return Object.fromEntries(flagFields.map((f) => [f, storedFlag(row[f])])) as Record<
+function flagValuesOf(row: StoredObject): Record<(typeof flagFields)[number], boolean> {
+  return Object.fromEntries(flagFields.map((f) => [f, flagValue(row[f])])) as Record<
     (typeof flagFields)[number],
     boolean
   >;
@@ -216,20 +216,20 @@ export class DetailsBookData implements DetailsBookFields {
     };
   }
 
-  static fromRow(row: StoredRow): DetailsBookData {
-    const texts = storedTextFields(row, bookTextFields);
-    const flags = storedFlagFields(row);
+  static fromRow(row: StoredObject): DetailsBookData {
+    const texts = textValuesOf(row, bookTextFields);
+    const flags = flagValuesOf(row);
     return new DetailsBookData({
-      id: storedWhole(row.id),
-      date: new DetailsBookDate(...dateParts(storedRow(row.date))),
-      techInfo: storedTexts(row.techInfo),
-      tags: storedTexts(row.tags),
-      stickers: storedTexts(row.stickers),
+      id: wholeValue(row.id),
+      date: new DetailsBookDate(...dateParts(storedObject(row.date))),
+      techInfo: textsValue(row.techInfo),
+      tags: textsValue(row.tags),
+      stickers: textsValue(row.stickers),
       ...texts,
       ...flags,
-      uuid: storedOptText(row.uuid),
-      bookToken: storedOptText(row.bookToken),
-      isDownLoaded: storedFlag(row.isDownLoaded),
+      uuid: optTextValue(row.uuid),
+      bookToken: optTextValue(row.bookToken),
+      isDownLoaded: flagValue(row.isDownLoaded),
     });
   }
 }
@@ -311,19 +311,19 @@ export class DetailsAudioData implements DetailsAudioFields {
     };
   }
 
-  static fromRow(row: StoredRow): DetailsAudioData {
-    const texts = storedTextFields(row, audioTextFields);
-    const flags = storedFlagFields(row);
+  static fromRow(row: StoredObject): DetailsAudioData {
+    const texts = textValuesOf(row, audioTextFields);
+    const flags = flagValuesOf(row);
     return new DetailsAudioData({
-      id: storedWhole(row.id),
-      date: new DetailsAudioDate(...dateParts(storedRow(row.date))),
-      techInfo: storedTexts(row.techInfo),
-      tags: storedTexts(row.tags),
-      stickers: storedTexts(row.stickers),
+      id: wholeValue(row.id),
+      date: new DetailsAudioDate(...dateParts(storedObject(row.date))),
+      techInfo: textsValue(row.techInfo),
+      tags: textsValue(row.tags),
+      stickers: textsValue(row.stickers),
       ...texts,
       ...flags,
-      collectionId: storedWhole(row.collectionId),
-      audioPath: storedOptText(row.audioPath),
+      collectionId: wholeValue(row.collectionId),
+      audioPath: optTextValue(row.audioPath),
     });
   }
 }
@@ -401,16 +401,16 @@ export class DetailsVideoData implements DetailsVideoFields {
     };
   }
 
-  static fromRow(row: StoredRow): DetailsVideoData {
-    const texts = storedTextFields(row, videoTextFields);
-    const date = storedRow(row.date);
+  static fromRow(row: StoredObject): DetailsVideoData {
+    const texts = textValuesOf(row, videoTextFields);
+    const date = storedObject(row.date);
     return new DetailsVideoData({
-      id: storedWhole(row.id),
+      id: wholeValue(row.id),
       date: date ? new DetailsVideoDate(...dateParts(date)) : null,
-      tags: storedTexts(row.tags),
-      stickers: storedTexts(row.stickers),
+      tags: textsValue(row.tags),
+      stickers: textsValue(row.stickers),
       ...texts,
-      videoPath: storedOptText(row.videoPath),
+      videoPath: optTextValue(row.videoPath),
     });
   }
 }

@@ -1,7 +1,13 @@
 /** The embedded objects of a catalogue element: the user's access and a book's page count and year. */
 import { modelText } from '../../network/json/model-support';
 import type { ElementUserAccessResponse } from '../../network/models/catalog/element-user-access-response';
-import { type StoredRow, storedOptFlag, storedOptText, storedOptTime, storedOptWhole } from './stored-values';
+import {
+  optFlagValue,
+  optTextValue,
+  optTimeValue,
+  optWholeValue,
+  type StoredObject,
+} from '../database/stored-values';
 
 export interface UserAccessFields {
   dateEnd: Date | null;
@@ -69,17 +75,17 @@ export class UserAccess implements UserAccessFields {
     });
   }
 
-  static fromRow(row: StoredRow): UserAccess {
+  static fromRow(row: StoredObject): UserAccess {
     return new UserAccess({
-      dateEnd: storedOptTime(row.dateEnd),
-      download: storedOptFlag(row.download),
-      free: storedOptFlag(row.free),
-      link: storedOptFlag(row.link),
-      plainSubscription: storedOptFlag(row.plainSubscription),
-      requireActivation: storedOptFlag(row.requireActivation),
-      temporary: storedOptFlag(row.temporary),
-      timeToEnd: storedOptWhole(row.timeToEnd),
-      timeEndNeedActivate: storedOptWhole(row.timeEndNeedActivate),
+      dateEnd: optTimeValue(row.dateEnd),
+      download: optFlagValue(row.download),
+      free: optFlagValue(row.free),
+      link: optFlagValue(row.link),
+      plainSubscription: optFlagValue(row.plainSubscription),
+      requireActivation: optFlagValue(row.requireActivation),
+      temporary: optFlagValue(row.temporary),
+      timeToEnd: optWholeValue(row.timeToEnd),
+      timeEndNeedActivate: optWholeValue(row.timeEndNeedActivate),
     });
   }
 
@@ -123,8 +129,8 @@ export class BookPageAmountAndDate {
     readonly releaseDate: string | null = null,
   ) {}
 
-  static fromRow(row: StoredRow): BookPageAmountAndDate {
-    return new BookPageAmountAndDate(storedOptText(row.pageAmount), storedOptText(row.releaseDate));
+  static fromRow(row: StoredObject): BookPageAmountAndDate {
+    return new BookPageAmountAndDate(optTextValue(row.pageAmount), optTextValue(row.releaseDate));
   }
 
   toRow(): Record<string, unknown> {

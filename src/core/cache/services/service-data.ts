@@ -20,7 +20,7 @@ import {
   storedObject,
   storedText,
   storedTextList,
-} from '../stored-fields';
+} from '../database/stored-values';
 
 export const typeServiceMembers = ['page', 'menu'] as const;
 /** The kind of a service's menu: a web page, or a wizard. */

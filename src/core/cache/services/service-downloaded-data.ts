@@ -14,7 +14,7 @@ import {
   storedList,
   storedObject,
   storedText,
-} from '../stored-fields';
+} from '../database/stored-values';
 
 /** One track. In a stored record `path` is the local file ("file://…") and `dataLink` the server path. */
 export interface PlaylistData {
