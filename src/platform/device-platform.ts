@@ -3,11 +3,13 @@ import { DeviceAppInfo } from './app-info/app-info-port';
 import { DeviceAppLauncher } from './app-launcher/app-launcher-port';
 import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceAppLinks } from './app-links/app-links-port';
+import { createDeviceAudioOutput } from './audio-output/device-audio-output';
 import { DeviceClipboard } from './clipboard/clipboard-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
 import { BrowserDatabase } from './database/browser-database';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
+import { DeviceMediaSession } from './media-session/device-media-session';
 import { DeviceOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
 import { DevicePush } from './push/device-push';
@@ -41,5 +43,7 @@ export function createDevicePlatform(): Platform {
     webPageHost: new DeviceWebPageHost(),
     share: new DeviceShare(),
     http: new DeviceHttpTransport(),
+    audioOutput: createDeviceAudioOutput(),
+    mediaSession: new DeviceMediaSession(),
   };
 }

@@ -3,12 +3,14 @@ import { StaticAppInfo } from './app-info/app-info-port';
 import { MemoryAppLauncher } from './app-launcher/app-launcher-port';
 import { MemoryAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryAppLinks } from './app-links/app-links-port';
+import { MemoryAudioOutput } from './audio-output/memory-audio-output';
 import { MemoryClipboard } from './clipboard/clipboard-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
 import { MemoryDatabase } from './database/memory-database';
 import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
 import { MemoryImageCache } from './image-cache/image-cache-port';
+import { MemoryMediaSession } from './media-session/memory-media-session';
 import { MemoryOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
@@ -44,6 +46,8 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     share: new MemoryShare(),
     /** Replace with a `NodeHttpTransport` to reach the stand-in service over real HTTP. */
     http: new MemoryHttpTransport() as HttpTransport,
+    audioOutput: new MemoryAudioOutput(),
+    mediaSession: new MemoryMediaSession(),
   } satisfies Platform;
 }
 

@@ -3,11 +3,13 @@ import type { AppInfoPort } from './app-info/app-info-port';
 import type { AppLauncherPort } from './app-launcher/app-launcher-port';
 import type { AppLifecyclePort } from './app-lifecycle/app-lifecycle-port';
 import type { AppLinksPort } from './app-links/app-links-port';
+import type { AudioOutput } from './audio-output/audio-output-port';
 import type { ClipboardPort } from './clipboard/clipboard-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
 import type { DatabasePort } from './database/database-port';
 import type { HttpTransport } from './http/http-port';
 import type { ImageCachePort } from './image-cache/image-cache-port';
+import type { MediaSessionPort } from './media-session/media-session-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PushPlatformPort } from './push/push-port';
 import type { SecureStorePort } from './secure-store/secure-store-port';
@@ -46,6 +48,10 @@ export interface Platform {
   share: SharePort;
   /** Sends the app's HTTP requests. */
   http: HttpTransport;
+  /** The one media element that plays the app's audio. */
+  audioOutput: AudioOutput;
+  /** The system's media controls (notification, lock screen, media keys). */
+  mediaSession: MediaSessionPort;
 }
 
 let current: Platform | null = null;

@@ -4,11 +4,13 @@ import { StaticAppInfo } from './app-info/app-info-port';
 import { WebAppLauncher } from './app-launcher/app-launcher-port';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { MemoryAppLinks } from './app-links/app-links-port';
+import { ElementAudioOutput } from './audio-output/element-audio-output';
 import { WebClipboard } from './clipboard/clipboard-port';
 import { WebConnectivity } from './connectivity/web-connectivity';
 import { BrowserDatabase } from './database/browser-database';
 import { WebHttpTransport } from './http/web-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
+import { WebMediaSession } from './media-session/web-media-session';
 import { WebOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
@@ -23,6 +25,7 @@ import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
 export function createWebPlatform(version: string): Platform {
   const push = new MemoryPush();
   push.unsupported = true;
+  const http = new WebHttpTransport(serviceHosts);
   return {
     kind: 'web',
     settingsStore: new WebSettingsStore(),
@@ -43,6 +46,9 @@ export function createWebPlatform(version: string): Platform {
     clipboard: new WebClipboard(),
     webPageHost: new FrameWebPageHost(),
     share: new WebShare(),
-    http: new WebHttpTransport(serviceHosts),
+    http,
+    // Media on the service's hosts plays through the same same-origin proxy as the API requests.
+    audioOutput: new ElementAudioOutput({ address: (address) => http.pageAddress(address) }),
+    mediaSession: new WebMediaSession(),
   };
 }
