@@ -8,17 +8,17 @@
  * Run: npm run bench (node --expose-gc --import tsx bench/catalog-sync-bench.ts)
  */
 import { performance } from 'node:perf_hooks';
-import type { CacheManagerDb } from '../src/core/cache/cache-manager';
+import { radioElementId } from '../src/core/cache/catalog/catalog-element-data';
 import type { CatalogEndpoints } from '../src/core/cache/catalog/catalog-endpoints';
-import { syncCatalog } from '../src/core/cache/catalog/catalog-sync';
-import { radioElementId } from '../src/core/cache/records/catalog-element-data';
 import {
   accessItem,
   catalogOf,
-  openCache,
   type PlainElement,
   type PlainGroup,
-} from '../src/core/cache/testing/catalog-fixtures';
+} from '../src/core/cache/catalog/catalog-fixtures';
+import { syncCatalog } from '../src/core/cache/catalog/catalog-sync';
+import type { CacheManagerDb } from '../src/core/cache/database/cache-manager';
+import { openCache } from '../src/core/cache/database/test-cache';
 import { NoDownloadedFiles } from '../src/core/download-manager/download-manager-provider';
 import { fromPlain, type JsonObject } from '../src/core/network/json/json-value';
 import { MediaGroupType } from '../src/core/network/models/catalog/media-group-type';

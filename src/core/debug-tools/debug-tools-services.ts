@@ -1,7 +1,7 @@
 import type { Ref } from '../../app/state/sources';
-import { cacheManagerProvider } from '../cache/cache-manager';
 import { clearCatalogRepositoryProvider } from '../cache/catalog/catalog-access';
 import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
+import { cacheManagerProvider } from '../cache/database/cache-manager';
 import { profileDataPod } from '../cache/profile/profile-data-provider';
 import { AppIcons, MaterialIcons } from '../components/icons/icon-data';
 import { showAppCustomToast } from '../components/toasts/toast-controller';

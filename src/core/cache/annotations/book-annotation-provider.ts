@@ -5,10 +5,10 @@
 import type { Ref } from '../../../app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import { redactText } from '../../logger/redact';
-import { updateCacheDataFailed } from '../cache-exception';
-import { cacheFailure, isServerFailure } from '../cache-failure';
-import { cacheManagerProvider } from '../cache-manager';
 import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import { updateCacheDataFailed } from '../database/cache-exception';
+import { cacheFailure, isServerFailure } from '../database/cache-failure';
+import { cacheManagerProvider } from '../database/cache-manager';
 import type { AnnotationKind } from './annotation-kind';
 import { AnnotationStore } from './annotation-store';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
-import { CatalogElementData } from '../records/catalog-element-data';
-import { catalogOf, element, FakeCatalogServer, group, openCache } from '../testing/catalog-fixtures';
+import { openCache } from '../database/test-cache';
 import { clearCatalogRepositoryProvider, getInformationAccessMaterial } from './catalog-access';
+import { CatalogElementData } from './catalog-element-data';
+import { catalogOf, element, FakeCatalogServer, group } from './catalog-fixtures';
 import { readAllElements } from './catalog-reads';
 
 describe('access information refresh', () => {

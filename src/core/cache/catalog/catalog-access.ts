@@ -3,10 +3,10 @@
  * clears the stored groups.
  */
 import type { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
-import { CacheException, updateCacheDataFailed } from '../cache-exception';
-import { cacheFailure, logFailure } from '../cache-failure';
-import type { CacheManager } from '../cache-manager';
-import type { CatalogElementData } from '../records/catalog-element-data';
+import { CacheException, updateCacheDataFailed } from '../database/cache-exception';
+import { cacheFailure, logFailure } from '../database/cache-failure';
+import type { CacheManager } from '../database/cache-manager';
+import type { CatalogElementData } from './catalog-element-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
 import { readElementsById } from './catalog-reads';
 import { bookLink } from './catalog-sync';

@@ -4,13 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../platform/database/memory-database';
 import { NoDownloadedFiles } from '../../download-manager/download-manager-provider';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
-import type { CacheAsyncValue } from '../cache-async-value';
-import { CacheManagerDb } from '../cache-manager';
-import { CatalogElementData } from '../records/catalog-element-data';
-import type { CatalogGroupData } from '../records/catalog-group-data';
-import { element, FakeCatalogServer, group, restartOf } from '../testing/catalog-fixtures';
+import type { CacheAsyncValue } from '../data-source/cache-async-value';
+import { CacheManagerDb } from '../database/cache-manager';
+import { restartOf } from '../database/test-cache';
 import { CatalogDataProvider } from './catalog-data-provider';
+import { CatalogElementData } from './catalog-element-data';
 import { CatalogElementsDataProvider, FullCatalogDataProvider } from './catalog-elements-data-provider';
+import { element, FakeCatalogServer, group } from './catalog-fixtures';
+import type { CatalogGroupData } from './catalog-group-data';
 import { getBookDetailsData } from './details-lookups';
 
 function providerOn(cache: CacheManagerDb, server: FakeCatalogServer, type: MediaGroupType) {

@@ -10,12 +10,12 @@ import {
 } from '../../download-manager/download-manager-provider';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../../network/network-repository';
-import type { CacheAsyncValue } from '../cache-async-value';
-import { type CacheManager, cacheManagerProvider } from '../cache-manager';
+import type { CacheAsyncValue } from '../data-source/cache-async-value';
 import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
-import { CatalogElementData } from '../records/catalog-element-data';
-import type { CatalogGroupData } from '../records/catalog-group-data';
+import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
+import { CatalogElementData } from './catalog-element-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
+import type { CatalogGroupData } from './catalog-group-data';
 import { putInChunks, readGroupsWithElements, readGroupWithElements } from './catalog-reads';
 import { syncCatalog } from './catalog-sync';
 

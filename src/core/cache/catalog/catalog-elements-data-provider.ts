@@ -5,11 +5,11 @@
  */
 import type { Observable } from 'rxjs';
 import { type Ref, sourceFamily } from '../../../app/state/sources';
-import type { CacheAsyncValue } from '../cache-async-value';
-import { type CacheManager, cacheManagerProvider } from '../cache-manager';
+import type { CacheAsyncValue } from '../data-source/cache-async-value';
 import { CacheValueStream, firstData, watchDatabase } from '../data-source/cache-value-stream';
-import { CatalogElementData, radioCollectionId } from '../records/catalog-element-data';
-import type { CatalogGroupData } from '../records/catalog-group-data';
+import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
+import { CatalogElementData, radioCollectionId } from './catalog-element-data';
+import type { CatalogGroupData } from './catalog-group-data';
 import { readAllElements, readElementsById, readGroupsWithElements } from './catalog-reads';
 
 export class CatalogElementsDataProvider {

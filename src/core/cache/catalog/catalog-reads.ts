@@ -1,8 +1,8 @@
 /** Reads of the stored catalogue shared by the data sources, the sync and the playlist repository. */
 import type { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { CacheDatabase } from '../database/cache-database';
-import { CatalogElementData } from '../records/catalog-element-data';
-import { CatalogGroupData } from '../records/catalog-group-data';
+import { CatalogElementData } from './catalog-element-data';
+import { CatalogGroupData } from './catalog-group-data';
 
 /** Elements by id, for the given ids; ids without a stored element are left out. */
 export async function readElementsById(

@@ -3,10 +3,11 @@ import { MemoryDatabase } from '../../../platform/database/memory-database';
 import type { DownloadManagerProvider } from '../../download-manager/download-manager-provider';
 import { HttpException } from '../../network/http/http-exception';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
-import { CacheException } from '../cache-exception';
-import { CacheManagerDb } from '../cache-manager';
-import { CatalogElementData, radioElementId } from '../records/catalog-element-data';
-import { element, FakeCatalogServer, group, openCache } from '../testing/catalog-fixtures';
+import { CacheException } from '../database/cache-exception';
+import { CacheManagerDb } from '../database/cache-manager';
+import { openCache } from '../database/test-cache';
+import { CatalogElementData, radioElementId } from './catalog-element-data';
+import { element, FakeCatalogServer, group } from './catalog-fixtures';
 import { readAllElements, readGroupsWithElements } from './catalog-reads';
 import { syncCatalog } from './catalog-sync';
 

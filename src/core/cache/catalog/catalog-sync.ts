@@ -14,19 +14,19 @@ import type { DownloadManagerProvider } from '../../download-manager/download-ma
 import type { CatalogElementResponse } from '../../network/models/catalog/catalog-element-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
-import { updateCacheDataFailed } from '../cache-exception';
-import { cacheFailure } from '../cache-failure';
-import type { CacheManager } from '../cache-manager';
 import type { CacheDatabase } from '../database/cache-database';
+import { updateCacheDataFailed } from '../database/cache-exception';
+import { cacheFailure } from '../database/cache-failure';
+import type { CacheManager } from '../database/cache-manager';
 import { flagValue, optTextValue, sameStoredValue } from '../database/stored-values';
 import {
   CatalogElementData,
   type CatalogElementRow,
   radioElementId,
   sameElementRow,
-} from '../records/catalog-element-data';
-import { CatalogGroupData } from '../records/catalog-group-data';
+} from './catalog-element-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
+import { CatalogGroupData } from './catalog-group-data';
 import { putInChunks } from './catalog-reads';
 import { addDetails } from './details-refresh';
 

@@ -1,6 +1,6 @@
 /** One stored details record, for the book and video details pages. */
-import type { CacheManager } from '../cache-manager';
-import { DetailsBookData, DetailsVideoData } from '../records/details-data';
+import type { CacheManager } from '../database/cache-manager';
+import { DetailsBookData, DetailsVideoData } from './details-data';
 
 export async function getBookDetailsData(
   cacheManager: CacheManager,

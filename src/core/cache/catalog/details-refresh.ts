@@ -6,11 +6,11 @@
 import type { Table } from 'dexie';
 import type { CatalogElementResponse } from '../../network/models/catalog/catalog-element-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
-import { logFailure } from '../cache-failure';
-import type { CacheManager } from '../cache-manager';
 import type { CacheDatabase, StoredRecord } from '../database/cache-database';
-import { DetailsAudioData, DetailsBookData, DetailsVideoData } from '../records/details-data';
+import { logFailure } from '../database/cache-failure';
+import type { CacheManager } from '../database/cache-manager';
 import { putInChunks } from './catalog-reads';
+import { DetailsAudioData, DetailsBookData, DetailsVideoData } from './details-data';
 
 export async function addDetails(
   cacheManager: CacheManager,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
-import { CatalogElementData } from '../records/catalog-element-data';
-import { catalogOf, element, group, openCache } from '../testing/catalog-fixtures';
+import { openCache } from '../database/test-cache';
+import { CatalogElementData } from './catalog-element-data';
+import { catalogOf, element, group } from './catalog-fixtures';
 import { initCurrentPlaylist, watchPlayLists } from './playlist-repository';
 
 async function setUp() {

@@ -4,7 +4,7 @@
  */
 import { liveQuery } from 'dexie';
 import type { CacheDatabase } from '../database/cache-database';
-import { CatalogElementData } from '../records/catalog-element-data';
+import { CatalogElementData } from './catalog-element-data';
 
 export interface PlaylistSubscription {
   unsubscribe(): void;

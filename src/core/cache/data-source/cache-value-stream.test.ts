@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../platform/database/memory-database';
-import { CacheAsyncData, CacheAsyncError, type CacheAsyncValue } from '../cache-async-value';
-import { CacheManagerDb } from '../cache-manager';
+import { CacheManagerDb } from '../database/cache-manager';
+import { CacheAsyncData, CacheAsyncError, type CacheAsyncValue } from './cache-async-value';
 import { CacheValueStream, watchDatabase } from './cache-value-stream';
 
 function collect<T>(stream: CacheValueStream<T>): CacheAsyncValue<T>[] {

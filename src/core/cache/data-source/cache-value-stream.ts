@@ -2,15 +2,15 @@
 
 import { liveQuery } from 'dexie';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import type { CacheDatabase } from '../database/cache-database';
+import { logFailure } from '../database/cache-failure';
+import type { CacheManager } from '../database/cache-manager';
 import {
   CacheAsyncData,
   CacheAsyncError,
   type CacheAsyncValue,
   cacheAsyncLoading,
-} from '../cache-async-value';
-import { logFailure } from '../cache-failure';
-import type { CacheManager } from '../cache-manager';
-import type { CacheDatabase } from '../database/cache-database';
+} from './cache-async-value';
 
 /**
  * A behaviour stream of cache values: it starts loading, never returns to loading and never ends.

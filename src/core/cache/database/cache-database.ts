@@ -1,8 +1,8 @@
 /** The one Dexie database of the app, with a getter for each of its thirteen collections. */
 import Dexie, { type Table } from 'dexie';
 import type { DatabasePort } from '../../../platform/database/database-port';
-import type { CatalogElementRow } from '../records/catalog-element-data';
-import type { CatalogGroupRow } from '../records/catalog-group-data';
+import type { CatalogElementRow } from '../catalog/catalog-element-data';
+import type { CatalogGroupRow } from '../catalog/catalog-group-data';
 import { ChangeJournal } from './change-journal';
 import { CollectionName, type CollectionTableName, schemaVersions } from './collections';
 

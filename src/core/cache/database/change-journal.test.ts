@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openCache } from '../testing/catalog-fixtures';
+import { openCache } from './test-cache';
 
 describe('ChangeJournal', () => {
   it('names the elements written since a mark, and everything after a clear', async () => {

@@ -3,8 +3,8 @@
  * the server itself), so the refresh step is empty and the list is what the collection holds.
  */
 import { type Ref, source } from '../../../app/state/sources';
-import { cacheManagerProvider } from '../cache-manager';
 import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import { cacheManagerProvider } from '../database/cache-manager';
 import { NotificationData } from './notification-data';
 
 export class NotificationsDataProvider {

@@ -5,8 +5,8 @@ import { localStorageProvider } from '../../local-storage/local-storage';
 import { HttpException } from '../../network/http/http-exception';
 import { networkManagerProvider } from '../../network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../network/network-repository';
-import type { CacheAsyncValue } from '../cache-async-value';
-import { cacheManagerProvider } from '../cache-manager';
+import type { CacheAsyncValue } from '../data-source/cache-async-value';
+import { cacheManagerProvider } from '../database/cache-manager';
 import { ProfileData } from './profile-data';
 import { profileDataPod } from './profile-data-provider';
 

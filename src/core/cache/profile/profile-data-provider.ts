@@ -11,11 +11,11 @@ import {
   CacheAsyncError,
   type CacheAsyncValue,
   cacheAsyncLoading,
-} from '../cache-async-value';
-import { databaseNotInitialised, updateCacheDataFailed } from '../cache-exception';
-import { cacheFailure } from '../cache-failure';
-import { cacheManagerProvider } from '../cache-manager';
+} from '../data-source/cache-async-value';
 import { firstData, watchDatabase } from '../data-source/cache-value-stream';
+import { databaseNotInitialised, updateCacheDataFailed } from '../database/cache-exception';
+import { cacheFailure } from '../database/cache-failure';
+import { cacheManagerProvider } from '../database/cache-manager';
 import { ProfileData, profileRecordId } from './profile-data';
 
 export const profileRefreshFailed = 'Failed to update profile data in cache';

@@ -6,11 +6,11 @@
 import { type Ref, source } from '../../../app/state/sources';
 import { deepEquals } from '../../network/json/model-support';
 import { networkRepositoryProvider } from '../../network/network-repository';
-import { updateCacheDataFailed } from '../cache-exception';
-import { cacheFailure } from '../cache-failure';
-import { cacheManagerProvider } from '../cache-manager';
 import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
 import type { CacheDatabase } from '../database/cache-database';
+import { updateCacheDataFailed } from '../database/cache-exception';
+import { cacheFailure } from '../database/cache-failure';
+import { cacheManagerProvider } from '../database/cache-manager';
 import { currentProfileId } from '../profile/profile-data';
 import { ServiceData } from './service-data';
 import { ServiceDownloadedData } from './service-downloaded-data';

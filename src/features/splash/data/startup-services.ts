@@ -1,5 +1,5 @@
 import type { Ref } from '../../../app/state/sources';
-import { cacheManagerProvider } from '../../../core/cache/cache-manager';
+import { cacheManagerProvider } from '../../../core/cache/database/cache-manager';
 import { profileDataPod } from '../../../core/cache/profile/profile-data-provider';
 import type { AppHttpClient } from '../../../core/network/http/app-http-client';
 import { networkManagerProvider } from '../../../core/network/http/network-manager-http';

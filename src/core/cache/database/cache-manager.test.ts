@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../../platform/database/memory-database';
-import { cleanCache as cleanCacheOnTokenExpiry, setCacheCleaner } from '../network/http/session-hooks';
+import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { cleanCache as cleanCacheOnTokenExpiry, setCacheCleaner } from '../../network/http/session-hooks';
 import { CacheException } from './cache-exception';
 import { CacheManagerDb } from './cache-manager';
-import { CollectionName, collectionKeys, databaseName } from './database/collections';
+import { CollectionName, collectionKeys, databaseName } from './collections';
 
 afterEach(() => setCacheCleaner(null));
 

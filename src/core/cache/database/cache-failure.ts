@@ -1,8 +1,8 @@
 /** The failure convention of the cache code. */
-import type { AppException } from '../exception/app-exception';
-import { logger } from '../logger/logger-keys';
-import { redactText } from '../logger/redact';
-import { HttpException } from '../network/http/http-exception';
+import type { AppException } from '../../exception/app-exception';
+import { logger } from '../../logger/logger-keys';
+import { redactText } from '../../logger/redact';
+import { HttpException } from '../../network/http/http-exception';
 import { CacheException } from './cache-exception';
 
 /**

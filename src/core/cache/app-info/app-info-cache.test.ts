@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpException } from '../network/http/http-exception';
+import { HttpException } from '../../network/http/http-exception';
 import { fetchInfoData } from './app-info-cache';
 
 describe('fetchInfoData', () => {

@@ -2,8 +2,8 @@
  * The about page's document. It is fetched anew on every call and kept nowhere: the store has no
  * collection for it.
  */
-import { updateCacheDataFailed } from './cache-exception';
-import { cacheFailure } from './cache-failure';
+import { updateCacheDataFailed } from '../database/cache-exception';
+import { cacheFailure } from '../database/cache-failure';
 
 /** The about page's HTML text as received. */
 export class AppInfoData {

@@ -1,4 +1,4 @@
-import { AppException } from '../exception/app-exception';
+import { AppException } from '../../exception/app-exception';
 
 /** A failure of the embedded database: `message` is a localisation key, `description` a developer text. */
 export class CacheException extends AppException {

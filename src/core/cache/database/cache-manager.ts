@@ -1,13 +1,13 @@
 /** The embedded database's lifecycle: opened once, never closed, emptied on log-out. */
 
-import { source } from '../../app/state/sources';
-import type { DatabasePort } from '../../platform/database/database-port';
-import { platform } from '../../platform/platform';
-import { setCacheCleaner } from '../network/http/session-hooks';
+import { source } from '../../../app/state/sources';
+import type { DatabasePort } from '../../../platform/database/database-port';
+import { platform } from '../../../platform/platform';
+import { setCacheCleaner } from '../../network/http/session-hooks';
+import { CacheDatabase } from './cache-database';
 import { CacheException, databaseNotInitialised, noAccessToCachedData } from './cache-exception';
 import { logFailure } from './cache-failure';
-import { CacheDatabase } from './database/cache-database';
-import { accountBoundCollections, databaseName } from './database/collections';
+import { accountBoundCollections, databaseName } from './collections';
 
 export interface CacheManager {
   /** Opens the store; a second call reuses the open database. */

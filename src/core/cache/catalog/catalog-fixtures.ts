@@ -1,12 +1,10 @@
 /** Small catalogue answers and a scriptable server for the cache's tests and benchmark. */
-import { MemoryDatabase } from '../../../platform/database/memory-database';
 import { fromPlain, type JsonObject } from '../../network/json/json-value';
 import { CatalogResponse } from '../../network/models/catalog/catalog-response';
 import type { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
 import { UserPartsResponse } from '../../network/models/user-parts/user-parts-response';
-import { CacheManagerDb } from '../cache-manager';
-import type { CatalogEndpoints } from '../catalog/catalog-endpoints';
+import type { CatalogEndpoints } from './catalog-endpoints';
 
 export type PlainElement = Record<string, unknown> & { id: string; type: string; name: string };
 export type PlainGroup = Record<string, unknown> & { id: string; elements: PlainElement[] };
@@ -98,19 +96,4 @@ export class FakeCatalogServer implements CatalogEndpoints {
     this.accessQueries.push([ids.collectionId, ids.materialId]);
     return this.access.map(accessItem);
   }
-}
-
-/** An open cache over a fresh in-memory store (or over `database`'s, to simulate a restart). */
-export async function openCache(database: MemoryDatabase = new MemoryDatabase()): Promise<{
-  cache: CacheManagerDb;
-  database: MemoryDatabase;
-}> {
-  const cache = new CacheManagerDb(database);
-  await cache.init();
-  return { cache, database };
-}
-
-/** The same stored data seen by a new process. */
-export function restartOf(database: MemoryDatabase): MemoryDatabase {
-  return new MemoryDatabase(database.indexedDB);
 }
