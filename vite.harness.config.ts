@@ -10,12 +10,16 @@ export default defineConfig(({ mode }) => {
     root: path.resolve('harness'),
     envDir: process.cwd(),
     publicDir: false,
+    // Its own dependency cache, so that it can run next to `npm start` without either invalidating
+    // the other's optimised dependencies.
+    cacheDir: path.resolve('node_modules/.vite-harness'),
     plugins: [react(), serviceProxyFromEnv(env)],
     build: {
       outDir: path.resolve(`${env.APP_OUT_DIR || 'dist'}-harness`),
       emptyOutDir: true,
       target: 'es2022',
     },
+    server: { host: '127.0.0.1', port: Number(env.HARNESS_PORT || 5180), strictPort: true },
     preview: { host: '127.0.0.1' },
   };
 });

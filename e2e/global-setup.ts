@@ -12,6 +12,7 @@ declare module 'vitest' {
     appUrl: string;
     harnessUrl: string;
     stubUrl: string;
+    stubControlUrl: string;
   }
 }
 
@@ -51,6 +52,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', `http://127.0.0.1:${portOf(server)}`);
   project.provide('harnessUrl', `http://127.0.0.1:${portOf(harness)}`);
   project.provide('stubUrl', stub.urls.main);
+  project.provide('stubControlUrl', stub.controlUrl);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await new Promise<void>((resolve) => harness.httpServer.close(() => resolve()));

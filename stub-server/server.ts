@@ -2,7 +2,9 @@
  * The local stand-in of the service: the JSON API under /back/srv/mobile/v2/, the book server (reached
  * as "lib." + the API host) and the service's web pages. It is a test fixture, not part of the app.
  * Three listeners share one state: the production address, the alternate production address (for the
- * fail-over) and the test server. Everything listens on 127.0.0.1 only.
+ * fail-over) and the test server. A fourth, the control address, alone answers the tests' control
+ * routes (/__stub/…); the app's proxy forwards only the service addresses, so no page can reach it.
+ * Everything listens on 127.0.0.1 only.
  */
 import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,8 +14,10 @@ import { registerRoutes } from './routes';
 import { type StubFault, StubState } from './state';
 
 export interface StubServerOptions {
-  /** Ports of the three listeners; 0 picks a free one. */
-  ports?: { main?: number; alt?: number; test?: number };
+  /** Ports of the listeners; 0 picks a free one. */
+  ports?: { main?: number; alt?: number; test?: number; control?: number };
+  /** The largest request body read, in bytes; a larger one is answered 413. */
+  bodyLimit?: number;
   state?: StubState;
   quiet?: boolean;
 }
@@ -21,25 +25,54 @@ export interface StubServerOptions {
 export interface StubServer {
   state: StubState;
   router: StubRouter;
-  ports: { main: number; alt: number; test: number };
-  /** "http://localhost:<port>" of each listener. */
+  ports: { main: number; alt: number; test: number; control: number };
+  /** "http://localhost:<port>" of each service listener. */
   urls: { main: string; alt: string; test: string };
+  /** "http://127.0.0.1:<port>" of the control listener (faults, recorded requests, reset). */
+  controlUrl: string;
   setFaults(faults: StubFault[]): void;
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** One mebibyte: far above any request the app sends. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/** The body as text, or BodyTooLarge once it passes `limit` bytes (it stops reading then). */
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
 
-function sessionFromCookie(cookie: string | undefined): string | null {
+/** The session id of the PHPSESSID cookie; a malformed escape reads as no session. */
+export function sessionFromCookie(cookie: string | undefined): string | null {
   const match = /(?:^|;\s*)PHPSESSID=([^;]+)/.exec(cookie ?? '');
-  return match ? decodeURIComponent(match[1]) : null;
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
 }
 
 function send(res: ServerResponse, answer: StubAnswer): void {
@@ -86,15 +119,45 @@ async function applyFault(fault: StubFault, res: ServerResponse): Promise<boolea
   }
 }
 
+async function control(
+  state: StubState,
+  url: URL,
+  method: string,
+  body: unknown,
+  res: ServerResponse,
+): Promise<void> {
+  if (url.pathname === '/__stub/faults' && method === 'POST') {
+    state.faults = Array.isArray(body) ? (body as StubFault[]) : [];
+    return send(res, json('{"ok":true}'));
+  }
+  if (url.pathname === '/__stub/requests' && method === 'GET') {
+    return send(res, json(JSON.stringify(state.requests)));
+  }
+  if (url.pathname === '/__stub/reset' && method === 'POST') {
+    state.reset();
+    return send(res, json('{"ok":true}'));
+  }
+  send(res, { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' });
+}
+
 async function handle(
   router: StubRouter,
   state: StubState,
   listener: string,
+  bodyLimit: number,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://stub.local');
-  const bodyText = await readBody(req);
+  let bodyText: string;
+  try {
+    bodyText = await readBody(req, bodyLimit);
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error;
+    res.writeHead(413, { 'Content-Type': 'text/plain', Connection: 'close' });
+    res.end('Payload Too Large');
+    return;
+  }
   let body: unknown = null;
   try {
     body = bodyText.length > 0 ? JSON.parse(bodyText) : null;
@@ -102,20 +165,8 @@ async function handle(
     body = null;
   }
 
-  // Control endpoints for the tests that drive the stand-in from outside the process.
-  if (url.pathname.startsWith('/__stub/')) {
-    if (url.pathname === '/__stub/faults' && req.method === 'POST') {
-      state.faults = Array.isArray(body) ? (body as StubFault[]) : [];
-      return send(res, json('{"ok":true}'));
-    }
-    if (url.pathname === '/__stub/requests') {
-      return send(res, json(JSON.stringify(state.requests)));
-    }
-    if (url.pathname === '/__stub/reset' && req.method === 'POST') {
-      state.reset();
-      return send(res, json('{"ok":true}'));
-    }
-  }
+  // The control routes answer on the control address only; elsewhere they are unknown routes.
+  if (listener === 'control') return control(state, url, req.method ?? 'GET', body, res);
 
   const stubReq: StubRequest = {
     method: req.method ?? 'GET',
@@ -128,7 +179,7 @@ async function handle(
     host: req.headers.host ?? '',
     listener,
   };
-  state.requests.push({
+  state.record({
     method: stubReq.method,
     pathname: stubReq.pathname,
     query: Object.fromEntries(url.searchParams),
@@ -148,7 +199,10 @@ async function handle(
   const handler = router.find(stubReq);
   if (!handler) {
     if (url.pathname.startsWith(API)) {
-      return send(res, json(failure([{ message: `Unknown method ${url.pathname}`, code: 404 }])));
+      return send(res, {
+        ...json(failure([{ message: `Unknown method ${url.pathname}`, code: 404 }])),
+        status: 404,
+      });
     }
     return send(res, { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' });
   }
@@ -171,10 +225,11 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
   const state = options.state ?? new StubState();
   const router = new StubRouter();
   registerRoutes(router);
-  const names = ['main', 'alt', 'test'] as const;
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const names = ['main', 'alt', 'test', 'control'] as const;
   const servers = names.map((name) => {
     const server = http.createServer((req, res) => {
-      handle(router, state, name, req, res).catch(() => res.socket?.destroy());
+      handle(router, state, name, bodyLimit, req, res).catch(() => res.socket?.destroy());
     });
     server.keepAliveTimeout = 1000;
     return server;
@@ -184,6 +239,7 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
     main: await listen(servers[0], requested.main ?? 0),
     alt: await listen(servers[1], requested.alt ?? 0),
     test: await listen(servers[2], requested.test ?? 0),
+    control: await listen(servers[3], requested.control ?? 0),
   };
   return {
     state,
@@ -194,6 +250,7 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
       alt: `http://localhost:${ports.alt}`,
       test: `http://localhost:${ports.test}`,
     },
+    controlUrl: `http://127.0.0.1:${ports.control}`,
     setFaults(faults) {
       state.faults = faults;
     },

@@ -69,10 +69,14 @@ function initialAccounts(): StubAccount[] {
   ];
 }
 
+/** How many requests the log keeps; older ones are dropped first. */
+export const REQUEST_LOG_LIMIT = 1000;
+
 export class StubState {
   readonly accounts: StubAccount[];
   /** session id → account id (0 for a session opened without a valid token). */
   readonly sessions = new Map<string, number>();
+  /** The latest requests, oldest first (at most `REQUEST_LOG_LIMIT`). */
   readonly requests: RecordedRequest[] = [];
   faults: StubFault[] = [];
   /** Per-feature stores that route modules keep (keyed by module name). */
@@ -103,6 +107,13 @@ export class StubState {
 
   accountByToken(token: unknown): StubAccount | null {
     return typeof token === 'string' ? (this.accounts.find((a) => a.token === token) ?? null) : null;
+  }
+
+  /** Adds a request to the log, dropping the oldest beyond the limit. */
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > REQUEST_LOG_LIMIT)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
   }
 
   /** Takes the first fault that applies to the request and counts it down. */

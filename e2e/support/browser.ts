@@ -56,9 +56,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Sends a control request to the stand-in (faults, recorded requests, reset). */
+/** Sends a control request to the stand-in's control address (faults, recorded requests, reset). */
 export async function stubControl(pathname: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${stubUrl()}${pathname}`, {
+  const response = await fetch(`${inject('stubControlUrl')}${pathname}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -14,7 +14,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string, script = ''): StubAnswer {
+function page(title: string, body: string, script = '', status = 200): StubAnswer {
   const html = `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -32,13 +32,14 @@ function page(title: string, body: string, script = ''): StubAnswer {
 <body>${body}<script>${script}</script></body></html>`;
   return {
     kind: 'raw',
+    status,
     contentType: 'text/html; charset=utf-8',
     body: html,
     headers: { 'Cache-Control': 'no-store' },
   };
 }
 
-/** The page's own origin as the app sees it (the Host header the app or its proxy sent). */
+/** The page's own origin as the app sees it (the Host header the app or its proxy sent; escape it). */
 function originOf(req: StubRequest): string {
   return `http://${req.host}`;
 }
@@ -80,14 +81,14 @@ function purchase(req: StubRequest, state: StubState, res: ServerResponse): Stub
 ${session.html}
 ${button('payment_success', 'Оплатить', true)}
 ${button('payment_failure', 'Отказаться от оплаты')}
-<a href="${origin}${WEB_PREFIX}purchase/confirm">Перейти к подтверждению</a>
+<a href="${escapeHtml(origin)}${WEB_PREFIX}purchase/confirm">Перейти к подтверждению</a>
 ${scriptLink(`${origin}${WEB_PREFIX}purchase/confirm`, 'К подтверждению из скрипта')}
 <a href="tinkoffbank://Main/PayByMobileNumber?amount=100">Оплатить в Тинькофф</a>
 ${scriptLink('tinkoffbank://Main/PayByMobileNumber?amount=200', 'Оплатить в Тинькофф из скрипта')}
 <a href="https://qr.nspk.ru/AS10000000000000000000000000000?type=02&amp;sum=10000">Оплатить через СБП</a>
 <a href="intent://pay/42#Intent;scheme=examplebank;package=ru.example.bank;end">Оплатить в приложении банка</a>
 <a href="mailto:pay@media.example.ru">Написать о платеже</a>
-<a href="${origin}/">На главную сайта</a>
+<a href="${escapeHtml(origin)}/">На главную сайта</a>
 <a href="http://127.0.0.1:${foreignPort}${WEB_PREFIX}foreign">Страница партнёра</a>`;
   return page(
     'Покупка',
@@ -102,7 +103,7 @@ function confirm(req: StubRequest, state: StubState): StubAnswer {
   const body = `<h1>Подтверждение оплаты</h1>
 ${session.html}
 ${button('payment_success', 'Подтвердить', true)}
-<a href="${origin}${WEB_PREFIX}purchase/done">Завершить</a>`;
+<a href="${escapeHtml(origin)}${WEB_PREFIX}purchase/done">Завершить</a>`;
   return page('Подтверждение оплаты', body, commandScript + (session.signedIn ? '' : AUTH_CHECK_SCRIPT));
 }
 
@@ -123,7 +124,7 @@ function menuPage(req: StubRequest, state: StubState): StubAnswer {
 ${session.html}
 <div id="support" hidden>
   <p>Служба поддержки отвечает ежедневно с 9:00 до 21:00 по московскому времени.</p>
-  <a href="${origin}${WEB_PREFIX}support/faq">Частые вопросы</a>
+  <a href="${escapeHtml(origin)}${WEB_PREFIX}support/faq">Частые вопросы</a>
   <a href="mailto:help@media.example.ru">Написать в поддержку</a>
 </div>
 <div id="vote" hidden><p>Голосование откроется в ближайшее время.</p></div>
@@ -143,7 +144,7 @@ function faq(req: StubRequest, state: StubState): StubAnswer {
   const query = req.query.get('q');
   const found = query === null ? '' : `<p id="found">По запросу «${escapeHtml(query)}» найден 1 ответ</p>`;
   const body = `<h1>Частые вопросы</h1>${session.html}
-<form method="get" action="${originOf(req)}${WEB_PREFIX}support/faq">
+<form method="get" action="${escapeHtml(originOf(req))}${WEB_PREFIX}support/faq">
   <input name="q" aria-label="Вопрос" value="${escapeHtml(query ?? '')}">
   <button type="submit">Найти</button>
 </form>
@@ -205,7 +206,7 @@ export function registerWebPageRoutes(router: StubRouter): void {
       case 'foreign':
         return foreign();
       default:
-        return page('Страница не найдена', '<h1>Страница не найдена</h1>');
+        return page('Страница не найдена', '<h1>Страница не найдена</h1>', '', 404);
     }
   });
 }
