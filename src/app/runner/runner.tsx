@@ -6,6 +6,7 @@ import { pushProjectSettings } from '../config/build-config';
 import type { AppEnvironment } from '../environment/app-environment';
 import { initLocalization } from '../l10n/i18n';
 import { AppRootScope } from '../root/app-root-scope';
+import { setUserScopeFailureReport } from '../state/sources';
 
 const PUSH_TOKEN_TIMEOUT_MS = 5000;
 
@@ -41,6 +42,9 @@ export const Runner = {
     serviceLocator.registerSingleton(AppLoggerKey, new AppLoggerImpl(environment));
     serviceLocator.registerSingleton(AppEnvironmentKey, environment);
     serviceLocator.get(AppLoggerKey).init();
+    setUserScopeFailureReport((failure) =>
+      logger().e(`Disposing ${failure.sourceName} (${failure.during}) failed`, failure.error),
+    );
     if (orientationError !== null) logger().w(`Orientation lock unavailable: ${String(orientationError)}`);
 
     if (push.isInitialized()) return;

@@ -1,12 +1,25 @@
 /**
- * Named, application-lifetime state sources over one Jotai store.
+ * Named state sources over one Jotai store, in two lifetimes.
  *
- * A source creates its value on first read and keeps it for the life of the store. Families make one
- * source per key. Feature code declares sources here and never imports jotai itself.
+ * `source` / `sourceFamily`: the value is made on first read and kept for the life of the store.
+ * `perUserSource` / `perUserFamily`: the value belongs to the signed-in user's generation; when
+ * `moveUserGeneration` moves it (sign-in, sign-out, account deletion, token expiry, staff sign-in) the
+ * old values are disposed and the next read builds fresh ones. Watching components re-render with the
+ * new value. Feature code declares sources through this module and never imports jotai itself.
  */
-import { type Atom, atom, createStore } from 'jotai';
+import { type Atom, atom, createStore, type PrimitiveAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
+import {
+  type UserChange,
+  type UserLifetime,
+  UserScope,
+  UserScopeEndedError,
+  type UserScopeFailure,
+} from './user-scope';
+
+export type { Disposable, UserChange, UserScopeFailure } from './user-scope';
+export { UserScopeEndedError } from './user-scope';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -19,10 +32,27 @@ export interface Ref {
 export interface Source<T> {
   readonly name: string;
   readonly atom: Atom<T>;
+  /** Set on sources of the per-user scope. */
+  readonly perUser?: true;
 }
 
+/**
+ * What a per-user value's builder gets: reads of other sources, its generation, whether that is still
+ * the current one, an abort signal and dispose callbacks, both of which fire when the generation moves.
+ * Reading a per-user source through it after its generation ended throws `UserScopeEndedError`.
+ */
+export interface UserRef extends Ref, UserLifetime {}
+
+function defaultReport(failure: UserScopeFailure): void {
+  console.error(`Disposing ${failure.sourceName} (${failure.during}) failed`, failure.error);
+}
+
+let report: (failure: UserScopeFailure) => void = defaultReport;
 let store: Store = createStore();
 let disposers: (() => void)[] = [];
+let userScope = new UserScope(0, (failure) => report(failure));
+/** The generation number as Jotai state, so that per-user atoms depend on it and watchers re-render. */
+const userGenerationAtom: PrimitiveAtom<number> = atom(0);
 const ref: Ref = {
   read: (source) => store.get(source.atom),
   onDispose: (callback) => {
@@ -56,6 +86,95 @@ export function sourceFamily<K extends string | number | boolean, T>(
   return (key: K) => ({ name: `${name}(${String(key)})`, atom: family(key) });
 }
 
+function perUserAtom<T>(name: string, create: (ref: UserRef) => T): Atom<T> {
+  const instances = new WeakMap<Store, { generation: number; value: T }>();
+  return atom((get) => {
+    const generation = get(userGenerationAtom);
+    const entry = instances.get(store);
+    if (entry && entry.generation === generation) return entry.value;
+    const owner = store;
+    const value = userScope.build(name, (lifetime) => {
+      lifetime.onDispose(() => {
+        if (instances.get(owner)?.generation === lifetime.generation) instances.delete(owner);
+      });
+      return create(userRefOf(lifetime));
+    });
+    instances.set(owner, { generation, value });
+    return value;
+  });
+}
+
+function userRefOf(lifetime: UserLifetime): UserRef {
+  return {
+    read: (source) => {
+      if (source.perUser && !lifetime.active) throw new UserScopeEndedError(source.name);
+      return store.get(source.atom);
+    },
+    onDispose: (callback) => lifetime.onDispose(callback),
+    get generation() {
+      return lifetime.generation;
+    },
+    get active() {
+      return lifetime.active;
+    },
+    get signal() {
+      return lifetime.signal;
+    },
+  };
+}
+
+/**
+ * A source whose value belongs to the signed-in user: built on the first read in a generation and
+ * disposed (its `dispose()`, when it has one, after its `ref.onDispose` callbacks) when the generation
+ * moves. Put per-user state managers, use-case sets and data sources here.
+ */
+export function perUserSource<T>(name: string, create: (ref: UserRef) => T): Source<T> {
+  return { name, atom: perUserAtom(name, create), perUser: true };
+}
+
+/** A per-user source per key; the keys of a generation are forgotten when it moves. */
+export function perUserFamily<K extends string | number | boolean, T>(
+  name: string,
+  create: (ref: UserRef, key: K) => T,
+): (key: K) => Source<T> {
+  let generation = -1;
+  let members = new Map<K, Source<T>>();
+  return (key: K) => {
+    if (generation !== userScope.generation) {
+      generation = userScope.generation;
+      members = new Map();
+    }
+    let member = members.get(key);
+    if (!member) {
+      const memberName = `${name}(${String(key)})`;
+      member = perUserSource(memberName, (r) => create(r, key));
+      members.set(key, member);
+    }
+    return member;
+  };
+}
+
+/**
+ * Moves the user generation: every per-user value built so far is disposed, and the next read builds a
+ * new one for whoever is signed in now. Call it once the change has taken effect (the token stored or
+ * cleared, the new session set), so that the new values see the new user. Returns the new generation.
+ */
+export function moveUserGeneration(change: UserChange): number {
+  // Watched per-user atoms rebuild for the new generation when it is set; the old values are disposed
+  // after that, so a disposal that reads a per-user source gets the new user's value, never the old.
+  return userScope.move(change, (generation) => store.set(userGenerationAtom, generation));
+}
+
+/** The current user generation; it starts at 0 and grows by one with every move. */
+export function userGeneration(): number {
+  return userScope.generation;
+}
+
+/** Where disposal failures go (the runner hands in the logger); the console until then. */
+export function setUserScopeFailureReport(next: ((failure: UserScopeFailure) => void) | null): void {
+  report = next ?? defaultReport;
+}
+
 export function read<T>(source: Source<T>): T {
   return store.get(source.atom);
 }
@@ -70,7 +189,10 @@ export function currentStore(): Store {
 
 /** Drops every source instance: tests start from a fresh application scope. */
 export function resetSources(): void {
+  userScope.move('reset');
+  userScope = new UserScope(0, (failure) => report(failure));
   for (const d of disposers.splice(0)) d();
   disposers = [];
   store = createStore();
+  report = defaultReport;
 }

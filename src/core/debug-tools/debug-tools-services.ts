@@ -1,4 +1,4 @@
-import type { Ref } from '../../app/state/sources';
+import { moveUserGeneration, type Ref } from '../../app/state/sources';
 import { clearCatalogRepositoryProvider } from '../cache/catalog/catalog-access';
 import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
 import { cacheManagerProvider } from '../cache/database/cache-manager';
@@ -39,7 +39,12 @@ export const debugToolsServices = {
       await ref.read(networkRepositoryProvider).logOut();
       void ref.read(firebaseMessagingManagerProvider).deleteDeviceToken();
       await ref.read(localStorageProvider).clearToken();
-      await cache.cleanCache();
+      try {
+        await cache.cleanCache();
+      } finally {
+        // The token is gone: whatever the clear did, the signed-out user's per-user values end.
+        moveUserGeneration('signOut');
+      }
     };
     void signOut().catch((error) =>
       logger().e(`Sign-out after the server switch failed: ${String(error)}`, error),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../app/router/app-router';
 import { AuthGuard, InitGuard } from '../../app/router/guards';
-import { type Ref, read, type Source } from '../../app/state/sources';
+import { perUserSource, type Ref, read, type Source, userGeneration } from '../../app/state/sources';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { localStorageProvider } from '../local-storage/local-storage';
 import type { debugToolsServices } from './debug-tools-services';
@@ -102,6 +102,20 @@ describe('developer tools', () => {
     expect(read(localStorageProvider).cachedToken).toBe('staff-token');
   });
 
+  it("ends the staff member's per-user values once the chosen user's session is set, before the refreshes", async () => {
+    await read(localStorageProvider).saveToken('staff-token');
+    const perUser = perUserSource('perUser', () => ({ session: calls.filter((c) => c.startsWith('set')) }));
+    const staffs = read(perUser);
+    services.refreshAfterStaffSignIn = async () => {
+      calls.push(`refresh in ${userGeneration()}`);
+    };
+    const generation = userGeneration();
+    await notifier().secretAuth('42');
+    expect(calls).toEqual(['session(42)', 'setSession(sid-42)', `refresh in ${generation + 1}`]);
+    expect(staffs.session).toEqual([]);
+    expect(read(perUser).session).toEqual(['setSession(sid-42)']);
+  });
+
   it.each([
     ['refused', '7'],
     ['failing', 'boom'],
@@ -115,10 +129,13 @@ describe('developer tools', () => {
         };
       }
       const n = notifier();
+      const generation = userGeneration();
       await n.secretAuth(userId);
       expect(toasts).toEqual([STAFF_SIGN_IN_FAILED]);
       expect(n.state.kind).toBe('initial');
       expect(calls).not.toContain('refresh');
+      // The session did not change, and neither does the user's scope.
+      expect(userGeneration()).toBe(generation);
     },
   );
 

@@ -1,6 +1,6 @@
 import { appRouterProvider } from '../../app/router/app-router';
 import { DebugToolsRoute, HomeRoute } from '../../app/router/app-routes';
-import { type Ref, source } from '../../app/state/sources';
+import { moveUserGeneration, type Ref, source } from '../../app/state/sources';
 import { StateNotifier } from '../../app/state/state-notifier';
 import { errorText } from '../exception/app-exception';
 import { localStorageProvider } from '../local-storage/local-storage';
@@ -97,6 +97,9 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
         this.toast('warning', STAFF_SIGN_IN_FAILED);
       } else {
         this.services.setSessionToken(this.ref, sessionId);
+        // Requests act for the chosen user from here on; the staff member's per-user values end and
+        // the refreshes below fill the chosen user's.
+        moveUserGeneration('staffSignIn');
         await this.services.refreshAfterStaffSignIn(this.ref);
         const router = this.ref.read(appRouterProvider);
         await router.replace(new HomeRoute());

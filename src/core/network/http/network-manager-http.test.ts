@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StubFault } from '../../../../stub-server/state';
 import { alternateProductionAddress, productionAddress } from '../../../app/config/build-config';
 import { appStateProvider } from '../../../app/state/app-state';
-import { read } from '../../../app/state/sources';
+import { perUserSource, read, userGeneration } from '../../../app/state/sources';
 import { HttpTransportError } from '../../../platform/http/http-port';
 import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import {
@@ -165,27 +165,33 @@ describe('error envelopes', () => {
     expect(storage().cachedToken).toBe(ANNA);
   });
 
-  it('"Token has expired" clears the token and the cache and raises the flag', async () => {
+  it('"Token has expired" clears the token and the cache, ends the user\'s scope and raises the flag', async () => {
     await signIn();
     const cleaner = vi.fn(async () => {});
     setCacheCleaner(cleaner);
+    const perUser = perUserSource('perUser', () => ({ token: storage().cachedToken }));
+    const before = read(perUser);
     faults({ match: 'action=profile', kind: 'tokenExpired' });
     await expect(repo().getProfileData()).rejects.toMatchObject({ message: 'Token has expired' });
     expect(storage().cachedToken).toBeNull();
     expect(cleaner).toHaveBeenCalledTimes(1);
     expect(read(appStateProvider).isTokenExpired).toBe(true);
     expect(requests('action=auth')).toHaveLength(1);
+    expect(before.token).toBe(ANNA);
+    expect(read(perUser)).toEqual({ token: null });
   });
 
-  it('a failing cache clear still sends the user back to the log-in page', async () => {
+  it("a failing cache clear still ends the user's scope and sends the user back to the log-in page", async () => {
     await signIn();
     setCacheCleaner(async () => {
       throw new Error('database closed');
     });
+    const generation = userGeneration();
     faults({ match: 'action=profile', kind: 'tokenExpired' });
     await expect(repo().getProfileData()).rejects.toMatchObject({ message: 'Token has expired' });
     expect(storage().cachedToken).toBeNull();
     expect(read(appStateProvider).isTokenExpired).toBe(true);
+    expect(userGeneration()).toBe(generation + 1);
   });
 
   it('a session opening that fails on the way holds nothing back afterwards', async () => {
@@ -199,12 +205,14 @@ describe('error envelopes', () => {
 
   it('"Token has expired" without a stored token is a plain failure', async () => {
     await storage().clearToken();
+    const generation = userGeneration();
     const cleaner = vi.fn(async () => {});
     setCacheCleaner(cleaner);
     faults({ match: 'action=profile', kind: 'tokenExpired' });
     await expect(repo().getProfileData()).rejects.toMatchObject({ message: 'Token has expired' });
     expect(cleaner).not.toHaveBeenCalled();
     expect(read(appStateProvider).isTokenExpired).toBe(false);
+    expect(userGeneration()).toBe(generation);
   });
 
   it('another code fails with the first message and changes nothing', async () => {

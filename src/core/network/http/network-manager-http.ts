@@ -6,7 +6,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { alternateProductionAddress, productionAddress } from '../../../app/config/build-config';
 import { appStateProvider } from '../../../app/state/app-state';
-import { type Ref, source } from '../../../app/state/sources';
+import { moveUserGeneration, type Ref, source } from '../../../app/state/sources';
 import { HttpTransportError, type HttpTransportErrorKind } from '../../../platform/http/http-port';
 import { platform } from '../../../platform/platform';
 import {
@@ -245,6 +245,8 @@ export class NetworkManagerHttp implements AppHttpClient {
         // The user must still be sent back to the log-in page.
         this.log.e('Clearing the cached data after the token expired failed', error);
       }
+      // Nobody is signed in now: the previous user's per-user values end before the log-in page shows.
+      moveUserGeneration('tokenExpired');
       this.appState.isTokenExpired = true;
       throw new ApiErrorList(result.errors);
     }
