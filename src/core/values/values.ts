@@ -36,8 +36,11 @@ export interface FieldOptions {
 /** One field of a value record: its name, its value and, optionally, how it compares and prints. */
 export type Field = readonly [name: string, value: unknown, options?: FieldOptions | FieldComparison];
 
-/** The two text forms: "Name(a: 1, b: 2)" and "Name{a: 1, b: 2}". */
-export type TextStyle = 'parens' | 'braces';
+/**
+ * The text forms: "Name(a: 1, b: 2)", "Name{a: 1, b: 2}", or the name alone for records whose
+ * contents are too large or too deep to print.
+ */
+export type TextStyle = 'parens' | 'braces' | 'name';
 
 interface WithEquals {
   equals(other: unknown): boolean;
@@ -188,8 +191,9 @@ export function fieldsHash(name: string, fields: readonly Field[]): number {
   );
 }
 
-/** "Name(a: 1, b: ***)" or, in the braces style, "Name{a: 1, b: ***}". */
+/** "Name(a: 1, b: ***)", in the braces style "Name{a: 1, b: ***}", in the name style "Name". */
 export function fieldsText(name: string, fields: readonly Field[], style: TextStyle = 'parens'): string {
+  if (style === 'name') return name;
   const body = fields
     .map((field) => {
       const text = optionsOf(field).secret ? secretText(field[1]) : valueText(field[1]);

@@ -3,6 +3,8 @@
  * `ApiResult.fromResponse` reads the answer's text; it returns `InternalError` for a body that is no
  * envelope at all and throws when an envelope's parts have the wrong shape.
  */
+
+import { type Field, ValueObject } from '../../values/values';
 import { asArray, asObject, ModelFormatException, reqIntTruncated, reqString } from '../json/json-fields';
 import { parseJson } from '../json/json-reader';
 import { JsonObject, JsonSyntaxError, type JsonValue } from '../json/json-value';
@@ -39,23 +41,28 @@ export class ApiResultStatus {
   }
 }
 
-export class ApiError {
+export class ApiError extends ValueObject {
   constructor(
     readonly message: string,
     /** An integer; a fractional number is cut toward zero. */
     readonly code: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): ApiError {
     return new ApiError(reqString(json, 'message'), reqIntTruncated(json, 'code'));
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof ApiError && other.message === this.message && other.code === this.code;
+  get valueName(): string {
+    return 'ApiError';
   }
 
-  toString(): string {
-    return `ApiError(message: ${this.message}, code: ${this.code})`;
+  protected fields(): readonly Field[] {
+    return [
+      ['message', this.message],
+      ['code', this.code],
+    ];
   }
 }
 

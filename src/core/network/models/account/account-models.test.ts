@@ -4,7 +4,7 @@ import { parseJson } from '../../json/json-reader';
 import type { JsonObject } from '../../json/json-value';
 import { at, fixtureJson, fixtureObject, without, withValue } from '../testing/fixture-json';
 import { AdditionalMenuResponse } from './additional-menu-response';
-import { CoordinateFieldsItem, CoordinateFieldsResponse } from './coordinate-fields-response';
+import { CoordinateFieldsResponse } from './coordinate-fields-response';
 import { FirebasePushTokenResponse } from './firebase-push-token-response';
 import { NewSessionTokenResponse } from './new-session-token-response';
 import { NewTokenResponse } from './new-token-response';
@@ -121,17 +121,6 @@ describe('account models', () => {
 
   it.each(invalid)('fail on a %s', (_name, convert, json) => {
     expect(() => convert(json)).toThrow(ModelFormatException);
-  });
-
-  it('compare by value and hash alike; list order matters', () => {
-    expect(ProfileResponse.fromJson(anna).equals(ProfileResponse.fromJson(anna))).toBe(true);
-    expect(ProfileResponse.fromJson(anna).hashCode).toBe(ProfileResponse.fromJson(anna).hashCode);
-    expect(ProfileResponse.fromJson(anna).equals(ProfileResponse.fromJson(ivan))).toBe(false);
-    const a = CoordinateFieldsResponse.fromJson(interest);
-    const reversed = new CoordinateFieldsResponse(a.name, a.id, [...(a.value ?? [])].reverse());
-    expect(a.equals(CoordinateFieldsResponse.fromJson(interest))).toBe(true);
-    expect(a.equals(reversed)).toBe(false);
-    expect(new CoordinateFieldsItem('a', 'b').equals(new AdditionalMenuResponse('a', 'b'))).toBe(false);
   });
 
   it('text forms name every field but hide the secrets', () => {

@@ -1,32 +1,29 @@
+import { type Field, ValueObject } from '../../../values/values';
 import { reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One row of the settings page's extra menu. */
-export class AdditionalMenuResponse {
+export class AdditionalMenuResponse extends ValueObject {
   constructor(
     readonly title: string,
     /** The address the row opens. */
     readonly url: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): AdditionalMenuResponse {
     return new AdditionalMenuResponse(reqString(json, 'title'), reqString(json, 'url'));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['title', 'url']);
+  get valueName(): string {
+    return 'AdditionalMenuResponse';
   }
 
-  get hashCode(): number {
-    return hashValues('AdditionalMenuResponse', [this.title, this.url]);
-  }
-
-  toString(): string {
-    return modelText('AdditionalMenuResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['title', this.title],
       ['url', this.url],
-    ]);
+    ];
   }
 }

@@ -1,14 +1,15 @@
+import { type Field, ValueObject } from '../../../values/values';
 import { objectOf, optList, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One allowed value of a personal-attribute field. */
-export class CoordinateFieldsItem {
+export class CoordinateFieldsItem extends ValueObject {
   constructor(
     readonly id: string,
     readonly value: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): CoordinateFieldsItem {
     return new CoordinateFieldsItem(reqString(json, 'id'), reqString(json, 'value'));
@@ -18,24 +19,20 @@ export class CoordinateFieldsItem {
     return { id: this.id, value: this.value };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'value']);
+  get valueName(): string {
+    return 'CoordinateFieldsItem';
   }
 
-  get hashCode(): number {
-    return hashValues('CoordinateFieldsItem', [this.id, this.value]);
-  }
-
-  toString(): string {
-    return modelText('CoordinateFieldsItem', [
+  protected fields(): readonly Field[] {
+    return [
       ['id', this.id],
       ['value', this.value],
-    ]);
+    ];
   }
 }
 
 /** One personal-attribute field that the user may fill in. */
-export class CoordinateFieldsResponse {
+export class CoordinateFieldsResponse extends ValueObject {
   readonly value: readonly CoordinateFieldsItem[] | null;
 
   constructor(
@@ -44,6 +41,7 @@ export class CoordinateFieldsResponse {
     /** The allowed values ("enum"), or null when the field takes any text. */
     value: readonly CoordinateFieldsItem[] | null,
   ) {
+    super();
     this.value = value === null ? null : Object.freeze([...value]);
   }
 
@@ -59,19 +57,15 @@ export class CoordinateFieldsResponse {
     return { name: this.name, id: this.id, enum: this.value?.map((v) => v.toJson()) ?? null };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['name', 'id', 'value']);
+  get valueName(): string {
+    return 'CoordinateFieldsResponse';
   }
 
-  get hashCode(): number {
-    return hashValues('CoordinateFieldsResponse', [this.name, this.id, this.value]);
-  }
-
-  toString(): string {
-    return modelText('CoordinateFieldsResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['name', this.name],
       ['id', this.id],
       ['value', this.value],
-    ]);
+    ];
   }
 }

@@ -1,26 +1,22 @@
-import { redactSecret } from '../../../logger/redact';
+import { type Field, ValueObject } from '../../../values/values';
 import { optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** The push token the server holds for the user. */
-export class FirebasePushTokenResponse {
-  constructor(readonly token: string | null) {}
+export class FirebasePushTokenResponse extends ValueObject {
+  constructor(readonly token: string | null) {
+    super();
+  }
 
   static fromJson(json: JsonObject): FirebasePushTokenResponse {
     return new FirebasePushTokenResponse(optString(json, 'token'));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['token']);
+  get valueName(): string {
+    return 'FirebasePushTokenResponse';
   }
 
-  get hashCode(): number {
-    return hashValues('FirebasePushTokenResponse', [this.token]);
-  }
-
-  toString(): string {
-    return modelText('FirebasePushTokenResponse', [['token', redactSecret(this.token)]]);
+  protected fields(): readonly Field[] {
+    return [['token', this.token, { secret: true }]];
   }
 }

@@ -1,11 +1,9 @@
-import { redactSecret } from '../../../logger/redact';
+import { type Field, ValueObject } from '../../../values/values';
 import { optBool, optIntTruncated, reqDateTime, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** The answer of a sign-in with the stored user token: a new server session. */
-export class NewSessionTokenResponse {
+export class NewSessionTokenResponse extends ValueObject {
   constructor(
     /** The spelling is the service's own. */
     readonly authDateTine: Date,
@@ -13,7 +11,9 @@ export class NewSessionTokenResponse {
     /** The server session id that later requests send as their cookie. */
     readonly phpsessid: string,
     readonly canUse: boolean | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): NewSessionTokenResponse {
     return new NewSessionTokenResponse(
@@ -24,25 +24,16 @@ export class NewSessionTokenResponse {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['authDateTine', 'leftMinutes', 'phpsessid', 'canUse']);
+  get valueName(): string {
+    return 'NewSessionTokenResponse';
   }
 
-  get hashCode(): number {
-    return hashValues('NewSessionTokenResponse', [
-      this.authDateTine,
-      this.leftMinutes,
-      this.phpsessid,
-      this.canUse,
-    ]);
-  }
-
-  toString(): string {
-    return modelText('NewSessionTokenResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['authDateTine', this.authDateTine],
       ['leftMinutes', this.leftMinutes],
-      ['phpsessid', redactSecret(this.phpsessid)],
+      ['phpsessid', this.phpsessid, { secret: true }],
       ['canUse', this.canUse],
-    ]);
+    ];
   }
 }

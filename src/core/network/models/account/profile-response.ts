@@ -1,16 +1,16 @@
-import { redactSecret } from '../../../logger/redact';
+import { type Field, ValueObject } from '../../../values/values';
 import { objectOf, optString, reqList, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One personal attribute of the profile. */
-export class Coordinates {
+export class Coordinates extends ValueObject {
   constructor(
     /** The attribute field's id. */
     readonly id: string | null,
     readonly value: string | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): Coordinates {
     return new Coordinates(optString(json, 'id'), optString(json, 'value'));
@@ -20,19 +20,15 @@ export class Coordinates {
     return { id: this.id, value: this.value };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'value']);
+  get valueName(): string {
+    return 'Coordinates';
   }
 
-  get hashCode(): number {
-    return hashValues('Coordinates', [this.id, this.value]);
-  }
-
-  toString(): string {
-    return modelText('Coordinates', [
+  protected fields(): readonly Field[] {
+    return [
       ['id', this.id],
       ['value', this.value],
-    ]);
+    ];
   }
 }
 
@@ -70,8 +66,10 @@ const FIELDS = [
   'coordinates',
 ] as const satisfies readonly (keyof ProfileFields)[];
 
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['confirmCode', 'password', 'confirmPassword']);
+
 /** The user's profile. Its text form hides the password fields and the phone code. */
-export class ProfileResponse implements ProfileFields {
+export class ProfileResponse extends ValueObject implements ProfileFields {
   readonly id: string;
   readonly name: string;
   readonly secondName: string | null;
@@ -90,6 +88,7 @@ export class ProfileResponse implements ProfileFields {
   readonly coordinates: readonly Coordinates[];
 
   constructor(fields: ProfileFields) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.secondName = fields.secondName;
@@ -144,22 +143,11 @@ export class ProfileResponse implements ProfileFields {
     };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, FIELDS);
+  get valueName(): string {
+    return 'ProfileResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'ProfileResponse',
-      FIELDS.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    const secret = new Set<string>(['confirmCode', 'password', 'confirmPassword']);
-    return modelText(
-      'ProfileResponse',
-      FIELDS.map((f) => [f, secret.has(f) ? redactSecret(this[f] as string | null) : this[f]] as const),
-    );
+  protected fields(): readonly Field[] {
+    return FIELDS.map((f): Field => [f, this[f], { secret: SECRET_FIELDS.has(f) }]);
   }
 }

@@ -2,10 +2,9 @@
  * One catalogue element: a tagged union of eight cases chosen by the element's own "type". All cases
  * share the same sixteen fields; only what "json_data" holds differs.
  */
+import { type Field, ValueObject } from '../../../values/values';
 import { ModelFormatException, optBool, optObject, optString, reqString } from '../../json/json-fields';
 import { JsonNumber, JsonObject, type JsonValue } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 import {
   ElementAudioDetailsResponse,
   ElementBookDetailsResponse,
@@ -129,7 +128,7 @@ function readJsonData(c: CatalogElementCase, o: JsonObject): AnyCatalogElementJs
   }
 }
 
-export class CatalogElementResponse implements CatalogElementFields {
+export class CatalogElementResponse extends ValueObject implements CatalogElementFields {
   readonly id!: string;
   readonly active!: string | null;
   readonly type!: string;
@@ -153,6 +152,7 @@ export class CatalogElementResponse implements CatalogElementFields {
     readonly kind: CatalogElementCase,
     fields: CatalogElementFields,
   ) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -196,23 +196,12 @@ export class CatalogElementResponse implements CatalogElementFields {
     return handler ? handler(this, this.jsonData) : null;
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CatalogElementResponse &&
-      other.kind === this.kind &&
-      fieldsEqual(this, other, fieldNames)
-    );
+  /** Each case has its own name, so elements of different cases are never equal. */
+  get valueName(): string {
+    return this.kind === 'default' ? 'CatalogElementResponse' : `CatalogElementResponse.${this.kind}`;
   }
 
-  get hashCode(): number {
-    return hashValues('CatalogElementResponse', [this.kind, ...fieldNames.map((f) => this[f])]);
-  }
-
-  toString(): string {
-    const name = this.kind === 'default' ? 'CatalogElementResponse' : `CatalogElementResponse.${this.kind}`;
-    return modelText(
-      name,
-      fieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return fieldNames.map((f): Field => [f, this[f]]);
   }
 }

@@ -1,40 +1,34 @@
 /** One catalogue group (an album, a collection, a book series) and its extra data. */
+import { type Field, ValueObject } from '../../../values/values';
 import { asObject, optObject, optString, reqList, reqString } from '../../json/json-fields';
 import type { JsonObject, JsonValue } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 import { optTextList } from '../model-readers';
 import { CatalogElementResponse } from './catalog-element-response';
 
 /** The group's date in three optional texts. */
-export class DateCatalogResponse {
+export class DateCatalogResponse extends ValueObject {
   constructor(
     readonly year: string | null,
     readonly month: string | null,
     readonly day: string | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): DateCatalogResponse {
     return new DateCatalogResponse(optString(o, 'year'), optString(o, 'month'), optString(o, 'day'));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['year', 'month', 'day']);
+  get valueName(): string {
+    return 'DateCatalogResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'DateCatalogResponse',
-      (['year', 'month', 'day'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('DateCatalogResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['year', this.year],
       ['month', this.month],
       ['day', this.day],
-    ]);
+    ];
   }
 }
 
@@ -65,7 +59,7 @@ const jsonDataFieldNames = [
 ] as const satisfies readonly (keyof CatalogJsonDataFields)[];
 
 /** The group's extra data. */
-export class CatalogJsonData implements CatalogJsonDataFields {
+export class CatalogJsonData extends ValueObject implements CatalogJsonDataFields {
   readonly date!: DateCatalogResponse | null;
   readonly description!: string | null;
   readonly tags!: readonly string[] | null;
@@ -78,6 +72,7 @@ export class CatalogJsonData implements CatalogJsonDataFields {
   readonly ebookLink!: string | null;
 
   constructor(fields: CatalogJsonDataFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -96,22 +91,12 @@ export class CatalogJsonData implements CatalogJsonDataFields {
     });
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, jsonDataFieldNames);
+  get valueName(): string {
+    return 'CatalogJsonData';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'CatalogJsonData',
-      jsonDataFieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'CatalogJsonData',
-      jsonDataFieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return jsonDataFieldNames.map((f): Field => [f, this[f]]);
   }
 }
 
@@ -139,7 +124,7 @@ const groupFieldNames = [
   'catalogJsonData',
 ] as const satisfies readonly (keyof CatalogResponseFields)[];
 
-export class CatalogResponse implements CatalogResponseFields {
+export class CatalogResponse extends ValueObject implements CatalogResponseFields {
   readonly elements!: readonly CatalogElementResponse[];
   readonly id!: string;
   readonly type!: string;
@@ -150,6 +135,7 @@ export class CatalogResponse implements CatalogResponseFields {
   readonly catalogJsonData!: CatalogJsonData | null;
 
   constructor(fields: CatalogResponseFields) {
+    super();
     Object.assign(this, { ...fields, elements: Object.freeze([...fields.elements]) });
   }
 
@@ -173,21 +159,11 @@ export class CatalogResponse implements CatalogResponseFields {
     return data.entries().map(([, v]) => CatalogResponse.fromJson(v));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, groupFieldNames);
+  get valueName(): string {
+    return 'CatalogResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'CatalogResponse',
-      groupFieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'CatalogResponse',
-      groupFieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return groupFieldNames.map((f): Field => [f, this[f]]);
   }
 }

@@ -1,41 +1,34 @@
 /** Extra data of catalogue elements, one model per kind of element, with their release date. */
 
-import { redactSecret } from '../../../logger/redact';
+import { type Field, ValueObject } from '../../../values/values';
 import { optBool, optObject, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 import { optTextList } from '../model-readers';
 
 /** A release date in three required texts. */
-export class DateResponse {
+export class DateResponse extends ValueObject {
   constructor(
     readonly year: string,
     readonly month: string,
     readonly day: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): DateResponse {
     return new DateResponse(reqString(o, 'year'), reqString(o, 'month'), reqString(o, 'day'));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['year', 'month', 'day']);
+  get valueName(): string {
+    return 'DateResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'DateResponse',
-      (['year', 'month', 'day'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('DateResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['year', this.year],
       ['month', this.month],
       ['day', this.day],
-    ]);
+    ];
   }
 }
 
@@ -93,7 +86,7 @@ function readAudioFields(o: JsonObject): ElementAudioDetailsFields {
 }
 
 /** Extra data of an audio element (a track, an audio book, an album). */
-export class ElementAudioDetailsResponse implements ElementAudioDetailsFields {
+export class ElementAudioDetailsResponse extends ValueObject implements ElementAudioDetailsFields {
   readonly date!: DateResponse | null;
   readonly description!: string | null;
   /** One text of several lines. */
@@ -111,6 +104,7 @@ export class ElementAudioDetailsResponse implements ElementAudioDetailsFields {
   readonly epub!: boolean | null;
 
   constructor(fields: ElementAudioDetailsFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -118,22 +112,12 @@ export class ElementAudioDetailsResponse implements ElementAudioDetailsFields {
     return new ElementAudioDetailsResponse(readAudioFields(o));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, audioFieldNames);
+  get valueName(): string {
+    return 'ElementAudioDetailsResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'ElementAudioDetailsResponse',
-      audioFieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'ElementAudioDetailsResponse',
-      audioFieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return audioFieldNames.map((f): Field => [f, this[f]]);
   }
 }
 
@@ -153,7 +137,7 @@ const bookFieldNames = [
 ] as const satisfies readonly (keyof ElementBookDetailsFields)[];
 
 /** Extra data of a book: the audio fields and the preview fields. */
-export class ElementBookDetailsResponse implements ElementBookDetailsFields {
+export class ElementBookDetailsResponse extends ValueObject implements ElementBookDetailsFields {
   readonly date!: DateResponse | null;
   readonly description!: string | null;
   readonly techInfo!: string | null;
@@ -175,6 +159,7 @@ export class ElementBookDetailsResponse implements ElementBookDetailsFields {
   readonly previewButton!: string | null;
 
   constructor(fields: ElementBookDetailsFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -188,22 +173,12 @@ export class ElementBookDetailsResponse implements ElementBookDetailsFields {
     });
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, bookFieldNames);
+  get valueName(): string {
+    return 'ElementBookDetailsResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'ElementBookDetailsResponse',
-      bookFieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'ElementBookDetailsResponse',
-      bookFieldNames.map((f) => [f, f === 'previewToken' ? redactSecret(this.previewToken) : this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return bookFieldNames.map((f): Field => [f, this[f], { secret: f === 'previewToken' }]);
   }
 }
 
@@ -234,7 +209,7 @@ const videoFieldNames = [
 ] as const satisfies readonly (keyof ElementVideoDetailsFields)[];
 
 /** Extra data of a video. */
-export class ElementVideoDetailsResponse implements ElementVideoDetailsFields {
+export class ElementVideoDetailsResponse extends ValueObject implements ElementVideoDetailsFields {
   readonly date!: DateResponse | null;
   readonly description!: string | null;
   readonly tags!: readonly string[] | null;
@@ -247,6 +222,7 @@ export class ElementVideoDetailsResponse implements ElementVideoDetailsFields {
   readonly textBuy!: string | null;
 
   constructor(fields: ElementVideoDetailsFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -265,21 +241,11 @@ export class ElementVideoDetailsResponse implements ElementVideoDetailsFields {
     });
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, videoFieldNames);
+  get valueName(): string {
+    return 'ElementVideoDetailsResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'ElementVideoDetailsResponse',
-      videoFieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'ElementVideoDetailsResponse',
-      videoFieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return videoFieldNames.map((f): Field => [f, this[f]]);
   }
 }

@@ -1,7 +1,6 @@
+import { type Field, ValueObject } from '../../../values/values';
 import { optBool, optDateTime, optIntTruncated } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 export interface ElementUserAccessFields {
   dateEnd: Date | null;
@@ -30,7 +29,7 @@ const fieldNames = [
 ] as const satisfies readonly (keyof ElementUserAccessFields)[];
 
 /** The user's access to one catalogue element. */
-export class ElementUserAccessResponse implements ElementUserAccessFields {
+export class ElementUserAccessResponse extends ValueObject implements ElementUserAccessFields {
   readonly dateEnd!: Date | null;
   readonly free!: boolean | null;
   readonly download!: boolean | null;
@@ -42,6 +41,7 @@ export class ElementUserAccessResponse implements ElementUserAccessFields {
   readonly timeEndNeedActivate!: number | null;
 
   constructor(fields: ElementUserAccessFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -59,21 +59,11 @@ export class ElementUserAccessResponse implements ElementUserAccessFields {
     });
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, fieldNames);
+  get valueName(): string {
+    return 'ElementUserAccessResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'ElementUserAccessResponse',
-      fieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'ElementUserAccessResponse',
-      fieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return fieldNames.map((f): Field => [f, this[f]]);
   }
 }

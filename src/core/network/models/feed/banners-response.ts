@@ -1,17 +1,18 @@
+import { type Field, ValueObject } from '../../../values/values';
 import { objectOf, optList, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One banner. */
-export class BannerElements {
+export class BannerElements extends ValueObject {
   constructor(
     readonly name: string,
     readonly picture: string | null,
     readonly linkType: string | null,
     readonly materialType: string | null,
     readonly linkId: string | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): BannerElements {
     return new BannerElements(
@@ -33,33 +34,27 @@ export class BannerElements {
     };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['name', 'picture', 'linkType', 'materialType', 'linkId']);
+  get valueName(): string {
+    return 'BannerElements';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'BannerElements',
-      (['name', 'picture', 'linkType', 'materialType', 'linkId'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('BannerElements', [
+  protected fields(): readonly Field[] {
+    return [
       ['name', this.name],
       ['picture', this.picture],
       ['linkType', this.linkType],
       ['materialType', this.materialType],
       ['linkId', this.linkId],
-    ]);
+    ];
   }
 }
 
 /** One banner strip. */
-export class BannersResponse {
+export class BannersResponse extends ValueObject {
   readonly elements: readonly BannerElements[] | null;
 
   constructor(elements: readonly BannerElements[] | null) {
+    super();
     this.elements = elements === null ? null : Object.freeze([...elements]);
   }
 
@@ -71,18 +66,11 @@ export class BannersResponse {
     return { elements: this.elements?.map((e) => e.toJson()) ?? null };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['elements']);
+  get valueName(): string {
+    return 'BannersResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'BannersResponse',
-      (['elements'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('BannersResponse', [['elements', this.elements]]);
+  protected fields(): readonly Field[] {
+    return [['elements', this.elements]];
   }
 }

@@ -1,17 +1,18 @@
 /** The live broadcast: its description, the parts its page offers, and its video streams. */
+import { type Field, type TextStyle, ValueObject } from '../../../values/values';
 import { asObject, optBool, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual } from '../../json/model-support';
 
 /** Which parts the live broadcast page offers; a missing flag counts as false on the page. */
-export class WidgetsResponse {
+export class WidgetsResponse extends ValueObject {
   constructor(
     readonly player: boolean | null,
     readonly chat: boolean | null,
     readonly vote: boolean | null,
     readonly param: boolean | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): WidgetsResponse {
     return new WidgetsResponse(
@@ -22,19 +23,21 @@ export class WidgetsResponse {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['player', 'chat', 'vote', 'param']);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'WidgetsResponse',
-      (['player', 'chat', 'vote', 'param'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'WidgetsResponse';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['player', this.player],
+      ['chat', this.chat],
+      ['vote', this.vote],
+      ['param', this.param],
+    ];
   }
 }
 

@@ -1,7 +1,6 @@
+import { type Field, ValueObject } from '../../../values/values';
 import { optBool, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 export interface ScheduleFields {
   id: string | null;
@@ -39,7 +38,7 @@ const fieldNames = [
 ] as const satisfies readonly (keyof ScheduleFields)[];
 
 /** One row of the event schedule; texts kept as the server sends them. */
-export class ScheduleResponse implements ScheduleFields {
+export class ScheduleResponse extends ValueObject implements ScheduleFields {
   readonly id!: string | null;
   readonly active!: string;
   readonly watchingOnlyInGroup!: string;
@@ -55,6 +54,7 @@ export class ScheduleResponse implements ScheduleFields {
   readonly live!: boolean;
 
   constructor(fields: ScheduleFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -76,21 +76,11 @@ export class ScheduleResponse implements ScheduleFields {
     });
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, fieldNames);
+  get valueName(): string {
+    return 'ScheduleResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'ScheduleResponse',
-      fieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'ScheduleResponse',
-      fieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return fieldNames.map((f): Field => [f, this[f]]);
   }
 }

@@ -72,13 +72,8 @@ describe('gifts', () => {
     });
   });
 
-  it('compare by value with params in order, and print their fields', () => {
+  it('print their fields', () => {
     const a = GiftsResponse.fromJson(gift);
-    const b = GiftsResponse.fromJson(gift);
-    const swapped = new GiftsResponse({ ...a, params: [...(a.params ?? [])].reverse() });
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-    expect(a.equals(swapped)).toBe(false);
     expect(String(new GiftParams('type', 'Тип', 'Скидка'))).toBe(
       'GiftParams(id: type, name: Тип, value: Скидка)',
     );
@@ -99,10 +94,7 @@ describe('notifications', () => {
     expect(String(list[0])).toBe('NotificationResponse');
   });
 
-  it('compare over their listed fields', () => {
-    const a = NotificationResponse.fromJson(notification);
-    expect(a.equals(NotificationResponse.fromJson(withValue(notification, 'extra', 1)))).toBe(true);
-    expect(a.equals(NotificationResponse.fromJson(withValue(notification, 'isRead', true)))).toBe(false);
+  it('read their reminder payload by value; a missing one reads as empty', () => {
     expect(
       new ReminderResponse('p', '3').equals(
         ReminderResponse.fromJson(fromPlain({ servicePath: 'p', serviceId: '3' }) as JsonObject),

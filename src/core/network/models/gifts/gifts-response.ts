@@ -1,15 +1,16 @@
+import { type Field, ValueObject } from '../../../values/values';
 import { objectOf, optList, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One parameter of a gift; the gifts page groups gifts by it. */
-export class GiftParams {
+export class GiftParams extends ValueObject {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly value: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): GiftParams {
     return new GiftParams(reqString(json, 'id'), reqString(json, 'name'), reqString(json, 'value'));
@@ -19,20 +20,16 @@ export class GiftParams {
     return { id: this.id, name: this.name, value: this.value };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'name', 'value']);
+  get valueName(): string {
+    return 'GiftParams';
   }
 
-  get hashCode(): number {
-    return hashValues('GiftParams', [this.id, this.name, this.value]);
-  }
-
-  toString(): string {
-    return modelText('GiftParams', [
+  protected fields(): readonly Field[] {
+    return [
       ['id', this.id],
       ['name', this.name],
       ['value', this.value],
-    ]);
+    ];
   }
 }
 
@@ -49,7 +46,7 @@ export interface GiftsFields {
 const FIELDS = ['id', 'name', 'description', 'beginDate', 'endDate', 'params'] as const;
 
 /** One gift event. */
-export class GiftsResponse implements GiftsFields {
+export class GiftsResponse extends ValueObject implements GiftsFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly description: string | null;
@@ -59,6 +56,7 @@ export class GiftsResponse implements GiftsFields {
   readonly params: readonly GiftParams[] | null;
 
   constructor(fields: GiftsFields) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.description = fields.description;
@@ -89,21 +87,11 @@ export class GiftsResponse implements GiftsFields {
     };
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, FIELDS);
+  get valueName(): string {
+    return 'GiftsResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'GiftsResponse',
-      FIELDS.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText(
-      'GiftsResponse',
-      FIELDS.map((f) => [f, this[f]] as const),
-    );
+  protected fields(): readonly Field[] {
+    return FIELDS.map((f): Field => [f, this[f]]);
   }
 }

@@ -1,14 +1,15 @@
+import { type Field, type TextStyle, ValueObject } from '../../../values/values';
 import { optObject, optString, reqBool, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual } from '../../json/model-support';
 
 /** The payload of a reminder notification. */
-export class ReminderResponse {
+export class ReminderResponse extends ValueObject {
   constructor(
     readonly servicePath: string | null,
     readonly serviceId: string | null,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Without an object it is an empty payload. */
   static fromJson(json: JsonObject | null | undefined): ReminderResponse {
@@ -16,23 +17,26 @@ export class ReminderResponse {
     return new ReminderResponse(optString(json, 'servicePath'), optString(json, 'serviceId'));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['serviceId', 'servicePath']);
-  }
-
-  get hashCode(): number {
-    return hashValues('ReminderResponse', [this.serviceId, this.servicePath]);
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'ReminderResponse';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['serviceId', this.serviceId],
+      ['servicePath', this.servicePath],
+    ];
   }
 }
 
 const FIELDS = ['id', 'name', 'body', 'img', 'link', 'isRead', 'type', 'datetime'] as const;
 
 /** One entry of the user's notification list. */
-export class NotificationResponse {
+export class NotificationResponse extends ValueObject {
   constructor(
     readonly id: string,
     readonly name: string,
@@ -43,7 +47,9 @@ export class NotificationResponse {
     readonly type: string,
     /** Kept as the server's text. */
     readonly datetime: string | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): NotificationResponse {
     const notification = new NotificationResponse(
@@ -61,18 +67,15 @@ export class NotificationResponse {
     return notification;
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, FIELDS);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'NotificationResponse',
-      FIELDS.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'NotificationResponse';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return FIELDS.map((f): Field => [f, this[f]]);
   }
 }

@@ -1,8 +1,7 @@
 /** Service playlists: one playlist's items, and every playlist of a service grouped by date or key. */
+import { type Field, type TextStyle, ValueObject } from '../../../values/values';
 import { asArray, asObject, optNum, optString } from '../../json/json-fields';
 import type { JsonObject, JsonValue } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { deepEquals, fieldsEqual } from '../../json/model-support';
 import { jsonValueText } from '../model-readers';
 
 export interface ServicePlaylistFields {
@@ -21,7 +20,7 @@ export interface ServicePlaylistFields {
 }
 
 /** One item (a track or a video) of a service playlist. */
-export class ServicePlaylistResponse {
+export class ServicePlaylistResponse extends ValueObject {
   readonly index: string | null;
   readonly name: string | null;
   readonly path: string | null;
@@ -31,6 +30,7 @@ export class ServicePlaylistResponse {
   readonly duration: number | null;
 
   constructor(fields: ServicePlaylistFields = {}) {
+    super();
     this.index = fields.index ?? null;
     this.name = fields.name ?? null;
     this.path = fields.path ?? null;
@@ -61,19 +61,24 @@ export class ServicePlaylistResponse {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['index', 'name', 'path', 'cover', 'dynamic', 'type', 'duration']);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'ServicePlaylistResponse',
-      (['index', 'name', 'path', 'cover', 'dynamic', 'type', 'duration'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'ServicePlaylistResponse';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['index', this.index],
+      ['name', this.name],
+      ['path', this.path],
+      ['cover', this.cover],
+      ['dynamic', this.dynamic],
+      ['type', this.type],
+      ['duration', this.duration],
+    ];
   }
 }
 
@@ -90,10 +95,11 @@ export interface ServicePlaylistsEntry {
 }
 
 /** Every playlist of a service, grouped. */
-export class ServiceElementsResponse {
+export class ServiceElementsResponse extends ValueObject {
   readonly elements: readonly ServicePlaylistsEntry[];
 
   constructor(elements: readonly ServicePlaylistsEntry[]) {
+    super();
     this.elements = Object.freeze([...elements]);
   }
 
@@ -105,16 +111,16 @@ export class ServiceElementsResponse {
     );
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof ServiceElementsResponse && deepEquals(this.elements, other.elements);
-  }
-
-  get hashCode(): number {
-    return hashValues('ServiceElementsResponse', [this.elements]);
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'ServiceElementsResponse';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [['elements', this.elements]];
   }
 }
 

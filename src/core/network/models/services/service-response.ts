@@ -2,10 +2,9 @@
  * A service of the user's list and its wizard tree: the service has one `Menu`, a menu lists steps
  * (`Next`), each step offers `Values`, and a value may open further steps, to any depth.
  */
+import { type Field, type TextStyle, ValueObject } from '../../../values/values';
 import { asArray, asObject, optBool, optInt, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual } from '../../json/model-support';
 import { optTextList, parseIntText } from '../model-readers';
 import { ServiceUserAccess } from './service-user-access';
 
@@ -17,14 +16,16 @@ function lenientSteps(o: JsonObject): readonly Next[] | null {
 }
 
 /** One value a step offers. */
-export class Values {
+export class Values extends ValueObject {
   constructor(
     readonly id: number | null,
     readonly name: string | null,
     readonly icon: string | null,
     readonly description: string | null,
     readonly next: readonly Next[] | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): Values {
     return new Values(
@@ -36,19 +37,22 @@ export class Values {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'name', 'next', 'description', 'icon']);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'Values',
-      (['id', 'name', 'next', 'description', 'icon'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'Values';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['id', this.id],
+      ['name', this.name],
+      ['next', this.next],
+      ['description', this.description],
+      ['icon', this.icon],
+    ];
   }
 }
 
@@ -59,7 +63,7 @@ function readValueId(o: JsonObject): number | null {
 }
 
 /** One step of the wizard. */
-export class Next {
+export class Next extends ValueObject {
   constructor(
     readonly id: string | null,
     readonly name: string | null,
@@ -67,7 +71,9 @@ export class Next {
     readonly type: string | null,
     readonly values: readonly Values[] | null,
     readonly excerptions: readonly string[] | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): Next {
     const values = o.get('values');
@@ -82,24 +88,27 @@ export class Next {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'name', 'type', 'values', 'excerptions']);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'Next',
-      (['id', 'name', 'type', 'values', 'excerptions'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'Next';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['id', this.id],
+      ['name', this.name],
+      ['type', this.type],
+      ['values', this.values],
+      ['excerptions', this.excerptions],
+    ];
   }
 }
 
 /** The root of a service's wizard and its page settings. */
-export class Menu {
+export class Menu extends ValueObject {
   constructor(
     readonly description: string | null,
     readonly icon: string | null,
@@ -110,7 +119,9 @@ export class Menu {
     readonly downloadable: boolean | null,
     readonly notification: boolean | null,
     readonly next: readonly Next[] | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): Menu {
     return new Menu(
@@ -125,35 +136,30 @@ export class Menu {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, [
-      'description',
-      'icon',
-      'type',
-      'next',
-      'modal',
-      'webview',
-      'notification',
-      'downloadable',
-    ]);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'Menu',
-      (
-        ['description', 'icon', 'type', 'next', 'modal', 'webview', 'notification', 'downloadable'] as const
-      ).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'Menu';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['description', this.description],
+      ['icon', this.icon],
+      ['type', this.type],
+      ['next', this.next],
+      ['modal', this.modal],
+      ['webview', this.webview],
+      ['notification', this.notification],
+      ['downloadable', this.downloadable],
+    ];
   }
 }
 
 /** One service of the user's list. */
-export class ServiceResponse {
+export class ServiceResponse extends ValueObject {
   constructor(
     readonly id: number | null,
     readonly name: string | null,
@@ -162,7 +168,9 @@ export class ServiceResponse {
     readonly sort: string | null,
     readonly menu: Menu | null,
     readonly userAccess: ServiceUserAccess | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): ServiceResponse {
     return new ServiceResponse(
@@ -176,18 +184,23 @@ export class ServiceResponse {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'menu', 'icon', 'sort', 'description', 'name', 'userAccess']);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'ServiceResponse',
-      (['id', 'menu', 'icon', 'sort', 'description', 'name', 'userAccess'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'ServiceResponse';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['id', this.id],
+      ['menu', this.menu],
+      ['icon', this.icon],
+      ['sort', this.sort],
+      ['description', this.description],
+      ['name', this.name],
+      ['userAccess', this.userAccess],
+    ];
   }
 }

@@ -1,19 +1,20 @@
 /** The user's access to a service, with the one access entry and subscription entry that apply. */
+import { type Field, type TextStyle, ValueObject } from '../../../values/values';
 import { asObject, optBool, optInt, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual } from '../../json/model-support';
 import { optTextList } from '../model-readers';
 
 /** The subscription entry that applies; all texts, dates kept as text. */
-export class Subscriptions {
+export class Subscriptions extends ValueObject {
   constructor(
     readonly id: string | null,
     readonly activated: string | null,
     readonly dateActivated: string | null,
     readonly dateCreated: string | null,
     readonly dateEnd: string | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): Subscriptions {
     return new Subscriptions(
@@ -25,19 +26,22 @@ export class Subscriptions {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'activated', 'dateActivated', 'dateCreated', 'dateEnd']);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'Subscriptions',
-      (['id', 'activated', 'dateActivated', 'dateCreated', 'dateEnd'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'Subscriptions';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['id', this.id],
+      ['activated', this.activated],
+      ['dateActivated', this.dateActivated],
+      ['dateCreated', this.dateCreated],
+      ['dateEnd', this.dateEnd],
+    ];
   }
 }
 
@@ -86,7 +90,7 @@ const accessesFieldNames = [
 ] as const satisfies readonly (keyof AccessesFields)[];
 
 /** The access entry that applies. Every key is text here, also the ones that are flags elsewhere. */
-export class Accesses implements AccessesFields {
+export class Accesses extends ValueObject implements AccessesFields {
   readonly entityType!: string | null;
   readonly entityId!: string | null;
   readonly id!: string | null;
@@ -108,6 +112,7 @@ export class Accesses implements AccessesFields {
   readonly dateFinish!: string | null;
 
   constructor(fields: AccessesFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -143,19 +148,16 @@ export class Accesses implements AccessesFields {
     });
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, accessesFieldNames);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'Accesses',
-      accessesFieldNames.map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'Accesses';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return accessesFieldNames.map((f): Field => [f, this[f]]);
   }
 }
 
@@ -174,7 +176,7 @@ export interface ServiceUserAccessFields {
   accesses: Accesses | null;
 }
 
-export class ServiceUserAccess implements ServiceUserAccessFields {
+export class ServiceUserAccess extends ValueObject implements ServiceUserAccessFields {
   /** The key of the access entry that applies to the user. */
   readonly access!: string | null;
   /** The key of the subscription entry that applies. */
@@ -192,6 +194,7 @@ export class ServiceUserAccess implements ServiceUserAccessFields {
   readonly accesses!: Accesses | null;
 
   constructor(fields: ServiceUserAccessFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -219,44 +222,28 @@ export class ServiceUserAccess implements ServiceUserAccessFields {
     });
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, [
-      'dateEnd',
-      'entityType',
-      'entityId',
-      'userGroups',
-      'free',
-      'download',
-      'requireActivation',
-      'link',
-      'access',
-      'subscription',
-      'timeToEnd',
-    ]);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'ServiceUserAccess',
-      (
-        [
-          'dateEnd',
-          'entityType',
-          'entityId',
-          'userGroups',
-          'free',
-          'download',
-          'requireActivation',
-          'link',
-          'access',
-          'subscription',
-          'timeToEnd',
-        ] as const
-      ).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'ServiceUserAccess';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  /** Every field but `accesses`. */
+  protected fields(): readonly Field[] {
+    return [
+      ['dateEnd', this.dateEnd],
+      ['entityType', this.entityType],
+      ['entityId', this.entityId],
+      ['userGroups', this.userGroups],
+      ['free', this.free],
+      ['download', this.download],
+      ['requireActivation', this.requireActivation],
+      ['link', this.link],
+      ['access', this.access],
+      ['subscription', this.subscription],
+      ['timeToEnd', this.timeToEnd],
+    ];
   }
 }

@@ -1,16 +1,17 @@
+import { type Field, type TextStyle, ValueObject } from '../../../values/values';
 import { reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual } from '../../json/model-support';
 
 /** The book server's dates of one book; both dates stay text. */
-export class BookUpdate {
+export class BookUpdate extends ValueObject {
   constructor(
     readonly bookUUID: string,
     readonly createDate: string,
     /** When the book last changed, ISO 8601. */
     readonly updateDate: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): BookUpdate {
     return new BookUpdate(reqString(o, 'bookUUID'), reqString(o, 'createDate'), reqString(o, 'updateDate'));
@@ -21,18 +22,19 @@ export class BookUpdate {
     return [this.bookUUID, this.createDate, this.updateDate];
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['bookUUID', 'createDate', 'updateDate']);
-  }
-
-  get hashCode(): number {
-    return hashValues(
-      'BookUpdate',
-      (['bookUUID', 'createDate', 'updateDate'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
+  get valueName(): string {
     return 'BookUpdate';
+  }
+
+  protected override get textStyle(): TextStyle {
+    return 'name';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['bookUUID', this.bookUUID],
+      ['createDate', this.createDate],
+      ['updateDate', this.updateDate],
+    ];
   }
 }

@@ -1,19 +1,19 @@
 /** The access information of one material: its stream or video address, or a book's server access. */
 
-import { redactSecret } from '../../../logger/redact';
+import { type Field, ValueObject } from '../../../values/values';
 import { optBool, optIntTruncated, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** A book's access on the book server. */
-export class BookInformationAccessMaterial {
+export class BookInformationAccessMaterial extends ValueObject {
   constructor(
     readonly uuid: string | null,
     /** The book's access token for the book server: a secret, never printed. */
     readonly token: string | null,
     readonly download: boolean | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): BookInformationAccessMaterial {
     return new BookInformationAccessMaterial(
@@ -23,27 +23,20 @@ export class BookInformationAccessMaterial {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['uuid', 'token', 'download']);
+  get valueName(): string {
+    return 'BookInformationAccessMaterial';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'BookInformationAccessMaterial',
-      (['uuid', 'token', 'download'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('BookInformationAccessMaterial', [
+  protected fields(): readonly Field[] {
+    return [
       ['uuid', this.uuid],
-      ['token', redactSecret(this.token)],
+      ['token', this.token, { secret: true }],
       ['download', this.download],
-    ]);
+    ];
   }
 }
 
-export class InformationAccessMaterialResponse {
+export class InformationAccessMaterialResponse extends ValueObject {
   constructor(
     /** The material's (catalogue element's) id. */
     readonly id: number | null,
@@ -52,7 +45,9 @@ export class InformationAccessMaterialResponse {
     /** The video address. */
     readonly kinescope: string | null,
     readonly book: BookInformationAccessMaterial | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): InformationAccessMaterialResponse {
     return new InformationAccessMaterialResponse(
@@ -63,23 +58,16 @@ export class InformationAccessMaterialResponse {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'ngenix', 'kinescope', 'book']);
+  get valueName(): string {
+    return 'InformationAccessMaterialResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'InformationAccessMaterialResponse',
-      (['id', 'ngenix', 'kinescope', 'book'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('InformationAccessMaterialResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['id', this.id],
       ['ngenix', this.ngenix],
       ['kinescope', this.kinescope],
       ['book', this.book],
-    ]);
+    ];
   }
 }

@@ -1,36 +1,30 @@
+import { type Field, ValueObject } from '../../../values/values';
 import { reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 
 /** One popular favourite, shown by the search before a query. */
-export class PopularsResponse {
+export class PopularsResponse extends ValueObject {
   constructor(
     /** The element's id as decimal text. */
     readonly id: string,
     /** "book", "audio" or "video"; the search ignores other words. */
     readonly type: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): PopularsResponse {
     return new PopularsResponse(reqString(o, 'id'), reqString(o, 'type'));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['id', 'type']);
+  get valueName(): string {
+    return 'PopularsResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'PopularsResponse',
-      (['id', 'type'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('PopularsResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['id', this.id],
       ['type', this.type],
-    ]);
+    ];
   }
 }

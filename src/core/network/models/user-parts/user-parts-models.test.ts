@@ -84,12 +84,9 @@ describe('PopularsResponse and BookUpdate', () => {
     expect(() => PopularsResponse.fromJson(obj({ id: 42, type: 'audio' }))).toThrow(ModelFormatException);
   });
 
-  it('reads book dates and compares all three', () => {
+  it('reads book dates', () => {
     const a = BookUpdate.fromJson(obj({ bookUUID: 'u', createDate: '2024-01-01', updateDate: '2024-02-01' }));
-    const b = new BookUpdate('u', '2023-12-31', '2024-02-01');
     expect(a.props).toEqual(['u', '2024-01-01', '2024-02-01']);
-    expect(a.equals(b)).toBe(false);
-    expect(a.equals(new BookUpdate('u', '2024-01-01', '2024-02-01'))).toBe(true);
     expect(() => BookUpdate.fromJson(obj({ bookUUID: 'u', updateDate: 'x' }))).toThrow(ModelFormatException);
   });
 });

@@ -1,41 +1,37 @@
 /** The user's catalogue dictionary: display names of the group types and the section lists. */
+import { type Field, ValueObject } from '../../../values/values';
 import { asArray, asObject, reqString, stringOf } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { hashValues } from '../../json/model-hash';
-import { fieldsEqual, modelText } from '../../json/model-support';
 import { reqTextList } from '../model-readers';
 
 /** One collection type: its display name. */
-export class UserPartsCollectionTypesResponse {
-  constructor(readonly name: string) {}
+export class UserPartsCollectionTypesResponse extends ValueObject {
+  constructor(readonly name: string) {
+    super();
+  }
 
   static fromJson(o: JsonObject): UserPartsCollectionTypesResponse {
     return new UserPartsCollectionTypesResponse(reqString(o, 'name'));
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['name']);
+  get valueName(): string {
+    return 'UserPartsCollectionTypesResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'UserPartsCollectionTypesResponse',
-      (['name'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('UserPartsCollectionTypesResponse', [['name', this.name]]);
+  protected fields(): readonly Field[] {
+    return [['name', this.name]];
   }
 }
 
-export class UserPartsResponse {
+export class UserPartsResponse extends ValueObject {
   constructor(
     /** Keyed by group type words, in the answer's order. */
     readonly collectionTypes: ReadonlyMap<string, UserPartsCollectionTypesResponse>,
     readonly sectionTypes: ReadonlyMap<string, readonly string[]>,
     readonly typesInMain: readonly string[],
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(o: JsonObject): UserPartsResponse {
     const collectionTypes = asObject(o.get('collection_types'), 'collection_types');
@@ -61,22 +57,15 @@ export class UserPartsResponse {
     );
   }
 
-  equals(other: unknown): boolean {
-    return fieldsEqual(this, other, ['collectionTypes', 'sectionTypes', 'typesInMain']);
+  get valueName(): string {
+    return 'UserPartsResponse';
   }
 
-  get hashCode(): number {
-    return hashValues(
-      'UserPartsResponse',
-      (['collectionTypes', 'sectionTypes', 'typesInMain'] as const).map((f) => this[f]),
-    );
-  }
-
-  toString(): string {
-    return modelText('UserPartsResponse', [
+  protected fields(): readonly Field[] {
+    return [
       ['collectionTypes', this.collectionTypes],
       ['sectionTypes', this.sectionTypes],
       ['typesInMain', this.typesInMain],
-    ]);
+    ];
   }
 }
