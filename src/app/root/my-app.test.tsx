@@ -2,7 +2,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localStorageProvider } from '../../core/local-storage/local-storage';
-import { CurrentTheme } from '../../features/app-settings/domain/current-theme';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { defaultEnvironment } from '../environment/app-environment';
 import { initLocalization } from '../l10n/i18n';
@@ -10,6 +9,7 @@ import type { LogInRouteArgs } from '../router/app-route-args';
 import { appRouterProvider } from '../router/app-router';
 import { appStateProvider } from '../state/app-state';
 import { read } from '../state/sources';
+import { CurrentTheme } from '../ui-kit/current-theme';
 import { AppThemeMode } from '../ui-kit/theme-mode';
 import { MyApp } from './my-app';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageProvider } from '../../core/local-storage/local-storage';
-import { CurrentTheme } from '../../features/app-settings/domain/current-theme';
 import { setSystemPrefersDarkForTests } from '../../platform/appearance/system-brightness';
 import { installMemoryPlatform } from '../../test/memory-platform';
+import { CurrentTheme } from '../ui-kit/current-theme';
 import { AppThemeMode } from '../ui-kit/theme-mode';
 import { appStateProvider } from './app-state';
 import { read } from './sources';

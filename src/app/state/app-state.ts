@@ -1,9 +1,9 @@
 import { localStorageProvider } from '../../core/local-storage/local-storage';
 import { logger } from '../../core/logger/logger-keys';
 import { appSettingsRepositoryProvider } from '../../features/app-settings/data/app-settings-repository';
-import { CurrentTheme } from '../../features/app-settings/domain/current-theme';
 import { platform } from '../../platform/platform';
 import { testServerAddress } from '../config/build-config';
+import { CurrentTheme } from '../ui-kit/current-theme';
 import { AppThemeMode } from '../ui-kit/theme-mode';
 import { ChangeNotifier } from './change-notifier';
 import { PanelController, ScrollController } from './controllers';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrentTheme } from '../../features/app-settings/domain/current-theme';
+import { CurrentTheme } from '../../app/ui-kit/current-theme';
 import { MemorySecureStore } from '../../platform/secure-store/memory-secure-store';
 import { MemorySettingsStore } from '../../platform/settings-store/memory-settings-store';
 import { LocalStorage } from './local-storage';

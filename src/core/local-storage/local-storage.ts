@@ -1,6 +1,6 @@
 import { productionAddress } from '../../app/config/build-config';
 import { source } from '../../app/state/sources';
-import type { CurrentTheme } from '../../features/app-settings/domain/current-theme';
+import type { CurrentTheme } from '../../app/ui-kit/current-theme';
 import { platform } from '../../platform/platform';
 import type { SecureStorePort } from '../../platform/secure-store/secure-store-port';
 import type { SettingsStorePort } from '../../platform/settings-store/settings-store-port';

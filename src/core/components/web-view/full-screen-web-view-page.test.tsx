@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failure, success } from '../../../../stub-server/envelope';
 import { appStateProvider } from '../../../app/state/app-state';
 import { read } from '../../../app/state/sources';
-import { CurrentTheme } from '../../../features/app-settings/domain/current-theme';
+import { CurrentTheme } from '../../../app/ui-kit/current-theme';
 import { MemoryHttpTransport } from '../../../platform/http/memory-http-transport';
 import type { MemoryWebPageHost } from '../../../platform/web-page-host/memory-web-page-host';
 import { type StubHarness, startStubHarness } from '../../../test/stub-service';

@@ -1,5 +1,5 @@
-import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
-import { systemPrefersDark } from '../../../platform/appearance/system-brightness';
+import { systemPrefersDark } from '../../platform/appearance/system-brightness';
+import { AppThemeMode } from './theme-mode';
 
 /** The stored theme choice. */
 export class CurrentTheme {
