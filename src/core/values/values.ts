@@ -20,6 +20,22 @@
  * ISO form, Maps as "{key: value}", records by their own `toString`, functions as
  * "Closure: () => void" and other objects as "Instance". A secret field prints as "***" (or "null"
  * when it is empty), never its value.
+ *
+ * A record states its fields once and takes the rest from `ValueObject`:
+ *
+ *   class Login extends ValueObject {
+ *     constructor(readonly login: string, readonly password: string | null, readonly onDone: () => void) {
+ *       super();
+ *     }
+ *     get valueName(): string {
+ *       return 'Login';
+ *     }
+ *     protected fields(): readonly Field[] {
+ *       return [['login', this.login], ['password', this.password, { secret: true }], ['onDone', this.onDone, 'identity']];
+ *     }
+ *   }
+ *
+ * The hash is a method, `hashCode()`, everywhere.
  */
 import { redactSecret } from '../logger/redact';
 
