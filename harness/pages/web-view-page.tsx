@@ -11,7 +11,7 @@ import FullScreenWebViewPage, {
 import { localStorageProvider } from '../../src/core/local-storage/local-storage';
 import { networkManagerProvider } from '../../src/core/network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../src/core/network/network-repository';
-import { CurrentTheme } from '../../src/features/app-settings/domain/current-theme';
+import { CurrentTheme } from '../../src/app/ui-kit/current-theme';
 import { MemoryAppLauncher } from '../../src/platform/app-launcher/app-launcher-port';
 import { platform, setPlatform } from '../../src/platform/platform';
 
