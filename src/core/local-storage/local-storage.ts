@@ -74,11 +74,9 @@ export class LocalStorage {
   private token: string | null = null;
   private prefs: SettingsInstance | null = null;
 
+  /** `ports` is asked at `initPrefs`, once the platform is chosen. */
   constructor(
-    private readonly ports: () => { settings: SettingsStorePort; secure: SecureStorePort | null } = () => ({
-      settings: platform().settingsStore,
-      secure: platform().secureStore,
-    }),
+    private readonly ports: () => { settings: SettingsStorePort; secure: SecureStorePort | null },
   ) {}
 
   get isLoaded(): boolean {
@@ -158,4 +156,7 @@ export class LocalStorage {
   }
 }
 
-export const localStorageProvider = source('localStorageProvider', () => new LocalStorage());
+export const localStorageProvider = source(
+  'localStorageProvider',
+  () => new LocalStorage(() => ({ settings: platform().settingsStore, secure: platform().secureStore })),
+);

@@ -5,8 +5,8 @@ import { MemoryDatabase } from '../../../platform/database/memory-database';
 import { NoDownloadedFiles } from '../../download-manager/download-manager-provider';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { CacheAsyncValue } from '../data-source/cache-async-value';
-import { CacheManagerDb } from '../database/cache-manager';
-import { restartOf } from '../database/test-cache';
+import type { CacheManagerDb } from '../database/cache-manager';
+import { cacheOver, restartOf } from '../database/test-cache';
 import { CatalogDataProvider } from './catalog-data-provider';
 import { CatalogElementData } from './catalog-element-data';
 import { CatalogElementsDataProvider, FullCatalogDataProvider } from './catalog-elements-data-provider';
@@ -15,10 +15,7 @@ import type { CatalogGroupData } from './catalog-group-data';
 import { getBookDetailsData } from './details-lookups';
 
 function providerOn(cache: CacheManagerDb, server: FakeCatalogServer, type: MediaGroupType) {
-  return new CatalogDataProvider(
-    { cacheManager: () => cache, network: () => server, downloadManager: () => new NoDownloadedFiles() },
-    type,
-  );
+  return new CatalogDataProvider(cache, server, new NoDownloadedFiles(), type);
 }
 
 function seen<T>(provider: {
@@ -36,7 +33,7 @@ const groupIds = (v: CacheAsyncValue<CatalogGroupData[]> | undefined) =>
 
 describe('CatalogDataProvider', () => {
   it('waits for the store, delivers the empty catalogue at once and each change after it', async () => {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     const server = new FakeCatalogServer();
     server.catalogs.set('book', [group(1, 'series', [element(10, 'book')])]);
     const books = providerOn(cache, server, MediaGroupType.book);
@@ -55,7 +52,7 @@ describe('CatalogDataProvider', () => {
   });
 
   it('keeps the stored catalogue visible after a failed refresh, which reaches the caller', async () => {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     await cache.init();
     const server = new FakeCatalogServer();
     server.catalogs.set('audio', [group(1, 'album', [element(10, 'audio')])]);
@@ -74,13 +71,13 @@ describe('CatalogDataProvider', () => {
 
   it('serves the stored catalogue after a restart, from a new database object on the same store', async () => {
     const database = new MemoryDatabase();
-    const first = new CacheManagerDb(database);
+    const first = cacheOver(database);
     await first.init();
     const server = new FakeCatalogServer();
     server.catalogs.set('video', [group(3, 'collection', [element(30, 'video'), element(31, 'video')])]);
     await providerOn(first, server, MediaGroupType.video).updateData();
 
-    const second = new CacheManagerDb(restartOf(database));
+    const second = cacheOver(restartOf(database));
     await second.init();
     expect(second.db).not.toBe(first.db);
     const video = providerOn(second, new FakeCatalogServer(), MediaGroupType.video);
@@ -94,7 +91,7 @@ describe('CatalogDataProvider', () => {
   });
 
   it('writes one element only when stored, reads groups of any type and downloads of all types', async () => {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     await cache.init();
     const server = new FakeCatalogServer();
     server.catalogs.set('book', [group(2, 'series', [element(20, 'book')])]);
@@ -117,11 +114,7 @@ describe('CatalogDataProvider', () => {
   });
 
   it('fails direct reads with the not-initialised exception before the store is open', async () => {
-    const audio = providerOn(
-      new CacheManagerDb(new MemoryDatabase()),
-      new FakeCatalogServer(),
-      MediaGroupType.audio,
-    );
+    const audio = providerOn(cacheOver(new MemoryDatabase()), new FakeCatalogServer(), MediaGroupType.audio);
     for (const read of [
       () => audio.getAllDownloadedElement(),
       () => audio.getCatalogGroupData(1),
@@ -139,7 +132,7 @@ describe('CatalogDataProvider', () => {
 
 describe('whole-catalogue sources', () => {
   async function filled() {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     await cache.init();
     const server = new FakeCatalogServer();
     server.catalogs.set('book', [
@@ -175,7 +168,7 @@ describe('whole-catalogue sources', () => {
   });
 
   it('holds loading until the store opens instead of failing', async () => {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     const elements = new CatalogElementsDataProvider(cache);
     const pending = firstValueFrom(elements.watchData.pipe(filter((v) => v.kind !== 'loading')));
     await new Promise((r) => setTimeout(r, 10));

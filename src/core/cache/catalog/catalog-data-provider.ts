@@ -2,16 +2,14 @@
  * The catalogue of one media type as the pages see it: the stored groups of the type with their
  * elements, republished after every committed change to the type's groups or elements.
  */
-import type { Observable } from 'rxjs';
-import { type Ref, type Source, sourceFamily } from '../../../app/state/sources';
+import { type Source, sourceFamily } from '../../../app/state/sources';
 import {
   type DownloadManagerProvider,
   downloadManagerProvider,
 } from '../../download-manager/download-manager-provider';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../../network/network-repository';
-import type { CacheAsyncValue } from '../data-source/cache-async-value';
-import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import { DataSource } from '../data-source/data-source';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { CatalogElementData } from './catalog-element-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
@@ -19,33 +17,14 @@ import type { CatalogGroupData } from './catalog-group-data';
 import { putInChunks, readGroupsWithElements, readGroupWithElements } from './catalog-reads';
 import { syncCatalog } from './catalog-sync';
 
-export interface CatalogDataProviderDeps {
-  cacheManager: () => CacheManager;
-  network: () => CatalogEndpoints;
-  downloadManager: () => DownloadManagerProvider;
-}
-
-export class CatalogDataProvider {
-  private readonly stream = new CacheValueStream<CatalogGroupData[]>();
-
+export class CatalogDataProvider extends DataSource<CatalogGroupData[]> {
   constructor(
-    private readonly deps: CatalogDataProviderDeps,
+    cacheManager: CacheManager,
+    private readonly network: CatalogEndpoints,
+    private readonly downloadManager: DownloadManagerProvider,
     readonly type: MediaGroupType,
   ) {
-    watchDatabase(
-      deps.cacheManager(),
-      (db) => readGroupsWithElements(db, type),
-      (v) => this.stream.publish(v),
-    );
-  }
-
-  get watchData(): Observable<CacheAsyncValue<CatalogGroupData[]>> {
-    return this.stream.watchData;
-  }
-
-  /** The groups of the first data value, or null on an error value. */
-  getData(): Promise<CatalogGroupData[] | null> {
-    return this.stream.getData();
+    super(cacheManager, (db) => readGroupsWithElements(db, type));
   }
 
   /**
@@ -54,27 +33,21 @@ export class CatalogDataProvider {
    */
   async updateData({ force = false }: { force?: boolean } = {}): Promise<void> {
     try {
-      await syncCatalog(
-        this.deps.cacheManager(),
-        this.deps.downloadManager(),
-        force,
-        this.type,
-        this.deps.network(),
-      );
+      await syncCatalog(this.cacheManager, this.downloadManager, force, this.type, this.network);
     } catch (error) {
-      this.stream.publishRefreshFailure(error);
+      this.publishRefreshFailure(error);
       throw error;
     }
   }
 
   /** The stored group with that id, of any type, with its stored elements; null when none. */
   async getCatalogGroupData(id: number): Promise<CatalogGroupData | null> {
-    return readGroupWithElements(this.deps.cacheManager().db, id);
+    return readGroupWithElements(this.cacheManager.db, id);
   }
 
   /** Stores the element only when an element with its id is stored already. */
   async updateElement(element: CatalogElementData): Promise<void> {
-    const db = this.deps.cacheManager().db;
+    const db = this.cacheManager.db;
     await db.transaction('rw', db.catalogElementData, async () => {
       if ((await db.catalogElementData.get(element.id)) !== undefined) {
         await db.catalogElementData.put(element.toRow());
@@ -84,7 +57,7 @@ export class CatalogDataProvider {
 
   /** Stores every given element, replacing stored ones of the same id. */
   async updateElements(elements: readonly CatalogElementData[]): Promise<void> {
-    const db = this.deps.cacheManager().db;
+    const db = this.cacheManager.db;
     await db.transaction('rw', db.catalogElementData, () =>
       putInChunks(
         db.catalogElementData,
@@ -95,24 +68,21 @@ export class CatalogDataProvider {
 
   /** Every downloaded element, of every type, in stored order. */
   async getAllDownloadedElement(): Promise<CatalogElementData[]> {
-    const db = this.deps.cacheManager().db;
+    const db = this.cacheManager.db;
     const rows = await db.catalogElementData.filter((r) => r.isDownLoaded === true).toArray();
     return rows.map((r) => CatalogElementData.fromRow(r));
   }
 }
 
-function depsOf(ref: Ref): CatalogDataProviderDeps {
-  return {
-    cacheManager: () => ref.read(cacheManagerProvider),
-    downloadManager: () => ref.read(downloadManagerProvider),
-    network: () => ref.read(networkRepositoryProvider),
-  };
-}
-
 const catalogDataFamily = sourceFamily(
   'catalogDataPod',
   (ref, typeName: string) =>
-    new CatalogDataProvider(depsOf(ref), MediaGroupType.byName(typeName) ?? MediaGroupType.book),
+    new CatalogDataProvider(
+      ref.read(cacheManagerProvider),
+      ref.read(networkRepositoryProvider),
+      ref.read(downloadManagerProvider),
+      MediaGroupType.byName(typeName) ?? MediaGroupType.book,
+    ),
 );
 
 /** One catalogue source per media type, kept for the life of the app. */

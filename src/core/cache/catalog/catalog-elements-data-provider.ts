@@ -3,38 +3,26 @@
  * players, the details pages), the same for the video collections, and every group with its elements
  * (search). Each family is keyed by the user key; the key only selects the instance.
  */
-import type { Observable } from 'rxjs';
 import { type Ref, sourceFamily } from '../../../app/state/sources';
-import type { CacheAsyncValue } from '../data-source/cache-async-value';
-import { CacheValueStream, firstData, watchDatabase } from '../data-source/cache-value-stream';
+import { DataSource } from '../data-source/data-source';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { CatalogElementData, radioCollectionId } from './catalog-element-data';
 import type { CatalogGroupData } from './catalog-group-data';
 import { readAllElements, readElementsById, readGroupsWithElements } from './catalog-reads';
 
-export class CatalogElementsDataProvider {
-  protected readonly stream = new CacheValueStream<CatalogElementData[]>();
-
+export class CatalogElementsDataProvider extends DataSource<CatalogElementData[]> {
   constructor(cacheManager: CacheManager) {
-    watchDatabase(cacheManager, readAllElements, (v) => this.stream.publish(v));
-  }
-
-  get watchData(): Observable<CacheAsyncValue<CatalogElementData[]>> {
-    return this.stream.watchData;
-  }
-
-  getData(): Promise<CatalogElementData[] | null> {
-    return this.stream.getData();
+    super(cacheManager, readAllElements);
   }
 
   /** The radio element (an empty list when it is not stored); null on an error value. */
   getRadio(): Promise<CatalogElementData[] | null> {
-    return firstData(this.stream.watchData, (all) => all.filter((e) => e.collectionId === radioCollectionId));
+    return this.pickData((all) => all.filter((e) => e.collectionId === radioCollectionId));
   }
 
   /** The elements that carry a "new" sticker, of every type; null on an error value. */
   fetchNewBooks(): Promise<CatalogElementData[] | null> {
-    return firstData(this.stream.watchData, (all) => all.filter((e) => e.newSticker !== null));
+    return this.pickData((all) => all.filter((e) => e.newSticker !== null));
   }
 
   /** The stored elements with the given ids, in the order of the ids; missing ones are left out. */
@@ -57,36 +45,16 @@ export class CatalogElementsDataProvider {
 }
 
 /** Every stored element, for the video collections page (which picks its videos itself). */
-export class VideoCatalogDataProvider {
-  private readonly stream = new CacheValueStream<CatalogElementData[]>();
-
+export class VideoCatalogDataProvider extends DataSource<CatalogElementData[]> {
   constructor(cacheManager: CacheManager) {
-    watchDatabase(cacheManager, readAllElements, (v) => this.stream.publish(v));
-  }
-
-  get watchData(): Observable<CacheAsyncValue<CatalogElementData[]>> {
-    return this.stream.watchData;
+    super(cacheManager, readAllElements);
   }
 }
 
 /** Every stored group of every type, each with its stored elements. */
-export class FullCatalogDataProvider {
-  private readonly stream = new CacheValueStream<CatalogGroupData[]>();
-
+export class FullCatalogDataProvider extends DataSource<CatalogGroupData[]> {
   constructor(cacheManager: CacheManager) {
-    watchDatabase(
-      cacheManager,
-      (db) => readGroupsWithElements(db),
-      (v) => this.stream.publish(v),
-    );
-  }
-
-  get watchData(): Observable<CacheAsyncValue<CatalogGroupData[]>> {
-    return this.stream.watchData;
-  }
-
-  getData(): Promise<CatalogGroupData[] | null> {
-    return this.stream.getData();
+    super(cacheManager, (db) => readGroupsWithElements(db));
   }
 }
 

@@ -4,8 +4,7 @@ import type { DownloadManagerProvider } from '../../download-manager/download-ma
 import { HttpException } from '../../network/http/http-exception';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { CacheException } from '../database/cache-exception';
-import { CacheManagerDb } from '../database/cache-manager';
-import { openCache } from '../database/test-cache';
+import { cacheOver, openCache } from '../database/test-cache';
 import { CatalogElementData, radioElementId } from './catalog-element-data';
 import { element, FakeCatalogServer, group } from './catalog-fixtures';
 import { readAllElements, readGroupsWithElements } from './catalog-reads';
@@ -244,7 +243,7 @@ describe('catalogue synchronisation', () => {
   });
 
   it('turns a store that is not open into its update failure', async () => {
-    const closed = new CacheManagerDb(new MemoryDatabase());
+    const closed = cacheOver(new MemoryDatabase());
     await expect(
       syncCatalog(closed, new Files(), false, MediaGroupType.audio, new FakeCatalogServer()),
     ).rejects.toMatchObject({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../platform/database/memory-database';
-import { CacheManagerDb } from '../database/cache-manager';
+import { cacheOver } from '../database/test-cache';
 import { CacheAsyncData, CacheAsyncError, type CacheAsyncValue } from './cache-async-value';
 import { CacheValueStream, watchDatabase } from './cache-value-stream';
 
@@ -39,7 +39,7 @@ describe('CacheValueStream', () => {
 
 describe('watchDatabase', () => {
   it('waits for the store to open, delivers at once, after each commit, and goes on after a failure', async () => {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     const seen: CacheAsyncValue<number>[] = [];
     let fail = false;
     watchDatabase(

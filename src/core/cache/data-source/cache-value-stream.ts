@@ -13,8 +13,8 @@ import {
 } from './cache-async-value';
 
 /**
- * A behaviour stream of cache values: it starts loading, never returns to loading and never ends.
- * Failures travel as `CacheAsyncError` values.
+ * A behaviour stream of cache values: it starts loading and never ends; it returns to loading only
+ * when its record is gone (`forget`). Failures travel as `CacheAsyncError` values.
  */
 export class CacheValueStream<T> {
   private readonly subject = new BehaviorSubject<CacheAsyncValue<T>>(cacheAsyncLoading);
@@ -41,6 +41,15 @@ export class CacheValueStream<T> {
   publishRefreshFailure(error: unknown): void {
     this.subject.next(new CacheAsyncError(error));
     if (this.lastData) this.subject.next(this.lastData);
+  }
+
+  /**
+   * The record is no longer stored (a sign-out deleted it): back to loading, and a later failed
+   * refresh shows no data again, so nobody keeps seeing the previous user's record.
+   */
+  forget(): void {
+    this.lastData = null;
+    if (this.subject.value.kind !== 'loading') this.subject.next(cacheAsyncLoading);
   }
 
   /** The value of the first data case; null when the first settled case is an error. */

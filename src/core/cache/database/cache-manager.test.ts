@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../platform/database/memory-database';
 import { cleanCache as cleanCacheOnTokenExpiry, setCacheCleaner } from '../../network/http/session-hooks';
 import { CacheException } from './cache-exception';
-import { CacheManagerDb } from './cache-manager';
 import { CollectionName, collectionKeys, databaseName } from './collections';
+import { cacheOver } from './test-cache';
 
 afterEach(() => setCacheCleaner(null));
 
 describe('CacheManagerDb', () => {
   it('refuses every store access before the store is open', async () => {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     expect(() => cache.db).toThrow(CacheException);
     expect(() => cache.db).toThrow('l10n_no_access_to_cached_data');
     await expect(cache.cleanCache()).resolves.toBeUndefined();
@@ -17,7 +17,7 @@ describe('CacheManagerDb', () => {
 
   it('opens the named store with its thirteen collections once and asks to keep it', async () => {
     const database = new MemoryDatabase();
-    const cache = new CacheManagerDb(database);
+    const cache = cacheOver(database);
     await Promise.all([cache.init(), cache.init()]);
     const db = cache.db;
     await cache.init();
@@ -28,7 +28,7 @@ describe('CacheManagerDb', () => {
     expect(collectionKeys).toHaveLength(13);
     expect(database.persistRequests).toBe(1);
     // A second manager in the same process takes the open database.
-    const other = new CacheManagerDb(database);
+    const other = cacheOver(database);
     await other.init();
     expect(other.db).toBe(db);
   });
@@ -42,7 +42,7 @@ describe('CacheManagerDb', () => {
         },
       },
     });
-    const cache = new CacheManagerDb(broken);
+    const cache = cacheOver(broken);
     await expect(cache.init()).rejects.toMatchObject({
       message: 'l10n_no_access_to_cached_data',
       description: 'The cache manager is not initialised',
@@ -51,7 +51,7 @@ describe('CacheManagerDb', () => {
   });
 
   it('empties the account-bound collections and keeps downloads, annotations and notifications', async () => {
-    const cache = new CacheManagerDb(new MemoryDatabase());
+    const cache = cacheOver(new MemoryDatabase());
     await cache.init();
     const db = cache.db;
     for (const name of Object.values(CollectionName)) await db.collection(name).put({ id: 1, note: name });

@@ -35,7 +35,8 @@ export class CacheManagerDb implements CacheManager {
   private readonly opened: Promise<CacheDatabase>;
   private resolveOpened: (db: CacheDatabase) => void = () => {};
 
-  constructor(private readonly port?: DatabasePort) {
+  /** `databasePort` is asked at `init`, once the platform is chosen. */
+  constructor(private readonly databasePort: () => DatabasePort) {
     this.opened = new Promise((resolve) => {
       this.resolveOpened = resolve;
     });
@@ -64,7 +65,7 @@ export class CacheManagerDb implements CacheManager {
 
   private async open(): Promise<void> {
     try {
-      const port = this.port ?? platform().database;
+      const port = this.databasePort();
       let db = openDatabases.get(port);
       if (!db) {
         const fresh = new CacheDatabase(databaseName, port);
@@ -94,4 +95,7 @@ export class CacheManagerDb implements CacheManager {
   }
 }
 
-export const cacheManagerProvider = source<CacheManager>('cacheManagerProvider', () => new CacheManagerDb());
+export const cacheManagerProvider = source<CacheManager>(
+  'cacheManagerProvider',
+  () => new CacheManagerDb(() => platform().database),
+);

@@ -3,67 +3,37 @@
  * stored record, which the settings hub and the personal-data page show offline.
  */
 
-import { BehaviorSubject, type Observable } from 'rxjs';
-import { type Ref, source } from '../../../app/state/sources';
+import { source } from '../../../app/state/sources';
 import { networkRepositoryProvider } from '../../network/network-repository';
-import {
-  CacheAsyncData,
-  CacheAsyncError,
-  type CacheAsyncValue,
-  cacheAsyncLoading,
-} from '../data-source/cache-async-value';
-import { firstData, watchDatabase } from '../data-source/cache-value-stream';
+import { DataSource, noRecord } from '../data-source/data-source';
 import { databaseNotInitialised, updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure } from '../database/cache-failure';
-import { cacheManagerProvider } from '../database/cache-manager';
-import { ProfileData, profileRecordId } from './profile-data';
+import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
+import { ProfileData, type ProfileSource, profileRecordId } from './profile-data';
 
 export const profileRefreshFailed = 'Failed to update profile data in cache';
 
-export class ProfileDataProvider {
-  private readonly subject = new BehaviorSubject<CacheAsyncValue<ProfileData>>(cacheAsyncLoading);
-  /** The stored profile last delivered; null while none is stored. */
-  private stored: CacheAsyncData<ProfileData> | null = null;
+/** The server call the profile source makes (a part of `NetworkRepository`). */
+export interface ProfileEndpoints {
+  getProfileData(): Promise<ProfileSource>;
+}
 
-  constructor(private readonly ref: Ref) {
-    this.init();
-  }
-
-  /** The current value first, then every change of the stored profile. */
-  get watchData(): Observable<CacheAsyncValue<ProfileData>> {
-    return this.subject.asObservable();
-  }
-
-  /** The stored profile as soon as there is one; null when a failure comes first. */
-  getData(): Promise<ProfileData | null> {
-    return firstData(this.subject);
-  }
-
-  private init(): void {
-    const cache = this.ref.read(cacheManagerProvider);
-    // The watch starts once the database is open. A deleted profile (sign-out, expired token) puts
-    // the stream back to loading, so nobody keeps seeing the previous user's profile.
-    watchDatabase(
-      cache,
-      async (db) => {
-        const row = await db.profileData.get(profileRecordId);
-        return row ? ProfileData.fromStored(row) : null;
-      },
-      (value) => {
-        if (value instanceof CacheAsyncError) {
-          this.subject.next(value);
-        } else if (value.value) {
-          this.stored = new CacheAsyncData(value.value);
-          this.subject.next(this.stored);
-        } else {
-          this.stored = null;
-          if (this.subject.value.kind !== 'loading') this.subject.next(cacheAsyncLoading);
-        }
-      },
-    );
+/**
+ * The stored profile as soon as there is one. A deleted profile (sign-out, expired token) puts the
+ * stream back to loading, so nobody keeps seeing the previous user's profile.
+ */
+export class ProfileDataProvider extends DataSource<ProfileData> {
+  constructor(
+    cacheManager: CacheManager,
+    private readonly network: ProfileEndpoints,
+  ) {
+    super(cacheManager, async (db) => {
+      const row = await db.profileData.get(profileRecordId);
+      return row ? ProfileData.fromStored(row) : noRecord;
+    });
     // The first refresh waits for the store too: a source made before start-up has opened it then
     // fetches and stores the profile instead of failing with a closed database.
-    void cache
+    void cacheManager
       .whenOpen()
       .then(() => this.updateData())
       .catch(() => undefined);
@@ -77,19 +47,16 @@ export class ProfileDataProvider {
     try {
       return await this.updateProfileData();
     } catch (error) {
-      this.subject.next(new CacheAsyncError(error));
-      if (this.stored) this.subject.next(this.stored);
+      this.publishRefreshFailure(error);
       throw error;
     }
   }
 
   private async updateProfileData(): Promise<ProfileData> {
     try {
-      const cache = this.ref.read(cacheManagerProvider);
+      const cache = this.cacheManager;
       const clears = cache.clearCount;
-      const record = ProfileData.fromApiRequest(
-        await this.ref.read(networkRepositoryProvider).getProfileData(),
-      );
+      const record = ProfileData.fromApiRequest(await this.network.getProfileData());
       const db = cache.db;
       await db.transaction('rw', db.profileData, async () => {
         if (!db.isOpen()) throw databaseNotInitialised();
@@ -104,4 +71,7 @@ export class ProfileDataProvider {
   }
 }
 
-export const profileDataPod = source('profileDataPod', (ref) => new ProfileDataProvider(ref));
+export const profileDataPod = source(
+  'profileDataPod',
+  (ref) => new ProfileDataProvider(ref.read(cacheManagerProvider), ref.read(networkRepositoryProvider)),
+);

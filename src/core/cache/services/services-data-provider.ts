@@ -3,18 +3,19 @@
  * signed-in profile's downloaded service playlists as streams that work offline, finds the main
  * feed's service tile, and hands service downloads to the download manager.
  */
-import { type Ref, source } from '../../../app/state/sources';
+import { source } from '../../../app/state/sources';
 import { deepEquals } from '../../network/json/model-support';
+import type { ServiceResponse } from '../../network/models/services/service-response';
 import { networkRepositoryProvider } from '../../network/network-repository';
-import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import { DataSource } from '../data-source/data-source';
 import type { CacheDatabase } from '../database/cache-database';
 import { updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure } from '../database/cache-failure';
-import { cacheManagerProvider } from '../database/cache-manager';
+import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { currentProfileId } from '../profile/profile-data';
 import { ServiceData } from './service-data';
 import { ServiceDownloadedData } from './service-downloaded-data';
-import { serviceTrackDownloadsProvider } from './service-track-downloads';
+import { type ServiceTrackDownloads, serviceTrackDownloadsProvider } from './service-track-downloads';
 
 export const servicesRefreshFailed = 'Failed to update services data in cache';
 
@@ -37,15 +38,23 @@ async function readDownloadedOfProfile(db: CacheDatabase): Promise<ServiceDownlo
   });
 }
 
+/** The server call the services source makes (a part of `NetworkRepository`). */
+export interface ServiceEndpoints {
+  getServices(): Promise<ServiceResponse[]>;
+}
+
 export class ServicesDataProvider {
-  private readonly services = new CacheValueStream<ServiceData[]>();
-  private readonly downloaded = new CacheValueStream<ServiceDownloadedData[]>();
-  private watching = false;
+  // Both watches start at the first `init` that finds the store open.
+  private readonly services: DataSource<ServiceData[]>;
+  private readonly downloaded: DataSource<ServiceDownloadedData[]>;
 
-  constructor(private readonly ref: Ref) {}
-
-  private get cache() {
-    return this.ref.read(cacheManagerProvider);
+  constructor(
+    private readonly cache: CacheManager,
+    private readonly network: ServiceEndpoints,
+    private readonly trackDownloads: ServiceTrackDownloads,
+  ) {
+    this.services = new DataSource(cache, readServices, { watch: 'later' });
+    this.downloaded = new DataSource(cache, readDownloadedOfProfile, { watch: 'later' });
   }
 
   get watchServiceData() {
@@ -59,15 +68,17 @@ export class ServicesDataProvider {
 
   /** Starts the two watches the first time the database is open, then refreshes from the server. */
   async init(): Promise<void> {
-    const cache = this.cache;
     // Throws the not-initialised CacheException while the database is closed.
-    const db = cache.db;
-    if (!this.watching && db) {
-      this.watching = true;
-      watchDatabase(cache, readServices, (value) => this.services.publish(value));
-      watchDatabase(cache, readDownloadedOfProfile, (value) => this.downloaded.publish(value));
-    }
+    void this.cache.db;
+    this.services.watch();
+    this.downloaded.watch();
     await this.updateData();
+  }
+
+  /** Ends both watches. */
+  dispose(): void {
+    this.services.dispose();
+    this.downloaded.dispose();
   }
 
   /**
@@ -78,7 +89,7 @@ export class ServicesDataProvider {
     try {
       const cache = this.cache;
       const clears = cache.clearCount;
-      const list = await this.ref.read(networkRepositoryProvider).getServices();
+      const list = await this.network.getServices();
       const db = cache.db;
       const records = ServiceData.fromApiRequest(list);
       await db.transaction('rw', db.serviceData, async () => {
@@ -115,12 +126,20 @@ export class ServicesDataProvider {
   }
 
   deleteData(id: number | null): Promise<void> {
-    return this.ref.read(serviceTrackDownloadsProvider).deleteServicesFromLocalStorage(id);
+    return this.trackDownloads.deleteServicesFromLocalStorage(id);
   }
 
   downloadData(byDate: boolean, name: string | null, id: number | null): Promise<boolean> {
-    return this.ref.read(serviceTrackDownloadsProvider).downloadServicesToLocalStorage(byDate, name, id);
+    return this.trackDownloads.downloadServicesToLocalStorage(byDate, name, id);
   }
 }
 
-export const servicesDataPod = source('servicesDataPod', (ref) => new ServicesDataProvider(ref));
+export const servicesDataPod = source(
+  'servicesDataPod',
+  (ref) =>
+    new ServicesDataProvider(
+      ref.read(cacheManagerProvider),
+      ref.read(networkRepositoryProvider),
+      ref.read(serviceTrackDownloadsProvider),
+    ),
+);
