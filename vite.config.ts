@@ -1,12 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { type AliasOptions, defineConfig, loadEnv } from 'vite';
 import { addressesFromEnv, contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { serviceProxyFromEnv } from './tools/service-proxy.ts';
+
+/** The one path alias: "@/…" is "src/…" (tsconfig.json names it too). */
+export const srcAlias: AliasOptions = [
+  { find: /^@\//, replacement: `${fileURLToPath(new URL('./src/', import.meta.url))}` },
+];
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     plugins: [react(), serviceProxyFromEnv(env), contentSecurityPolicyPlugin(addressesFromEnv(env))],
+    resolve: { alias: srcAlias },
     build: { outDir: env.APP_OUT_DIR || 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: Number(env.APP_PREVIEW_PORT || 4173), strictPort: true },

@@ -2,6 +2,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { serviceProxyFromEnv } from './tools/service-proxy.ts';
+import { srcAlias } from './vite.config.ts';
 
 /** The harness build: test pages for the end-to-end tests, built and served apart from the app. */
 export default defineConfig(({ mode }) => {
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
     // the other's optimised dependencies.
     cacheDir: path.resolve('node_modules/.vite-harness'),
     plugins: [react(), serviceProxyFromEnv(env)],
+    resolve: { alias: srcAlias },
     build: {
       outDir: path.resolve(`${env.APP_OUT_DIR || 'dist'}-harness`),
       emptyOutDir: true,

@@ -4,14 +4,21 @@ import '@fontsource/manrope/500.css';
 import '@fontsource/manrope/600.css';
 import '@fontsource/manrope/700.css';
 import './app/global.css';
-import { appVersion } from './app/config/build-config';
+import { appVersion, serviceHosts } from './app/config/build-config';
 import { defaultEnvironment } from './app/environment/app-environment';
 import { Runner } from './app/runner/runner';
+import { redactText } from './core/logger/redact';
 import { createDevicePlatform } from './platform/device-platform';
+import { setAddressRedaction } from './platform/http/safe-address';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web-platform';
 
-setPlatform(Capacitor.isNativePlatform() ? createDevicePlatform() : createWebPlatform(appVersion()));
+setAddressRedaction(redactText);
+setPlatform(
+  Capacitor.isNativePlatform()
+    ? createDevicePlatform()
+    : createWebPlatform({ version: appVersion(), serviceHosts }),
+);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 void Runner.run(defaultEnvironment(), container);

@@ -1,4 +1,3 @@
-import { serviceHosts } from '../app/config/build-config';
 import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
 import { WebAppLauncher } from './app-launcher/app-launcher-port';
@@ -21,8 +20,16 @@ import { NoStatusBar } from './status-bar/status-bar-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
 import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
 
+/** What the browser build takes from the app's build settings. */
+export interface WebPlatformSettings {
+  /** The app's version name. */
+  readonly version: string;
+  /** Hosts ("host:port") of the service, read when a request is sent. */
+  readonly serviceHosts: () => string[];
+}
+
 /** The browser build. It has no push project, so push and analytics are recording fakes. */
-export function createWebPlatform(version: string): Platform {
+export function createWebPlatform({ version, serviceHosts }: WebPlatformSettings): Platform {
   const push = new MemoryPush();
   push.unsupported = true;
   const http = new WebHttpTransport(serviceHosts);

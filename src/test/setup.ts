@@ -1,7 +1,12 @@
 import { afterEach } from 'vitest';
 import { resetSources } from '../app/state/sources';
+import { redactText } from '../core/logger/redact';
 import { serviceLocator } from '../core/service-locator/service-locator';
 import { setSystemPrefersDarkForTests } from '../platform/appearance/system-brightness';
+import { setAddressRedaction } from '../platform/http/safe-address';
+
+// The redaction the start-up gives the platform (main.tsx).
+setAddressRedaction(redactText);
 
 afterEach(() => {
   resetSources();

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppLogger } from '../../core/logger/app-logger';
 import { installMemoryPlatform } from '../../test/memory-platform';
-import type { LogInRouteArgs, SplashRouteArgs } from './app-route-args';
-import { AppRouter, matchShellPath } from './app-router';
+import type { LogInRouteArgs, SplashRouteArgs } from '../routes/app-route-args';
 import {
   AudioDetailsRoute,
   CatalogRoute,
@@ -11,7 +10,8 @@ import {
   HomeRoute,
   SearchRoute,
   ServicesRoute,
-} from './app-routes';
+} from '../routes/app-routes';
+import { AppRouter, matchShellPath } from './app-router';
 import { AuthGuard, InitGuard } from './guards';
 import { RouterHistoryObserver, stackText } from './router-history-observer';
 

@@ -1,5 +1,3 @@
-import { appStateProvider } from '../state/app-state';
-import { source } from '../state/sources';
 import {
   AppInfoRoute,
   AppSettingsRoute,
@@ -37,10 +35,12 @@ import {
   SplashRoute,
   VideoCollectionRoute,
   VideoDetailsRoute,
-} from './app-routes';
+} from '../routes/app-routes';
+import { PageRouteInfo } from '../routes/page-route-info';
+import { appStateProvider } from '../state/app-state';
+import { source } from '../state/sources';
 import { AuthGuard, InitGuard } from './guards';
 import type { NavigatorObserversBuilder } from './navigator-observer';
-import { PageRouteInfo } from './page-route-info';
 import { pageEntry, type RouteEntry, redirectEntry, shellEntry } from './route-entry';
 import { type StackEntry, StackRouter } from './stack-router';
 import { ShellRouter, TabsRouter } from './tabs-router';

@@ -1,12 +1,11 @@
-import { LogInRoute, SplashRoute } from './app-routes';
-import type { NavigationResolver, RouteGuard } from './route-guard';
-import type { StackRouter } from './stack-router';
+import { LogInRoute, SplashRoute } from '../routes/app-routes';
+import type { GuardNavigator, NavigationResolver, RouteGuard } from './route-guard';
 
 /** Holds a navigation until start-up has finished, showing the splash page meanwhile. */
 export class InitGuard implements RouteGuard {
   constructor(private readonly isInitialed: () => boolean) {}
 
-  onNavigation(resolver: NavigationResolver, router: StackRouter): void {
+  onNavigation(resolver: NavigationResolver, router: GuardNavigator): void {
     if (this.isInitialed()) {
       resolver.next();
       return;
@@ -27,7 +26,7 @@ export class InitGuard implements RouteGuard {
 export class AuthGuard implements RouteGuard {
   constructor(private readonly isAuthorized: () => boolean) {}
 
-  onNavigation(resolver: NavigationResolver, router: StackRouter): void {
+  onNavigation(resolver: NavigationResolver, router: GuardNavigator): void {
     if (this.isAuthorized()) {
       resolver.next();
       return;

@@ -6,7 +6,7 @@ import {
   type BookDetailsRouteArgs,
   FullScreenWebViewRouteArgs,
   SplashRouteArgs,
-} from './app-route-args';
+} from '../routes/app-route-args';
 import {
   AudioDetailsRoute,
   BookDetailsRoute,
@@ -20,8 +20,8 @@ import {
   ServicesRoute,
   SettingsRoute,
   SplashRoute,
-} from './app-routes';
-import { MissingRouteArgsError, type PageRouteInfo } from './page-route-info';
+} from '../routes/app-routes';
+import { MissingRouteArgsError, type PageRouteInfo } from '../routes/page-route-info';
 import { PlaceholderPage } from './placeholder-page';
 import { useRouteEntry, useRouter } from './router-context';
 

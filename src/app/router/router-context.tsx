@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import type { PageRouteInfo } from '../routes/page-route-info';
 import type { AppRouter } from './app-router';
-import type { PageRouteInfo } from './page-route-info';
 import type { BackHandler, StackEntry, StackRouter } from './stack-router';
 
 interface PageScope {

@@ -1,3 +1,4 @@
+import type { PageRouteInfo } from '../routes/page-route-info';
 import { ChangeNotifier } from '../state/change-notifier';
 import {
   type NavigatorObserver,
@@ -6,7 +7,6 @@ import {
   uniqueRouteKey,
 } from './navigator-observer';
 import { OverlayStack } from './overlay-stack';
-import type { PageRouteInfo } from './page-route-info';
 import type { RouteEntry } from './route-entry';
 import { NavigationResolver } from './route-guard';
 

@@ -1,6 +1,6 @@
+import type { PageRouteInfo } from '../routes/page-route-info';
 import { ChangeNotifier } from '../state/change-notifier';
 import type { NavigatorObserver, NavigatorObserversBuilder, ObservedRoute } from './navigator-observer';
-import type { PageRouteInfo } from './page-route-info';
 import type { RouteEntry } from './route-entry';
 import { StackRouter } from './stack-router';
 

@@ -1,6 +1,5 @@
 import { localStorageProvider } from '../../core/local-storage/local-storage';
 import { logger } from '../../core/logger/logger-keys';
-import { appSettingsRepositoryProvider } from '../../features/app-settings/data/app-settings-repository';
 import { platform } from '../../platform/platform';
 import { testServerAddress } from '../config/build-config';
 import { CurrentTheme } from '../ui-kit/current-theme';
@@ -97,8 +96,7 @@ export class AppState extends ChangeNotifier {
   }
 
   getInitialTheme(): void {
-    const stored = this.ref.read(appSettingsRepositoryProvider).getInitialTheme();
-    this._themeMode = CurrentTheme.fromStored(stored).inToCurrentTheme;
+    this._themeMode = CurrentTheme.fromStored(this.storage.currentTheme).inToCurrentTheme;
     this.notifyListeners();
   }
 

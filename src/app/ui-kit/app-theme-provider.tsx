@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, use, useLayoutEffect, useMemo } from 'react';
 import { platform } from '../../platform/platform';
-import { AppThemeContext, missingProviderMessage, StateError } from './app-theme-context';
+import { missingProviderMessage, StateError } from './app-theme-context';
 import { cssColor } from './color';
 import { registerThemeProperties, themeCssVariables, themeTransition } from './theme-css';
-import type { AppThemeMode } from './theme-mode';
+import { AppThemeContext, type AppThemeMode } from './theme-mode';
 
 export interface AppThemeProviderProps {
   mode: AppThemeMode;

@@ -1,5 +1,5 @@
-import { use } from 'react';
-import { AppThemeContext, missingProviderMessage, StateError } from './app-theme-context';
+import { createContext, use } from 'react';
+import { missingProviderMessage, StateError } from './app-theme-context';
 import { type AppColorScheme, type Brightness, DarkColorScheme, LightColorScheme } from './color-scheme';
 import { AppGradient, AppGradientScheme } from './gradient-scheme';
 import { AppShadowBoxScheme } from './shadow-scheme';
@@ -45,3 +45,6 @@ export class AppThemeMode {
     return `AppThemeMode.${this.name}`;
   }
 }
+
+/** The mode of the nearest `AppThemeProvider`, or null above every provider. */
+export const AppThemeContext = createContext<AppThemeMode | null>(null);

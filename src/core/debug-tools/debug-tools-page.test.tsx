@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../app/l10n/i18n';
 import { AppRouter } from '../../app/router/app-router';
-import { DebugToolsRoute } from '../../app/router/app-routes';
 import { AuthGuard, InitGuard } from '../../app/router/guards';
 import { AppRouterScope } from '../../app/router/router-context';
 import { StackView } from '../../app/router/stack-view';
+import { DebugToolsRoute } from '../../app/routes/app-routes';
 import { read } from '../../app/state/sources';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { toastLayerState } from '../components/toasts/toast-controller';

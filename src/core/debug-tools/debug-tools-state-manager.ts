@@ -1,5 +1,5 @@
 import { appRouterProvider } from '../../app/router/app-router';
-import { DebugToolsRoute, HomeRoute } from '../../app/router/app-routes';
+import { DebugToolsRoute, HomeRoute } from '../../app/routes/app-routes';
 import { moveUserGeneration, type Ref, source } from '../../app/state/sources';
 import { StateNotifier } from '../../app/state/state-notifier';
 import { errorText } from '../exception/app-exception';

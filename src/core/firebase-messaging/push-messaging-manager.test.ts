@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../app/router/app-router';
-import { MainRoute } from '../../app/router/app-routes';
 import { AuthGuard, InitGuard } from '../../app/router/guards';
+import { MainRoute } from '../../app/routes/app-routes';
 import { type Ref, read, type Source } from '../../app/state/sources';
 import type { MemoryPlatform } from '../../platform/memory-platform';
 import { installMemoryPlatform } from '../../test/memory-platform';

@@ -7,8 +7,8 @@ import {
   ServicesRoute,
   SignUpConfirmRoute,
   VideoDetailsRoute,
-} from '../../app/router/app-routes';
-import type { PageRouteInfo } from '../../app/router/page-route-info';
+} from '../../app/routes/app-routes';
+import type { PageRouteInfo } from '../../app/routes/page-route-info';
 
 /** The link's text: a parsed address's text form, or the text itself. */
 function textOf(link: string | URL): string {

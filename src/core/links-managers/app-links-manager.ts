@@ -1,7 +1,7 @@
 import { serviceHosts } from '../../app/config/build-config';
 import type { AppRouter } from '../../app/router/app-router';
 import { appRouterProvider } from '../../app/router/app-router';
-import type { PageRouteInfo } from '../../app/router/page-route-info';
+import type { PageRouteInfo } from '../../app/routes/page-route-info';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import { type Ref, source } from '../../app/state/sources';
 import type { AppLinksPort } from '../../platform/app-links/app-links-port';

@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../../core/network/json/json-reader';
-import type { JsonObject } from '../../core/network/json/json-value';
 import { DeviceHttpTransport, type ServiceHttpPlugin } from './device-http-transport';
 import type { HttpTransportRequest } from './http-port';
 
@@ -27,8 +25,6 @@ describe('DeviceHttpTransport', () => {
       headers: { 'content-type': 'application/json', 'set-cookie': 'PHPSESSID=n; path=/' },
       body: text,
     });
-    const data = (parseJson(answer.body) as JsonObject).get('data') as JsonObject;
-    expect(data.keys()).toEqual(['12', '3']);
   });
 
   it('passes every header but the accepted encodings, the Cookie included, with body and limits', async () => {

@@ -7,7 +7,7 @@ import {
   HttpTransportError,
   type HttpTransportResponse,
 } from '../../../platform/http/http-port';
-import { safeAddress } from '../../../platform/http/safe-address';
+import { redactText } from '../../logger/redact';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -62,7 +62,7 @@ export function successfulAnswer(
   if (answer.status >= 200 && answer.status <= 299) return answer;
   throw new HttpTransportError(
     'badResponse',
-    `${method} ${safeAddress(url)}: status ${answer.status}`,
+    `${method} ${redactText(url)}: status ${answer.status}`,
     answer,
   );
 }

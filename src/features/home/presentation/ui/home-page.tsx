@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { HomeRoute } from '@/app/routes/app-routes';
 import { tr } from '../../../../app/l10n/i18n';
-import { HomeRoute } from '../../../../app/router/app-routes';
 import { useAppRouter, useRouteEntry, useRouter } from '../../../../app/router/router-context';
 import type { StackEntry } from '../../../../app/router/stack-router';
 import { StackView } from '../../../../app/router/stack-view';

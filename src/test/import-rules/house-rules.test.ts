@@ -1,0 +1,97 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { floorOf, importRules, textRules } from './house-rules';
+import { checkImports, describeViolations, type SourceFile, type Violation } from './import-graph';
+
+const repo = join(import.meta.dirname, '../../..');
+
+/** Every text file of `src/` (binary assets are only ever imported, never read). */
+function sourceTree(): SourceFile[] {
+  const binary = /\.(png|jpe?g|webp|gif|woff2?|ttf|zip|mp3|m4a|epub)$/i;
+  return readdirSync(join(repo, 'src'), { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile() && !binary.test(d.name))
+    .map((d) => relative(repo, join(d.parentPath, d.name)).split('\\').join('/'))
+    .sort()
+    .map((path) => ({ path, text: readFileSync(join(repo, path), 'utf8') }));
+}
+
+/**
+ * Breaks of the table whose cut is under way on another branch: each names the rule, the file (or
+ * folder) and a part of the message. An entry that no longer matches anything fails the test, so
+ * the list only shrinks: delete the entry with the cut that makes it true.
+ */
+const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [
+  {
+    rule: 'floors',
+    file: 'src/core/debug-tools/',
+    message: 'src/app/router/',
+    cut: 'the debug tools become a feature',
+  },
+  {
+    rule: 'floors',
+    file: 'src/platform/web-page-host/',
+    message: 'src/app/config/',
+    cut: 'the frame web page host gets its settings passed in',
+  },
+  {
+    rule: 'floors',
+    file: 'src/app/router/page-builders.tsx',
+    message: 'imports a feature',
+    cut: 'the page registry moves to the top',
+  },
+  {
+    rule: 'no import circles',
+    file: 'src/app/router/page-builders.tsx',
+    message: 'stack-view.tsx',
+    cut: 'StackView takes its page builder from a context',
+  },
+  {
+    rule: 'no import circles',
+    file: 'src/core/network/http/network-manager-http.ts',
+    message: 'network-repository.ts',
+    cut: 'the HTTP client takes the session renewal from above',
+  },
+  {
+    rule: 'floors',
+    file: 'src/core/',
+    message: 'src/app/router/app-router.ts',
+    cut: 'link and push services navigate through the navigator interface',
+  },
+  {
+    rule: 'floors',
+    file: 'src/core/components/web-view/full-screen-web-view-page.tsx',
+    message: 'src/app/router/router-context.tsx',
+    cut: 'the full-screen web view takes the back key through the kit',
+  },
+];
+
+function isPending(v: Violation): boolean {
+  return pendingCuts.some(
+    (p) => p.rule === v.rule && v.file.startsWith(p.file) && v.message.includes(p.message),
+  );
+}
+
+describe('the import rules of src/', () => {
+  const files = sourceTree();
+  const violations = checkImports(files, { imports: importRules, text: textRules });
+
+  it('hold: floors, package owners, no circles', () => {
+    expect(describeViolations(violations.filter((v) => !isPending(v)))).toBe('');
+  });
+
+  it('list no cut as pending that has already landed', () => {
+    const stale = pendingCuts.filter(
+      (p) =>
+        !violations.some(
+          (v) => p.rule === v.rule && v.file.startsWith(p.file) && v.message.includes(p.message),
+        ),
+    );
+    expect(stale).toEqual([]);
+  });
+
+  it('know the floor of every file of src/', () => {
+    expect(files.length).toBeGreaterThan(100);
+    expect(files.filter((f) => floorOf(f.path) === null)).toEqual([]);
+  });
+});

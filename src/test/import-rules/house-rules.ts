@@ -1,0 +1,146 @@
+/**
+ * The house's import rules: the floors of `src/README.md` and the packages that only one place
+ * may import. Each rule is data over the import graph of `import-graph.ts`; the test beside this
+ * file runs them over `src/` and fails with one line per broken import.
+ */
+import type { ImportEdge, ImportRule, TextRule } from './import-graph';
+
+/** The floors, from the ground up. A file's floor follows from its path alone. */
+export type Floor =
+  | { readonly kind: 'assets' }
+  | { readonly kind: 'platform' }
+  | { readonly kind: 'kit' }
+  | { readonly kind: 'core' }
+  | { readonly kind: 'routes' }
+  | { readonly kind: 'router' }
+  | { readonly kind: 'feature'; readonly feature: string }
+  | { readonly kind: 'top' }
+  | { readonly kind: 'test-support' };
+
+const kitFolders = ['config', 'environment', 'l10n', 'ui-kit', 'state'];
+const topFolders = ['root', 'runner', 'pages'];
+
+/** The floor of a file of `src/`, or null for a path outside `src/`. */
+export function floorOf(path: string): Floor | null {
+  const parts = path.split('/');
+  if (parts[0] !== 'src') return null;
+  const [, area, folder] = parts;
+  if (parts.length === 2) return { kind: 'top' }; // main.tsx
+  switch (area) {
+    case 'assets':
+      return { kind: 'assets' };
+    case 'platform':
+      return { kind: 'platform' };
+    case 'core':
+      return { kind: 'core' };
+    case 'test':
+      return { kind: 'test-support' };
+    case 'features':
+      return parts.length > 3 ? { kind: 'feature', feature: folder } : { kind: 'top' };
+    case 'app':
+      if (parts.length === 3) return { kind: 'kit' }; // global.css
+      // The app-wide state reads the stored settings: it stands on core's floor, not the kit's.
+      if (folder === 'state' && /^app-state(\.test)?\.tsx?$/.test(parts[3] ?? '')) return { kind: 'core' };
+      if (kitFolders.includes(folder)) return { kind: 'kit' };
+      if (folder === 'routes') return { kind: 'routes' };
+      if (folder === 'router') return { kind: 'router' };
+      if (topFolders.includes(folder)) return { kind: 'top' };
+      return { kind: 'top' };
+    default:
+      return { kind: 'top' };
+  }
+}
+
+function isTestFile(path: string): boolean {
+  return /\.test\.tsx?$/.test(path);
+}
+
+/** What each floor may import besides its own floor; features only their own feature. */
+const allowed: Record<Floor['kind'], readonly Floor['kind'][]> = {
+  assets: ['assets'],
+  platform: ['platform'],
+  kit: ['assets', 'platform', 'kit'],
+  core: ['assets', 'platform', 'kit', 'core', 'routes'],
+  routes: ['assets', 'platform', 'kit', 'core', 'routes'],
+  router: ['assets', 'platform', 'kit', 'core', 'routes', 'router'],
+  feature: ['assets', 'platform', 'kit', 'core', 'routes', 'router', 'feature'],
+  top: ['assets', 'platform', 'kit', 'core', 'routes', 'router', 'feature', 'top'],
+  'test-support': ['assets', 'platform', 'kit', 'core', 'routes', 'router', 'test-support'],
+};
+
+const floorNames: Record<Floor['kind'], string> = {
+  assets: 'the assets',
+  platform: 'the platform',
+  kit: 'the app kit',
+  core: 'core',
+  routes: 'the route data',
+  router: 'the router machinery',
+  feature: 'a feature',
+  top: 'the top (root, runner, page registry)',
+  'test-support': 'the test support',
+};
+
+/** The floor table: a file imports only from its own floor or the floors its floor may use. */
+export const floorRule: ImportRule = {
+  name: 'floors',
+  check(edge: ImportEdge): string | null {
+    if (edge.target === null) return null;
+    const from = floorOf(edge.from);
+    const to = floorOf(edge.target);
+    if (from === null || to === null) return null;
+    // Tests may use the shared test support on any floor; core's tests may drive the real router.
+    if (isTestFile(edge.from) && to.kind === 'test-support') return null;
+    if (isTestFile(edge.from) && from.kind === 'core' && to.kind === 'router') return null;
+    if (from.kind === 'feature' && to.kind === 'feature') {
+      return from.feature === to.feature
+        ? null
+        : `the feature "${from.feature}" imports the feature "${to.feature}" (${edge.target}); features meet through core`;
+    }
+    if (allowed[from.kind].includes(to.kind)) return null;
+    return `${floorNames[from.kind]} imports ${floorNames[to.kind]} (${edge.target})`;
+  },
+};
+
+/** A rule that only the files under the given paths (prefixes) may import the given packages. */
+export function packageOwners(
+  name: string,
+  packages: (pkg: string) => boolean,
+  owners: readonly string[],
+): ImportRule {
+  return {
+    name,
+    check(edge) {
+      if (edge.packageName === null || !packages(edge.packageName)) return null;
+      if (owners.some((owner) => edge.from === owner || edge.from.startsWith(owner))) return null;
+      return `${edge.packageName} is imported outside ${owners.join(', ')}`;
+    },
+  };
+}
+
+export const packageRules: readonly ImportRule[] = [
+  packageOwners('Jotai only through the state sources', (p) => p === 'jotai' || p === 'jotai-family', [
+    'src/app/state/sources.ts',
+  ]),
+  packageOwners(
+    'Capacitor only in the platform',
+    (p) => p.startsWith('@capacitor/') || p.startsWith('@capacitor-firebase/') || p.startsWith('@aparajita/'),
+    ['src/platform/', 'src/main.tsx'],
+  ),
+  packageOwners('Dexie only in the cache', (p) => p === 'dexie', [
+    'src/core/cache/',
+    'src/platform/database/',
+  ]),
+  packageOwners('axios only in the HTTP layers', (p) => p === 'axios', [
+    'src/platform/http/',
+    'src/core/network/http/',
+  ]),
+];
+
+/** Import rules of the house, in the order their messages are listed. */
+export const importRules: readonly ImportRule[] = [floorRule, ...packageRules];
+
+/**
+ * Text rules over the files of `src/` (a literal that only one floor may write, for example).
+ * Add one as `{ name, appliesTo: (path) => …, pattern: /…/, message }`.
+ */
+export const textRules: readonly TextRule[] = [];
