@@ -116,6 +116,14 @@ async function applyFault(fault: StubFault, res: ServerResponse): Promise<boolea
     case 'tokenExpired':
       send(res, json(failure([{ message: 'Token has expired', code: 510 }])));
       return true;
+    case 'bookRefused':
+      send(res, json(JSON.stringify({ status: 'ERROR', message: fault.message ?? 'Try again later' })));
+      return true;
+    case 'http403':
+      send(res, { ...json(JSON.stringify({ status: 'ERROR', message: 'Invalid token' })), status: 403 });
+      return true;
+    case 'closeAfter':
+      return false;
   }
 }
 
@@ -191,9 +199,15 @@ async function handle(
     host: stubReq.host,
   });
 
-  if (url.pathname.startsWith(API) || url.pathname.startsWith('/back/')) {
+  let dropAnswer = false;
+  if (
+    url.pathname.startsWith(API) ||
+    url.pathname.startsWith('/back/') ||
+    url.pathname.startsWith('/server/')
+  ) {
     const fault = state.takeFault(stubReq);
     if (fault && (await applyFault(fault, res))) return;
+    dropAnswer = fault?.kind === 'closeAfter';
   }
 
   const handler = router.find(stubReq);
@@ -208,7 +222,8 @@ async function handle(
   }
   try {
     const answer = await handler(stubReq, state, res);
-    if (answer !== 'handled') send(res, answer);
+    if (dropAnswer) res.socket?.destroy();
+    else if (answer !== 'handled') send(res, answer);
   } catch (error) {
     send(res, { kind: 'raw', status: 500, contentType: 'text/plain', body: String(error) });
   }

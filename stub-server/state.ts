@@ -31,9 +31,27 @@ export interface RecordedRequest {
  * `once` switches apply to the next matching request only.
  */
 export interface StubFault {
-  /** Which requests: a substring of "METHOD pathname?query"; empty matches all API requests. */
+  /**
+   * Which requests: a substring of "METHOD pathname?query"; empty matches all API requests. A book
+   * server request ("/server/…") is matched only by a substring that names "/server/".
+   */
   match: string;
-  kind: 'code0' | 'code510' | 'tokenExpired' | 'http500' | 'delay' | 'close' | 'malformed' | 'emptyErrors';
+  /**
+   * "bookRefused": the book server's refusal (200, "status" "ERROR"); "http403": its answer to a
+   * wrong token; "closeAfter": the request is carried out, then the connection dropped unanswered.
+   */
+  kind:
+    | 'code0'
+    | 'code510'
+    | 'tokenExpired'
+    | 'http500'
+    | 'delay'
+    | 'close'
+    | 'malformed'
+    | 'emptyErrors'
+    | 'bookRefused'
+    | 'http403'
+    | 'closeAfter';
   /** For "delay": milliseconds. */
   ms?: number;
   /** Which listeners: default all. */
@@ -119,8 +137,12 @@ export class StubState {
   /** Takes the first fault that applies to the request and counts it down. */
   takeFault(req: StubRequest): StubFault | null {
     const line = `${req.method} ${req.pathname}?${req.query.toString()}`;
+    const bookServer = req.pathname.startsWith('/server/');
     const fault = this.faults.find(
-      (f) => (f.listener === undefined || f.listener === req.listener) && line.includes(f.match),
+      (f) =>
+        (f.listener === undefined || f.listener === req.listener) &&
+        line.includes(f.match) &&
+        (!bookServer || f.match.includes('/server/')),
     );
     if (!fault) return null;
     if (fault.times !== undefined) {

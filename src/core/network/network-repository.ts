@@ -11,6 +11,7 @@ import { redactText } from '../logger/redact';
 import type { ListParser, MapParser } from './api-result/api-result';
 import { bookServerAddress } from './book-server/book-server-address';
 import {
+  type BookAnnotationWhat,
   type BookListPage,
   type BookmarkInput,
   type BookNoteInput,
@@ -610,6 +611,14 @@ export class NetworkRepository {
 
   deleteBookSelection(selection: BookSelectionInput): Promise<boolean> {
     return this.bookServer.deleteBookSelection(selection);
+  }
+
+  /** A delete call's "status" as it came ("OK", "NOT_FOUND", …), for the outbox's settling. */
+  deleteBookAnnotationStatus(
+    what: BookAnnotationWhat,
+    input: BookmarkInput | BookNoteInput | BookSelectionInput,
+  ): Promise<string | null> {
+    return this.bookServer.deleteStatus(what, input);
   }
 }
 

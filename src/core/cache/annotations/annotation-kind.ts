@@ -14,6 +14,9 @@ export interface AnnotationRecordFields<I> {
   readonly infos: readonly I[];
   readonly role: TypePostToServer;
   readonly profileId: string | null;
+  /** Pending records only; false for a mirror. */
+  readonly creates?: boolean;
+  readonly sending?: boolean;
 }
 
 export interface AnnotationKind<R, I> {
@@ -23,16 +26,29 @@ export interface AnnotationKind<R, I> {
   bookIdOf(record: R): string;
   roleOf(record: R): TypePostToServer;
   profileIdOf(record: R): string | null;
+  createsOf(record: R): boolean;
+  sendingOf(record: R): boolean;
   infosOf(record: R): readonly I[];
   make(fields: AnnotationRecordFields<I>): R;
   fromStored(raw: unknown): R;
   uuidOf(info: I): string | null;
+  withUuid(info: I, uuid: string): I;
   /**
-   * Whether a deletion without a uuid names this stored info. Infos created on the device carry no
-   * uuid until the server assigns one, so they are told apart by what they mark, never by the
-   * absent uuid alone.
+   * Whether the item has content of its own that a change can alter. A bookmark is nothing but its
+   * place, so changing a bookmark the server already holds leaves nothing to send.
    */
-  marksSame(deleted: I, stored: I): boolean;
+  readonly hasContent: boolean;
+  /**
+   * Whether the server's list gives the items' uuids, so that a change of an item known only by what
+   * it marks can be sent once its uuid is looked up. The server's selections carry no uuid.
+   */
+  readonly listsUuids: boolean;
+  /**
+   * Whether two infos mark the same thing (bookmarks: node index and position; notes: begin and
+   * end; selections: name). Infos created on the device carry no uuid until the server's list
+   * gives one, so they are told apart by what they mark, never by the absent uuid alone.
+   */
+  marksSame(a: I, b: I): boolean;
 }
 
 /** The object to put: the list under the collection's own field name; no id lets the store assign one. */
@@ -44,6 +60,10 @@ export function toStoredRecord<R, I>(kind: AnnotationKind<R, I>, record: R): Rec
     typePostToServer: kind.roleOf(record),
     profileId: kind.profileIdOf(record),
   };
+  if (kind.roleOf(record) !== 'get') {
+    stored.creates = kind.createsOf(record);
+    stored.sending = kind.sendingOf(record);
+  }
   const id = kind.idOf(record);
   if (id !== null) stored.id = id;
   return stored;
@@ -57,12 +77,25 @@ const listKeys = {
 
 const bothSet = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && deepEquals(a, b);
 
+/**
+ * Whether two infos are the same bookmark, note or selection: by uuid when both have one, else by
+ * what they mark (an info made on the device has no uuid until the server's list gives it one).
+ */
+export function sameItem<R, I>(kind: AnnotationKind<R, I>, a: I, b: I): boolean {
+  const ua = kind.uuidOf(a);
+  const ub = kind.uuidOf(b);
+  if (ua !== null && ub !== null) return ua === ub;
+  return kind.marksSame(a, b);
+}
+
 export const bookmarkKind: AnnotationKind<Bookmark, BookmarkInfo> = {
   tableName: 'Bookmark',
   idOf: (r) => r.id,
   bookIdOf: (r) => r.bookId,
   roleOf: (r) => r.typePostToServer,
   profileIdOf: (r) => r.profileId,
+  createsOf: (r) => r.creates,
+  sendingOf: (r) => r.sending,
   infosOf: (r) => r.bookmarkInfo,
   make: (f) => ({
     id: f.id,
@@ -70,9 +103,14 @@ export const bookmarkKind: AnnotationKind<Bookmark, BookmarkInfo> = {
     bookmarkInfo: f.infos,
     typePostToServer: f.role,
     profileId: f.profileId,
+    creates: f.creates ?? false,
+    sending: f.sending ?? false,
   }),
   fromStored: Bookmark.fromStored,
   uuidOf: (i) => i.uuid,
+  withUuid: (i, uuid) => ({ ...i, uuid }),
+  hasContent: false,
+  listsUuids: true,
   marksSame: (d, s) =>
     bothSet(d.nodeIndex, s.nodeIndex) &&
     bothSet(d.position, s.position) &&
@@ -85,6 +123,8 @@ export const bookNoteKind: AnnotationKind<BookNote, BookNoteInfo> = {
   bookIdOf: (r) => r.bookId,
   roleOf: (r) => r.typePostToServer,
   profileIdOf: (r) => r.profileId,
+  createsOf: (r) => r.creates,
+  sendingOf: (r) => r.sending,
   infosOf: (r) => r.bookNoteInfo,
   make: (f) => ({
     id: f.id,
@@ -92,9 +132,14 @@ export const bookNoteKind: AnnotationKind<BookNote, BookNoteInfo> = {
     bookNoteInfo: f.infos,
     typePostToServer: f.role,
     profileId: f.profileId,
+    creates: f.creates ?? false,
+    sending: f.sending ?? false,
   }),
   fromStored: BookNote.fromStored,
   uuidOf: (i) => i.uuid,
+  withUuid: (i, uuid) => ({ ...i, uuid }),
+  hasContent: true,
+  listsUuids: true,
   marksSame: (d, s) => bothSet(d.begin, s.begin) && bothSet(d.end, s.end),
 };
 
@@ -104,6 +149,8 @@ export const bookSelectionKind: AnnotationKind<BookSelection, BookSelectionInfo>
   bookIdOf: (r) => r.bookId,
   roleOf: (r) => r.typePostToServer,
   profileIdOf: (r) => r.profileId,
+  createsOf: (r) => r.creates,
+  sendingOf: (r) => r.sending,
   infosOf: (r) => r.bookSelections,
   make: (f) => ({
     id: f.id,
@@ -111,8 +158,13 @@ export const bookSelectionKind: AnnotationKind<BookSelection, BookSelectionInfo>
     bookSelections: f.infos,
     typePostToServer: f.role,
     profileId: f.profileId,
+    creates: f.creates ?? false,
+    sending: f.sending ?? false,
   }),
   fromStored: BookSelection.fromStored,
   uuidOf: (i) => i.uuid,
+  withUuid: (i, uuid) => ({ ...i, uuid }),
+  hasContent: true,
+  listsUuids: false,
   marksSame: (d, s) => bothSet(d.name, s.name),
 };

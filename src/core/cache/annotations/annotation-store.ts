@@ -1,6 +1,6 @@
 /**
  * The stored side of one annotation collection: the mirror refresh, the pending writer and the
- * removal of sent infos, each in one write transaction that reads what it replaces.
+ * settling of sent changes, each in one write transaction that reads what it replaces.
  *
  * Records carry the profile that wrote them. The collections outlive sign-out, so a user sees and
  * uploads only their own records; a record written while no profile was stored belongs to nobody
@@ -10,8 +10,14 @@ import type { Table } from 'dexie';
 import type { CacheDatabase, StoredRecord } from '../database/cache-database';
 import { currentProfileId } from '../profile/profile-data';
 import { type AnnotationKind, toStoredRecord } from './annotation-kind';
-import { type PendingChange, planPendingChange, planSentRemoval, type RecordPlan } from './pending-changes';
-import type { TypePostToServer } from './type-post-to-server';
+import {
+  type PendingChange,
+  planPendingChange,
+  planRefresh,
+  planSettle,
+  type RecordPlan,
+  type Settlement,
+} from './pending-changes';
 
 export function visibleTo(owner: string | null, profileId: string | null): boolean {
   return profileId === null || profileId === owner;
@@ -22,6 +28,10 @@ export class AnnotationStore<R, I> {
 
   table(db: CacheDatabase): Table<StoredRecord, number> {
     return db.collection(this.kind.tableName);
+  }
+
+  private transaction<T>(db: CacheDatabase, run: () => Promise<T>): Promise<T> {
+    return db.transaction('rw', [this.table(db), db.profileData], run);
   }
 
   /** Every record the signed-in profile may see, in id order (the order they were written). */
@@ -48,39 +58,84 @@ export class AnnotationStore<R, I> {
     return mirror ? this.kind.infosOf(mirror) : null;
   }
 
-  /** Replaces the book's mirror by `infos`; the pending records stay. */
+  /**
+   * The first pending record of the signed-in profile after `afterId`, read now: the upload walks
+   * the outbox this way, so it sees every change made while it runs.
+   */
+  async nextPending(db: CacheDatabase, afterId: number): Promise<R | null> {
+    const owner = await currentProfileId(db);
+    const row = await this.table(db)
+      .where(':id')
+      .above(afterId)
+      .filter((stored) => {
+        const r = this.kind.fromStored(stored);
+        return this.kind.roleOf(r) !== 'get' && visibleTo(owner, this.kind.profileIdOf(r));
+      })
+      .first();
+    return row ? this.kind.fromStored(row) : null;
+  }
+
+  /** The pending record of that id as it is now, or null when it was replaced or removed. */
+  async readPending(db: CacheDatabase, id: number): Promise<R | null> {
+    const row = await this.table(db).get(id);
+    if (!row) return null;
+    const r = this.kind.fromStored(row);
+    return this.kind.roleOf(r) === 'get' ? null : r;
+  }
+
+  /** Replaces the book's mirror by the server's `infos` with the pending changes laid over it. */
   replaceMirror(db: CacheDatabase, bookId: string, infos: readonly I[]): Promise<void> {
-    return db.transaction('rw', [this.table(db), db.profileData], async () => {
+    return this.transaction(db, async () => {
       const owner = await currentProfileId(db);
-      const mirrors = (await this.readBook(db, bookId, owner)).filter((r) => this.kind.roleOf(r) === 'get');
-      await this.apply(db, {
-        deleteIds: mirrors.map((r) => this.kind.idOf(r)).filter((id) => id !== null),
-        puts: [this.kind.make({ id: null, bookId, infos, role: 'get', profileId: owner })],
-      });
+      const records = await this.readBook(db, bookId, owner);
+      await this.apply(db, planRefresh(this.kind, records, bookId, owner, infos));
     });
   }
 
-  /** Records the change as pending and patches the mirror, together. */
-  writePending(db: CacheDatabase, change: Omit<PendingChange<I>, 'owner'>): Promise<void> {
-    return db.transaction('rw', [this.table(db), db.profileData], async () => {
+  /**
+   * Folds the change into the item's pending record and patches the mirror, together. Gives the id
+   * of the item's pending record after it, or null when nothing is left to send.
+   */
+  writePending(db: CacheDatabase, change: Omit<PendingChange<I>, 'owner'>): Promise<number | null> {
+    return this.transaction(db, async () => {
       const owner = await currentProfileId(db);
       const records = await this.readBook(db, change.bookId, owner);
-      await this.apply(db, planPendingChange(this.kind, records, { ...change, owner }));
+      const ids = await this.apply(db, planPendingChange(this.kind, records, { ...change, owner }));
+      return ids.find((entry) => entry.pending)?.id ?? null;
     });
   }
 
-  /** Removes one sent info from the book's current pending record of that role. */
-  removeSent(db: CacheDatabase, bookId: string, role: TypePostToServer, sent: I): Promise<void> {
-    return db.transaction('rw', [this.table(db), db.profileData], async () => {
-      const owner = await currentProfileId(db);
-      const records = (await this.readBook(db, bookId, owner)).filter((r) => this.kind.roleOf(r) === role);
-      await this.apply(db, planSentRemoval(this.kind, records, sent));
+  /**
+   * The pending record `id` as it is now, taken for sending: a creation is marked as sent in the same
+   * transaction. Null when the record was replaced or removed (its newer change is due instead).
+   */
+  claim(db: CacheDatabase, id: number): Promise<R | null> {
+    return this.transaction(db, async () => {
+      const current = await this.readPending(db, id);
+      if (!current || this.kind.roleOf(current) !== 'add' || !this.kind.createsOf(current)) return current;
+      await this.apply(db, planSettle(this.kind, [current], id, { kind: 'sending' }));
+      return this.readPending(db, id);
     });
   }
 
-  private async apply(db: CacheDatabase, plan: RecordPlan<R>): Promise<void> {
+  /** Applies what the upload learned of record `id`, only while that record is unchanged. */
+  settle(db: CacheDatabase, record: R, settlement: Settlement<I>): Promise<void> {
+    const id = this.kind.idOf(record);
+    if (id === null) return Promise.resolve();
+    return this.transaction(db, async () => {
+      const current = await this.readPending(db, id);
+      await this.apply(db, planSettle(this.kind, current ? [current] : [], id, settlement));
+    });
+  }
+
+  private async apply(db: CacheDatabase, plan: RecordPlan<R>): Promise<{ id: number; pending: boolean }[]> {
     const table = this.table(db);
     if (plan.deleteIds.length > 0) await table.bulkDelete([...plan.deleteIds]);
-    for (const record of plan.puts) await table.put(toStoredRecord(this.kind, record));
+    const written: { id: number; pending: boolean }[] = [];
+    for (const record of plan.puts) {
+      const id = await table.put(toStoredRecord(this.kind, record));
+      written.push({ id, pending: this.kind.roleOf(record) !== 'get' });
+    }
+    return written;
   }
 }

@@ -1,104 +1,168 @@
 /**
- * The upload of the offline outbox: bookmarks, then notes, then selections; per collection the
- * pending records in the order they were written, each record's infos in list order.
+ * The delivery of the outbox: bookmarks, then notes, then selections; per collection the pending
+ * records in the order of their last change.
  *
- * - One upload at a time: a call while one runs waits for it and then runs once more (for what was
- *   queued meanwhile), so the Main tab's load and a reconnection never send the same info twice.
- * - Each info leaves its pending record in its own transaction right after the server took it, so a
- *   failure or a restart later resends nothing that was already taken.
- * - The server mirrors stay: the reader still shows the annotations offline after an upload.
- * - A connection failure ends the upload and reaches the caller; what was not sent stays. An info
- *   the server refuses ("not OK", or an error status 4xx) stays in the outbox and the upload goes on
- *   with the rest, so one refused info cannot hold back every later one.
+ * - One upload at a time: a call while one runs joins it. The upload walks the store as it is at each
+ *   step, so a change made while it runs is sent by it too, and a change that replaced or removed a
+ *   record it has not reached yet is never sent in its old form.
+ * - One request at a time: each step (read the item's pending record, send it, settle it) runs alone,
+ *   also against the readers' online writes, so two requests for one item never cross.
+ * - Each step reads the record just before sending it and, once the server took it, removes it only if
+ *   it is still the same record (same id): a change made while the call ran is still due.
+ * - A creation is marked as sent before its call, in the store: if the answer never comes (a dropped
+ *   connection, a restart), what the user does next with that item counts it as held by the server.
+ * - A connection failure ends the upload and reaches the caller; what was not sent stays. A refusal
+ *   that may pass keeps the record (the item's later changes fold into it) and the upload goes on with
+ *   the other items. A deletion answered "NOT_FOUND" is done; a creation or change refused for good
+ *   (a 4xx answer) is dropped with a warning, and the next refresh shows the server's version.
  */
 import { type Ref, source } from '../../../app/state/sources';
-import { HttpTransportError } from '../../../platform/http/http-port';
 import { logger } from '../../logger/logger-keys';
-import { networkRepositoryProvider } from '../../network/network-repository';
-import type { CacheDatabase } from '../database/cache-database';
+import type { JsonObject } from '../../network/json/json-value';
 import { cacheManagerProvider } from '../database/cache-manager';
-import { bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';
+import type { CacheDatabase } from '../database/cache-database';
+import { type AnnotationCalls, annotationCalls, describeFailure, refusedForGood } from './annotation-calls';
+import { type AnnotationKind, sameItem } from './annotation-kind';
 import { AnnotationStore } from './annotation-store';
-import { describeFailure } from './book-annotation-provider';
-import { answerOutcome } from './book-annotation-providers';
+import { opOf } from './pending-changes';
 
-interface OutboxCalls<I> {
-  add(info: I): Promise<boolean>;
-  delete(info: I): Promise<boolean>;
-}
+/** What became of one pending record's step. */
+export type Delivery =
+  | { readonly kind: 'accepted'; readonly answer: JsonObject | null }
+  | { readonly kind: 'gone' }
+  | { readonly kind: 'refusedForGood' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'replaced' };
 
-/** The server answered the request and refused it (as opposed to not being reached). */
-function refusedByServer(error: unknown): boolean {
-  if (!(error instanceof HttpTransportError) || error.kind !== 'badResponse') return false;
-  const status = error.response?.status ?? 0;
-  return status >= 400 && status < 500;
+interface Channel<R, I> {
+  readonly store: AnnotationStore<R, I>;
+  readonly calls: AnnotationCalls<I>;
 }
 
 export class BookAnnotationOutbox {
   private running: Promise<void> | null = null;
-  private queued: Promise<void> | null = null;
+  private lane: Promise<unknown> = Promise.resolve();
+  private readonly channels: readonly Channel<unknown, unknown>[];
 
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly ref: Ref) {
+    const [bookmarks, notes, selections] = annotationCalls(ref);
+    const channel = <R, I>(kind: AnnotationKind<R, I>, calls: AnnotationCalls<I>) =>
+      ({ store: new AnnotationStore(kind), calls }) as unknown as Channel<unknown, unknown>;
+    this.channels = [
+      channel(bookmarks.kind, bookmarks.calls),
+      channel(notes.kind, notes.calls),
+      channel(selections.kind, selections.calls),
+    ];
+  }
+
+  private get db(): CacheDatabase {
+    return this.ref.read(cacheManagerProvider).db;
+  }
 
   /** Sends what is pending; fails when the book server cannot be reached. */
   upload(): Promise<void> {
-    if (this.running) {
-      this.queued ??= this.running
-        .catch(() => undefined)
-        .then(() => {
-          this.queued = null;
-          return this.upload();
-        });
-      return this.queued;
-    }
-    this.running = this.run().finally(() => {
+    this.running ??= this.run().finally(() => {
       this.running = null;
     });
     return this.running;
   }
 
-  private async run(): Promise<void> {
-    const db = this.ref.read(cacheManagerProvider).db;
-    const repository = this.ref.read(networkRepositoryProvider);
-    await this.uploadCollection(db, new AnnotationStore(bookmarkKind), {
-      add: (info) => repository.addBookmark(info),
-      delete: (info) => repository.deleteBookmark(info),
-    });
-    await this.uploadCollection(db, new AnnotationStore(bookNoteKind), {
-      add: async (info) => answerOutcome(await repository.addBookNote(info)).accepted,
-      delete: (info) => repository.deleteBookNote(info),
-    });
-    await this.uploadCollection(db, new AnnotationStore(bookSelectionKind), {
-      add: async (info) => answerOutcome(await repository.addBookSelection(info)).accepted,
-      delete: (info) => repository.deleteBookSelection(info),
+  /** Sends the pending record `id` of `kind` now, between the upload's steps. */
+  deliverNow<R, I>(kind: AnnotationKind<R, I>, id: number): Promise<Delivery> {
+    const channel = this.channelOf(kind);
+    return this.exclusive(async () => {
+      const record = await channel.store.readPending(this.db, id);
+      return record ? this.step(channel, record) : { kind: 'replaced' as const };
     });
   }
 
-  private async uploadCollection<R, I>(
-    db: CacheDatabase,
-    store: AnnotationStore<R, I>,
-    calls: OutboxCalls<I>,
-  ): Promise<void> {
-    const { kind } = store;
-    const pending = (await store.readVisible(db)).filter((r) => kind.roleOf(r) !== 'get');
-    for (const record of pending) {
-      const role = kind.roleOf(record) as 'add' | 'delete';
-      for (const info of kind.infosOf(record)) {
-        let accepted: boolean;
-        try {
-          accepted = await calls[role](info);
-        } catch (error) {
-          if (!refusedByServer(error)) throw error;
-          logger().e(`${kind.tableName} ${role} refused: ${describeFailure(error)}`, error);
-          accepted = false;
-        }
-        if (!accepted) {
-          logger().e(`${kind.tableName} ${role}: the server did not accept it; kept for the next upload`);
-          continue;
-        }
-        await store.removeSent(db, kind.bookIdOf(record), role, info);
+  private channelOf<R, I>(kind: AnnotationKind<R, I>): Channel<R, I> {
+    const channel = this.channels.find((c) => c.store.kind.tableName === kind.tableName);
+    if (!channel) throw new Error(`No outbox channel for ${kind.tableName}`);
+    return channel as unknown as Channel<R, I>;
+  }
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.lane.then(work);
+    this.lane = next.catch(() => undefined);
+    return next;
+  }
+
+  private async run(): Promise<void> {
+    for (const channel of this.channels) {
+      let after = 0;
+      for (;;) {
+        const more = await this.exclusive(async () => {
+          const record = await channel.store.nextPending(this.db, after);
+          if (!record) return false;
+          after = channel.store.kind.idOf(record) ?? after;
+          await this.step(channel, record);
+          return true;
+        });
+        if (!more) break;
       }
     }
+  }
+
+  /** Sends one pending record as it is now and settles it. Throws when the server is not reached. */
+  private async step<R, I>(channel: Channel<R, I>, seen: R): Promise<Delivery> {
+    const { store, calls } = channel;
+    const { kind } = store;
+    const db = this.db;
+    const id = kind.idOf(seen);
+    if (id === null) return { kind: 'replaced' };
+    const op = opOf(kind, seen);
+    const what = `${kind.tableName} ${op}`;
+    const first = kind.infosOf(seen)[0];
+    if (first === undefined) {
+      await store.settle(db, seen, { kind: 'done' });
+      return { kind: 'gone' };
+    }
+
+    if (op !== 'create' && kind.uuidOf(first) === null) {
+      // Known to the server by what it marks only: the server's list gives its uuid.
+      const listed = kind.listsUuids ? await calls.list(first) : [];
+      const found = listed.find((s) => kind.uuidOf(s) !== null && sameItem(kind, s, first));
+      if (found) {
+        await store.settle(db, seen, { kind: 'uuid', info: kind.withUuid(first, kind.uuidOf(found)!) });
+      } else if (op === 'delete') {
+        // Nothing of that mark on the server (or no uuid to delete it by): the deletion is met.
+        await store.settle(db, seen, { kind: 'done' });
+        return { kind: 'gone' };
+      }
+    }
+
+    // Read again just before the call, in the transaction that marks a creation as sent: a change
+    // that replaced the record meanwhile is the one to send, when the walk reaches it.
+    const record = await store.claim(db, id);
+    if (!record) return { kind: 'replaced' };
+    const info = kind.infosOf(record)[0];
+    const sending = opOf(kind, record);
+
+    let delivery: Delivery;
+    try {
+      if (sending === 'delete') {
+        const status = await calls.deleteStatus(info);
+        if (status === 'OK') delivery = { kind: 'accepted', answer: null };
+        else delivery = status === 'NOT_FOUND' ? { kind: 'gone' } : { kind: 'refused' };
+      } else {
+        const outcome = await calls.add(info);
+        delivery = outcome.accepted ? { kind: 'accepted', answer: outcome.answer } : { kind: 'refused' };
+      }
+    } catch (error) {
+      if (!refusedForGood(error)) throw error;
+      logger().w(
+        `${what} refused for good; dropped, the next refresh shows the server's: ${describeFailure(error)}`,
+      );
+      delivery = { kind: 'refusedForGood' };
+    }
+    if (delivery.kind === 'refused') {
+      logger().e(`${what}: the server did not accept it; kept for the next upload`);
+      await store.settle(db, record, { kind: 'kept' });
+    } else {
+      await store.settle(db, record, { kind: 'done' });
+    }
+    return delivery;
   }
 }
 

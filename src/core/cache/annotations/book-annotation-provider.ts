@@ -4,25 +4,17 @@
  */
 import type { Ref } from '../../../app/state/sources';
 import { logger } from '../../logger/logger-keys';
-import { redactText } from '../../logger/redact';
-import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import type { JsonObject } from '../../network/json/json-value';
 import { updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure, isServerFailure } from '../database/cache-failure';
 import { cacheManagerProvider } from '../database/cache-manager';
+import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import { describeFailure } from './annotation-calls';
 import type { AnnotationKind } from './annotation-kind';
 import { AnnotationStore } from './annotation-store';
+import { bookAnnotationOutboxPod } from './book-annotation-outbox';
 
 export const annotationRefreshFailed = 'Failed to update book notes data in cache';
-
-/** The server's verdict on one create or delete call, with its answer where it has one. */
-export interface CallOutcome<A> {
-  readonly accepted: boolean;
-  readonly answer: A | null;
-}
-
-export function describeFailure(error: unknown): string {
-  return redactText(error instanceof Error ? error.message : String(error));
-}
 
 export abstract class BookAnnotationProvider<R, I> {
   private readonly stream = new CacheValueStream<R[]>();
@@ -68,44 +60,30 @@ export abstract class BookAnnotationProvider<R, I> {
   }
 
   /**
-   * Online: the call, and nothing stored when the server takes it. Offline, on a failed connection or
-   * on a "not OK" answer: a pending record and the mirror patch. A server (API) failure is thrown.
+   * Every creation and deletion is first folded into the outbox and shown in the mirror, in one
+   * transaction; online, the item's pending change is then sent at once (between the upload's steps)
+   * and leaves the outbox when the server takes it. Offline, or when the call fails or is refused
+   * for now, it stays for the upload. A server (API) failure is thrown.
    */
-  protected async send<A>(
+  protected async send(
     bookId: string,
     info: I,
     role: 'add' | 'delete',
     offline: boolean,
-    call: () => Promise<CallOutcome<A>>,
-  ): Promise<A | null> {
-    if (!offline) {
-      try {
-        const outcome = await call();
-        if (outcome.accepted) return outcome.answer;
+  ): Promise<JsonObject | null> {
+    const db = this.ref.read(cacheManagerProvider).db;
+    const pending = await this.store.writePending(db, { bookId, role, info });
+    if (offline || pending === null) return null;
+    try {
+      const delivery = await this.ref.read(bookAnnotationOutboxPod).deliverNow(this.store.kind, pending);
+      if (delivery.kind === 'accepted') return delivery.answer;
+      if (delivery.kind === 'refused') {
         logger().e(`${this.store.kind.tableName} ${role}: the server did not accept it; kept for the upload`);
-      } catch (error) {
-        logger().e(`${this.store.kind.tableName} ${role} failed: ${describeFailure(error)}`, error);
-        if (isServerFailure(error)) throw error;
       }
+    } catch (error) {
+      logger().e(`${this.store.kind.tableName} ${role} failed: ${describeFailure(error)}`, error);
+      if (isServerFailure(error)) throw error;
     }
-    await this.store.writePending(this.ref.read(cacheManagerProvider).db, { bookId, role, info });
     return null;
   }
-
-  /**
-   * A deletion. An info without a uuid was made on the device and has no id on the server to delete
-   * by, so it is removed from the pending record and the mirror only.
-   */
-  protected remove(
-    bookId: string,
-    info: I,
-    offline: boolean,
-    call: () => Promise<CallOutcome<never>>,
-  ): Promise<void> {
-    const local = this.store.kind.uuidOf(info) === null;
-    return this.send(bookId, info, 'delete', offline || local, call).then(() => undefined);
-  }
 }
-
-/** A boolean answer of the book server: true only for "status" "OK". */
-export const verdict = (ok: boolean): CallOutcome<never> => ({ accepted: ok, answer: null });

@@ -4,22 +4,13 @@
  * goes to the server at once, or into the offline outbox.
  */
 import { type Ref, source } from '../../../app/state/sources';
-import { JsonObject, type JsonValue } from '../../network/json/json-value';
+import type { JsonObject } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';
-import { BookAnnotationProvider, type CallOutcome, verdict } from './book-annotation-provider';
+import { BookAnnotationProvider } from './book-annotation-provider';
 import { type BookNote, BookNoteInfo } from './book-note';
 import { type BookSelection, BookSelectionInfo } from './book-selection';
 import { type Bookmark, BookmarkInfo } from './bookmark';
-
-/** A create call's answer: taken unless it is no object or carries a "status" other than "OK". */
-export function answerOutcome(answer: JsonValue): CallOutcome<JsonObject> {
-  if (!(answer instanceof JsonObject)) return { accepted: false, answer: null };
-  const status = answer.get('status');
-  return status === undefined || status === 'OK'
-    ? { accepted: true, answer }
-    : { accepted: false, answer: null };
-}
 
 export class BookmarkProvider extends BookAnnotationProvider<Bookmark, BookmarkInfo> {
   constructor(ref: Ref) {
@@ -37,15 +28,11 @@ export class BookmarkProvider extends BookAnnotationProvider<Bookmark, BookmarkI
   }
 
   async addBookmark(bookId: string, info: BookmarkInfo, offline: boolean): Promise<void> {
-    await this.send(bookId, info, 'add', offline, async () =>
-      verdict(await this.repository.addBookmark(info)),
-    );
+    await this.send(bookId, info, 'add', offline);
   }
 
   deleteBookmark(bookId: string, info: BookmarkInfo, offline: boolean): Promise<void> {
-    return this.remove(bookId, info, offline, async () =>
-      verdict(await this.repository.deleteBookmark(info)),
-    );
+    return this.send(bookId, info, 'delete', offline).then(() => undefined);
   }
 }
 
@@ -71,15 +58,11 @@ export class BookNoteProvider extends BookAnnotationProvider<BookNote, BookNoteI
 
   /** The server's answer when it took the note online; null when the note waits in the outbox. */
   addBookNote(bookId: string, info: BookNoteInfo, offline: boolean): Promise<JsonObject | null> {
-    return this.send(bookId, info, 'add', offline, async () =>
-      answerOutcome(await this.repository.addBookNote(info)),
-    );
+    return this.send(bookId, info, 'add', offline);
   }
 
   deleteBookNote(bookId: string, info: BookNoteInfo, offline: boolean): Promise<void> {
-    return this.remove(bookId, info, offline, async () =>
-      verdict(await this.repository.deleteBookNote(info)),
-    );
+    return this.send(bookId, info, 'delete', offline).then(() => undefined);
   }
 }
 
@@ -104,15 +87,11 @@ export class BookSelectionProvider extends BookAnnotationProvider<BookSelection,
 
   /** The server's answer when it took the selection online; null when it waits in the outbox. */
   addBookSelection(bookId: string, info: BookSelectionInfo, offline: boolean): Promise<JsonObject | null> {
-    return this.send(bookId, info, 'add', offline, async () =>
-      answerOutcome(await this.repository.addBookSelection(info)),
-    );
+    return this.send(bookId, info, 'add', offline);
   }
 
   deleteBookSelection(bookId: string, info: BookSelectionInfo, offline: boolean): Promise<void> {
-    return this.remove(bookId, info, offline, async () =>
-      verdict(await this.repository.deleteBookSelection(info)),
-    );
+    return this.send(bookId, info, 'delete', offline).then(() => undefined);
   }
 }
 

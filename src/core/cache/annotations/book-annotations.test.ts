@@ -50,13 +50,19 @@ const at = (nodeIndex: number): BeginEnd => ({ nodeIndex, position: 0, offset: 1
 const note = (uuid: string, n: number) =>
   BookNoteInfo.empty({ uuid, bookUuid: BOOK, token, citation: `Цитата ${n}`, begin: at(n), end: at(n + 1) });
 
-/** The stored records of a collection by role; a book never has two records of one role. */
-async function stored(table: 'bookmark' | 'bookNote' | 'bookSelection'): Promise<Record<string, unknown>> {
+/**
+ * The stored infos of a collection by role, in id order: a book has one mirror, and one pending
+ * record (holding one info) per item.
+ */
+async function stored(table: 'bookmark' | 'bookNote' | 'bookSelection'): Promise<Record<string, unknown[]>> {
   const rows = await read(cacheManagerProvider).db[table].toArray();
-  const byRole = Object.fromEntries(
-    rows.map((r) => [r.typePostToServer, r.bookmarkInfo ?? r.bookNoteInfo ?? r.bookSelections]),
-  );
-  expect(Object.keys(byRole)).toHaveLength(rows.length);
+  const byRole: Record<string, unknown[]> = {};
+  for (const r of rows) {
+    const infos = (r.bookmarkInfo ?? r.bookNoteInfo ?? r.bookSelections) as unknown[];
+    if (r.typePostToServer === 'get') expect(byRole.get).toBeUndefined();
+    else expect(infos).toHaveLength(1);
+    byRole[r.typePostToServer as string] = [...(byRole[r.typePostToServer as string] ?? []), ...infos];
+  }
   return byRole;
 }
 
@@ -78,7 +84,7 @@ beforeEach(async () => {
 afterEach(() => harness.close());
 
 describe('mirror refresh', () => {
-  it('replaces the mirror with the server list, keeps pending records and keeps one mirror per book', async () => {
+  it('replaces the mirror with the server list and the pending changes over it, keeping one mirror', async () => {
     await signedIn();
     const bookmarks = read(bookmarkPod);
     await repo().addBookmark(mark(3, 30));
@@ -89,7 +95,10 @@ describe('mirror refresh', () => {
 
     expect(Object.keys(await stored('bookmark')).sort()).toEqual(['add', 'get']);
     const mirror = await bookmarks.readMirror(BOOK);
-    expect(mirror.map((b) => [b.nodeIndex, b.position, b.token])).toEqual([[3, 30, token]]);
+    expect(mirror.map((b) => [b.nodeIndex, b.position, b.token])).toEqual([
+      [3, 30, token],
+      [9, 90, token],
+    ]);
     expect(mirror[0].uuid).toMatch(/[0-9a-f-]{36}/);
   });
 
@@ -115,13 +124,13 @@ describe('mirror refresh', () => {
 });
 
 describe('creations and deletions', () => {
-  it('sends online changes at once and stores nothing', async () => {
+  it('sends online changes at once, keeps nothing pending and shows them in the mirror', async () => {
     await signedIn();
     const notes = read(bookNotePod);
     await notes.updateData(BOOK, BOOK, token);
     const answer = await notes.addBookNote(BOOK, note('n1', 1), false);
     expect(answer?.get('uuid')).toBe('n1');
-    expect(await stored('bookNote')).toEqual({ get: [] });
+    expect(await stored('bookNote')).toEqual({ get: [note('n1', 1)] });
   });
 
   it.each([
@@ -281,16 +290,19 @@ describe('outbox upload', () => {
     expect((await repo().getBookNotes(token, BOOK)).length).toBe(2);
   });
 
-  it('keeps a refused change and goes on with the rest', async () => {
+  it('keeps a change refused for now and goes on with the rest; a deletion of something gone is done', async () => {
     await signedIn();
     const bookmarks = read(bookmarkPod);
     const gone = mark(0, 0, '00000000-0000-0000-0000-000000000000');
+    const refused = mark(2, 20, '00000000-0000-0000-0000-000000000002');
+    await bookmarks.deleteBookmark(BOOK, refused, true);
     await bookmarks.deleteBookmark(BOOK, gone, true);
     await bookmarks.addBookmark(BOOK, mark(1, 10), true);
+    harness.server.setFaults([{ match: '/server/books/deleteBookmark', kind: 'bookRefused', times: 1 }]);
 
     await read(bookAnnotationOutboxPod).upload();
 
-    expect(await stored('bookmark')).toEqual({ delete: [gone] });
+    expect(await stored('bookmark')).toEqual({ delete: [refused] });
     expect(await serverBookmarks()).toEqual([[1, 10]]);
   });
 

@@ -52,6 +52,10 @@ export interface BookNote {
   readonly typePostToServer: TypePostToServer;
   /** The profile whose record this is; null when written with no profile stored. */
   readonly profileId: string | null;
+  /** A pending change: whether it creates the item (the server is not known to hold it). */
+  readonly creates: boolean;
+  /** A pending creation: whether it was sent and its answer has not been settled yet. */
+  readonly sending: boolean;
 }
 
 export const BeginEnd = {
@@ -178,6 +182,8 @@ export const BookNote = {
       bookNoteInfo: BookNoteInfo.fromApiRequest(list),
       typePostToServer: 'get',
       profileId: null,
+      creates: false,
+      sending: false,
     };
   },
 
@@ -189,6 +195,8 @@ export const BookNote = {
       bookNoteInfo: storedList(o, 'bookNoteInfo', storedItem(BookNoteInfo.fromStored)) ?? [],
       typePostToServer: readTypePostToServer(o),
       profileId: storedText(o, 'profileId'),
+      creates: storedBool(o, 'creates') ?? false,
+      sending: storedBool(o, 'sending') ?? false,
     };
   },
 };

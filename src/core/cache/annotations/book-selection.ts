@@ -35,6 +35,10 @@ export interface BookSelection {
   readonly typePostToServer: TypePostToServer;
   /** The profile whose record this is; null when written with no profile stored. */
   readonly profileId: string | null;
+  /** A pending change: whether it creates the item (the server is not known to hold it). */
+  readonly creates: boolean;
+  /** A pending creation: whether it was sent and its answer has not been settled yet. */
+  readonly sending: boolean;
 }
 
 export const BookSelectionInfo = {
@@ -103,6 +107,8 @@ export const BookSelection = {
       bookSelections: BookSelectionInfo.fromApiRequest(list),
       typePostToServer: 'get',
       profileId: null,
+      creates: false,
+      sending: false,
     };
   },
 
@@ -114,6 +120,8 @@ export const BookSelection = {
       bookSelections: storedList(o, 'bookSelections', storedItem(BookSelectionInfo.fromStored)) ?? [],
       typePostToServer: readTypePostToServer(o),
       profileId: storedText(o, 'profileId'),
+      creates: storedBool(o, 'creates') ?? false,
+      sending: storedBool(o, 'sending') ?? false,
     };
   },
 };

@@ -3,6 +3,7 @@ import { asArray, asObject, optInt, optString } from '../../network/json/json-fi
 import type { JsonValue } from '../../network/json/json-value';
 import {
   type StoredObject,
+  storedBool,
   storedInt,
   storedItem,
   storedList,
@@ -31,6 +32,10 @@ export interface Bookmark {
   readonly typePostToServer: TypePostToServer;
   /** The profile whose record this is; null when written with no profile stored. */
   readonly profileId: string | null;
+  /** A pending change: whether it creates the item (the server is not known to hold it). */
+  readonly creates: boolean;
+  /** A pending creation: whether it was sent and its answer has not been settled yet. */
+  readonly sending: boolean;
 }
 
 export const BookmarkInfo = {
@@ -82,6 +87,8 @@ export const Bookmark = {
       bookmarkInfo: BookmarkInfo.fromApiRequest(list, token),
       typePostToServer: 'get',
       profileId: null,
+      creates: false,
+      sending: false,
     };
   },
 
@@ -93,6 +100,8 @@ export const Bookmark = {
       bookmarkInfo: storedList(o, 'bookmarkInfo', storedItem(BookmarkInfo.fromStored)) ?? [],
       typePostToServer: readTypePostToServer(o),
       profileId: storedText(o, 'profileId'),
+      creates: storedBool(o, 'creates') ?? false,
+      sending: storedBool(o, 'sending') ?? false,
     };
   },
 };

@@ -1,166 +1,312 @@
 import { describe, expect, it } from 'vitest';
-import { bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';
-import { type BeginEnd, BookNoteInfo } from './book-note';
+import { type AnnotationKind, bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';
+import { type BeginEnd, type BookNote, BookNoteInfo } from './book-note';
 import { BookSelectionInfo } from './book-selection';
 import { type Bookmark, BookmarkInfo } from './bookmark';
-import { planPendingChange, planSentRemoval, type RecordPlan } from './pending-changes';
-import type { TypePostToServer } from './type-post-to-server';
+import {
+  type ChangeOp,
+  foldChange,
+  opOf,
+  planPendingChange,
+  planRefresh,
+  planSettle,
+  planSplitLegacy,
+  type RecordPlan,
+} from './pending-changes';
 
 const mark = (nodeIndex: number, position: number, uuid: string | null = null) =>
   BookmarkInfo.empty({ uuid, nodeIndex, position, bookUuid: 'book', token: 't' });
+const at = (n: number): BeginEnd => ({ nodeIndex: n, position: 0, offset: 0 });
+const note = (n: number, comment: string, uuid: string | null = null) =>
+  BookNoteInfo.empty({ uuid, comment, begin: at(n), end: at(n + 1), token: 't' });
 
-const rec = (id: number, role: TypePostToServer, infos: BookmarkInfo[]): Bookmark =>
-  bookmarkKind.make({ id, bookId: 'book', infos, role, profileId: 'p' });
+/** A book's records held in memory the way the store holds them. */
+class Book<R, I> {
+  records: R[] = [];
+  private next = 1;
+  constructor(readonly kind: AnnotationKind<R, I>) {}
 
-/** The book's records after the plan, as the store would hold them (new records last). */
-function apply(records: Bookmark[], plan: RecordPlan<Bookmark>): Bookmark[] {
-  let next = 100;
-  const kept = records.filter((r) => !plan.deleteIds.includes(r.id!));
-  const byId = new Map(kept.map((r) => [r.id!, r]));
-  for (const p of plan.puts) {
-    const id = p.id ?? next++;
-    byId.set(id, { ...p, id });
+  apply(plan: RecordPlan<R>): this {
+    const kept = this.records.filter((r) => !plan.deleteIds.includes(this.kind.idOf(r)!));
+    const byId = new Map(kept.map((r) => [this.kind.idOf(r)!, r]));
+    for (const p of plan.puts) {
+      const id = this.kind.idOf(p) ?? 1000 + this.next++;
+      byId.set(id, this.kind.make({ ...fields(this.kind, p), id }));
+    }
+    this.records = [...byId.values()].sort((a, b) => this.kind.idOf(a)! - this.kind.idOf(b)!);
+    return this;
   }
-  return [...byId.values()].sort((a, b) => a.id! - b.id!);
+
+  change(role: 'add' | 'delete', info: I): this {
+    return this.apply(planPendingChange(this.kind, this.records, { bookId: 'book', owner: 'p', role, info }));
+  }
+
+  refresh(server: I[]): this {
+    return this.apply(planRefresh(this.kind, this.records, 'book', 'p', server));
+  }
+
+  mirror(): readonly I[] | undefined {
+    const m = this.records.find((r) => this.kind.roleOf(r) === 'get');
+    return m && this.kind.infosOf(m);
+  }
+
+  /** Each pending record as [op, info, sending]. */
+  pending(): [ChangeOp, I, boolean][] {
+    return this.records
+      .filter((r) => this.kind.roleOf(r) !== 'get')
+      .map((r) => [opOf(this.kind, r), this.kind.infosOf(r)[0], this.kind.sendingOf(r)]);
+  }
 }
 
-const roles = (records: Bookmark[]) =>
-  Object.fromEntries(records.map((r) => [r.typePostToServer, r.bookmarkInfo]));
+function fields<R, I>(kind: AnnotationKind<R, I>, r: R) {
+  return {
+    id: kind.idOf(r),
+    bookId: kind.bookIdOf(r),
+    infos: kind.infosOf(r),
+    role: kind.roleOf(r),
+    profileId: kind.profileIdOf(r),
+    creates: kind.createsOf(r),
+    sending: kind.sendingOf(r),
+  };
+}
 
-const change = (role: 'add' | 'delete', info: BookmarkInfo) => ({ bookId: 'book', owner: 'p', role, info });
+const withMirror = <R, I>(kind: AnnotationKind<R, I>, shown: I[]) => new Book(kind).refresh(shown);
 
-describe('planPendingChange', () => {
-  it('creates only an add record for a book never refreshed', () => {
-    const after = apply([], planPendingChange(bookmarkKind, [], change('add', mark(1, 1))));
-    expect(after.map((r) => [r.typePostToServer, r.bookmarkInfo.length, r.profileId])).toEqual([
-      ['add', 1, 'p'],
-    ]);
+describe('the folding rule', () => {
+  it.each([
+    // pending, next, server holds it, result
+    [null, 'add', false, 'create'],
+    [null, 'add', true, 'update'],
+    [null, 'add', null, 'update'],
+    [null, 'delete', true, 'delete'],
+    ['create', 'add', false, 'create'],
+    ['create', 'delete', false, null],
+    ['update', 'add', true, 'update'],
+    ['update', 'delete', true, 'delete'],
+    ['delete', 'add', true, 'update'],
+    ['delete', 'delete', true, 'delete'],
+  ] as const)('%s then %s (server holds it: %s) is %s', (pending, next, holds, result) => {
+    expect(foldChange(pending, next, holds)).toBe(result);
   });
 
-  it('keeps one add record per book, in order, and shows each creation at the end of the mirror', () => {
-    let records = [rec(1, 'get', [mark(0, 0, 'srv')])];
-    records = apply(records, planPendingChange(bookmarkKind, records, change('add', mark(1, 1))));
-    records = apply(records, planPendingChange(bookmarkKind, records, change('add', mark(2, 2))));
-    expect(records.filter((r) => r.typePostToServer === 'add')).toHaveLength(1);
-    expect(roles(records)).toEqual({
-      get: [mark(0, 0, 'srv'), mark(1, 1), mark(2, 2)],
-      add: [mark(1, 1), mark(2, 2)],
-    });
-  });
-
-  it('queues a deletion by uuid and removes every mirror info of that uuid', () => {
-    const records = [rec(1, 'get', [mark(0, 0, 'a'), mark(1, 1, 'b'), mark(0, 0, 'a')])];
-    const after = apply(records, planPendingChange(bookmarkKind, records, change('delete', mark(0, 0, 'a'))));
-    expect(roles(after)).toEqual({ get: [mark(1, 1, 'b')], delete: [mark(0, 0, 'a')] });
-  });
-
-  it('deletes one of two offline bookmarks by what it marks, keeps the other and queues nothing', () => {
-    let records: Bookmark[] = [rec(1, 'get', [])];
-    records = apply(records, planPendingChange(bookmarkKind, records, change('add', mark(1, 1))));
-    records = apply(records, planPendingChange(bookmarkKind, records, change('add', mark(2, 2))));
-    records = apply(records, planPendingChange(bookmarkKind, records, change('delete', mark(1, 1))));
-    expect(roles(records)).toEqual({ get: [mark(2, 2)], add: [mark(2, 2)] });
-
-    // The last one: the emptied add record goes; the mirror stays, empty.
-    records = apply(records, planPendingChange(bookmarkKind, records, change('delete', mark(2, 2))));
-    expect(roles(records)).toEqual({ get: [] });
-  });
-
-  it('never matches a uuid-less deletion that names no position', () => {
-    const records = [rec(1, 'get', [mark(1, 1)]), rec(2, 'add', [mark(1, 1)])];
-    const plan = planPendingChange(
-      bookmarkKind,
-      records,
-      change('delete', BookmarkInfo.empty({ token: 't' })),
-    );
-    expect(plan).toEqual({ deleteIds: [], puts: [] });
-  });
-
-  it('drops pending changes of a deleted uuid so the upload cannot bring it back', () => {
-    const pos = (nodeIndex: number): BeginEnd => ({ nodeIndex, position: 0, offset: 0 });
-    const edited = BookNoteInfo.empty({ uuid: 'n1', comment: 'v2', begin: pos(1), end: pos(2) });
-    const other = BookNoteInfo.empty({ uuid: 'n2', begin: pos(3), end: pos(4) });
-    const records = [
-      bookNoteKind.make({ id: 1, bookId: 'book', infos: [edited, other], role: 'add', profileId: 'p' }),
-    ];
-    const plan = planPendingChange(bookNoteKind, records, {
-      bookId: 'book',
-      owner: 'p',
-      role: 'delete',
-      info: BookNoteInfo.empty({ uuid: 'n1', token: 't' }),
-    });
-    expect(plan.deleteIds).toEqual([1]);
-    expect(plan.puts.map((r) => [r.typePostToServer, r.bookNoteInfo.map((n) => n.uuid)])).toEqual([
-      ['add', ['n2']],
-      ['delete', ['n1']],
-    ]);
-  });
-
-  it('shows an offline edit of a note in place of the old one', () => {
-    const old = BookNoteInfo.empty({ uuid: 'n1', comment: 'v1' });
-    const keep = BookNoteInfo.empty({ uuid: 'n2' });
-    const edited = BookNoteInfo.empty({ uuid: 'n1', comment: 'v2' });
-    const records = [
-      bookNoteKind.make({ id: 1, bookId: 'book', infos: [old, keep], role: 'get', profileId: 'p' }),
-    ];
-    const plan = planPendingChange(bookNoteKind, records, {
-      bookId: 'book',
-      owner: 'p',
-      role: 'add',
-      info: edited,
-    });
-    const mirror = plan.puts.find((r) => r.typePostToServer === 'get')!;
-    expect(mirror.bookNoteInfo).toEqual([edited, keep]);
-  });
-
-  it('removes every uuid-less mirror selection of the same name only once per deletion', () => {
-    const a = BookSelectionInfo.empty({ name: 'A' });
-    const b = BookSelectionInfo.empty({ name: 'B' });
-    const records = [
-      bookSelectionKind.make({ id: 1, bookId: 'book', infos: [a, b, a], role: 'get', profileId: 'p' }),
-    ];
-    const plan = planPendingChange(bookSelectionKind, records, {
-      bookId: 'book',
-      owner: 'p',
-      role: 'delete',
-      info: BookSelectionInfo.empty({ name: 'A' }),
-    });
-    expect(plan.puts.map((r) => [r.typePostToServer, r.bookSelections.map((s) => s.name)])).toEqual([
-      ['get', ['B', 'A']],
-    ]);
-  });
-
-  it('claims records written with no profile for the owner, merging their infos', () => {
-    const ownerless = bookmarkKind.make({
-      id: 1,
-      bookId: 'book',
-      infos: [mark(1, 1)],
-      role: 'add',
-      profileId: null,
-    });
-    const plan = planPendingChange(bookmarkKind, [ownerless], change('add', mark(2, 2)));
-    expect(plan.deleteIds).toEqual([1]);
-    expect(plan.puts).toEqual([rec(0, 'add', [mark(1, 1), mark(2, 2)])].map((r) => ({ ...r, id: null })));
+  it.each([
+    [null, 'add', true, null],
+    [null, 'add', null, 'create'],
+    ['delete', 'add', true, null],
+    ['create', 'add', false, 'create'],
+  ] as const)('for a bookmark: %s then %s (holds: %s) is %s', (pending, next, holds, result) => {
+    expect(foldChange(pending, next, holds, false)).toBe(result);
   });
 });
 
-describe('planSentRemoval', () => {
-  it('removes exactly the sent info and keeps the record id and the rest', () => {
-    const records = [rec(7, 'add', [mark(1, 1), mark(1, 1), mark(2, 2)])];
-    expect(planSentRemoval(bookmarkKind, records, mark(1, 1))).toEqual({
-      deleteIds: [],
-      puts: [rec(7, 'add', [mark(1, 1), mark(2, 2)])],
-    });
+describe('planPendingChange: one pending change per item', () => {
+  it.each([
+    {
+      what: 'create then edit: one create with the new content',
+      steps: [
+        ['add', note(1, 'a', 'n1')],
+        ['add', note(1, 'b', 'n1')],
+      ],
+      pending: [['create', note(1, 'b', 'n1')]],
+      shown: [note(1, 'b', 'n1')],
+    },
+    {
+      what: 'create then delete: nothing',
+      steps: [
+        ['add', note(1, 'a', 'n1')],
+        ['delete', note(1, 'a', 'n1')],
+      ],
+      pending: [],
+      shown: [],
+    },
+    {
+      what: 'edit of a server note then delete: a delete',
+      server: [note(1, 'a', 'n1')],
+      steps: [
+        ['add', note(1, 'b', 'n1')],
+        ['delete', note(1, 'b', 'n1')],
+      ],
+      pending: [['delete', note(1, 'b', 'n1')]],
+      shown: [],
+    },
+    {
+      what: 'delete of a server note then the same note again: an update',
+      server: [note(1, 'a', 'n1')],
+      steps: [
+        ['delete', note(1, 'a', 'n1')],
+        ['add', note(1, 'c', 'n1')],
+      ],
+      pending: [['update', note(1, 'c', 'n1')]],
+      shown: [note(1, 'c', 'n1')],
+    },
+    {
+      what: 'a note without uuid edited: the queued note changes, no second note',
+      steps: [
+        ['add', note(1, 'a')],
+        ['add', note(1, 'b')],
+      ],
+      pending: [['create', note(1, 'b')]],
+      shown: [note(1, 'b')],
+    },
+    {
+      what: 'a note without uuid, shown from the server with one, edited: an update of that uuid',
+      server: [note(1, 'a', 'srv')],
+      steps: [['add', note(1, 'b')]],
+      pending: [['update', note(1, 'b', 'srv')]],
+      shown: [note(1, 'b', 'srv')],
+    },
+    {
+      what: 'changes of two notes stay apart',
+      steps: [
+        ['add', note(1, 'a')],
+        ['add', note(3, 'b')],
+        ['delete', note(1, 'a')],
+      ],
+      pending: [['create', note(3, 'b')]],
+      shown: [note(3, 'b')],
+    },
+  ] as {
+    what: string;
+    server?: BookNoteInfo[];
+    steps: ['add' | 'delete', BookNoteInfo][];
+    pending: unknown[];
+    shown: BookNoteInfo[];
+  }[])('$what', ({ server, steps, pending, shown }) => {
+    const book = withMirror<BookNote, BookNoteInfo>(bookNoteKind, server ?? []);
+    for (const [role, info] of steps) book.change(role, info);
+    expect(book.pending().map(([op, info]) => [op, info])).toEqual(pending);
+    expect(book.mirror()).toEqual(shown);
   });
 
-  it('deletes a record once its last info is sent, and does nothing for an info no longer there', () => {
-    expect(planSentRemoval(bookmarkKind, [rec(7, 'add', [mark(1, 1)])], mark(1, 1))).toEqual({
-      deleteIds: [7],
-      puts: [],
-    });
-    expect(planSentRemoval(bookmarkKind, [rec(7, 'add', [mark(2, 2)])], mark(1, 1))).toEqual({
-      deleteIds: [],
-      puts: [],
-    });
+  it('bookmarks: by place; re-adding a server bookmark cancels its deletion, a new one is created', () => {
+    const book = withMirror<Bookmark, BookmarkInfo>(bookmarkKind, [mark(1, 1, 'b1')]);
+    book.change('delete', mark(1, 1, 'b1')).change('add', mark(1, 1));
+    expect(book.pending()).toEqual([]);
+    expect(book.mirror()).toEqual([mark(1, 1, 'b1')]);
+
+    book.change('add', mark(2, 2)).change('delete', mark(2, 2));
+    expect(book.pending()).toEqual([]);
+    book.change('delete', mark(1, 1, 'b1'));
+    expect(book.pending()).toEqual([['delete', mark(1, 1, 'b1'), false]]);
+  });
+
+  it('a book never refreshed: no mirror is made; a note counts as held, a bookmark as new', () => {
+    const notes = new Book<BookNote, BookNoteInfo>(bookNoteKind).change('add', note(1, 'a', 'n1'));
+    notes.change('delete', note(1, 'a', 'n1'));
+    expect(notes.pending()).toEqual([['delete', note(1, 'a', 'n1'), false]]);
+    expect(notes.mirror()).toBeUndefined();
+    const marks = new Book<Bookmark, BookmarkInfo>(bookmarkKind).change('add', mark(1, 1));
+    expect(marks.pending()).toEqual([['create', mark(1, 1), false]]);
+  });
+
+  it('after a creation was sent, a deletion is sent too and an edit is an update', () => {
+    const book = withMirror<BookNote, BookNoteInfo>(bookNoteKind, []).change('add', note(1, 'a', 'n1'));
+    const sent = book.records.find((r) => r.typePostToServer === 'add')!;
+    book.apply(planSettle(bookNoteKind, book.records, sent.id!, { kind: 'sending' }));
+    expect(book.pending()).toEqual([['create', note(1, 'a', 'n1'), true]]);
+    book.change('add', note(1, 'b', 'n1'));
+    expect(book.pending()).toEqual([['update', note(1, 'b', 'n1'), false]]);
+    book.change('delete', note(1, 'b', 'n1'));
+    expect(book.pending()).toEqual([['delete', note(1, 'b', 'n1'), false]]);
+  });
+
+  it('selections by name when they have no uuid', () => {
+    const s = (description: string, uuid: string | null = null) =>
+      BookSelectionInfo.empty({ name: 'A', description, uuid });
+    const book = withMirror(bookSelectionKind, [s('server')]).change('add', s('mine', 's1'));
+    expect(book.mirror()).toEqual([s('mine', 's1')]);
+    expect(book.pending().map(([op]) => op)).toEqual(['update']);
+  });
+});
+
+describe('planSettle: only the record that was sent', () => {
+  it.each([
+    ['done', []],
+    ['kept', [['create', note(1, 'a'), false]]],
+  ] as const)('%s on the unchanged record', (kind, after) => {
+    const book = withMirror<BookNote, BookNoteInfo>(bookNoteKind, []).change('add', note(1, 'a'));
+    const id = book.records.find((r) => r.typePostToServer === 'add')!.id!;
+    book.apply(planSettle(bookNoteKind, book.records, id, { kind: 'sending' }));
+    book.apply(planSettle(bookNoteKind, book.records, id, { kind }));
+    expect(book.pending()).toEqual(after);
+  });
+
+  it('leaves a record replaced after it was read', () => {
+    const book = withMirror<BookNote, BookNoteInfo>(bookNoteKind, []).change('add', note(1, 'a', 'n1'));
+    const id = book.records.find((r) => r.typePostToServer === 'add')!.id!;
+    book.change('add', note(1, 'b', 'n1'));
+    book.apply(planSettle(bookNoteKind, book.records, id, { kind: 'done' }));
+    expect(book.pending()).toEqual([['create', note(1, 'b', 'n1'), false]]);
+  });
+});
+
+describe('planRefresh: the uuid from the server list', () => {
+  it.each([
+    {
+      what: 'a deletion by place takes the uuid',
+      pendingSteps: [['delete', note(1, 'a')]],
+      server: [note(1, 'a', 'srv')],
+      pending: [['delete', note(1, 'a', 'srv')]],
+      shown: [],
+    },
+    {
+      what: 'a deletion by place that finds nothing is done',
+      pendingSteps: [['delete', note(1, 'a')]],
+      server: [],
+      pending: [],
+      shown: [],
+    },
+    {
+      what: 'a creation the server already took becomes an update of its uuid',
+      pendingSteps: [['add', note(1, 'b')]],
+      server: [note(1, 'a', 'srv')],
+      pending: [['update', note(1, 'b', 'srv')]],
+      shown: [note(1, 'b', 'srv')],
+    },
+    {
+      what: 'pending changes of uuid notes are laid over the list',
+      pendingSteps: [['add', note(5, 'x', 'n5')]],
+      server: [note(1, 'a', 'srv')],
+      pending: [['create', note(5, 'x', 'n5')]],
+      shown: [note(1, 'a', 'srv'), note(5, 'x', 'n5')],
+    },
+  ] as {
+    what: string;
+    pendingSteps: ['add' | 'delete', BookNoteInfo][];
+    server: BookNoteInfo[];
+    pending: unknown[];
+    shown: BookNoteInfo[];
+  }[])('$what', ({ pendingSteps, server, pending, shown }) => {
+    const book = withMirror<BookNote, BookNoteInfo>(bookNoteKind, []);
+    for (const [role, info] of pendingSteps) book.change(role, info);
+    book.refresh(server);
+    expect(book.pending().map(([op, info]) => [op, info])).toEqual(pending);
+    expect(book.mirror()).toEqual(shown);
+  });
+
+  it('a bookmark created on the device that the server took needs nothing more', () => {
+    const book = withMirror<Bookmark, BookmarkInfo>(bookmarkKind, []).change('add', mark(1, 1));
+    book.refresh([mark(1, 1, 'b1')]);
+    expect(book.pending()).toEqual([]);
+    expect(book.mirror()).toEqual([mark(1, 1, 'b1')]);
+  });
+});
+
+describe('planSplitLegacy', () => {
+  it('splits shared pending records into one per item, folded in the order written (last change last)', () => {
+    const rec = (id: number, role: 'add' | 'delete', infos: BookmarkInfo[]): Bookmark =>
+      bookmarkKind.make({ id, bookId: 'book', infos, role, profileId: 'p' });
+    const book = new Book<Bookmark, BookmarkInfo>(bookmarkKind);
+    book.records = [
+      rec(1, 'add', [mark(1, 1), mark(2, 2), mark(1, 1)]),
+      rec(2, 'delete', [mark(9, 9, 'b9')]),
+    ];
+    book.apply(planSplitLegacy(bookmarkKind, book.records));
+    expect(book.pending().map(([op, info]) => [op, info.nodeIndex])).toEqual([
+      ['create', 2],
+      ['create', 1],
+      ['delete', 9],
+    ]);
+    expect(planSplitLegacy(bookmarkKind, book.records)).toEqual({ deleteIds: [], puts: [] });
   });
 });

@@ -1,18 +1,29 @@
 /**
- * The outbox rules as pure functions over one book's records. The store code runs them inside one
- * write transaction, so the pending record and the mirror patch commit together.
+ * The outbox rules as pure functions over one book's records. The store code runs each of them
+ * inside one write transaction, so a pending record and the mirror patch commit together.
  *
- * - A creation or change joins the book's one `add` record and is shown at once in the mirror
- *   (replacing the mirror's info of the same uuid, if any, so an edited note is not shown twice).
- * - A deletion of an info with a uuid joins the `delete` record, drops the pending changes of that
- *   uuid (they would resurrect it on upload) and removes the uuid from the mirror.
- * - A deletion of an info without a uuid (created on the device, not yet known to the server by
- *   uuid) removes that one info from the pending `add` record and from the mirror, found by what it
- *   marks, and queues nothing: the server has no uuid to delete.
+ * The outbox holds, per item (a bookmark, note or selection, told apart by `sameItem`), at most one
+ * pending record: the one change that turns what the server last held into what the user made last.
+ * A new change folds into it (`foldChange`):
+ *
+ * | pending | then add          | then delete |
+ * |---------|-------------------|-------------|
+ * | none    | create or update  | delete      |
+ * | create  | create, new info  | nothing     |
+ * | update  | update, new info  | delete      |
+ * | delete  | update, new info  | delete      |
+ *
+ * An add is a creation unless the server is known to hold the item (the mirror shows it and no change
+ * of it is pending). A creation already sent whose answer is not settled counts as held by the
+ * server, so what follows it is an update or a deletion, never "nothing". A bookmark has no content
+ * besides its place, so updating one the server holds leaves nothing to send.
+ *
+ * Each record's id is its change id: every change replaces the item's record by a new one, so the
+ * upload can tell that the record it sent was replaced meanwhile, and id order is change order.
  */
-import { deepEquals } from '../../network/json/model-support';
-import type { AnnotationKind } from './annotation-kind';
-import type { TypePostToServer } from './type-post-to-server';
+import { type AnnotationKind, sameItem } from './annotation-kind';
+
+export type ChangeOp = 'create' | 'update' | 'delete';
 
 /** What a transaction must do: delete these ids, then put these records (null id: store-assigned). */
 export interface RecordPlan<R> {
@@ -28,137 +39,283 @@ export interface PendingChange<I> {
   readonly info: I;
 }
 
-interface Draft<R, I> {
-  readonly kind: AnnotationKind<R, I>;
-  readonly change: PendingChange<I>;
-  readonly deleteIds: number[];
-  readonly puts: R[];
+/**
+ * The folding rule. `serverHolds`: whether the server holds the item when nothing is pending for it
+ * (null: not known, as for a book whose mirror was never refreshed). `hasContent`: false for kinds
+ * whose items are nothing but their place (bookmarks).
+ */
+export function foldChange(
+  pending: ChangeOp | null,
+  next: 'add' | 'delete',
+  serverHolds: boolean | null,
+  hasContent = true,
+): ChangeOp | null {
+  if (pending === 'create') return next === 'add' ? 'create' : null;
+  if (next === 'delete') return 'delete';
+  if (pending === null) {
+    // Not known either way: a note is sent by the call that creates or updates, and a deletion
+    // after it still goes to the server; a bookmark must be created or it would be lost.
+    const holds = serverHolds ?? hasContent;
+    if (!holds) return 'create';
+  }
+  return hasContent ? 'update' : null;
+}
+
+/** The change a pending record stands for. */
+export function opOf<R, I>(kind: AnnotationKind<R, I>, record: R): ChangeOp {
+  if (kind.roleOf(record) === 'delete') return 'delete';
+  return kind.createsOf(record) ? 'create' : 'update';
+}
+
+const isPending = <R, I>(kind: AnnotationKind<R, I>, r: R) => kind.roleOf(r) !== 'get';
+
+/** A new pending record for `op` (null id: the store assigns a new one). */
+function pendingRecord<R, I>(
+  kind: AnnotationKind<R, I>,
+  bookId: string,
+  owner: string | null,
+  op: ChangeOp,
+  info: I,
+  keep: { id: number | null; sending: boolean } = { id: null, sending: false },
+): R {
+  return kind.make({
+    id: keep.id,
+    bookId,
+    infos: [info],
+    role: op === 'delete' ? 'delete' : 'add',
+    profileId: owner,
+    creates: op === 'create',
+    sending: op === 'create' && keep.sending,
+  });
+}
+
+/** The info with the uuid of `known` when it has none of its own. */
+function adoptUuid<R, I>(kind: AnnotationKind<R, I>, info: I, known: readonly I[]): I {
+  if (kind.uuidOf(info) !== null) return info;
+  for (const other of known) {
+    const uuid = kind.uuidOf(other);
+    if (uuid !== null) return kind.withUuid(info, uuid);
+  }
+  return info;
+}
+
+/** The shown list after a creation or change: in place of the same item, else at the end. */
+export function upsertShown<R, I>(kind: AnnotationKind<R, I>, shown: readonly I[], info: I): I[] {
+  const first = shown.findIndex((s) => sameItem(kind, s, info));
+  if (first < 0) return [...shown, info];
+  return shown.flatMap((s, i) => {
+    if (i === first) return [info];
+    return sameItem(kind, s, info) ? [] : [s];
+  });
+}
+
+export function withoutItem<R, I>(kind: AnnotationKind<R, I>, shown: readonly I[], info: I): I[] {
+  return shown.filter((s) => !sameItem(kind, s, info));
 }
 
 /**
- * `records`: the book's records visible to the owner, in id order, every role. The plan replaces
- * each role's records that change by one new record, so a book keeps one record per role.
+ * `records`: the book's records visible to the owner, in id order, every role. Replaces the item's
+ * pending record by the folded one (or by none) and patches the mirror, when the book has one.
  */
 export function planPendingChange<R, I>(
   kind: AnnotationKind<R, I>,
   records: readonly R[],
   change: PendingChange<I>,
 ): RecordPlan<R> {
-  const draft: Draft<R, I> = { kind, change, deleteIds: [], puts: [] };
-  const ofRole = (role: TypePostToServer) => records.filter((r) => kind.roleOf(r) === role);
-  const adds = ofRole('add');
-  const deletes = ofRole('delete');
-  const mirror = ofRole('get');
-  const infosOf = (rs: readonly R[]) => rs.flatMap((r) => kind.infosOf(r));
-  const { info } = change;
-  const uuid = kind.uuidOf(info);
+  const deleteIds: number[] = [];
+  const puts: R[] = [];
+  const mirror = records.find((r) => kind.roleOf(r) === 'get') ?? null;
+  const shown = mirror ? kind.infosOf(mirror) : null;
+  const pending = records.filter(
+    (r) =>
+      isPending(kind, r) && kind.infosOf(r).length > 0 && sameItem(kind, kind.infosOf(r)[0], change.info),
+  );
 
-  const done = (): RecordPlan<R> => ({ deleteIds: draft.deleteIds, puts: draft.puts });
+  // Older stores could hold several changes of one item; they fold in id order.
+  let op: ChangeOp | null = null;
+  let sendingCreate = false;
+  for (const r of pending) {
+    const rOp = opOf(kind, r);
+    sendingCreate = rOp === 'create' && kind.sendingOf(r);
+    op = sendingCreate ? 'create' : rOp;
+  }
+  const known = [
+    ...pending.map((r) => kind.infosOf(r)[0]),
+    ...(shown ?? []).filter((s) => sameItem(kind, s, change.info)),
+  ];
+  const info = adoptUuid(kind, change.info, known);
 
-  if (change.role === 'add') {
-    replaceRole(draft, adds, 'add', [...infosOf(adds), info]);
-    if (mirror.length > 0) replaceRole(draft, mirror, 'get', upsert(kind, kind.infosOf(mirror[0]), info));
-    return done();
+  let next: ChangeOp | null;
+  if (sendingCreate) {
+    // The creation may have reached the server already: what follows is an update or a deletion.
+    next = change.role === 'delete' ? 'delete' : kind.hasContent ? 'update' : 'create';
+  } else {
+    const serverHolds = shown === null ? null : shown.some((s) => sameItem(kind, s, info));
+    next = foldChange(op, change.role, serverHolds, kind.hasContent);
   }
 
-  if (uuid === null) {
-    const pending = infosOf(adds);
-    const at = pending.findIndex((stored) => kind.uuidOf(stored) === null && kind.marksSame(info, stored));
-    if (at >= 0) replaceRole(draft, adds, 'add', without(pending, at), true);
-    if (mirror.length > 0) {
-      const shown = kind.infosOf(mirror[0]);
-      const m = shown.findIndex((stored) => kind.uuidOf(stored) === null && kind.marksSame(info, stored));
-      if (m >= 0) replaceRole(draft, mirror, 'get', without(shown, m));
+  const unchangedBookmark = sendingCreate && next === 'create';
+  if (!unchangedBookmark) {
+    for (const r of pending) {
+      const id = kind.idOf(r);
+      if (id !== null) deleteIds.push(id);
     }
-    return done();
+    if (next !== null) puts.push(pendingRecord(kind, change.bookId, change.owner, next, info));
   }
 
-  const pending = infosOf(adds);
-  const kept = pending.filter((stored) => kind.uuidOf(stored) !== uuid);
-  if (kept.length !== pending.length) replaceRole(draft, adds, 'add', kept, true);
-  replaceRole(draft, deletes, 'delete', [...infosOf(deletes), info]);
-  if (mirror.length > 0) {
-    replaceRole(
-      draft,
-      mirror,
-      'get',
-      kind.infosOf(mirror[0]).filter((stored) => kind.uuidOf(stored) !== uuid),
+  if (mirror && shown) {
+    const id = kind.idOf(mirror);
+    if (id !== null) deleteIds.push(id);
+    puts.push(
+      kind.make({
+        id: null,
+        bookId: change.bookId,
+        infos: change.role === 'add' ? upsertShown(kind, shown, info) : withoutItem(kind, shown, info),
+        role: 'get',
+        profileId: change.owner,
+      }),
     );
   }
-  return done();
-}
-
-/** Replaces every record of `role` by one holding `infos`; an outbox record left empty is dropped. */
-function replaceRole<R, I>(
-  draft: Draft<R, I>,
-  current: readonly R[],
-  role: TypePostToServer,
-  infos: readonly I[],
-  dropWhenEmpty = false,
-): void {
-  for (const r of current) {
-    const id = draft.kind.idOf(r);
-    if (id !== null) draft.deleteIds.push(id);
-  }
-  if (dropWhenEmpty && infos.length === 0) return;
-  draft.puts.push(
-    draft.kind.make({
-      id: null,
-      bookId: draft.change.bookId,
-      infos,
-      role,
-      profileId: draft.change.owner,
-    }),
-  );
-}
-
-function without<I>(list: readonly I[], index: number): I[] {
-  return list.filter((_, i) => i !== index);
-}
-
-/** The mirror with the info shown: in place of the one with the same uuid, else at the end. */
-function upsert<R, I>(kind: AnnotationKind<R, I>, shown: readonly I[], info: I): I[] {
-  const uuid = kind.uuidOf(info);
-  if (uuid === null) return [...shown, info];
-  const first = shown.findIndex((stored) => kind.uuidOf(stored) === uuid);
-  if (first < 0) return [...shown, info];
-  return shown.flatMap((stored, i) => {
-    if (i === first) return [info];
-    return kind.uuidOf(stored) === uuid ? [] : [stored];
-  });
+  return { deleteIds, puts };
 }
 
 /**
- * After the server accepted `sent` from a pending record: the plan that removes that one info from
- * the book's record of that role (found among `records`, id order). The record keeps its id, so it
- * keeps its place in the upload order; emptied, it is deleted. Nothing else is touched, so a change
- * queued while the call ran stays for the next upload.
+ * A refresh: the mirror becomes the server's list with the pending changes laid over it, so the
+ * reader keeps showing what the user made. Pending changes of items known only by what they mark
+ * take the uuid the list gives:
+ * - a deletion or update that finds its item takes its uuid; a deletion that finds none is done
+ *   (the item is gone), an update that finds none creates it again;
+ * - a creation that finds its item was taken by the server already (its answer was lost): it becomes
+ *   an update of that uuid (for a bookmark: nothing left to send).
  */
-export function planSentRemoval<R, I>(
+export function planRefresh<R, I>(
   kind: AnnotationKind<R, I>,
   records: readonly R[],
-  sent: I,
+  bookId: string,
+  owner: string | null,
+  serverInfos: readonly I[],
 ): RecordPlan<R> {
-  for (const record of records) {
-    const infos = kind.infosOf(record);
-    const at = infos.findIndex((stored) => deepEquals(stored, sent));
-    if (at < 0) continue;
-    const id = kind.idOf(record);
-    if (id === null) return { deleteIds: [], puts: [] };
-    const rest = without(infos, at);
-    if (rest.length === 0) return { deleteIds: [id], puts: [] };
-    return {
-      deleteIds: [],
-      puts: [
-        kind.make({
-          id,
-          bookId: kind.bookIdOf(record),
-          infos: rest,
-          role: kind.roleOf(record),
-          profileId: kind.profileIdOf(record),
-        }),
-      ],
-    };
+  const deleteIds: number[] = [];
+  const puts: R[] = [];
+  const pendingAfter: R[] = [];
+  for (const r of records) {
+    const id = kind.idOf(r);
+    if (!isPending(kind, r)) {
+      if (id !== null) deleteIds.push(id);
+      continue;
+    }
+    const info = kind.infosOf(r)[0];
+    if (info === undefined || !kind.listsUuids || kind.uuidOf(info) !== null) {
+      pendingAfter.push(r);
+      continue;
+    }
+    const found = serverInfos.find((s) => kind.uuidOf(s) !== null && sameItem(kind, s, info));
+    const op = opOf(kind, r);
+    let next: ChangeOp | null = op;
+    let nextInfo: I = info;
+    if (found) {
+      nextInfo = kind.withUuid(info, kind.uuidOf(found)!);
+      if (op === 'create') next = kind.hasContent ? 'update' : null;
+    } else if (op === 'delete') {
+      next = null;
+    } else if (op === 'update') {
+      next = 'create';
+    }
+    if (next === op && nextInfo === info) {
+      pendingAfter.push(r);
+      continue;
+    }
+    if (next === null) {
+      if (id !== null) deleteIds.push(id);
+      continue;
+    }
+    const rewritten = pendingRecord(kind, kind.bookIdOf(r), kind.profileIdOf(r), next, nextInfo, {
+      id,
+      sending: kind.sendingOf(r),
+    });
+    puts.push(rewritten);
+    pendingAfter.push(rewritten);
   }
-  return { deleteIds: [], puts: [] };
+  let shown: I[] = [...serverInfos];
+  for (const r of pendingAfter) {
+    const info = kind.infosOf(r)[0];
+    if (info === undefined) continue;
+    shown = kind.roleOf(r) === 'add' ? upsertShown(kind, shown, info) : withoutItem(kind, shown, info);
+  }
+  puts.push(kind.make({ id: null, bookId, infos: shown, role: 'get', profileId: owner }));
+  return { deleteIds, puts };
+}
+
+/** What the upload learned of one sent record. */
+export type Settlement<I> =
+  | { readonly kind: 'sending' }
+  | { readonly kind: 'done' }
+  | { readonly kind: 'kept' }
+  | { readonly kind: 'uuid'; readonly info: I };
+
+/**
+ * The plan for one record after a step of the upload, applied only while the record is unchanged
+ * (its id still there): `sending` marks a creation as sent; `done` removes the record (accepted,
+ * already gone, or refused for good); `kept` (refused for now) clears the mark; `uuid` records the
+ * uuid looked up for it. A record replaced meanwhile is left alone: its newer change is still due.
+ */
+export function planSettle<R, I>(
+  kind: AnnotationKind<R, I>,
+  records: readonly R[],
+  id: number,
+  settlement: Settlement<I>,
+): RecordPlan<R> {
+  const record = records.find((r) => kind.idOf(r) === id && isPending(kind, r));
+  const none = { deleteIds: [], puts: [] };
+  if (!record) return none;
+  if (settlement.kind === 'done') return { deleteIds: [id], puts: [] };
+  const op = opOf(kind, record);
+  const info = settlement.kind === 'uuid' ? settlement.info : kind.infosOf(record)[0];
+  const sending = settlement.kind === 'sending' || (settlement.kind === 'uuid' && kind.sendingOf(record));
+  if (settlement.kind === 'kept' && !kind.sendingOf(record)) return none;
+  return {
+    deleteIds: [],
+    puts: [pendingRecord(kind, kind.bookIdOf(record), kind.profileIdOf(record), op, info, { id, sending })],
+  };
+}
+
+/**
+ * The stored records of an older store, where a book's pending infos of one role shared one record:
+ * one record per item, folded in the order they were written. Creation or update is not known for
+ * them; they count as updates (sent by the same call), bookmarks as creations.
+ */
+export function planSplitLegacy<R, I>(kind: AnnotationKind<R, I>, records: readonly R[]): RecordPlan<R> {
+  const pending = records.filter((r) => isPending(kind, r));
+  if (pending.every((r) => kind.infosOf(r).length === 1)) return { deleteIds: [], puts: [] };
+  let scratchId = 1;
+  const withId = (r: R, id: number | null): R =>
+    kind.make({
+      id,
+      bookId: kind.bookIdOf(r),
+      infos: kind.infosOf(r),
+      role: kind.roleOf(r),
+      profileId: kind.profileIdOf(r),
+      creates: kind.createsOf(r),
+      sending: false,
+    });
+  // Folded in memory, without a mirror (the old mirror already shows these changes).
+  let state: R[] = [];
+  for (const r of pending) {
+    for (const info of kind.infosOf(r)) {
+      const plan = planPendingChange(kind, state, {
+        bookId: kind.bookIdOf(r),
+        owner: kind.profileIdOf(r),
+        role: kind.roleOf(r) === 'delete' ? 'delete' : 'add',
+        info,
+      });
+      state = [
+        ...state.filter((s) => !plan.deleteIds.includes(kind.idOf(s) ?? -1)),
+        ...plan.puts.map((p) => withId(p, scratchId++)),
+      ];
+    }
+  }
+  return {
+    deleteIds: pending.map((r) => kind.idOf(r)).filter((id) => id !== null),
+    puts: state.map((s) => withId(s, null)),
+  };
 }

@@ -5,6 +5,7 @@
  * changes and, where stored records must be rewritten, an `upgrade`; a published entry never changes.
  */
 import type { Transaction } from 'dexie';
+import { splitPendingAnnotations } from '../annotations/annotation-upgrade';
 
 export const storeVersion = '0.0.1';
 
@@ -66,6 +67,13 @@ export const schemaVersions: readonly SchemaVersion[] = [
       BookSelection: '++id, bookId, typePostToServer',
       NotificationData: 'id',
     },
+  },
+  {
+    // One pending record per annotation item (it was one per book and role), marked as a creation
+    // or not; the keys and indexes stay.
+    version: 2,
+    stores: {},
+    upgrade: splitPendingAnnotations,
   },
 ];
 

@@ -69,10 +69,25 @@ function position(p: BeginEndInput | null | undefined) {
   return { nodeIndex: nullable(p?.nodeIndex), position: nullable(p?.position), offset: nullable(p?.offset) };
 }
 
-/** True when the answer's "status" is exactly "OK"; the answer must be an object. */
-function isOk(answer: JsonValue): boolean {
-  return asObject(answer, 'book server answer').get('status') === 'OK';
+/** The answer's "status" text, null when it has none; the answer must be an object. */
+function statusOf(answer: JsonValue): string | null {
+  const status = asObject(answer, 'book server answer').get('status');
+  return typeof status === 'string' ? status : null;
 }
+
+/** True when the answer's "status" is exactly "OK". */
+function isOk(answer: JsonValue): boolean {
+  return statusOf(answer) === 'OK';
+}
+
+/** What a delete call removes. */
+export type BookAnnotationWhat = 'bookmark' | 'note' | 'set';
+
+const deletePaths: Record<BookAnnotationWhat, { method: 'POST' | 'DELETE'; path: string }> = {
+  bookmark: { method: 'POST', path: '/server/books/deleteBookmark' },
+  note: { method: 'DELETE', path: '/server/notes/note' },
+  set: { method: 'DELETE', path: '/server/notes/set' },
+};
 
 function listOfAnswer(answer: JsonValue): JsonValue[] {
   return asArray(asObject(answer, 'book server answer').get('list'), 'list');
@@ -127,14 +142,23 @@ export class BookServerClient {
     return isOk(answer);
   }
 
-  async deleteBookmark(bookmark: BookmarkInput): Promise<boolean> {
+  deleteBookmark(bookmark: BookmarkInput): Promise<boolean> {
+    return this.deleteStatus('bookmark', bookmark).then((status) => status === 'OK');
+  }
+
+  /**
+   * A delete call's "status" as the server gave it (null when it gave none): "OK" when it removed
+   * the thing, "NOT_FOUND" when there was nothing of that uuid to remove.
+   */
+  async deleteStatus(what: BookAnnotationWhat, input: { uuid?: string | null; token?: string | null }) {
+    const { method, path } = deletePaths[what];
     const answer = await this.call({
-      method: 'POST',
-      path: '/server/books/deleteBookmark',
-      query: query([['token', bookmark.token]]),
-      body: { uuid: nullable(bookmark.uuid) },
+      method,
+      path,
+      query: query([['token', input.token]]),
+      body: { uuid: nullable(input.uuid) },
     });
-    return isOk(answer);
+    return statusOf(answer);
   }
 
   /** The book's notes ("list" of the answer), optionally of one note set and one page. */
@@ -178,14 +202,8 @@ export class BookServerClient {
     return answer;
   }
 
-  async deleteBookNote(note: BookNoteInput): Promise<boolean> {
-    const answer = await this.call({
-      method: 'DELETE',
-      path: '/server/notes/note',
-      query: query([['token', note.token]]),
-      body: { uuid: nullable(note.uuid) },
-    });
-    return isOk(answer);
+  deleteBookNote(note: BookNoteInput): Promise<boolean> {
+    return this.deleteStatus('note', note).then((status) => status === 'OK');
   }
 
   /** The note sets ("list" of the answer), optionally those holding one note, and one page. */
@@ -221,13 +239,7 @@ export class BookServerClient {
     });
   }
 
-  async deleteBookSelection(selection: BookSelectionInput): Promise<boolean> {
-    const answer = await this.call({
-      method: 'DELETE',
-      path: '/server/notes/set',
-      query: query([['token', selection.token]]),
-      body: { uuid: nullable(selection.uuid) },
-    });
-    return isOk(answer);
+  deleteBookSelection(selection: BookSelectionInput): Promise<boolean> {
+    return this.deleteStatus('set', selection).then((status) => status === 'OK');
   }
 }
