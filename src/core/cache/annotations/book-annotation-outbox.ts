@@ -76,6 +76,11 @@ export class BookAnnotationOutbox {
     });
   }
 
+  /** Runs `work` alone, between the upload's steps and the online writes' deliveries. */
+  betweenSteps<T>(work: () => Promise<T>): Promise<T> {
+    return this.exclusive(work);
+  }
+
   private channelOf<R, I>(kind: AnnotationKind<R, I>): Channel<R, I> {
     const channel = this.channels.find((c) => c.store.kind.tableName === kind.tableName);
     if (!channel) throw new Error(`No outbox channel for ${kind.tableName}`);

@@ -49,11 +49,16 @@ export abstract class BookAnnotationProvider<R, I> {
     return (await this.store.readMirror(db, bookId)) ?? [];
   }
 
-  /** Replaces the book's mirror with what `fetch` brings; the pending records stay. */
+  /**
+   * Replaces the book's mirror with what `fetch` brings, the pending changes laid over it. It runs
+   * between the outbox's steps, so no change is settled between the list call and the write.
+   */
   protected async refresh(bookId: string, fetch: () => Promise<readonly I[]>): Promise<void> {
     try {
-      const infos = await fetch();
-      await this.store.replaceMirror(this.ref.read(cacheManagerProvider).db, bookId, infos);
+      await this.ref.read(bookAnnotationOutboxPod).betweenSteps(async () => {
+        const infos = await fetch();
+        await this.store.replaceMirror(this.ref.read(cacheManagerProvider).db, bookId, infos);
+      });
     } catch (error) {
       throw cacheFailure(error, updateCacheDataFailed, annotationRefreshFailed);
     }
