@@ -169,7 +169,14 @@ class World {
         if (m.notes.has(key) || m.refusedNotes.has(key)) return;
         const uuid = o.withUuid ? `note-${this.run}-${++this.uuids}` : null;
         const token = o.bad ? BAD_TOKEN : this.token;
-        const info = BookNoteInfo.empty({ uuid, bookUuid: BOOK, token, comment: o.comment, begin: at(o.n), end: at(o.n + 1) });
+        const info = BookNoteInfo.empty({
+          uuid,
+          bookUuid: BOOK,
+          token,
+          comment: o.comment,
+          begin: at(o.n),
+          end: at(o.n + 1),
+        });
         await read(bookNotePod).addBookNote(BOOK, info, offline);
         if (o.bad) m.refusedNotes.add(key);
         else m.notes.set(key, o.comment);
@@ -208,7 +215,11 @@ class World {
         if (shown.length === 0) return;
         const info = { ...shown[o.pick % shown.length], token: this.token };
         if (o.op === 'editSet') {
-          await read(bookSelectionPod).addBookSelection(BOOK, { ...info, description: o.description }, offline);
+          await read(bookSelectionPod).addBookSelection(
+            BOOK,
+            { ...info, description: o.description },
+            offline,
+          );
           m.sets.set(info.name!, o.description);
         } else {
           await read(bookSelectionPod).deleteBookSelection(BOOK, info, offline);
@@ -224,14 +235,21 @@ class World {
         if (!this.online) return;
         const fault: StubFault = { match: '/server/', kind: o.kind, times: 1 };
         this.faults().unshift(fault);
-        if (o.kind === 'closeAfter') this.lost.push({ fault, from: this.harness.server.state.requests.length });
+        if (o.kind === 'closeAfter')
+          this.lost.push({ fault, from: this.harness.server.state.requests.length });
         return;
       }
       case 'upload':
-        await read(bookAnnotationOutboxPod).upload().catch(() => undefined);
+        await read(bookAnnotationOutboxPod)
+          .upload()
+          .catch(() => undefined);
         return;
       case 'startUpload':
-        this.background.push(read(bookAnnotationOutboxPod).upload().catch(() => undefined));
+        this.background.push(
+          read(bookAnnotationOutboxPod)
+            .upload()
+            .catch(() => undefined),
+        );
         return;
       case 'settle':
         await this.settle();
@@ -258,11 +276,15 @@ class World {
 
   /** The item of the first book-server create call at or after `from`, when it has no uuid. */
   markUnsure(from: number) {
-    const request = this.harness.server.state.requests.slice(from).find((r) => r.pathname.startsWith('/server/'));
+    const request = this.harness.server.state.requests
+      .slice(from)
+      .find((r) => r.pathname.startsWith('/server/'));
     if (!request || request.method !== 'POST') return;
     const body = request.body as Record<string, unknown> | null;
     if (request.pathname === '/server/books/addBookmark') {
-      this.model.unsure.add(`mark ${markKey({ nodeIndex: body?.nodeIndex as number, position: body?.position as number })}`);
+      this.model.unsure.add(
+        `mark ${markKey({ nodeIndex: body?.nodeIndex as number, position: body?.position as number })}`,
+      );
     } else if (request.pathname === '/server/notes/note' && body?.uuid === null) {
       this.model.unsure.add(`note ${(body?.begin as BeginEnd).nodeIndex}`);
     }
@@ -297,8 +319,12 @@ class World {
 
   async checkMirrors(where: string) {
     const m = this.model;
-    const marks = (await read(bookmarkPod).readMirror(BOOK)).map(markKey).filter((k) => !m.unsure.has(`mark ${k}`));
-    expect(marks.sort(), `bookmarks shown ${where}`).toEqual([...m.marks].filter((k) => !m.unsure.has(`mark ${k}`)).sort());
+    const marks = (await read(bookmarkPod).readMirror(BOOK))
+      .map(markKey)
+      .filter((k) => !m.unsure.has(`mark ${k}`));
+    expect(marks.sort(), `bookmarks shown ${where}`).toEqual(
+      [...m.marks].filter((k) => !m.unsure.has(`mark ${k}`)).sort(),
+    );
     const notes = (await read(bookNotePod).readMirror(BOOK))
       .filter((n) => !m.refusedNotes.has(noteKey(n)) && !m.unsure.has(`note ${noteKey(n)}`))
       .map((n) => [noteKey(n), n.comment]);
@@ -314,14 +340,18 @@ class World {
     const marks = BookmarkInfo.fromApiRequest(await this.repo.getBookmarks(this.token, BOOK), null)
       .map(markKey)
       .filter((k) => !m.unsure.has(`mark ${k}`));
-    expect(marks.sort(), 'bookmarks on the server').toEqual([...m.marks].filter((k) => !m.unsure.has(`mark ${k}`)).sort());
+    expect(marks.sort(), 'bookmarks on the server').toEqual(
+      [...m.marks].filter((k) => !m.unsure.has(`mark ${k}`)).sort(),
+    );
     const notes = BookNoteInfo.fromApiRequest(await this.repo.getBookNotes(this.token, BOOK))
       .filter((n) => !m.unsure.has(`note ${noteKey(n)}`))
       .map((n) => [noteKey(n), n.comment]);
-    expect(notes.sort(), 'notes on the server').toEqual([...m.notes].filter(([k]) => !m.unsure.has(`note ${k}`)).sort());
-    const sets = BookSelectionInfo.fromApiRequest((await this.repo.getBookSelections(this.token)) as JsonValue[]).map(
-      (s) => [s.name, s.description],
+    expect(notes.sort(), 'notes on the server').toEqual(
+      [...m.notes].filter(([k]) => !m.unsure.has(`note ${k}`)).sort(),
     );
+    const sets = BookSelectionInfo.fromApiRequest(
+      (await this.repo.getBookSelections(this.token)) as JsonValue[],
+    ).map((s) => [s.name, s.description]);
     expect(sets.sort(), 'selections on the server').toEqual([...m.sets].sort());
     const db = read(cacheManagerProvider).db;
     for (const table of [db.bookmark, db.bookNote, db.bookSelection]) {
@@ -351,7 +381,13 @@ async function signIn(): Promise<void> {
 
 async function runOnce(run: number, ops: readonly Op[]): Promise<void> {
   const harness = await startStubHarness({ token: 'user-token-anna' });
-  const model: Model = { marks: new Set(), notes: new Map(), sets: new Map(), refusedNotes: new Set(), unsure: new Set() };
+  const model: Model = {
+    marks: new Set(),
+    notes: new Map(),
+    sets: new Map(),
+    refusedNotes: new Set(),
+    unsure: new Set(),
+  };
   const world = new World(harness, model, run);
   world.token = bookToken(harness.server.state.accounts[0], BOOK);
   try {
@@ -382,19 +418,15 @@ async function runOnce(run: number, ops: readonly Op[]): Promise<void> {
 }
 
 describe('the outbox against a model of what the user made', () => {
-  it(
-    `ends with the server holding exactly the user's annotations (seed ${SEED}, ${RUNS} runs)`,
-    async () => {
-      for (let run = 0; run < RUNS; run++) {
-        const ops = sequence(SEED * 1000 + run);
-        try {
-          await runOnce(run, ops);
-        } catch (error) {
-          const steps = ops.map((o, i) => `${i + 1}. ${JSON.stringify(o)}`).join('\n');
-          throw new Error(`run ${run} (seed ${SEED * 1000 + run}) failed:\n${steps}\n\n${String(error)}`);
-        }
+  it(`ends with the server holding exactly the user's annotations (seed ${SEED}, ${RUNS} runs)`, async () => {
+    for (let run = 0; run < RUNS; run++) {
+      const ops = sequence(SEED * 1000 + run);
+      try {
+        await runOnce(run, ops);
+      } catch (error) {
+        const steps = ops.map((o, i) => `${i + 1}. ${JSON.stringify(o)}`).join('\n');
+        throw new Error(`run ${run} (seed ${SEED * 1000 + run}) failed:\n${steps}\n\n${String(error)}`);
       }
-    },
-    60_000,
-  );
+    }
+  }, 60_000);
 });

@@ -111,6 +111,8 @@ describe('book server over HTTP', () => {
     expect(last().method).toBe('DELETE');
     expect(await repo.deleteBookmark({ token, uuid })).toBe(true);
     expect(await repo.deleteBookmark({ token, uuid })).toBe(false);
+    expect(await repo.deleteBookAnnotationStatus('bookmark', { token, uuid })).toBe('NOT_FOUND');
+    expect(last().pathname).toBe('/server/books/deleteBookmark');
     expect(await repo.getBookmarks(token, UUID)).toEqual([]);
   });
 
