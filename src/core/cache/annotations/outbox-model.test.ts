@@ -14,7 +14,7 @@ import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import type { JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';
-import { cacheManagerProvider } from '../cache-manager';
+import { cacheManagerProvider } from '../database/cache-manager';
 import { ProfileData } from '../profile/profile-data';
 import { bookAnnotationOutboxPod } from './book-annotation-outbox';
 import { bookmarkPod, bookNotePod, bookSelectionPod } from './book-annotation-providers';
