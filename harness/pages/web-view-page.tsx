@@ -3,6 +3,7 @@ import { appVersion } from '../../src/app/config/build-config';
 import { appStateProvider } from '../../src/app/state/app-state';
 import { read } from '../../src/app/state/sources';
 import { AppThemeProvider } from '../../src/app/ui-kit/app-theme-provider';
+import { CurrentTheme } from '../../src/app/ui-kit/current-theme';
 import { AppToastHost } from '../../src/core/components/toasts/app-toast-host';
 import type { WebViewResult } from '../../src/core/components/web-view/full-screen-web-view-notifier';
 import FullScreenWebViewPage, {
@@ -11,7 +12,6 @@ import FullScreenWebViewPage, {
 import { localStorageProvider } from '../../src/core/local-storage/local-storage';
 import { networkManagerProvider } from '../../src/core/network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../src/core/network/network-repository';
-import { CurrentTheme } from '../../src/app/ui-kit/current-theme';
 import { MemoryAppLauncher } from '../../src/platform/app-launcher/app-launcher-port';
 import { platform, setPlatform } from '../../src/platform/platform';
 

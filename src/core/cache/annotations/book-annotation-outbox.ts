@@ -19,8 +19,8 @@
 import { type Ref, source } from '../../../app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
-import { cacheManagerProvider } from '../database/cache-manager';
 import type { CacheDatabase } from '../database/cache-database';
+import { cacheManagerProvider } from '../database/cache-manager';
 import { type AnnotationCalls, annotationCalls, describeFailure, refusedForGood } from './annotation-calls';
 import { type AnnotationKind, sameItem } from './annotation-kind';
 import { AnnotationStore } from './annotation-store';

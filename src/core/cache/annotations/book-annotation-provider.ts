@@ -5,10 +5,10 @@
 import type { Ref } from '../../../app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
+import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
 import { updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure, isServerFailure } from '../database/cache-failure';
 import { cacheManagerProvider } from '../database/cache-manager';
-import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
 import { describeFailure } from './annotation-calls';
 import type { AnnotationKind } from './annotation-kind';
 import { AnnotationStore } from './annotation-store';

@@ -280,13 +280,13 @@ class World {
       .slice(from)
       .find((r) => r.pathname.startsWith('/server/'));
     if (!request || request.method !== 'POST') return;
-    const body = request.body as Record<string, unknown> | null;
+    const body = (request.body ?? {}) as Record<string, unknown>;
     if (request.pathname === '/server/books/addBookmark') {
       this.model.unsure.add(
-        `mark ${markKey({ nodeIndex: body?.nodeIndex as number, position: body?.position as number })}`,
+        `mark ${markKey({ nodeIndex: body.nodeIndex as number, position: body.position as number })}`,
       );
-    } else if (request.pathname === '/server/notes/note' && body?.uuid === null) {
-      this.model.unsure.add(`note ${(body?.begin as BeginEnd).nodeIndex}`);
+    } else if (request.pathname === '/server/notes/note' && body.uuid === null) {
+      this.model.unsure.add(`note ${(body.begin as BeginEnd).nodeIndex}`);
     }
   }
 
