@@ -279,7 +279,7 @@ class World {
     const request = this.harness.server.state.requests
       .slice(from)
       .find((r) => r.pathname.startsWith('/server/'));
-    if (!request || request.method !== 'POST') return;
+    if (request?.method !== 'POST') return;
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (request.pathname === '/server/books/addBookmark') {
       this.model.unsure.add(
