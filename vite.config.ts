@@ -14,7 +14,13 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), serviceProxyFromEnv(env), contentSecurityPolicyPlugin(addressesFromEnv(env))],
     resolve: { alias: srcAlias },
-    build: { outDir: env.APP_OUT_DIR || 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      outDir: env.APP_OUT_DIR || 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      // Fonts stay files: inlined into the stylesheet they would hold the first paint back.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: Number(env.APP_PREVIEW_PORT || 4173), strictPort: true },
   };

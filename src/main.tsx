@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/500.css';
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
+import './assets/fonts/manrope.css';
 import './app/global.css';
 import { appVersion, serviceHosts } from './app/config/build-config';
 import { defaultEnvironment } from './app/environment/app-environment';

@@ -15,7 +15,7 @@ import type { Platform } from './platform';
 import { MemoryPush } from './push/memory-push';
 import { WebSettingsStore } from './settings-store/web-settings-store';
 import { WebShare } from './share/share-port';
-import { NoSplash } from './splash/splash-port';
+import { WebSplash } from './splash/splash-port';
 import { NoStatusBar } from './status-bar/status-bar-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
 import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
@@ -39,7 +39,7 @@ export function createWebPlatform({ version, serviceHosts }: WebPlatformSettings
     secureStore: null,
     connectivity: new WebConnectivity(),
     database: new BrowserDatabase(),
-    splash: new NoSplash(),
+    splash: new WebSplash(),
     orientation: new WebOrientation(),
     textZoom: new NoTextZoom(),
     statusBar: new NoStatusBar(),
