@@ -10,6 +10,7 @@
 import { type Atom, atom, createStore, type PrimitiveAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
+import { useSyncExternalStore } from 'react';
 import {
   type UserChange,
   type UserLifetime,
@@ -195,4 +196,48 @@ export function resetSources(): void {
   disposers = [];
   store = createStore();
   report = defaultReport;
+}
+
+/** A value made asynchronously once; it reads as null until it exists. */
+export class FutureValue<T> {
+  private current: T | null = null;
+  private readonly listeners = new Set<() => void>();
+  /** Settles with the value, or fails as its creation failed. */
+  readonly future: Promise<T>;
+
+  constructor(create: () => Promise<T>) {
+    this.future = create().then((value) => {
+      this.current = value;
+      for (const l of [...this.listeners]) l();
+      return value;
+    });
+    // A failed creation reaches whoever awaits `future`; readers keep seeing null.
+    this.future.catch(() => {});
+  }
+
+  /** The value, or null while it is being made (or when making it failed). */
+  get value(): T | null {
+    return this.current;
+  }
+
+  /** Hears the moment the value exists; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** A source whose value is made asynchronously on first read; see `FutureValue`. */
+export function futureSource<T>(name: string, create: (ref: Ref) => Promise<T>): Source<FutureValue<T>> {
+  return source(name, (r) => new FutureValue(() => create(r)));
+}
+
+/** The current value of a future source in a component: null until it exists. */
+export function useFutureValue<T>(future: Source<FutureValue<T>>): T | null {
+  const holder = useSource(future);
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.value,
+    () => holder.value,
+  );
 }

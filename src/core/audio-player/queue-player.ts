@@ -431,12 +431,13 @@ export class QueuePlayer<T> {
     this.publishState();
   }
 
+  /** The playback event goes first, so its listeners see a completion before anyone acts on it. */
   private publishState(): void {
+    this.emitEvent();
     const current = this.stateSubject.value;
     if (current.playing !== this.isPlaying || current.processingState !== this.state) {
       this.stateSubject.next({ playing: this.isPlaying, processingState: this.state });
     }
-    this.emitEvent();
   }
 
   private snapshot(): PlaybackEvent {

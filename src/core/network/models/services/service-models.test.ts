@@ -118,8 +118,8 @@ describe('service playlists', () => {
   it.each([
     [{ name: 'Утро' }, 'Утро'],
     [{ name: 5 }, '5'],
-    [{ name: null }, 'null'],
-    [{}, 'null'],
+    [{ name: null }, null],
+    [{}, null],
   ])('item name of %j reads as %j', (json, name) => {
     expect(ServicePlaylistResponse.fromJson(obj(json), '0').name).toBe(name);
   });

@@ -19,6 +19,10 @@ export interface ServicePlaylistFields {
   duration?: number | null;
 }
 
+function nameText(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : jsonValueText(value);
+}
+
 /** One item (a track or a video) of a service playlist. */
 export class ServicePlaylistResponse extends ValueObject {
   readonly index: string | null;
@@ -44,8 +48,8 @@ export class ServicePlaylistResponse extends ValueObject {
   static fromJson(o: JsonObject, index: string): ServicePlaylistResponse {
     return new ServicePlaylistResponse({
       index,
-      // Whatever the key holds, as text: a missing name reads as "null".
-      name: jsonValueText(o.get('name')),
+      // Whatever the key holds, as text; a missing or null name is absent (never the text "null").
+      name: nameText(o.get('name')),
       path: optString(o, 'path'),
       cover: optString(o, 'cover'),
       dynamic: optString(o, 'dynamic'),
