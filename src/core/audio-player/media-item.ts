@@ -4,9 +4,9 @@
  * tracks.
  */
 import { productionAddress } from '../../app/config/build-config';
+import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
+import { CatalogGroupData } from '../cache/catalog/catalog-group-data';
 import type { CacheDatabase } from '../cache/database/cache-database';
-import type { CatalogElementData } from '../cache/records/catalog-element-data';
-import { CatalogGroupData } from '../cache/records/catalog-group-data';
 import type { ServicePlaylistResponse } from '../network/models/services/service-playlist-response';
 import { type Field, ValueObject } from '../values/values';
 

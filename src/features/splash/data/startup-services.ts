@@ -1,20 +1,20 @@
 import type { Ref } from '../../../app/state/sources';
+import { appAudioPlayerManager } from '../../../core/audio-player/audio-player-sources';
 import { cacheManagerProvider } from '../../../core/cache/database/cache-manager';
 import { profileDataPod } from '../../../core/cache/profile/profile-data-provider';
 import type { AppHttpClient } from '../../../core/network/http/app-http-client';
 import { networkManagerProvider } from '../../../core/network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../../core/network/network-repository';
 
-/**
- * The services of other parts of the app that start-up reaches. The background audio service belongs
- * to a part not built yet; its step does nothing until then.
- */
+/** The services of other parts of the app that start-up reaches. */
 export const startupServices = {
   httpClient(ref: Ref): AppHttpClient {
     return ref.read(networkManagerProvider);
   },
   /** The background audio service starts on its first read and is not waited for. */
-  startAudioService(_ref: Ref): void {},
+  startAudioService(ref: Ref): void {
+    ref.read(appAudioPlayerManager);
+  },
   openDatabase(ref: Ref): Promise<void> {
     return ref.read(cacheManagerProvider).init();
   },
