@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { read } from '../../app/state/sources';
+import { moveUserGeneration, read } from '../../app/state/sources';
 import { readAllElements } from '../cache/catalog/catalog-reads';
 import { CacheException } from '../cache/database/cache-exception';
 import { cacheManagerProvider } from '../cache/database/cache-manager';
@@ -342,25 +342,45 @@ describe('AppAudioHandler: the media session', () => {
   });
 });
 
-describe('AppAudioHandler: an expired token', () => {
-  it('stops, empties the queue and the service playlist and clears the flags', async () => {
-    const { h, output, session } = await start();
-    const tracks = serviceTracks('relax', 2);
-    void h.addServicePlaylist(0, tracks);
+describe('AppAudioHandler: a change of user', () => {
+  it.each(['tokenExpired', 'signOut', 'staffSignIn'] as const)(
+    'forgets the listening on %s: stopped, queue and service playlist empty, switches off, flags cleared',
+    async (change) => {
+      const { h, output, session } = await start();
+      await h.setRepeatMode();
+      const tracks = serviceTracks('relax', 2);
+      void h.addServicePlaylist(0, tracks);
+      await vi.waitFor(() => expect(h.playerState).toBe('play'));
+      moveUserGeneration(change);
+      await vi.waitFor(() => expect(appState().mainAudioPlayer).toBe(false));
+      expect(h.playerState).toBe('stop');
+      expect(h.queueItems).toEqual([]);
+      expect(h.activeMediaItem).toBeNull();
+      expect(h.player.loopMode).toBe('off');
+      expect(output.source).toBeNull();
+      expect(session.active).toBe(false);
+      let published: readonly unknown[] | null = null;
+      read(audioPlayListServiceUseCases)
+        .watchPlayLists()
+        .subscribe((t) => {
+          published = t;
+        });
+      // The new user's service playlist holds nothing.
+      expect(published).toBeNull();
+    },
+  );
+
+  it('plays on for the new user once asked, and resets again at the next change', async () => {
+    const { h, album } = await start();
+    void h.addCatalogPlaylist(album, { songIndex: 0 });
     await vi.waitFor(() => expect(h.playerState).toBe('play'));
-    appState().isTokenExpired = true;
-    await vi.waitFor(() => expect(appState().mainAudioPlayer).toBe(false));
+    moveUserGeneration('signOut');
+    await vi.waitFor(() => expect(h.queueItems).toEqual([]));
+    moveUserGeneration('signIn');
+    void h.addCatalogPlaylist(album, { songIndex: 1 });
+    await vi.waitFor(() => expect(h.playerState).toBe('play'));
+    moveUserGeneration('signOut');
+    await vi.waitFor(() => expect(h.queueItems).toEqual([]));
     expect(h.playerState).toBe('stop');
-    expect(h.queueItems).toEqual([]);
-    expect(h.activeMediaItem).toBeNull();
-    expect(output.source).toBeNull();
-    expect(session.active).toBe(false);
-    let published: readonly unknown[] | null = null;
-    read(audioPlayListServiceUseCases)
-      .watchPlayLists()
-      .subscribe((t) => {
-        published = t;
-      });
-    expect(published).toEqual([]);
   });
 });

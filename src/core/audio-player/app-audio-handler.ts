@@ -59,6 +59,8 @@ export interface AppAudioHandlerDeps {
   random?: () => number;
   /** The debug console. */
   log?: (line: string) => void;
+  /** Ties what plays to the signed-in user; when that user goes, the handler is reset. */
+  claimUser?: () => void;
 }
 
 /** A duration as "H:MM:SS.ffffff" (3 min 25 s is "0:03:25.000000"). */
@@ -98,6 +100,7 @@ export class AppAudioHandler {
   private readonly playlists: HandlerPlaylists;
   private readonly random: () => number;
   private readonly log: (line: string) => void;
+  private readonly claimUser: () => void;
   private sessionShown = false;
 
   constructor(
@@ -108,6 +111,7 @@ export class AppAudioHandler {
     this.playlists = deps.playlists;
     this.random = deps.random ?? (() => Math.random());
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.claimUser = deps.claimUser ?? (() => {});
     this.player = new QueuePlayer<MediaItem>(deps.output);
 
     this.player.playbackEventStream.subscribe((event) => this.onPlaybackEvent(event));
@@ -130,7 +134,6 @@ export class AppAudioHandler {
     });
     this.audioPlayerState.subscribe((state) => this.followPlayerState(state));
     this.mediaSession.setActionHandler((action) => void this.onMediaAction(action));
-    this.watchSignOut();
   }
 
   // Published streams -------------------------------------------------------------------------------
@@ -184,6 +187,7 @@ export class AppAudioHandler {
    * pauses, stops or completes. A failure is written to the debug console, never thrown.
    */
   async play(request: PlayRequest = {}): Promise<void> {
+    this.claimUser();
     const urlSong = request.urlSong ?? null;
     const service = request.serviceAudioPlayerState ?? false;
     const radio = request.radioAudioPlayerState ?? false;
@@ -384,9 +388,10 @@ export class AppAudioHandler {
   }
 
   /**
-   * Forgets the signed-in user's listening: stops, empties the queue and the service playlist, turns
-   * shuffle and repeat off and clears the app-wide player flags (the panel goes). Runs when the
-   * token expires and on sign-out.
+   * Forgets the signed-in user's listening: stops, empties the queue, turns shuffle and repeat off
+   * and clears the app-wide player flags (the panel goes). Runs whenever the signed-in user changes
+   * (sign-in, sign-out, token expiry, staff sign-in), when the user's playlists (the service playlist
+   * among them) end with their scope.
    */
   async reset(): Promise<void> {
     await this.stop();
@@ -394,7 +399,6 @@ export class AppAudioHandler {
     this.lastUrlSong = null;
     if (this.isShuffleModeEnabled.value) await this.setShuffleMode();
     if (this.isRepeatModeEnabled.value) await this.setRepeatMode();
-    await this.playlists.initServicePlaylist([]);
     await this.appState.setAudioPlayerStatus();
   }
 
@@ -478,19 +482,6 @@ export class AppAudioHandler {
   private showPosition(): void {
     if (!this.sessionShown) return;
     this.mediaSession.setPosition(clampedPosition(this.player.duration, this.player.position));
-  }
-
-  // Sign-out -----------------------------------------------------------------------------------------
-
-  private watchSignOut(): void {
-    const appState = this.appState;
-    let expired = appState.isTokenExpired;
-    appState.addListener(() => {
-      if (appState.isTokenExpired && !expired) {
-        this.reset().catch((error) => this.log(errorLine(error)));
-      }
-      expired = appState.isTokenExpired;
-    });
   }
 
   private get appState() {

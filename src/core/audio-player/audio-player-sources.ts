@@ -1,8 +1,10 @@
 /**
- * The state sources of the audio engine: the handler (made once, when the background audio service
- * starts) and the player's playlists.
+ * The state sources of the audio engine. The handler is made once, when the background audio service
+ * starts, and lives as long as the app; what it plays belongs to the signed-in user: the user's hold
+ * on it (`audioUserSession`) and the playlists live in the per-user scope, and when the user changes
+ * (sign-in, sign-out, token expiry, staff sign-in) the handler forgets the previous user's listening.
  */
-import { type FutureValue, futureSource, type Source, source } from '../../app/state/sources';
+import { type FutureValue, futureSource, perUserSource, type Source, source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
 import { AppAudioHandler } from './app-audio-handler';
 import { AudioPlayListRepositoryImpl } from './playlists/audio-play-list-repository';
@@ -24,16 +26,28 @@ export const appAudioPlayerManager: Source<FutureValue<AppAudioHandler>> = futur
         initCatalogPlaylist: (elements) => ref.read(audioPlayListUseCasesProvider).initPlaylist(elements),
         initServicePlaylist: (tracks) => ref.read(audioPlayListServiceUseCases).initPlaylist(tracks),
       },
+      claimUser: () => {
+        ref.read(audioUserSession);
+      },
     });
   },
 );
+
+/** The signed-in user's hold on the handler: its end resets the handler. */
+export const audioUserSession: Source<object> = perUserSource('audioUserSession', (ref) => {
+  ref.onDispose(() => {
+    const handler = ref.read(appAudioPlayerManager).value;
+    handler?.reset().catch((error: unknown) => console.debug(String(error)));
+  });
+  return {};
+});
 
 export const audioPlayListRepositoryProvider = source(
   'audioPlayListRepositoryProvider',
   (ref) => new AudioPlayListRepositoryImpl(ref),
 );
 
-export const audioPlayListUseCasesProvider: Source<AudioPlayListUseCasesImpl> = source(
+export const audioPlayListUseCasesProvider: Source<AudioPlayListUseCasesImpl> = perUserSource(
   'audioPlayListUseCasesProvider',
   (ref) =>
     new AudioPlayListUseCasesImpl(
@@ -43,12 +57,12 @@ export const audioPlayListUseCasesProvider: Source<AudioPlayListUseCasesImpl> = 
     ),
 );
 
-export const audioPlayListServiceUseCases: Source<AudioPlayListUseCasesServiceImpl> = source(
+export const audioPlayListServiceUseCases: Source<AudioPlayListUseCasesServiceImpl> = perUserSource(
   'audioPlayListServiceUseCases',
   (ref) => new AudioPlayListUseCasesServiceImpl(ref, () => ref.read(appAudioPlayerManager).value),
 );
 
-export const playListStateManagerProvider = source(
+export const playListStateManagerProvider = perUserSource(
   'playListStateManagerProvider',
   (ref) =>
     new AudioPlayListNotifier(

@@ -78,6 +78,12 @@ export class AudioPlayListUseCasesImpl
     return this.failures;
   }
 
+  /** Ends the database watch (the user's scope ended). */
+  dispose(): void {
+    this.watch?.unsubscribe();
+    this.watch = null;
+  }
+
   /** Marks the elements as the current playlist; the watch then republishes. */
   initPlaylist(elements: readonly CatalogElementData[]): Promise<void> {
     return this.repository.initCurrentPlaylist(elements);
