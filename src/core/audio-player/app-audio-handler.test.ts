@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { moveUserGeneration, read } from '../../app/state/sources';
-import { readAllElements } from '../cache/catalog/catalog-reads';
-import { CacheException } from '../cache/database/cache-exception';
-import { cacheManagerProvider } from '../cache/database/cache-manager';
-import { ServicePlaylistResponse } from '../network/models/services/service-playlist-response';
-import type { AppAudioHandler } from './app-audio-handler';
-import { audioPlayListServiceUseCases } from './audio-player-sources';
 import {
   type AudioSetUp,
   appState,
@@ -13,7 +7,13 @@ import {
   serviceTracks,
   settle,
   setUpAudio,
-} from './testing/audio-fixtures';
+} from '../../test/audio-setup';
+import { readAllElements } from '../cache/catalog/catalog-reads';
+import { CacheException } from '../cache/database/cache-exception';
+import { cacheManagerProvider } from '../cache/database/cache-manager';
+import { ServicePlaylistResponse } from '../network/models/services/service-playlist-response';
+import type { AppAudioHandler } from './app-audio-handler';
+import { audioPlayListServiceUseCases } from './audio-player-sources';
 
 let setup: AudioSetUp | null = null;
 afterEach(async () => {

@@ -123,9 +123,14 @@ export const packageRules: readonly ImportRule[] = [
   ]),
   packageOwners(
     'Capacitor only in the platform',
-    (p) => p.startsWith('@capacitor/') || p.startsWith('@capacitor-firebase/') || p.startsWith('@aparajita/'),
+    (p) =>
+      p.startsWith('@capacitor/') ||
+      p.startsWith('@capacitor-firebase/') ||
+      p.startsWith('@aparajita/') ||
+      p.startsWith('@capgo/'),
     ['src/platform/', 'src/main.tsx'],
   ),
+  packageOwners('hls.js only in the audio output', (p) => p === 'hls.js', ['src/platform/audio-output/']),
   packageOwners('Dexie only in the cache', (p) => p === 'dexie', [
     'src/core/cache/',
     'src/platform/database/',

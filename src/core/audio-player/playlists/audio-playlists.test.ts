@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { read } from '../../../app/state/sources';
+import { type AudioSetUp, handler, serviceTracks, settle, setUpAudio } from '../../../test/audio-setup';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import { readAllElements } from '../../cache/catalog/catalog-reads';
 import { cacheManagerProvider } from '../../cache/database/cache-manager';
@@ -9,7 +10,6 @@ import {
   audioPlayListUseCasesProvider,
   playListStateManagerProvider,
 } from '../audio-player-sources';
-import { type AudioSetUp, handler, serviceTracks, settle, setUpAudio } from '../testing/audio-fixtures';
 import { AudioPlayListTypes } from './audio-play-list-types';
 
 let setup: AudioSetUp | null = null;

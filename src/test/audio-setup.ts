@@ -2,20 +2,20 @@
  * Test support for the audio engine: the stand-in's audio catalogue synchronised into the database,
  * the handler over the memory platform's fake output and media session, and service tracks.
  */
-import { appStateProvider } from '../../../app/state/app-state';
-import { read } from '../../../app/state/sources';
-import type { MemoryAudioOutput } from '../../../platform/audio-output/memory-audio-output';
-import type { MemoryMediaSession } from '../../../platform/media-session/memory-media-session';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
-import { catalogDataPod } from '../../cache/catalog/catalog-data-provider';
-import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
-import { readAllElements } from '../../cache/catalog/catalog-reads';
-import { cacheManagerProvider } from '../../cache/database/cache-manager';
-import { networkManagerProvider } from '../../network/http/network-manager-http';
-import { MediaGroupType } from '../../network/models/catalog/media-group-type';
-import { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
-import { networkRepositoryProvider } from '../../network/network-repository';
-import { appAudioPlayerManager } from '../audio-player-sources';
+import { appStateProvider } from '../app/state/app-state';
+import { read } from '../app/state/sources';
+import { appAudioPlayerManager } from '../core/audio-player/audio-player-sources';
+import { catalogDataPod } from '../core/cache/catalog/catalog-data-provider';
+import type { CatalogElementData } from '../core/cache/catalog/catalog-element-data';
+import { readAllElements } from '../core/cache/catalog/catalog-reads';
+import { cacheManagerProvider } from '../core/cache/database/cache-manager';
+import { networkManagerProvider } from '../core/network/http/network-manager-http';
+import { MediaGroupType } from '../core/network/models/catalog/media-group-type';
+import { ServicePlaylistResponse } from '../core/network/models/services/service-playlist-response';
+import { networkRepositoryProvider } from '../core/network/network-repository';
+import type { MemoryAudioOutput } from '../platform/audio-output/memory-audio-output';
+import type { MemoryMediaSession } from '../platform/media-session/memory-media-session';
+import { type StubHarness, startStubHarness } from './stub-service';
 
 /** Lets queued events and database callbacks run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
