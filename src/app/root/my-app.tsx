@@ -7,9 +7,11 @@ import { platform } from '../../platform/platform';
 import type { AppEnvironment } from '../environment/app-environment';
 import { tr } from '../l10n/i18n';
 import { type AppRouter, appRouterProvider } from '../router/app-router';
-import { AppRouterScope } from '../router/router-context';
+import { buildPage } from '../router/page-builders';
+import { AppRouterScope, PageBuilderScope } from '../router/router-context';
 import { RouterHistoryObserver } from '../router/router-history-observer';
 import { StackView } from '../router/stack-view';
+import { appNavigatorProvider } from '../routes/app-navigator';
 import { appStateProvider } from '../state/app-state';
 import { useChangeNotifier } from '../state/change-notifier';
 import { read, useSource } from '../state/sources';
@@ -19,6 +21,8 @@ import { registerTrafficInspector } from './traffic-inspector-registration';
 /** Takes the router once, installs what must exist before its first page, and starts it at "/". */
 function createRouter(): AppRouter {
   const router = read(appRouterProvider);
+  // The link and push services navigate through the navigator interface; the router is it.
+  read(appNavigatorProvider).supply(router);
   // The HTTP client takes the inspector from the locator when start-up builds it.
   registerTrafficInspector();
   router.attachObservers(() => [new RouterHistoryObserver(router, logger())]);
@@ -63,7 +67,9 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
   return (
     <AppThemeProvider mode={appState.themeMode}>
       <AppRouterScope router={router}>
-        <StackView router={router} />
+        <PageBuilderScope build={buildPage}>
+          <StackView router={router} />
+        </PageBuilderScope>
       </AppRouterScope>
       <AppToastHost />
       {showBanner ? <div className="debug-banner">DEBUG</div> : null}

@@ -1,3 +1,4 @@
+import type { AppNavigator } from '../routes/app-navigator';
 import {
   AppInfoRoute,
   AppSettingsRoute,
@@ -149,7 +150,7 @@ export type BackResult = 'overlay' | 'page' | 'minimise';
  * The application's root stack router. The start location is always "/", the home route; links
  * and push taps reach nested pages by `navigate`, which finds them under the home route.
  */
-export class AppRouter extends StackRouter {
+export class AppRouter extends StackRouter implements AppNavigator {
   private observersBuilder: NavigatorObserversBuilder = () => [];
   private readonly tabs = new WeakMap<StackEntry, TabsRouter>();
   private started = false;

@@ -1,15 +1,31 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import type { PageRouteInfo } from '../routes/page-route-info';
 import type { AppRouter } from './app-router';
-import type { BackHandler, StackEntry, StackRouter } from './stack-router';
+import type { StackEntry, StackRouter } from './stack-router';
 
 interface PageScope {
   readonly router: StackRouter;
   readonly entry: StackEntry;
 }
 
+/** Builds the page of a route; the application root gives the page registry's. */
+export type PageBuilder = (route: PageRouteInfo) => ReactNode;
+
 const PageScopeContext = createContext<PageScope | null>(null);
 const AppRouterContext = createContext<AppRouter | null>(null);
+const PageBuilderContext = createContext<PageBuilder | null>(null);
+
+/** Gives every stack view below the builder of its pages. */
+export function PageBuilderScope({ build, children }: { build: PageBuilder; children: ReactNode }) {
+  return <PageBuilderContext.Provider value={build}>{children}</PageBuilderContext.Provider>;
+}
+
+/** The page builder of the nearest `PageBuilderScope`. */
+export function usePageBuilder(): PageBuilder {
+  const build = useContext(PageBuilderContext);
+  if (!build) throw new Error('A stack view is drawn outside a PageBuilderScope');
+  return build;
+}
 
 export function AppRouterScope({ router, children }: { router: AppRouter; children: ReactNode }) {
   return <AppRouterContext.Provider value={router}>{children}</AppRouterContext.Provider>;
@@ -45,23 +61,4 @@ export function useRoute(): PageRouteInfo {
   const scope = useContext(PageScopeContext);
   if (!scope) throw new Error('useRoute is used outside a page');
   return scope.entry.route;
-}
-
-/**
- * Lets a page take the back key first while it is on top (a web page stepping back, a form asking
- * before it closes). The handler returns true when it consumed the press.
- */
-export function useBackHandler(handler: BackHandler): void {
-  const scope = useContext(PageScopeContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!scope) return;
-    const own: BackHandler = () => latest.current();
-    scope.entry.backHandlers.push(own);
-    return () => {
-      const i = scope.entry.backHandlers.indexOf(own);
-      if (i >= 0) scope.entry.backHandlers.splice(i, 1);
-    };
-  }, [scope]);
 }

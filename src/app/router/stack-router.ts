@@ -138,6 +138,11 @@ export class StackRouter extends ChangeNotifier {
     while (this.canPop && this.top && !predicate(this.top)) this.pop();
   }
 
+  /** Back to the root page. */
+  popToRoot(): void {
+    this.popUntil(() => false);
+  }
+
   /** Removes every page that matches, wherever it stands in the stack. */
   removeWhere(predicate: (entry: StackEntry) => boolean): void {
     const removed = this.entries.filter(predicate);

@@ -9,11 +9,11 @@ import {
   useState,
 } from 'react';
 import { OverlayTargetProvider } from '../../core/components/overlays/overlay-host';
+import { type PageBackKeyRegistry, PageBackKeyScope } from '../../core/components/overlays/page-back-key';
 import { logger } from '../../core/logger/logger-keys';
 import { tr } from '../l10n/i18n';
 import { useChangeNotifier } from '../state/change-notifier';
-import { buildPage } from './page-builders';
-import { PageScopeProvider } from './router-context';
+import { type PageBuilder, PageScopeProvider, usePageBuilder } from './router-context';
 import type { StackEntry, StackRouter } from './stack-router';
 import styles from './stack-view.module.css';
 
@@ -91,19 +91,43 @@ function OverlayLayer({ router }: { router: StackRouter }) {
   );
 }
 
+/** The page's back-key handlers go to its stack entry, where the router's back key looks first. */
+function backKeyRegistryOf(entry: StackEntry): PageBackKeyRegistry {
+  return {
+    add(handler) {
+      entry.backHandlers.push(handler);
+      return () => {
+        const i = entry.backHandlers.indexOf(handler);
+        if (i >= 0) entry.backHandlers.splice(i, 1);
+      };
+    },
+  };
+}
+
 /**
  * One page of a navigator with its scope. Kept apart so a change of the stack or of an animation
  * phase redraws the page frames, not every page beneath them.
  */
-const StackPage = memo(function StackPage({ router, entry }: { router: StackRouter; entry: StackEntry }) {
+const StackPage = memo(function StackPage({
+  router,
+  entry,
+  buildPage,
+}: {
+  router: StackRouter;
+  entry: StackEntry;
+  buildPage: PageBuilder;
+}) {
   const scope = useMemo(() => ({ router, entry }), [router, entry]);
+  const backKeys = useMemo(() => backKeyRegistryOf(entry), [entry]);
   return (
     <PageScopeProvider scope={scope}>
-      <OverlayTargetProvider target={router.overlays}>
-        <PageErrorBoundary name={entry.name}>
-          <Suspense fallback={null}>{buildPage(entry.route)}</Suspense>
-        </PageErrorBoundary>
-      </OverlayTargetProvider>
+      <PageBackKeyScope registry={backKeys}>
+        <OverlayTargetProvider target={router.overlays}>
+          <PageErrorBoundary name={entry.name}>
+            <Suspense fallback={null}>{buildPage(entry.route)}</Suspense>
+          </PageErrorBoundary>
+        </OverlayTargetProvider>
+      </PageBackKeyScope>
     </PageScopeProvider>
   );
 });
@@ -113,6 +137,7 @@ const StackPage = memo(function StackPage({ router, entry }: { router: StackRout
  * scroll position); only the top one is visible and reachable. Its overlays sit above its pages.
  */
 export function StackView({ router, hidden = false }: { router: StackRouter; hidden?: boolean }) {
+  const buildPage = usePageBuilder();
   const [items, setItems] = useState<Item[]>(() => router.stack.map((entry) => ({ entry, phase: 'idle' })));
 
   useEffect(() => {
@@ -148,7 +173,7 @@ export function StackView({ router, hidden = false }: { router: StackRouter; hid
             inert={!isTop || hidden}
             aria-hidden={!visible || undefined}
           >
-            <StackPage router={router} entry={item.entry} />
+            <StackPage router={router} entry={item.entry} buildPage={buildPage} />
           </section>
         );
       })}

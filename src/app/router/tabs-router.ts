@@ -31,11 +31,6 @@ export class ShellRouter extends StackRouter {
     this.started = true;
     this.addInitial(this.rootRoute);
   }
-
-  /** Back to the root page. */
-  popToRoot(): void {
-    this.popUntil(() => false);
-  }
 }
 
 /** The tabs of a page with nested shells: which tab shows, and which were shown before. */

@@ -4,13 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../app/l10n/i18n';
 import { AppRouter } from '../../app/router/app-router';
 import { AuthGuard, InitGuard } from '../../app/router/guards';
-import { AppRouterScope } from '../../app/router/router-context';
+import { AppRouterScope, PageBuilderScope } from '../../app/router/router-context';
 import { StackView } from '../../app/router/stack-view';
 import { DebugToolsRoute } from '../../app/routes/app-routes';
 import { read } from '../../app/state/sources';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { toastLayerState } from '../components/toasts/toast-controller';
 import { localStorageProvider } from '../local-storage/local-storage';
+import { DebugToolsPage } from './debug-tools-page';
 
 afterEach(cleanup);
 
@@ -26,7 +27,11 @@ async function openPage(options: { signedIn: boolean; pushToken: string | null }
   void router.push(new DebugToolsRoute());
   render(
     <AppRouterScope router={router}>
-      <StackView router={router} />
+      <PageBuilderScope
+        build={(route) => (route.routeName === DebugToolsRoute.routeName ? <DebugToolsPage /> : null)}
+      >
+        <StackView router={router} />
+      </PageBuilderScope>
     </AppRouterScope>,
   );
   await screen.findByRole('heading', { name: 'Debug Tools' }, { timeout: 5000 });

@@ -33,7 +33,7 @@ describe('push messages', () => {
     router.start();
     await flush();
     toasts = [];
-    manager = new PushMessagingManager(refWith({ appRouterProvider: router }), (icon, text, options) =>
+    manager = new PushMessagingManager(refWith({ appNavigatorProvider: router }), (icon, text, options) =>
       toasts.push({ icon, text, ...options }),
     );
     await read(firebaseMessagingManagerProvider).init();
@@ -96,7 +96,7 @@ describe('push messages', () => {
     const messaging = new FirebaseMessagingManager(() => platform.push);
     await messaging.init();
     const fresh = new PushMessagingManager(
-      refWith({ appRouterProvider: router, firebaseMessagingManagerProvider: messaging }),
+      refWith({ appNavigatorProvider: router, firebaseMessagingManagerProvider: messaging }),
       () => {},
     );
     await fresh.checkInitialMessage();

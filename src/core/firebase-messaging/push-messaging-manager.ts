@@ -1,4 +1,4 @@
-import { appRouterProvider } from '../../app/router/app-router';
+import { appNavigatorProvider } from '../../app/routes/app-navigator';
 import { type Ref, source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
 import type { PushMessage } from '../../platform/push/push-port';
@@ -80,7 +80,7 @@ export class PushMessagingManager {
     try {
       if (text.includes('/app/')) {
         const route = parseAppLink(text);
-        if (route) await this.ref.read(appRouterProvider).navigate(route);
+        if (route) await this.ref.read(appNavigatorProvider).navigate(route);
         if (text.includes('services')) {
           const tail = text.slice(text.lastIndexOf('=') + 1);
           const id = /^-?\d+$/.test(tail) && Number.isSafeInteger(Number(tail)) ? Number(tail) : -1;

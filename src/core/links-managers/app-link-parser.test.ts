@@ -102,7 +102,7 @@ describe('incoming links', () => {
       navigated.push(route.routeName);
     };
     manager = new AppLinksManager(
-      { read: (s) => (s.name === 'appRouterProvider' ? router : read(s)) as never, onDispose() {} },
+      { read: (s) => (s.name === 'appNavigatorProvider' ? router : read(s)) as never, onDispose() {} },
       () => links,
       () => ['media.example.ru'],
     );
@@ -136,7 +136,7 @@ describe('incoming links', () => {
       if (opened.length === 1) await held;
     };
     const heldManager = new AppLinksManager(
-      { read: (s) => (s.name === 'appRouterProvider' ? router : read(s)) as never, onDispose() {} },
+      { read: (s) => (s.name === 'appNavigatorProvider' ? router : read(s)) as never, onDispose() {} },
       () => links,
       () => ['media.example.ru'],
     );

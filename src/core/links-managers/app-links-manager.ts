@@ -1,6 +1,5 @@
 import { serviceHosts } from '../../app/config/build-config';
-import type { AppRouter } from '../../app/router/app-router';
-import { appRouterProvider } from '../../app/router/app-router';
+import { type AppNavigator, appNavigatorProvider } from '../../app/routes/app-navigator';
 import type { PageRouteInfo } from '../../app/routes/page-route-info';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import { type Ref, source } from '../../app/state/sources';
@@ -33,7 +32,7 @@ export class AppLinksManager extends ChangeNotifier {
     return parseAppLink(link);
   }
 
-  private open(router: AppRouter, route: PageRouteInfo): Promise<void> {
+  private open(router: AppNavigator, route: PageRouteInfo): Promise<void> {
     return router
       .navigate(route)
       .catch((error) => logger().e(`Link navigation failed: ${String(error)}`, error));
@@ -44,7 +43,7 @@ export class AppLinksManager extends ChangeNotifier {
    * for its navigation: a route held by a guard (the log-in page) must not stop later links.
    */
   async init(): Promise<void> {
-    const router = this.ref.read(appRouterProvider);
+    const router = this.ref.read(appNavigatorProvider);
     const port = this.links();
     const launch = await port.getLaunchUrl();
     this.unsubscribe?.();

@@ -22,6 +22,7 @@ import type { AppHttpClient } from './http/app-http-client';
 import { networkManagerProvider } from './http/network-manager-http';
 import { rawInt, rawString } from './http/raw-readers';
 import { RequestParameters, RequestType } from './http/request-parameters';
+import { setSessionRenewal } from './http/session-hooks';
 import { requestStaffSession } from './http/staff-sign-in';
 import { objectOf } from './json/json-fields';
 import type { JsonObject, JsonValue } from './json/json-value';
@@ -622,7 +623,10 @@ export class NetworkRepository {
   }
 }
 
-export const networkRepositoryProvider = source(
-  'networkRepositoryProvider',
-  (ref) => new NetworkRepository(ref),
-);
+export const networkRepositoryProvider = source('networkRepositoryProvider', (ref) => {
+  const repository = new NetworkRepository(ref);
+  // The HTTP client renews a lost session through the repository's session opening.
+  setSessionRenewal((token, version) => repository.getSessionToken(token, version));
+  ref.onDispose(() => setSessionRenewal(null));
+  return repository;
+});

@@ -40,30 +40,6 @@ const pendingCuts: readonly { rule: string; file: string; message: string; cut: 
     message: 'imports a feature',
     cut: 'the page registry moves to the top',
   },
-  {
-    rule: 'no import circles',
-    file: 'src/app/router/page-builders.tsx',
-    message: 'stack-view.tsx',
-    cut: 'StackView takes its page builder from a context',
-  },
-  {
-    rule: 'no import circles',
-    file: 'src/core/network/http/network-manager-http.ts',
-    message: 'network-repository.ts',
-    cut: 'the HTTP client takes the session renewal from above',
-  },
-  {
-    rule: 'floors',
-    file: 'src/core/',
-    message: 'src/app/router/app-router.ts',
-    cut: 'link and push services navigate through the navigator interface',
-  },
-  {
-    rule: 'floors',
-    file: 'src/core/components/web-view/full-screen-web-view-page.tsx',
-    message: 'src/app/router/router-context.tsx',
-    cut: 'the full-screen web view takes the back key through the kit',
-  },
 ];
 
 function isPending(v: Violation): boolean {

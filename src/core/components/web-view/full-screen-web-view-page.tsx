@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../app/l10n/i18n';
-import { useBackHandler } from '../../../app/router/router-context';
 import { appStateProvider } from '../../../app/state/app-state';
 import { read } from '../../../app/state/sources';
 import { useNotifierState } from '../../../app/state/state-notifier';
@@ -10,6 +9,7 @@ import { AppBar } from '../app-bars/app-bar';
 import { MaterialIcons } from '../icons/icon-data';
 import { LoadingWidget } from '../loading/loading-widget';
 import { onBackKey } from '../overlays/back-key';
+import { useBackHandler } from '../overlays/page-back-key';
 import { showAppCustomToast } from '../toasts/toast-controller';
 import { FullScreenWebViewNotifier, type WebViewResult } from './full-screen-web-view-notifier';
 import { webSessionRenewer } from './web-session-renewer';

@@ -27,7 +27,6 @@ import {
   ServerError,
   Success,
 } from '../api-result/api-result';
-import { networkRepositoryProvider } from '../network-repository';
 import {
   API_TIMEOUTS,
   type AppHttpClient,
@@ -37,7 +36,7 @@ import {
 import { AppInterceptorsWrapper, opensSession } from './app-interceptors-wrapper';
 import { HttpException, requestFailedDescription, SERVER_COMMUNICATION_ERROR } from './http-exception';
 import { encodeBody, RequestParameters, requestAddress } from './request-parameters';
-import { cleanCache } from './session-hooks';
+import { cleanCache, renewSession } from './session-hooks';
 import { plainHeaders, requestBodyOf, requestConfigOf, transportAdapter } from './transport-adapter';
 
 const FAIL_OVER_KINDS: ReadonlySet<HttpTransportErrorKind> = new Set([
@@ -256,9 +255,7 @@ export class NetworkManagerHttp implements AppHttpClient {
     if (context.renewed)
       throw new RepeatedSessionLoss(first.message, requestFailedDescription(context.resultType));
     try {
-      const session = await this.ref
-        .read(networkRepositoryProvider)
-        .getSessionToken(token, this.appState.appVersion);
+      const session = await renewSession(token, this.appState.appVersion);
       this.setSessionToken(session.phpsessid);
       return await this.request(listParser, mapParser, raw, parameters, {
         ...context,
