@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type AppRouter, appRouterProvider } from '../../src/app/router/app-router';
-import { AppRouterScope } from '../../src/app/router/router-context';
+import { buildPage } from '../../src/app/router/page-builders';
+import { AppRouterScope, PageBuilderScope } from '../../src/app/router/router-context';
 import { StackView } from '../../src/app/router/stack-view';
 import { appStateProvider } from '../../src/app/state/app-state';
 import { read } from '../../src/app/state/sources';
@@ -28,7 +29,9 @@ export default function ShellRouterPage() {
     <AppThemeProvider mode={AppThemeMode.light}>
       <div style={{ height: '100vh' }}>
         <AppRouterScope router={router}>
-          <StackView router={router} />
+          <PageBuilderScope build={buildPage}>
+            <StackView router={router} />
+          </PageBuilderScope>
         </AppRouterScope>
       </div>
     </AppThemeProvider>
