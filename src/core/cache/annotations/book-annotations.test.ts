@@ -40,7 +40,7 @@ async function setProfile(profileId: string): Promise<void> {
     birthday: null,
     coordinates: [],
   });
-  await read(cacheManagerProvider).db.profileData.put(profile.toStored());
+  await read(cacheManagerProvider).db.profileData.put(profile.toRow());
 }
 
 const repo = () => read(networkRepositoryProvider);

@@ -9,11 +9,11 @@ import {
   ElementVideoDetailsResponse,
 } from '../../network/models/catalog/element-details-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
+import { type Field, ValueObject, valueText } from '../../values/values';
 import {
   flagValue,
   optTextValue,
   realValue,
-  recordValueText,
   type StoredObject,
   sameStoredValue,
   storedObject,
@@ -146,13 +146,6 @@ export type CatalogElementRow = {
   bookUpdateDate: string | null;
 };
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i]);
-  if (a instanceof UserAccess) return a.equals(b);
-  return Number.isNaN(a) && Number.isNaN(b);
-}
-
 /** A book link "token;uuid" shows its uuid only; other links lose their secret query values. */
 function linkText(link: string | null): string | null {
   if (link === null) return null;
@@ -161,7 +154,8 @@ function linkText(link: string | null): string | null {
   return redactText(link);
 }
 
-export class CatalogElementData implements CatalogElementFields {
+/** A value record: equal when every value of `props` is equal (the id and sticker take no part). */
+export class CatalogElementData extends ValueObject implements CatalogElementFields {
   readonly id: number;
   readonly type: string;
   readonly mediaGroupType: MediaGroupType;
@@ -187,6 +181,7 @@ export class CatalogElementData implements CatalogElementFields {
   readonly bookUpdateDate: string | null;
 
   constructor(init: CatalogElementInit) {
+    super();
     this.id = init.id;
     this.type = init.type;
     this.mediaGroupType = init.mediaGroupType;
@@ -286,9 +281,12 @@ export class CatalogElementData implements CatalogElementFields {
     return propNames.map((f) => this[f]);
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof CatalogElementData)) return false;
-    return propNames.every((f) => sameValue(this[f], other[f]));
+  get valueName(): string {
+    return 'CatalogElementData';
+  }
+
+  protected fields(): readonly Field[] {
+    return propNames.map((f) => [f, this[f]]);
   }
 
   /** The element's file is on the device and its link points at it. */
@@ -296,10 +294,9 @@ export class CatalogElementData implements CatalogElementFields {
     return this.dataLink?.startsWith('file://') === true;
   }
 
-  toString(): string {
-    const values = propNames.map((f) =>
-      recordValueText(f === 'dataLink' ? linkText(this.dataLink) : this[f]),
-    );
+  /** The values of `props` in order, without names; a book token or a link's secrets never show. */
+  override toString(): string {
+    const values = propNames.map((f) => valueText(f === 'dataLink' ? linkText(this.dataLink) : this[f]));
     return `CatalogElementData(${values.join(', ')})`;
   }
 

@@ -3,10 +3,10 @@
  * as element records; the group keeps their ids in the server's order (`elementIds`), and a reader
  * gets the group with the elements that are stored at that moment (`elements`).
  */
-import { modelText } from '../../network/json/model-support';
 import type { CatalogResponse } from '../../network/models/catalog/catalog-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { UserPartsResponse } from '../../network/models/user-parts/user-parts-response';
+import { fieldsText } from '../../values/values';
 import {
   idsValue,
   optTextValue,
@@ -47,7 +47,7 @@ const jsonDataFieldNames = [
   'ebookLink',
 ] as const satisfies readonly (keyof CatalogGroupJsonDataFields)[];
 
-/** The group's extra data. */
+/** The group's extra data. Equality is identity. */
 export class CatalogGroupJsonData implements CatalogGroupJsonDataFields {
   readonly date: string;
   readonly description: string;
@@ -95,7 +95,7 @@ export class CatalogGroupJsonData implements CatalogGroupJsonDataFields {
   }
 
   toString(): string {
-    return modelText(
+    return fieldsText(
       'CatalogGroupJsonData',
       jsonDataFieldNames.map((f) => [f, this[f]]),
     );
@@ -271,7 +271,7 @@ export class CatalogGroupData implements CatalogGroupFields {
   }
 
   toString(): string {
-    return modelText('CatalogGroupData', [
+    return fieldsText('CatalogGroupData', [
       ['id', this.id],
       ['mediaGroupType', this.mediaGroupType],
       ['type', this.type],

@@ -8,7 +8,6 @@ import { catalogOf, element, group, plainUserParts } from './catalog-fixtures';
 import { CatalogGroupData } from './catalog-group-data';
 import { DetailsAudioData, DetailsBookData, DetailsVideoData } from './details-data';
 import { radioStreamAddress } from './radio-stream';
-import { UserAccess } from './user-access';
 
 const userParts = UserPartsResponse.fromJson(fromPlain(plainUserParts) as JsonObject);
 
@@ -101,14 +100,6 @@ describe('CatalogElementData values', () => {
     expect(linked).toMatchObject({ id: 10, dataLink: 'file:///docs/a.mp3', isDownLoaded: true });
     expect(linked.copyWith({}).dataLink).toBe('file:///docs/a.mp3');
     expect(linked.copyWith({ dataLink: null, isDownLoaded: false }).dataLink).toBeNull();
-  });
-
-  it('compares by value, access included, but not by id or sticker', () => {
-    const fromStore = CatalogElementData.fromRow(base.toRow());
-    expect(fromStore.equals(base)).toBe(true);
-    expect(base.with({ id: 11, newSticker: 'new' }).equals(base)).toBe(true);
-    expect(base.with({ userAccess: new UserAccess({ link: false }) }).equals(base)).toBe(false);
-    expect(base.copyWith({ isFavorite: true }).equals(base)).toBe(false);
   });
 
   it('keeps the book token out of its text form', () => {

@@ -8,10 +8,12 @@ import type {
   ElementBookDetailsResponse,
   ElementVideoDetailsResponse,
 } from '../../network/models/catalog/element-details-response';
+import { type Field, ValueObject } from '../../values/values';
 import {
   flagValue,
   optTextValue,
   type StoredObject,
+  sameStoredValue,
   storedObject,
   textsValue,
   textValue,
@@ -25,32 +27,46 @@ interface DateParts {
   day: string;
 }
 
-/** A material's date as day, month and year texts. */
-abstract class DetailsDate implements DateParts {
+/** A material's date as day, month and year texts; equal to a date of the same kind with the same texts. */
+abstract class DetailsDate extends ValueObject implements DateParts {
   constructor(
     readonly year = '',
     readonly month = '',
     readonly day = '',
-  ) {}
+  ) {
+    super();
+  }
 
   toRow(): DateParts {
     return { year: this.year, month: this.month, day: this.day };
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof DetailsDate &&
-      other.constructor === this.constructor &&
-      other.year === this.year &&
-      other.month === this.month &&
-      other.day === this.day
-    );
+  protected fields(): readonly Field[] {
+    return [
+      ['year', this.year],
+      ['month', this.month],
+      ['day', this.day],
+    ];
   }
 }
 
-export class DetailsBookDate extends DetailsDate {}
-export class DetailsAudioDate extends DetailsDate {}
-export class DetailsVideoDate extends DetailsDate {}
+export class DetailsBookDate extends DetailsDate {
+  get valueName(): string {
+    return 'DetailsBookDate';
+  }
+}
+
+export class DetailsAudioDate extends DetailsDate {
+  get valueName(): string {
+    return 'DetailsAudioDate';
+  }
+}
+
+export class DetailsVideoDate extends DetailsDate {
+  get valueName(): string {
+    return 'DetailsVideoDate';
+  }
+}
 
 function dateParts(row: StoredObject | null): [string, string, string] {
   return [textValue(row?.year), textValue(row?.month), textValue(row?.day)];
@@ -84,10 +100,6 @@ function sharedDetails(d: ElementBookDetailsResponse | ElementAudioDetailsRespon
     pdf: d?.pdf ?? false,
     epub: d?.epub ?? false,
   };
-}
-
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
 export interface DetailsBookFields {
@@ -189,21 +201,9 @@ export class DetailsBookData implements DetailsBookFields {
     });
   }
 
-  /** Every stored value is the same. */
+  /** Every stored value is the same (the record itself compares by identity). */
   sameAs(other: DetailsBookData): boolean {
-    const b: DetailsBookFields = other;
-    return (
-      this.id === b.id &&
-      this.date.equals(b.date) &&
-      sameTexts(this.techInfo, b.techInfo) &&
-      sameTexts(this.tags, b.tags) &&
-      sameTexts(this.stickers, b.stickers) &&
-      bookTextFields.every((f) => this[f] === b[f]) &&
-      flagFields.every((f) => this[f] === b[f]) &&
-      this.uuid === b.uuid &&
-      this.bookToken === b.bookToken &&
-      this.isDownLoaded === b.isDownLoaded
-    );
+    return sameStoredValue(this.toRow(), other.toRow());
   }
 
   toRow(): Record<string, unknown> {

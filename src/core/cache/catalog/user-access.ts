@@ -1,6 +1,7 @@
 /** The embedded objects of a catalogue element: the user's access and a book's page count and year. */
-import { modelText } from '../../network/json/model-support';
+
 import type { ElementUserAccessResponse } from '../../network/models/catalog/element-user-access-response';
+import { type Field, fieldsText, ValueObject } from '../../values/values';
 import {
   optFlagValue,
   optTextValue,
@@ -37,7 +38,7 @@ const userAccessFieldNames = [
 ] as const satisfies readonly (keyof UserAccessFields)[];
 
 /** The user's access to one element. Compares by value. */
-export class UserAccess implements UserAccessFields {
+export class UserAccess extends ValueObject implements UserAccessFields {
   readonly dateEnd: Date | null;
   readonly download: boolean | null;
   readonly free: boolean | null;
@@ -49,6 +50,7 @@ export class UserAccess implements UserAccessFields {
   readonly timeEndNeedActivate: number | null;
 
   constructor(fields: Partial<UserAccessFields> = {}) {
+    super();
     // Field by field (not a loop over the names): a catalogue holds thousands of these.
     this.dateEnd = fields.dateEnd ?? null;
     this.download = fields.download ?? null;
@@ -104,25 +106,16 @@ export class UserAccess implements UserAccessFields {
     };
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof UserAccess)) return false;
-    return userAccessFieldNames.every((f) => {
-      const a = this[f];
-      const b = other[f];
-      if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-      return a === b;
-    });
+  get valueName(): string {
+    return 'UserAccess';
   }
 
-  toString(): string {
-    return modelText(
-      'UserAccess',
-      userAccessFieldNames.map((f) => [f, this[f]]),
-    );
+  protected fields(): readonly Field[] {
+    return userAccessFieldNames.map((f) => [f, this[f]]);
   }
 }
 
-/** A book's page count as sent and the year of its date. */
+/** A book's page count as sent and the year of its date. Equality is identity. */
 export class BookPageAmountAndDate {
   constructor(
     readonly pageAmount: string | null = null,
@@ -138,7 +131,7 @@ export class BookPageAmountAndDate {
   }
 
   toString(): string {
-    return modelText('BookPageAmountAndDate', [
+    return fieldsText('BookPageAmountAndDate', [
       ['pageAmount', this.pageAmount],
       ['releaseDate', this.releaseDate],
     ]);

@@ -132,15 +132,7 @@ export function storedItem<T>(read: (o: StoredObject) => T): (item: unknown) => 
   return (item) => read(storedObject(item) ?? emptyStored);
 }
 
-// Comparing and showing stored values.
-
-/** A value for a text form: absent as "null", lists as "[a, b]". */
-export function recordValueText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (Array.isArray(v)) return `[${v.map(recordValueText).join(', ')}]`;
-  if (v instanceof Date) return v.toISOString();
-  return String(v);
-}
+// Comparing stored rows.
 
 /** Whether two stored rows hold the same values (lists item by item, moments by time). */
 export function sameStoredValue(a: unknown, b: unknown): boolean {

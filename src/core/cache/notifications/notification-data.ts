@@ -5,16 +5,15 @@ import {
   storedDate,
   storedEmbedded,
   storedInt,
-  storedObject,
   storedText,
 } from '../database/stored-values';
 
-export interface ReminderData {
+export interface ReminderFields {
   readonly serviceId: string | null;
   readonly servicePath: string | null;
 }
 
-export interface NotificationData {
+export interface NotificationFields {
   readonly id: number | null;
   readonly name: string | null;
   readonly body: string | null;
@@ -27,14 +26,39 @@ export interface NotificationData {
   readonly reminderData: ReminderData | null;
 }
 
-function readReminder(o: StoredObject): ReminderData {
-  return { serviceId: storedText(o, 'serviceId'), servicePath: storedText(o, 'servicePath') };
+export class ReminderData implements ReminderFields {
+  readonly serviceId!: string | null;
+  readonly servicePath!: string | null;
+
+  constructor(fields: ReminderFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromRow(o: StoredObject): ReminderData {
+    return new ReminderData({
+      serviceId: storedText(o, 'serviceId'),
+      servicePath: storedText(o, 'servicePath'),
+    });
+  }
 }
 
-export const NotificationData = {
-  fromStored(raw: unknown): NotificationData {
-    const o = storedObject(raw) ?? {};
-    return {
+export class NotificationData implements NotificationFields {
+  readonly id!: number | null;
+  readonly name!: string | null;
+  readonly body!: string | null;
+  readonly img!: string | null;
+  readonly link!: string | null;
+  readonly isRead!: boolean | null;
+  readonly type!: string | null;
+  readonly datetime!: Date | null;
+  readonly reminderData!: ReminderData | null;
+
+  constructor(fields: NotificationFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromRow(o: StoredObject): NotificationData {
+    return new NotificationData({
       id: storedInt(o, 'id'),
       name: storedText(o, 'name'),
       body: storedText(o, 'body'),
@@ -43,7 +67,7 @@ export const NotificationData = {
       isRead: storedBool(o, 'isRead'),
       type: storedText(o, 'type'),
       datetime: storedDate(o, 'datetime'),
-      reminderData: storedEmbedded(o, 'reminderData', readReminder),
-    };
-  },
-};
+      reminderData: storedEmbedded(o, 'reminderData', ReminderData.fromRow),
+    });
+  }
+}

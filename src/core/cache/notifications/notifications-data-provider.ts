@@ -11,7 +11,7 @@ export class NotificationsDataProvider extends DataSource<NotificationData[]> {
   constructor(cacheManager: CacheManager) {
     super(
       cacheManager,
-      async (db) => (await db.notificationData.toArray()).map((row) => NotificationData.fromStored(row)),
+      async (db) => (await db.notificationData.toArray()).map((row) => NotificationData.fromRow(row)),
       {
         watch: 'later',
       },

@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
-const stored = ProfileData.fromStored({
+const stored = ProfileData.fromRow({
   id: 0,
   profileId: '1',
   name: 'Сохранённая',
@@ -42,7 +42,7 @@ const names = (seen: CacheAsyncValue<ProfileData>[]) =>
 describe('ProfileDataProvider', () => {
   it('publishes the stored profile before the server answers, then the server’s', async () => {
     await read(cacheManagerProvider).init();
-    await read(cacheManagerProvider).db.profileData.put(stored.toStored());
+    await read(cacheManagerProvider).db.profileData.put(stored.toRow());
     harness.server.setFaults([{ match: 'action=profile', kind: 'delay', ms: 300 }]);
 
     const seen = collect();
@@ -61,7 +61,7 @@ describe('ProfileDataProvider', () => {
 
   it('hands a server failure to the caller unchanged and keeps showing the stored profile', async () => {
     await read(cacheManagerProvider).init();
-    await read(cacheManagerProvider).db.profileData.put(stored.toStored());
+    await read(cacheManagerProvider).db.profileData.put(stored.toRow());
     const seen = collect();
     // The refresh started at construction brings the server's profile first.
     await vi.waitFor(() => expect(names(seen).at(-1)).toBe('Анна'));

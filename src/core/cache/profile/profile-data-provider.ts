@@ -29,7 +29,7 @@ export class ProfileDataProvider extends DataSource<ProfileData> {
   ) {
     super(cacheManager, async (db) => {
       const row = await db.profileData.get(profileRecordId);
-      return row ? ProfileData.fromStored(row) : noRecord;
+      return row ? ProfileData.fromRow(row) : noRecord;
     });
     // The first refresh waits for the store too: a source made before start-up has opened it then
     // fetches and stores the profile instead of failing with a closed database.
@@ -62,7 +62,7 @@ export class ProfileDataProvider extends DataSource<ProfileData> {
         if (!db.isOpen()) throw databaseNotInitialised();
         // Signed out while the profile was on its way: it is no longer this device's user.
         if (cache.clearCount !== clears) return;
-        await db.profileData.put(record.toStored());
+        await db.profileData.put(record.toRow());
       });
       return record;
     } catch (error) {

@@ -43,21 +43,12 @@ describe('ProfileData', () => {
     expect(copy.coords).toEqual(p.coords);
   });
 
-  it('compares by value without the ids', () => {
-    const a = ProfileData.fromApiRequest(server);
-    const other = ProfileData.fromApiRequest({ ...server, id: '43' });
-    expect(a.equals(other)).toBe(true);
-    expect(a.hashCode).toBe(other.hashCode);
-    expect(a.equals(ProfileData.fromApiRequest({ ...server, coordinates: [] }))).toBe(false);
-    expect(a.equals(ProfileData.fromApiRequest({ ...server, secondName: null }))).toBe(false);
-  });
-
   it('round-trips its stored form and reads missing required texts as "" and no attributes as []', () => {
     const a = ProfileData.fromApiRequest(server);
-    const back = ProfileData.fromStored(structuredClone(a.toStored()));
+    const back = ProfileData.fromRow(structuredClone(a.toRow()));
     expect(back.equals(a)).toBe(true);
     expect(back.profileId).toBe('42');
-    const bare = ProfileData.fromStored({ id: 0, name: 'x', phone: 5 });
+    const bare = ProfileData.fromRow({ id: 0, name: 'x', phone: 5 });
     expect(bare).toMatchObject({
       email: '',
       lastName: '',

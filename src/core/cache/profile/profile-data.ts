@@ -1,14 +1,7 @@
 /** The signed-in user's profile: one stored record, always under id 0. */
-import { hashValues } from '../../network/json/model-hash';
-import { deepEquals, modelText } from '../../network/json/model-support';
+import { type Field, fieldsText, ValueObject } from '../../values/values';
 import type { CacheDatabase } from '../database/cache-database';
-import {
-  type StoredObject,
-  storedItem,
-  storedList,
-  storedObject,
-  storedText,
-} from '../database/stored-values';
+import { type StoredObject, storedItem, storedList, storedText } from '../database/stored-values';
 
 /** The server's profile, as far as the stored record reads it. */
 export interface ProfileSource {
@@ -26,9 +19,24 @@ export interface ProfileSource {
 }
 
 /** One personal attribute of the user. */
-export interface Coord {
-  readonly key: string | null;
-  readonly value: string | null;
+export class Coord extends ValueObject {
+  constructor(
+    readonly key: string | null,
+    readonly value: string | null,
+  ) {
+    super();
+  }
+
+  get valueName(): string {
+    return 'Coord';
+  }
+
+  protected fields(): readonly Field[] {
+    return [
+      ['key', this.key],
+      ['value', this.value],
+    ];
+  }
 }
 
 export const profileRecordId = 0;
@@ -39,7 +47,8 @@ export async function currentProfileId(db: CacheDatabase): Promise<string | null
   return row ? storedText(row, 'profileId') : null;
 }
 
-export class ProfileData {
+/** A value record: equal when every field but `id` and `profileId` is equal. */
+export class ProfileData extends ValueObject {
   readonly id: number = profileRecordId;
 
   constructor(
@@ -55,7 +64,9 @@ export class ProfileData {
     /** As the server and the personal-data page give it: a text, not a date. */
     readonly birthday: string | null,
     readonly coords: readonly Coord[],
-  ) {}
+  ) {
+    super();
+  }
 
   /** The stored record for the server's profile; codes and passwords are not kept. */
   static fromApiRequest(response: ProfileSource): ProfileData {
@@ -70,7 +81,7 @@ export class ProfileData {
       response.confirmedPhone,
       response.photo,
       response.birthday,
-      response.coordinates.map((c) => ({ key: c.id, value: c.value })),
+      response.coordinates.map((c) => new Coord(c.id, c.value)),
     );
   }
 
@@ -96,40 +107,27 @@ export class ProfileData {
     );
   }
 
-  /** Equal when every field but `id` and `profileId` is equal. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ProfileData &&
-      this.name === other.name &&
-      this.secondName === other.secondName &&
-      this.lastName === other.lastName &&
-      this.login === other.login &&
-      this.email === other.email &&
-      this.phone === other.phone &&
-      this.confirmedPhone === other.confirmedPhone &&
-      this.photo === other.photo &&
-      this.birthday === other.birthday &&
-      deepEquals(this.coords, other.coords)
-    );
+  get valueName(): string {
+    return 'ProfileData';
   }
 
-  /** Agrees with `equals`: the ids take no part. */
-  get hashCode(): number {
-    return hashValues('ProfileData', [
-      this.name,
-      this.secondName,
-      this.lastName,
-      this.login,
-      this.email,
-      this.phone,
-      this.confirmedPhone,
-      this.photo,
-      this.birthday,
-      this.coords.map((c) => [c.key, c.value]),
-    ]);
+  /** The equality fields: the ids take no part. */
+  protected fields(): readonly Field[] {
+    return [
+      ['name', this.name],
+      ['secondName', this.secondName],
+      ['lastName', this.lastName],
+      ['login', this.login],
+      ['email', this.email],
+      ['phone', this.phone],
+      ['confirmedPhone', this.confirmedPhone],
+      ['photo', this.photo],
+      ['birthday', this.birthday],
+      ['coords', this.coords],
+    ];
   }
 
-  toStored(): Record<string, unknown> {
+  toRow(): Record<string, unknown> {
     return {
       id: profileRecordId,
       name: this.name,
@@ -147,8 +145,7 @@ export class ProfileData {
   }
 
   /** Texts that cannot be absent read as "", the attribute list as []. */
-  static fromStored(raw: unknown): ProfileData {
-    const o = storedObject(raw) ?? {};
+  static fromRow(o: StoredObject): ProfileData {
     return new ProfileData(
       storedText(o, 'name') ?? '',
       storedText(o, 'profileId') ?? '',
@@ -164,8 +161,9 @@ export class ProfileData {
     );
   }
 
-  toString(): string {
-    return modelText('ProfileData', [
+  /** Every field, the ids included. */
+  override toString(): string {
+    return fieldsText('ProfileData', [
       ['id', this.id],
       ['name', this.name],
       ['profileId', this.profileId],
@@ -177,11 +175,11 @@ export class ProfileData {
       ['confirmedPhone', this.confirmedPhone],
       ['photo', this.photo],
       ['birthday', this.birthday],
-      ['coords', this.coords.map((c) => `Coord(key: ${c.key}, value: ${c.value})`)],
+      ['coords', this.coords],
     ]);
   }
 }
 
 function readCoord(o: StoredObject): Coord {
-  return { key: storedText(o, 'key'), value: storedText(o, 'value') };
+  return new Coord(storedText(o, 'key'), storedText(o, 'value'));
 }

@@ -106,12 +106,12 @@ describe('ServiceData.fromApiRequest', () => {
 describe('ServiceData stored form', () => {
   it('round-trips a converted service and drops a missing id so the store can assign one', () => {
     const [first, second] = ServiceData.fromApiRequest(services(tree));
-    expect(ServiceData.fromStored(structuredClone(ServiceData.toStored(first)))).toEqual(first);
-    expect('id' in ServiceData.toStored(second)).toBe(false);
+    expect(ServiceData.fromRow(structuredClone(first.toRow()))).toEqual(first);
+    expect('id' in second.toRow()).toBe(false);
   });
 
   it('reads unknown enumeration names and ill-typed values as absent', () => {
-    const read = ServiceData.fromStored({
+    const read = ServiceData.fromRow({
       id: 4,
       name: 7,
       menu: { type: 'webpage', listNext: [{ type: 'slider', values: 'x' }, null] },

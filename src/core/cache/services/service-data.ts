@@ -17,7 +17,6 @@ import {
   storedItem,
   storedList,
   storedName,
-  storedObject,
   storedText,
   storedTextList,
 } from '../database/stored-values';
@@ -41,7 +40,8 @@ function toTypeServiceWidget(word: string): TypeServiceWidget {
     : 'unknown';
 }
 
-export interface SubscriptionsData {
+/** A service's stored subscription entry. */
+export interface SubscriptionsFields {
   readonly id: string | null;
   readonly activated: string | null;
   readonly dateActivated: string | null;
@@ -49,7 +49,7 @@ export interface SubscriptionsData {
   readonly dateEnd: string | null;
 }
 
-export interface AccessesData {
+export interface AccessesFields {
   readonly entityType: string | null;
   readonly entityId: string | null;
   readonly id: string | null;
@@ -71,7 +71,7 @@ export interface AccessesData {
   readonly dateFinish: string | null;
 }
 
-export interface UserAccessData {
+export interface UserAccessFields {
   readonly dateEnd: string | null;
   readonly entityType: string | null;
   readonly entityId: string | null;
@@ -86,8 +86,7 @@ export interface UserAccessData {
   readonly accesses: AccessesData | null;
 }
 
-/** One choice of a step, with the steps it leads to (empty at a leaf). */
-export interface ValuesData {
+export interface ValuesFields {
   readonly id: number | null;
   readonly name: string | null;
   readonly icon: string | null;
@@ -95,8 +94,7 @@ export interface ValuesData {
   readonly listNext: readonly NextData[] | null;
 }
 
-/** One step of the wizard. */
-export interface NextData {
+export interface NextFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly type: TypeServiceWidget | null;
@@ -104,7 +102,7 @@ export interface NextData {
   readonly excerptions: readonly string[] | null;
 }
 
-export interface MenuData {
+export interface MenuFields {
   readonly description: string | null;
   readonly icon: string | null;
   readonly modal: string | null;
@@ -117,7 +115,7 @@ export interface MenuData {
   readonly listNext: readonly NextData[] | null;
 }
 
-export interface ServiceData {
+export interface ServiceFields {
   /** The service's id on the server; absent only when the server sent none (the store assigns one). */
   readonly id: number | null;
   readonly name: string | null;
@@ -130,27 +128,44 @@ export interface ServiceData {
   readonly userAccess: UserAccessData | null;
 }
 
-export const SubscriptionsData = {
-  fromApiRequest(s: Subscriptions | null | undefined): SubscriptionsData {
-    return {
+const listRows = (list: readonly { toRow(): Record<string, unknown> }[] | null) =>
+  list === null ? null : list.map((item) => item.toRow());
+
+export class SubscriptionsData implements SubscriptionsFields {
+  readonly id!: string | null;
+  readonly activated!: string | null;
+  readonly dateActivated!: string | null;
+  readonly dateCreated!: string | null;
+  readonly dateEnd!: string | null;
+
+  constructor(fields: SubscriptionsFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromApiRequest(s: Subscriptions | null | undefined): SubscriptionsData {
+    return new SubscriptionsData({
       id: s?.id ?? null,
       activated: s?.activated ?? null,
       dateActivated: s?.dateActivated ?? null,
       dateCreated: s?.dateCreated ?? null,
       dateEnd: s?.dateEnd ?? null,
-    };
-  },
+    });
+  }
 
-  fromStored(o: StoredObject): SubscriptionsData {
-    return {
+  toRow(): Record<string, unknown> {
+    return { ...(this as SubscriptionsFields) };
+  }
+
+  static fromRow(o: StoredObject): SubscriptionsData {
+    return new SubscriptionsData({
       id: storedText(o, 'id'),
       activated: storedText(o, 'activated'),
       dateActivated: storedText(o, 'dateActivated'),
       dateCreated: storedText(o, 'dateCreated'),
       dateEnd: storedText(o, 'dateEnd'),
-    };
-  },
-};
+    });
+  }
+}
 
 const accessesTextFields = [
   'entityType',
@@ -173,31 +188,76 @@ const accessesTextFields = [
 
 type AccessesTexts = { [K in (typeof accessesTextFields)[number]]: string | null };
 
-export const AccessesData = {
-  fromApiRequest(a: Accesses | null | undefined): AccessesData {
+export class AccessesData implements AccessesFields {
+  readonly entityType!: string | null;
+  readonly entityId!: string | null;
+  readonly id!: string | null;
+  readonly name!: string | null;
+  readonly description!: string | null;
+  readonly type!: string | null;
+  readonly productId!: string | null;
+  readonly duration!: string | null;
+  readonly dateBegin!: string | null;
+  readonly dateEnd!: string | null;
+  readonly active!: string | null;
+  readonly free!: string | null;
+  readonly download!: string | null;
+  readonly requireActivation!: string | null;
+  readonly accessId!: string | null;
+  readonly subscriptions!: SubscriptionsData | null;
+  readonly products!: readonly string[] | null;
+  readonly userGroups!: readonly string[] | null;
+  readonly dateFinish!: string | null;
+
+  constructor(fields: AccessesFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromApiRequest(a: Accesses | null | undefined): AccessesData {
     const texts = Object.fromEntries(accessesTextFields.map((k) => [k, a?.[k] ?? null])) as AccessesTexts;
-    return {
+    return new AccessesData({
       ...texts,
       subscriptions: SubscriptionsData.fromApiRequest(a?.subscriptions),
       products: a?.products ? [...a.products] : null,
       userGroups: a?.userGroups ? [...a.userGroups] : null,
-    };
-  },
+    });
+  }
 
-  fromStored(o: StoredObject): AccessesData {
+  toRow(): Record<string, unknown> {
+    return { ...(this as AccessesFields), subscriptions: this.subscriptions?.toRow() ?? null };
+  }
+
+  static fromRow(o: StoredObject): AccessesData {
     const texts = Object.fromEntries(accessesTextFields.map((k) => [k, storedText(o, k)])) as AccessesTexts;
-    return {
+    return new AccessesData({
       ...texts,
-      subscriptions: storedEmbedded(o, 'subscriptions', SubscriptionsData.fromStored),
+      subscriptions: storedEmbedded(o, 'subscriptions', SubscriptionsData.fromRow),
       products: storedTextList(o, 'products'),
       userGroups: storedTextList(o, 'userGroups'),
-    };
-  },
-};
+    });
+  }
+}
 
-export const UserAccessData = {
-  fromApiRequest(u: ServiceUserAccess | null | undefined): UserAccessData {
-    return {
+export class UserAccessData implements UserAccessFields {
+  readonly dateEnd!: string | null;
+  readonly entityType!: string | null;
+  readonly entityId!: string | null;
+  readonly free!: boolean | null;
+  readonly download!: boolean | null;
+  readonly requireActivation!: boolean | null;
+  readonly link!: boolean | null;
+  readonly access!: string | null;
+  readonly subscription!: string | null;
+  readonly timeToEnd!: number | null;
+  readonly userGroups!: readonly string[] | null;
+  readonly accesses!: AccessesData | null;
+
+  constructor(fields: UserAccessFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromApiRequest(u: ServiceUserAccess | null | undefined): UserAccessData {
+    return new UserAccessData({
       dateEnd: u?.dateEnd ?? null,
       entityType: u?.entityType ?? null,
       entityId: u?.entityId ?? null,
@@ -210,11 +270,15 @@ export const UserAccessData = {
       timeToEnd: u?.timeToEnd ?? null,
       userGroups: u?.userGroups ? [...u.userGroups] : null,
       accesses: AccessesData.fromApiRequest(u?.accesses),
-    };
-  },
+    });
+  }
 
-  fromStored(o: StoredObject): UserAccessData {
-    return {
+  toRow(): Record<string, unknown> {
+    return { ...(this as UserAccessFields), accesses: this.accesses?.toRow() ?? null };
+  }
+
+  static fromRow(o: StoredObject): UserAccessData {
+    return new UserAccessData({
       dateEnd: storedText(o, 'dateEnd'),
       entityType: storedText(o, 'entityType'),
       entityId: storedText(o, 'entityId'),
@@ -226,61 +290,110 @@ export const UserAccessData = {
       subscription: storedText(o, 'subscription'),
       timeToEnd: storedInt(o, 'timeToEnd'),
       userGroups: storedTextList(o, 'userGroups'),
-      accesses: storedEmbedded(o, 'accesses', AccessesData.fromStored),
-    };
-  },
-};
+      accesses: storedEmbedded(o, 'accesses', AccessesData.fromRow),
+    });
+  }
+}
 
-export const ValuesData = {
+/** One choice of a step, with the steps it leads to (empty at a leaf). */
+export class ValuesData implements ValuesFields {
+  readonly id!: number | null;
+  readonly name!: string | null;
+  readonly icon!: string | null;
+  readonly description!: string | null;
+  readonly listNext!: readonly NextData[] | null;
+
+  constructor(fields: ValuesFields) {
+    Object.assign(this, fields);
+  }
+
   /** An absent list converts as an empty one. */
-  fromApiRequest(values: readonly Values[] | null | undefined): ValuesData[] {
-    return (values ?? []).map((v) => ({
-      id: v.id,
-      name: v.name,
-      icon: v.icon,
-      description: v.description,
-      listNext: NextData.fromApiRequestListNext(v.next),
-    }));
-  },
+  static fromApiRequest(values: readonly Values[] | null | undefined): ValuesData[] {
+    return (values ?? []).map(
+      (v) =>
+        new ValuesData({
+          id: v.id,
+          name: v.name,
+          icon: v.icon,
+          description: v.description,
+          listNext: NextData.fromApiRequestListNext(v.next),
+        }),
+    );
+  }
 
-  fromStored(o: StoredObject): ValuesData {
-    return {
+  toRow(): Record<string, unknown> {
+    return { ...(this as ValuesFields), listNext: listRows(this.listNext) };
+  }
+
+  static fromRow(o: StoredObject): ValuesData {
+    return new ValuesData({
       id: storedInt(o, 'id'),
       name: storedText(o, 'name'),
       icon: storedText(o, 'icon'),
       description: storedText(o, 'description'),
-      listNext: storedList(o, 'listNext', storedItem(NextData.fromStored)),
-    };
-  },
-};
+      listNext: storedList(o, 'listNext', storedItem(NextData.fromRow)),
+    });
+  }
+}
 
-export const NextData = {
+/** One step of the wizard. */
+export class NextData implements NextFields {
+  readonly id!: string | null;
+  readonly name!: string | null;
+  readonly type!: TypeServiceWidget | null;
+  readonly values!: readonly ValuesData[] | null;
+  readonly excerptions!: readonly string[] | null;
+
+  constructor(fields: NextFields) {
+    Object.assign(this, fields);
+  }
+
   /** An absent list converts as an empty one. */
-  fromApiRequestListNext(steps: readonly Next[] | null | undefined): NextData[] {
-    return (steps ?? []).map((step) => ({
-      id: step.id,
-      name: step.name,
-      type: step.type === null ? null : toTypeServiceWidget(step.type),
-      values: ValuesData.fromApiRequest(step.values),
-      excerptions: step.excerptions ? [...step.excerptions] : null,
-    }));
-  },
+  static fromApiRequestListNext(steps: readonly Next[] | null | undefined): NextData[] {
+    return (steps ?? []).map(
+      (step) =>
+        new NextData({
+          id: step.id,
+          name: step.name,
+          type: step.type === null ? null : toTypeServiceWidget(step.type),
+          values: ValuesData.fromApiRequest(step.values),
+          excerptions: step.excerptions ? [...step.excerptions] : null,
+        }),
+    );
+  }
 
-  fromStored(o: StoredObject): NextData {
-    return {
+  toRow(): Record<string, unknown> {
+    return { ...(this as NextFields), values: listRows(this.values) };
+  }
+
+  static fromRow(o: StoredObject): NextData {
+    return new NextData({
       id: storedText(o, 'id'),
       name: storedText(o, 'name'),
       type: storedName(o, 'type', typeServiceWidgetMembers),
-      values: storedList(o, 'values', storedItem(ValuesData.fromStored)),
+      values: storedList(o, 'values', storedItem(ValuesData.fromRow)),
       excerptions: storedTextList(o, 'excerptions'),
-    };
-  },
-};
+    });
+  }
+}
 
-export const MenuData = {
+export class MenuData implements MenuFields {
+  readonly description!: string | null;
+  readonly icon!: string | null;
+  readonly modal!: string | null;
+  readonly webView!: string | null;
+  readonly downloadable!: boolean | null;
+  readonly notification!: boolean | null;
+  readonly type!: TypeService | null;
+  readonly listNext!: readonly NextData[] | null;
+
+  constructor(fields: MenuFields) {
+    Object.assign(this, fields);
+  }
+
   /** An absent menu gives one whose fields are all absent and whose step list is empty. */
-  fromApiRequest(menu: Menu | null | undefined): MenuData {
-    return {
+  static fromApiRequest(menu: Menu | null | undefined): MenuData {
+    return new MenuData({
       description: menu?.description ?? null,
       icon: menu?.icon ?? null,
       modal: menu?.modal ?? null,
@@ -289,11 +402,15 @@ export const MenuData = {
       notification: menu?.notification ?? null,
       type: menu?.type == null ? null : toTypeServiceEnum(menu.type),
       listNext: NextData.fromApiRequestListNext(menu?.next),
-    };
-  },
+    });
+  }
 
-  fromStored(o: StoredObject): MenuData {
-    return {
+  toRow(): Record<string, unknown> {
+    return { ...(this as MenuFields), listNext: listRows(this.listNext) };
+  }
+
+  static fromRow(o: StoredObject): MenuData {
+    return new MenuData({
       description: storedText(o, 'description'),
       icon: storedText(o, 'icon'),
       modal: storedText(o, 'modal'),
@@ -301,43 +418,61 @@ export const MenuData = {
       downloadable: storedBool(o, 'downloadable'),
       notification: storedBool(o, 'notification'),
       type: storedName(o, 'type', typeServiceMembers),
-      listNext: storedList(o, 'listNext', storedItem(NextData.fromStored)),
-    };
-  },
-};
+      listNext: storedList(o, 'listNext', storedItem(NextData.fromRow)),
+    });
+  }
+}
 
-export const ServiceData = {
+/** A stored service. Two records compare by identity (the record has no value equality). */
+export class ServiceData implements ServiceFields {
+  readonly id!: number | null;
+  readonly name!: string | null;
+  readonly description!: string | null;
+  readonly icon!: string | null;
+  readonly sort!: string | null;
+  readonly index!: number | null;
+  readonly menu!: MenuData | null;
+  readonly userAccess!: UserAccessData | null;
+
+  constructor(fields: ServiceFields) {
+    Object.assign(this, fields);
+  }
+
   /** One record per service, in the server's order; `index` is the position in that list. */
-  fromApiRequest(list: readonly ServiceResponse[]): ServiceData[] {
-    return list.map((response, i) => ({
-      id: response.id,
-      name: response.name,
-      description: response.description,
-      icon: response.icon,
-      sort: response.sort,
-      index: i,
-      menu: MenuData.fromApiRequest(response.menu),
-      userAccess: response.userAccess === null ? null : UserAccessData.fromApiRequest(response.userAccess),
-    }));
-  },
+  static fromApiRequest(list: readonly ServiceResponse[]): ServiceData[] {
+    return list.map(
+      (response, i) =>
+        new ServiceData({
+          id: response.id,
+          name: response.name,
+          description: response.description,
+          icon: response.icon,
+          sort: response.sort,
+          index: i,
+          menu: MenuData.fromApiRequest(response.menu),
+          userAccess:
+            response.userAccess === null ? null : UserAccessData.fromApiRequest(response.userAccess),
+        }),
+    );
+  }
 
-  /** The object to put: without an id the store assigns the next free one. */
-  toStored(record: ServiceData): Record<string, unknown> {
-    const { id, ...rest } = record;
-    return id === null ? { ...rest } : { id, ...rest };
-  },
+  /** The row to put: without an id the store assigns the next free one. */
+  toRow(): Record<string, unknown> {
+    const { id, ...rest }: ServiceFields = this;
+    const row = { ...rest, menu: this.menu?.toRow() ?? null, userAccess: this.userAccess?.toRow() ?? null };
+    return id === null ? row : { id, ...row };
+  }
 
-  fromStored(raw: unknown): ServiceData {
-    const o = storedObject(raw) ?? {};
-    return {
+  static fromRow(o: StoredObject): ServiceData {
+    return new ServiceData({
       id: storedInt(o, 'id'),
       name: storedText(o, 'name'),
       description: storedText(o, 'description'),
       icon: storedText(o, 'icon'),
       sort: storedText(o, 'sort'),
       index: storedInt(o, 'index'),
-      menu: storedEmbedded(o, 'menu', MenuData.fromStored),
-      userAccess: storedEmbedded(o, 'userAccess', UserAccessData.fromStored),
-    };
-  },
-};
+      menu: storedEmbedded(o, 'menu', MenuData.fromRow),
+      userAccess: storedEmbedded(o, 'userAccess', UserAccessData.fromRow),
+    });
+  }
+}

@@ -49,7 +49,7 @@ describe('ServiceDownloadedData.fromApiRequest', () => {
 
 describe('ServiceDownloadedData stored form', () => {
   it('reads a record stored without elements as an empty list, and round-trips a full one', () => {
-    expect(ServiceDownloadedData.fromStored({ id: 5, name: 'x' })).toEqual({
+    expect(ServiceDownloadedData.fromRow({ id: 5, name: 'x' })).toEqual({
       id: 5,
       name: 'x',
       profileId: null,
@@ -61,8 +61,6 @@ describe('ServiceDownloadedData stored form', () => {
       'p',
       playlists('{"2026-01-01": {"1": [{"name": "a", "duration": 3}]}}', true),
     );
-    expect(ServiceDownloadedData.fromStored(structuredClone(ServiceDownloadedData.toStored(full)))).toEqual(
-      full,
-    );
+    expect(ServiceDownloadedData.fromRow(structuredClone(full.toRow()))).toEqual(full);
   });
 });

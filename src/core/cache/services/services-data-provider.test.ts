@@ -161,18 +161,16 @@ describe('ServicesDataProvider', () => {
 
 describe('downloaded service playlists', () => {
   const record = (id: number, profileId: string | null) =>
-    ServiceDownloadedData.toStored(
-      ServiceDownloadedData.fromApiRequest(
-        id,
-        `Услуга ${id}`,
-        profileId,
-        ServiceElementsResponse.fromJson(parseJson('{"1": [{"name": "a"}]}') as JsonObject, false),
-      ),
-    );
+    ServiceDownloadedData.fromApiRequest(
+      id,
+      `Услуга ${id}`,
+      profileId,
+      ServiceElementsResponse.fromJson(parseJson('{"1": [{"name": "a"}]}') as JsonObject, false),
+    ).toRow();
 
   async function storeProfile(profileId: string) {
-    const profile = ProfileData.fromStored({ id: 0, profileId, name: 'x' });
-    await read(cacheManagerProvider).db.profileData.put(profile.toStored());
+    const profile = ProfileData.fromRow({ id: 0, profileId, name: 'x' });
+    await read(cacheManagerProvider).db.profileData.put(profile.toRow());
   }
 
   it('gives and publishes only the signed-in profile’s records, and forgets them all on request', async () => {

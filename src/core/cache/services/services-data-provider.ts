@@ -4,7 +4,6 @@
  * feed's service tile, and hands service downloads to the download manager.
  */
 import { source } from '../../../app/state/sources';
-import { deepEquals } from '../../network/json/model-support';
 import type { ServiceResponse } from '../../network/models/services/service-response';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource } from '../data-source/data-source';
@@ -12,6 +11,7 @@ import type { CacheDatabase } from '../database/cache-database';
 import { updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure } from '../database/cache-failure';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
+import { sameStoredValue } from '../database/stored-values';
 import { currentProfileId } from '../profile/profile-data';
 import { ServiceData } from './service-data';
 import { ServiceDownloadedData } from './service-downloaded-data';
@@ -23,7 +23,7 @@ export const servicesRefreshFailed = 'Failed to update services data in cache';
 export const factoryTimePrefix = 'Завод';
 
 async function readServices(db: CacheDatabase): Promise<ServiceData[]> {
-  return (await db.serviceData.toArray()).map((row) => ServiceData.fromStored(row));
+  return (await db.serviceData.toArray()).map((row) => ServiceData.fromRow(row));
 }
 
 /** The records of the stored profile; with no profile stored, those written without one. */
@@ -34,7 +34,7 @@ async function readDownloadedOfProfile(db: CacheDatabase): Promise<ServiceDownlo
       profileId === null
         ? await db.serviceDownloadedData.filter((row) => typeof row.profileId !== 'string').toArray()
         : await db.serviceDownloadedData.where('profileId').equals(profileId).sortBy('id');
-    return rows.map((row) => ServiceDownloadedData.fromStored(row));
+    return rows.map((row) => ServiceDownloadedData.fromRow(row));
   });
 }
 
@@ -97,9 +97,15 @@ export class ServicesDataProvider {
         // Signed out while the list was on its way: it belongs to nobody on this device now.
         if (cache.clearCount !== clears) return;
         const sorted = [...records].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
-        if (records.every((r) => r.id !== null) && deepEquals(await readServices(db), sorted)) return;
+        // Records compare by identity; the stored forms of what is stored and what came tell the change.
+        const rows = (list: readonly ServiceData[]) => list.map((r) => r.toRow());
+        if (
+          records.every((r) => r.id !== null) &&
+          sameStoredValue(rows(await readServices(db)), rows(sorted))
+        )
+          return;
         await db.serviceData.clear();
-        await db.serviceData.bulkPut(records.map(ServiceData.toStored));
+        await db.serviceData.bulkPut(records.map((r) => r.toRow()));
       });
     } catch (error) {
       throw cacheFailure(error, updateCacheDataFailed, servicesRefreshFailed);
@@ -111,7 +117,7 @@ export class ServicesDataProvider {
     await this.init();
     const db = this.cache.db;
     const rows = await db.serviceData.where('name').startsWith(factoryTimePrefix).sortBy('id');
-    return rows.length > 0 ? ServiceData.fromStored(rows[0]) : null;
+    return rows.length > 0 ? ServiceData.fromRow(rows[0]) : null;
   }
 
   /** The downloaded services of the stored profile, by id. */
