@@ -376,7 +376,7 @@ async function signIn(): Promise<void> {
     birthday: null,
     coordinates: [],
   });
-  await read(cacheManagerProvider).db.profileData.put(profile.toStored());
+  await read(cacheManagerProvider).db.profileData.put(profile.toRow());
 }
 
 async function runOnce(run: number, ops: readonly Op[]): Promise<void> {

@@ -130,7 +130,7 @@ beforeEach(async () => {
     birthday: null,
     coordinates: [],
   });
-  await read(cacheManagerProvider).db.profileData.put(profile.toStored());
+  await read(cacheManagerProvider).db.profileData.put(profile.toRow());
   await refresh();
 });
 afterEach(() => harness.close());
