@@ -10,6 +10,7 @@ import { AppNavigationBar } from '../../src/core/components/app-bars/app-navigat
 import { MaskAppBar } from '../../src/core/components/app-bars/mask-app-bar';
 import { SearchSliverAppBar } from '../../src/core/components/app-bars/search-sliver-app-bar';
 import { TitleAppBar } from '../../src/core/components/app-bars/title-app-bar';
+import { ProfileAvatar } from '../../src/core/components/avatar/profile-avatar';
 import {
   AppBorderTag,
   AppSolidTag,
@@ -37,9 +38,11 @@ import {
   VerticalBookCard,
   VerticalVideoCard,
 } from '../../src/core/components/cards/cards';
+import { AppExpansionTile2 } from '../../src/core/components/expansion-tile/app-expansion-tile';
 import { AppIcon } from '../../src/core/components/icons/app-icon';
 import { AppIcons, MaterialIcons } from '../../src/core/components/icons/icon-data';
 import { LoadingWidget } from '../../src/core/components/loading/loading-widget';
+import { AuthHeaderLogo } from '../../src/core/components/logo/auth-header-logo';
 import {
   CustomAlertDialog,
   showCustomAlertDialog,
@@ -53,11 +56,6 @@ import {
   NoInterNetConnectionPlaceholder,
   SearchNothingFoundPlaceholder,
 } from '../../src/core/components/placeholders/placeholders';
-import {
-  AppExpansionTile2,
-  AuthHeaderLogo,
-  ProfileAvatar,
-} from '../../src/core/components/small/small-components';
 import { TabBarTypes } from '../../src/core/components/tab-bars/tab-bar-types';
 import { LiveTabBar, SliverCustomTabBar } from '../../src/core/components/tab-bars/tab-bars';
 import { AppForm } from '../../src/core/components/text-fields/app-form';

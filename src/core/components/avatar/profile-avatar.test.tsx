@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
 import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
 import { installMemoryPlatform } from '../../../test/memory-platform';
-import { AppExpansionTile2, getInitials, ProfileAvatar, photoAddress } from './small-components';
+import { getInitials, ProfileAvatar, photoAddress } from './profile-avatar';
 
 afterEach(cleanup);
 
@@ -26,7 +26,7 @@ describe('initials', () => {
   });
 });
 
-describe('components', () => {
+describe('ProfileAvatar', () => {
   it('shows the initials when there is no photo, with the edit mark when asked', () => {
     installMemoryPlatform();
     const onTap = vi.fn();
@@ -46,24 +46,5 @@ describe('components', () => {
     expect(container.querySelector('[data-icon="AppIcons:59502"]')).not.toBeNull();
     fireEvent.click(screen.getByLabelText('Иван Петров'));
     expect(onTap).toHaveBeenCalledOnce();
-  });
-
-  it('calls back on a tap and changes only when its user rebuilds it', () => {
-    const onTap = vi.fn();
-    const tile = (collapsed: boolean) => (
-      <AppExpansionTile2
-        title="Подарок"
-        preview="Подробнее"
-        content={<p>События</p>}
-        collapsed={collapsed}
-        onTap={onTap}
-      />
-    );
-    const { rerender } = render(tile(true));
-    fireEvent.click(screen.getByText('Подробнее'));
-    expect(onTap).toHaveBeenCalledOnce();
-    expect(screen.getByRole('button').getAttribute('aria-expanded')).toBe('false');
-    rerender(tile(false));
-    expect(screen.getByRole('button').getAttribute('aria-expanded')).toBe('true');
   });
 });
