@@ -8,7 +8,14 @@ import { colorRoles } from './color-tables';
 import { AppGradientScheme } from './gradient-scheme';
 import { themeCssVariables } from './theme-css';
 import { AppThemeMode } from './theme-mode';
-import { AppTypographyScheme } from './typography-scheme';
+import {
+  AppTextSizes,
+  AppTypographyScheme,
+  type TextStyleName,
+  textCss,
+  textVar,
+  typographyCssVariables,
+} from './typography-scheme';
 
 afterEach(cleanup);
 
@@ -113,5 +120,37 @@ describe('AppThemeProvider', () => {
     );
     expect(screen.getByText('light')).toBeTruthy();
     expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+});
+
+describe('typography as CSS custom properties', () => {
+  it('gives every style its font and spacing, and the plain sizes', () => {
+    const vars = typographyCssVariables();
+    expect(textVar('body14SemiBoldCompact')).toBe('--text-body14-semi-bold-compact');
+    expect(vars['--text-title20-bold']).toBe('700 20px/1.366 "Manrope", system-ui, sans-serif');
+    expect(vars['--text-title20-bold-spacing']).toBe('0.15px');
+    expect(vars['--text-title16-semi-bold-spacing']).toBe('normal');
+    expect(vars['--text-size-16']).toBe('16px');
+    expect(Object.keys(vars)).toHaveLength(Object.keys(AppTypographyScheme).length * 2 + AppTextSizes.length);
+  });
+
+  it('the custom properties draw text as the inline style of the same style does', () => {
+    const vars = typographyCssVariables();
+    for (const name of Object.keys(AppTypographyScheme) as TextStyleName[]) {
+      const inline = textCss(AppTypographyScheme[name]);
+      const probe = document.createElement('p');
+      probe.style.setProperty('font', vars[textVar(name)]);
+      expect([probe.style.fontSize, probe.style.fontWeight]).toEqual([
+        inline.fontSize,
+        String(inline.fontWeight),
+      ]);
+      expect(Number(probe.style.lineHeight)).toBeCloseTo(Number(inline.lineHeight), 5);
+    }
+  });
+
+  it('the root provider puts them on the page', () => {
+    installMemoryPlatform();
+    render(<AppThemeProvider mode={AppThemeMode.light}>text</AppThemeProvider>);
+    expect(document.documentElement.style.getPropertyValue('--text-note12-medium')).toContain('12px');
   });
 });

@@ -45,6 +45,36 @@ export const AppTypographyScheme = Object.freeze({
 export type AppTypographyScheme = typeof AppTypographyScheme;
 export type TextStyleName = keyof AppTypographyScheme;
 
+const fontFamilyCss = '"Manrope", system-ui, sans-serif';
+
+/**
+ * The text sizes a page's design gives without a style of the scheme (the developer page's "font
+ * size 16", the tab labels); pages read them as `var(--text-size-16)`, never as literal sizes.
+ */
+export const AppTextSizes = [11, 12, 13, 14, 16, 18] as const;
+export type AppTextSize = (typeof AppTextSizes)[number];
+
+/** The custom property of a style: `title16Bold` → `--text-title16-bold`; its spacing adds `-spacing`. */
+export function textVar(name: TextStyleName): string {
+  return `--text-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/**
+ * Every style of the scheme as CSS custom properties, so that pages style text in their CSS modules:
+ * `font: var(--text-title16-bold); letter-spacing: var(--text-title16-bold-spacing);`. Also the plain
+ * sizes, `--text-size-<n>`. The root theme provider sets them on the page.
+ */
+export function typographyCssVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AppTypographyScheme) as [TextStyleName, AppTextStyle][]) {
+    vars[textVar(name)] = `${value.fontWeight} ${value.fontSize}px/${value.height} ${fontFamilyCss}`;
+    vars[`${textVar(name)}-spacing`] =
+      value.letterSpacing === undefined ? 'normal' : `${value.letterSpacing}px`;
+  }
+  for (const size of AppTextSizes) vars[`--text-size-${size}`] = `${size}px`;
+  return vars;
+}
+
 /** The CSS of a text style, with optional overrides (another size, line height or weight). */
 export function textCss(
   value: AppTextStyle,
@@ -52,7 +82,7 @@ export function textCss(
 ): CSSProperties {
   const fontSize = overrides.fontSize ?? value.fontSize;
   return {
-    fontFamily: '"Manrope", system-ui, sans-serif',
+    fontFamily: fontFamilyCss,
     fontSize: `${fontSize}px`,
     fontWeight: overrides.fontWeight ?? value.fontWeight,
     letterSpacing: value.letterSpacing === undefined ? undefined : `${value.letterSpacing}px`,

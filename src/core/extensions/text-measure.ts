@@ -1,4 +1,6 @@
 /** Text metrics for layout decisions (details pages size their "about" blocks and title areas). */
+import { AppTypographyScheme } from '../../app/ui-kit/typography-scheme';
+
 export interface TextStyle {
   fontFamily: string;
   fontSize: number;
@@ -7,12 +9,15 @@ export interface TextStyle {
   lineHeight?: number;
 }
 
+const title = AppTypographyScheme.title20Bold;
+
+/** The kit's `title20Bold`, in the measuring form. */
 export const TITLE_STYLE: TextStyle = {
-  fontFamily: 'Manrope',
-  fontSize: 20,
-  fontWeight: 700,
-  letterSpacing: 0.15,
-  lineHeight: 1.366,
+  fontFamily: title.fontFamily,
+  fontSize: title.fontSize,
+  fontWeight: title.fontWeight,
+  letterSpacing: title.letterSpacing,
+  lineHeight: title.height,
 };
 
 type Measure = (text: string, style: TextStyle) => number;
