@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../core/components/app-bars/app-bar';
+import { PageScaffold } from '../../core/components/page/page-scaffold';
 import { tr } from '../l10n/i18n';
 import { useChangeNotifier } from '../state/change-notifier';
 import styles from './placeholder-page.module.css';
@@ -9,8 +10,9 @@ import { useRouter } from './router-context';
 export function PlaceholderPage({ title, children }: { title?: string; children?: ReactNode }) {
   const router = useChangeNotifier(useRouter());
   return (
-    <div className={styles.page}>
-      <AppBar title={title ?? ''} onBack={router.canPop ? () => router.pop() : undefined} />
+    <PageScaffold
+      appBar={<AppBar title={title ?? ''} onBack={router.canPop ? () => router.pop() : undefined} />}
+    >
       {children}
       <div className={styles.body}>
         <svg className={styles.mark} viewBox="0 0 72 72" aria-hidden="true">
@@ -35,6 +37,6 @@ export function PlaceholderPage({ title, children }: { title?: string; children?
         </svg>
         <p className={styles.note}>{tr('l10n_placeholder_screen')}</p>
       </div>
-    </div>
+    </PageScaffold>
   );
 }

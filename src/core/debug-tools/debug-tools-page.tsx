@@ -9,6 +9,7 @@ import { platform } from '../../platform/platform';
 import { AppBar } from '../components/app-bars/app-bar';
 import { AppBorderButton } from '../components/buttons/buttons';
 import { CircularProgress } from '../components/loading/circular-progress';
+import { PageScaffold } from '../components/page/page-scaffold';
 import { AppSwitch } from '../components/switch/app-switch';
 import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
 import { logger } from '../logger/logger-keys';
@@ -59,66 +60,66 @@ export function DebugToolsPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <AppBar title={'Debug Tools'} onBack={router.canPop ? () => router.pop() : undefined} />
-      <div className={styles.list}>
-        {appState.isAuthorized ? (
-          <form className={styles.form} onSubmit={submit} noValidate>
-            <label className={styles.label} htmlFor={fieldId}>
-              Секретная авторизация
-            </label>
-            <input
-              id={fieldId}
-              className={styles.field}
-              inputMode="numeric"
-              pattern="[0-9]*"
-              autoComplete="off"
-              value={userId}
-              aria-invalid={fieldError !== null}
-              aria-describedby={fieldError ? errorId : undefined}
-              onChange={(e) => setUserId(e.target.value.replace(/\D+/g, ''))}
-            />
-            {fieldError ? (
-              <p id={errorId} className={styles.error} role="alert">
-                {fieldError}
-              </p>
-            ) : null}
-            <button
-              type="submit"
-              className={styles.primary}
-              disabled={state.kind === 'loadingSecretAuth'}
-              aria-busy={state.kind === 'loadingSecretAuth'}
-            >
-              {state.kind === 'loadingSecretAuth' ? tr('l10n_loading') : 'Войти'}
-            </button>
-          </form>
-        ) : null}
-        <div className={styles.row}>
-          <span className={styles.label}>Use Dev server</span>
-          {state.kind === 'loading' ? (
-            <CircularProgress size={28} strokeWidth={3} />
-          ) : (
-            <AppSwitch value={isDebug} onChanged={toggleServer} label="Use Dev server" />
-          )}
-        </div>
-        <p className={styles.warning}>{tr('l10n_server_switch_after_restart')}</p>
-        {token.length > 0 ? (
-          <div>
-            <p className={`${styles.label} ${styles.multiline}`}>
-              {'Firebase token\n(Нажать на текст несколько секунд что бы скопировать):'}
+    <PageScaffold
+      appBar={<AppBar title={'Debug Tools'} onBack={router.canPop ? () => router.pop() : undefined} />}
+      bodyClassName={styles.list}
+    >
+      {appState.isAuthorized ? (
+        <form className={styles.form} onSubmit={submit} noValidate>
+          <label className={styles.label} htmlFor={fieldId}>
+            Секретная авторизация
+          </label>
+          <input
+            id={fieldId}
+            className={styles.field}
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="off"
+            value={userId}
+            aria-invalid={fieldError !== null}
+            aria-describedby={fieldError ? errorId : undefined}
+            onChange={(e) => setUserId(e.target.value.replace(/\D+/g, ''))}
+          />
+          {fieldError ? (
+            <p id={errorId} className={styles.error} role="alert">
+              {fieldError}
             </p>
-            <button type="button" className={styles.token} onClick={copyToken} aria-label="Firebase token">
-              {maskToken(token)}
-            </button>
-          </div>
-        ) : null}
-        <hr className={styles.divider} />
-        <AppBorderButton
-          label="Open request manager"
-          onPress={() => openTrafficInspector(appRouter)}
-          fullWidth
-        />
+          ) : null}
+          <button
+            type="submit"
+            className={styles.primary}
+            disabled={state.kind === 'loadingSecretAuth'}
+            aria-busy={state.kind === 'loadingSecretAuth'}
+          >
+            {state.kind === 'loadingSecretAuth' ? tr('l10n_loading') : 'Войти'}
+          </button>
+        </form>
+      ) : null}
+      <div className={styles.row}>
+        <span className={styles.label}>Use Dev server</span>
+        {state.kind === 'loading' ? (
+          <CircularProgress size={28} strokeWidth={3} />
+        ) : (
+          <AppSwitch value={isDebug} onChanged={toggleServer} label="Use Dev server" />
+        )}
       </div>
-    </div>
+      <p className={styles.warning}>{tr('l10n_server_switch_after_restart')}</p>
+      {token.length > 0 ? (
+        <div>
+          <p className={`${styles.label} ${styles.multiline}`}>
+            {'Firebase token\n(Нажать на текст несколько секунд что бы скопировать):'}
+          </p>
+          <button type="button" className={styles.token} onClick={copyToken} aria-label="Firebase token">
+            {maskToken(token)}
+          </button>
+        </div>
+      ) : null}
+      <hr className={styles.divider} />
+      <AppBorderButton
+        label="Open request manager"
+        onPress={() => openTrafficInspector(appRouter)}
+        fullWidth
+      />
+    </PageScaffold>
   );
 }

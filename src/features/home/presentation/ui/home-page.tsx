@@ -7,6 +7,7 @@ import { StackView } from '../../../../app/router/stack-view';
 import { appStateProvider } from '../../../../app/state/app-state';
 import { useChangeNotifier } from '../../../../app/state/change-notifier';
 import { read, useSource } from '../../../../app/state/sources';
+import { PageScaffold } from '../../../../core/components/page/page-scaffold';
 import { pushMessagingManagerProvider } from '../../../../core/firebase-messaging/push-messaging-manager';
 import styles from './home-page.module.css';
 import { HomeTabIcon } from './home-tab-icons';
@@ -57,8 +58,27 @@ export function HomePage() {
     tabs.setActiveIndex(index);
   };
 
+  const bar = (
+    <div className={styles.bar} role="tablist" aria-label={tr('l10n_home_tabs')}>
+      {homeTabTitles.map((title, index) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          className={styles.tab}
+          aria-selected={index === tabs.activeIndex}
+          aria-controls={tabs.isVisited(index) ? `home-tab-${index}` : undefined}
+          onClick={() => select(index)}
+        >
+          <HomeTabIcon index={index} className={styles.icon} />
+          <span>{tr(title)}</span>
+        </button>
+      ))}
+    </div>
+  );
+
   return (
-    <div className={styles.home}>
+    <PageScaffold scroll={false} bottomBar={bar}>
       <div className={styles.tabs}>
         {tabs.shells.map((shell, index) =>
           tabs.isVisited(index) ? (
@@ -75,22 +95,6 @@ export function HomePage() {
           ) : null,
         )}
       </div>
-      <div className={styles.bar} role="tablist" aria-label={tr('l10n_home_tabs')}>
-        {homeTabTitles.map((title, index) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            className={styles.tab}
-            aria-selected={index === tabs.activeIndex}
-            aria-controls={tabs.isVisited(index) ? `home-tab-${index}` : undefined}
-            onClick={() => select(index)}
-          >
-            <HomeTabIcon index={index} className={styles.icon} />
-            <span>{tr(title)}</span>
-          </button>
-        ))}
-      </div>
-    </div>
+    </PageScaffold>
   );
 }

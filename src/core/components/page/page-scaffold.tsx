@@ -1,0 +1,99 @@
+import { createContext, type ReactNode, type Ref, use, useCallback, useState } from 'react';
+import styles from './page-scaffold.module.css';
+
+/** Which safe-area insets a scaffold above has already taken, so a nested page does not take them twice. */
+const SafeAreaTaken = createContext({ top: false, bottom: false });
+const allTaken = { top: true, bottom: true };
+const PageScroller = createContext<HTMLElement | null>(null);
+
+export interface PageScaffoldProps {
+  /** The bar at the top (usually `AppBar`); it stays while the body scrolls. */
+  appBar?: ReactNode;
+  /** The bar at the bottom (a tab bar); the bottom safe area goes below it. */
+  bottomBar?: ReactNode;
+  /** Shown in place of the body while set: `LoadingWidget`, or the page's own loading view. */
+  loading?: ReactNode;
+  /** Shown in place of the body, before the loading view, while set: `NoInterNetConnectionPlaceholder`. */
+  noInternet?: ReactNode;
+  /** The pull-to-refresh control, at the top of the scroll body; it finds the scroller with `usePageScroller()`. */
+  refresh?: ReactNode;
+  /**
+   * True (the default): the body scrolls between the bars. False: the body fills that space and
+   * scrolls itself (tab stacks, web views).
+   */
+  scroll?: boolean;
+  /** Receives the scrolling element (a `ScrollController` attaches here). */
+  scrollRef?: Ref<HTMLDivElement>;
+  /** The body's own layout: padding, gaps, alignment. */
+  bodyClassName?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of every page: the app bar slot, a body that scrolls, the safe-area insets of the
+ * screen's edges (each taken once, by the outermost frame), and the no-internet, loading and
+ * pull-to-refresh slots. The frame sets the page's background and text colour from the theme.
+ */
+export function PageScaffold({
+  appBar,
+  bottomBar,
+  loading,
+  noInternet,
+  refresh,
+  scroll = true,
+  scrollRef,
+  bodyClassName,
+  children,
+}: PageScaffoldProps) {
+  const taken = use(SafeAreaTaken);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      if (typeof scrollRef === 'function') scrollRef(element);
+      else if (scrollRef) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
+  const insetTop = !taken.top;
+  // Without a bottom bar the body's end keeps clear of the bottom edge; with one, the bar does.
+  const insetBody = !taken.bottom && !bottomBar;
+  const shown = noInternet ?? loading ?? null;
+  const body = shown ?? children;
+  const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
+  return (
+    <SafeAreaTaken value={allTaken}>
+      <div className={classes(styles.frame, insetTop && styles.insetTop)} data-page-scaffold="">
+        {appBar}
+        {scroll ? (
+          <div ref={attach} className={classes(styles.scroller, insetBody && styles.insetBottom)}>
+            <PageScroller value={scroller}>
+              {refresh}
+              <div className={classes(styles.content, shown === null && bodyClassName)}>{body}</div>
+            </PageScroller>
+          </div>
+        ) : (
+          <div
+            ref={attach}
+            className={classes(
+              styles.fixed,
+              insetBody && styles.insetBottom,
+              shown === null && bodyClassName,
+            )}
+          >
+            {body}
+          </div>
+        )}
+        {bottomBar ? (
+          <div className={classes(styles.bottomBar, !taken.bottom && styles.insetBottom)}>{bottomBar}</div>
+        ) : null}
+      </div>
+    </SafeAreaTaken>
+  );
+}
+
+/** The scrolling element of the page this component is in; null outside a scrolling scaffold. */
+export function usePageScroller(): HTMLElement | null {
+  return use(PageScroller);
+}
