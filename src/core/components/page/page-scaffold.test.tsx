@@ -17,6 +17,11 @@ const frames = (container: HTMLElement) => [...container.querySelectorAll('[data
 describe('PageScaffold', () => {
   it.each([
     { case: 'the body', slots: {}, shows: 'Содержимое' },
+    {
+      case: 'the body when the slots are switched off',
+      slots: { loading: false, noInternet: null },
+      shows: 'Содержимое',
+    },
     { case: 'the loading view', slots: { loading: <p>Загрузка</p> }, shows: 'Загрузка' },
     {
       case: 'the no-internet view before the loading view',
@@ -61,9 +66,12 @@ describe('PageScaffold', () => {
     );
     const [outer, inner] = frames(container);
     expect(outer.classList.contains(styles.insetTop)).toBe(true);
+    // The tab bar takes the bottom inset, not the frame.
+    expect(outer.classList.contains(styles.insetBottom)).toBe(false);
     expect(screen.getByText('Вкладки').parentElement?.classList.contains(styles.insetBottom)).toBe(true);
     expect(inner.classList.contains(styles.insetTop)).toBe(false);
     expect(inner.querySelector(`.${styles.insetBottom}`)).toBeNull();
+    expect(inner.classList.contains(styles.insetBottom)).toBe(false);
   });
 
   it('a lone page keeps its body clear of the bottom edge', () => {
@@ -72,8 +80,9 @@ describe('PageScaffold', () => {
         <p>Содержимое</p>
       </PageScaffold>,
     );
+    expect(frames(container)[0].classList.contains(styles.insetBottom)).toBe(true);
     const scroller = container.querySelector(`.${styles.scroller}`);
-    expect(scroller?.classList.contains(styles.insetBottom)).toBe(true);
-    expect(screen.getByText('Содержимое').parentElement?.className).toContain('own');
+    expect(scroller?.classList.contains('own')).toBe(true);
+    expect(scroller?.contains(screen.getByText('Содержимое'))).toBe(true);
   });
 });

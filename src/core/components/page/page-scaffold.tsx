@@ -15,7 +15,10 @@ export interface PageScaffoldProps {
   loading?: ReactNode;
   /** Shown in place of the body, before the loading view, while set: `NoInterNetConnectionPlaceholder`. */
   noInternet?: ReactNode;
-  /** The pull-to-refresh control, at the top of the scroll body; it finds the scroller with `usePageScroller()`. */
+  /**
+   * The pull-to-refresh control, first in the scroll body; it finds the scroller with
+   * `usePageScroller()` and lays itself out of the flow (absolutely), so it moves nothing.
+   */
   refresh?: ReactNode;
   /**
    * True (the default): the body scrolls between the bars. False: the body fills that space and
@@ -24,7 +27,7 @@ export interface PageScaffoldProps {
   scroll?: boolean;
   /** Receives the scrolling element (a `ScrollController` attaches here). */
   scrollRef?: Ref<HTMLDivElement>;
-  /** The body's own layout: padding, gaps, alignment. */
+  /** The body's own layout (padding, gaps, alignment); the body is a flex column. */
   bodyClassName?: string;
   children?: ReactNode;
 }
@@ -55,42 +58,44 @@ export function PageScaffold({
     },
     [scrollRef],
   );
-  const insetTop = !taken.top;
-  // Without a bottom bar the body's end keeps clear of the bottom edge; with one, the bar does.
-  const insetBody = !taken.bottom && !bottomBar;
-  const shown = noInternet ?? loading ?? null;
+  // Without a bottom bar the frame keeps the body clear of the bottom edge; with one, the bar does.
+  const insetBottom = !taken.bottom && !bottomBar;
+  const shown = isSet(noInternet) ? noInternet : isSet(loading) ? loading : null;
   const body = shown ?? children;
-  const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+  const bodyClasses = classes(scroll ? styles.scroller : styles.fixed, shown === null && bodyClassName);
 
   return (
     <SafeAreaTaken value={allTaken}>
-      <div className={classes(styles.frame, insetTop && styles.insetTop)} data-page-scaffold="">
+      <div
+        className={classes(styles.frame, !taken.top && styles.insetTop, insetBottom && styles.insetBottom)}
+        data-page-scaffold=""
+      >
         {appBar}
-        {scroll ? (
-          <div ref={attach} className={classes(styles.scroller, insetBody && styles.insetBottom)}>
+        <div ref={attach} className={bodyClasses}>
+          {scroll ? (
             <PageScroller value={scroller}>
               {refresh}
-              <div className={classes(styles.content, shown === null && bodyClassName)}>{body}</div>
+              {body}
             </PageScroller>
-          </div>
-        ) : (
-          <div
-            ref={attach}
-            className={classes(
-              styles.fixed,
-              insetBody && styles.insetBottom,
-              shown === null && bodyClassName,
-            )}
-          >
-            {body}
-          </div>
-        )}
+          ) : (
+            body
+          )}
+        </div>
         {bottomBar ? (
           <div className={classes(styles.bottomBar, !taken.bottom && styles.insetBottom)}>{bottomBar}</div>
         ) : null}
       </div>
     </SafeAreaTaken>
   );
+}
+
+/** A slot counts as set unless it is empty (`cond && <View/>` gives false). */
+function isSet(slot: ReactNode): boolean {
+  return slot !== null && slot !== undefined && slot !== false;
+}
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
 }
 
 /** The scrolling element of the page this component is in; null outside a scrolling scaffold. */
