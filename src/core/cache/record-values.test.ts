@@ -61,12 +61,17 @@ const cases: [string, unknown, unknown, unknown][] = [
   ],
   ['ProfileData: the ids take no part', profile(), profile({ id: '43' }), profile({ coordinates: [] })],
   ['ProfileData: a cleared second name counts', profile(), profile(), profile({ secondName: null })],
-  ['Coord', new Coord('city', 'Москва'), new Coord('city', 'Москва'), new Coord('city', null)],
+  [
+    'Coord',
+    new Coord({ key: 'city', value: 'Москва' }),
+    new Coord({ key: 'city', value: 'Москва' }),
+    new Coord({ key: 'city', value: null }),
+  ],
   [
     'DetailsBookDate: a date of another kind is another value',
-    new DetailsBookDate('2020', '1', '2'),
-    new DetailsBookDate('2020', '1', '2'),
-    new DetailsAudioDate('2020', '1', '2'),
+    new DetailsBookDate({ year: '2020', month: '1', day: '2' }),
+    new DetailsBookDate({ year: '2020', month: '1', day: '2' }),
+    new DetailsAudioDate({ year: '2020', month: '1', day: '2' }),
   ],
 ];
 

@@ -13,16 +13,31 @@ export function audioPlayListTypeByName(name: unknown): AudioPlayListType {
   return (AudioPlayListTypes as readonly unknown[]).includes(name) ? (name as AudioPlayListType) : 'current';
 }
 
+export interface AudioPlaylistFields {
+  readonly id: number;
+  readonly name: string;
+  readonly type: AudioPlayListType;
+  /** Ids of linked `DetailsAudioData` records. */
+  readonly detailsAudioIds?: readonly number[];
+  /** Ids of linked `CatalogElementData` records. */
+  readonly songIds?: readonly number[];
+}
+
+/** Equality is identity. */
 export class AudioPlaylistData {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly type: AudioPlayListType,
-    /** Ids of linked `DetailsAudioData` records. */
-    readonly detailsAudioIds: readonly number[] = [],
-    /** Ids of linked `CatalogElementData` records. */
-    readonly songIds: readonly number[] = [],
-  ) {}
+  readonly id: number;
+  readonly name: string;
+  readonly type: AudioPlayListType;
+  readonly detailsAudioIds: readonly number[];
+  readonly songIds: readonly number[];
+
+  constructor(fields: AudioPlaylistFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.type = fields.type;
+    this.detailsAudioIds = fields.detailsAudioIds ?? [];
+    this.songIds = fields.songIds ?? [];
+  }
 
   toRow(): Record<string, unknown> {
     return {
@@ -35,12 +50,12 @@ export class AudioPlaylistData {
   }
 
   static fromRow(row: StoredObject): AudioPlaylistData {
-    return new AudioPlaylistData(
-      wholeValue(row.id),
-      textValue(row.name),
-      audioPlayListTypeByName(row.type),
-      idsValue(row.detailsAudioIds),
-      idsValue(row.songIds),
-    );
+    return new AudioPlaylistData({
+      id: wholeValue(row.id),
+      name: textValue(row.name),
+      type: audioPlayListTypeByName(row.type),
+      detailsAudioIds: idsValue(row.detailsAudioIds),
+      songIds: idsValue(row.songIds),
+    });
   }
 }

@@ -387,7 +387,9 @@ function elementFromResponse(
     collectionId: parseWholeText(e.collectionId ?? '0'),
     isFavorite: e.favorite ?? false,
     userAccess: e.userAccess ? UserAccess.fromResponse(e.userAccess) : null,
-    bookPageDateDetails: book ? new BookPageAmountAndDate(book.amountPages, book.date?.year ?? null) : null,
+    bookPageDateDetails: book
+      ? new BookPageAmountAndDate({ pageAmount: book.amountPages, releaseDate: book.date?.year ?? null })
+      : null,
     newSticker: book?.stickers && book.stickers.length > 0 ? book.stickers[0] : null,
     tags: extra?.tags ?? [],
     collectionName: e.collectionId === null ? '' : (groupNames.get(e.collectionId) ?? ''),

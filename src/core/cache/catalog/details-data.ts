@@ -29,12 +29,15 @@ interface DateParts {
 
 /** A material's date as day, month and year texts; equal to a date of the same kind with the same texts. */
 abstract class DetailsDate extends ValueObject implements DateParts {
-  constructor(
-    readonly year = '',
-    readonly month = '',
-    readonly day = '',
-  ) {
+  readonly year: string;
+  readonly month: string;
+  readonly day: string;
+
+  constructor(fields: Partial<DateParts> = {}) {
     super();
+    this.year = fields.year ?? '';
+    this.month = fields.month ?? '';
+    this.day = fields.day ?? '';
   }
 
   toRow(): DateParts {
@@ -68,14 +71,12 @@ export class DetailsVideoDate extends DetailsDate {
   }
 }
 
-function dateParts(row: StoredObject | null): [string, string, string] {
-  return [textValue(row?.year), textValue(row?.month), textValue(row?.day)];
+function dateParts(row: StoredObject | null): DateParts {
+  return { year: textValue(row?.year), month: textValue(row?.month), day: textValue(row?.day) };
 }
 
-function dateOf(
-  date: { year: string; month: string; day: string } | null | undefined,
-): [string, string, string] {
-  return date ? [date.year, date.month, date.day] : ['', '', ''];
+function dateOf(date: DateParts | null | undefined): DateParts {
+  return date ? { year: date.year, month: date.month, day: date.day } : { year: '', month: '', day: '' };
 }
 
 /** `techInfo` split into lines, empty lines kept; nothing gives an empty list. */
@@ -188,7 +189,7 @@ export class DetailsBookData implements DetailsBookFields {
       const d = e.kind === 'book' ? (e.jsonData as ElementBookDetailsResponse | null) : null;
       return new DetailsBookData({
         id: parseWholeText(e.id),
-        date: new DetailsBookDate(...dateOf(d?.date)),
+        date: new DetailsBookDate(dateOf(d?.date)),
         ...sharedDetails(d),
         previewBegin: d?.previewBegin ?? '',
         previewEnd: d?.previewEnd ?? '',
@@ -221,7 +222,7 @@ export class DetailsBookData implements DetailsBookFields {
     const flags = flagValuesOf(row);
     return new DetailsBookData({
       id: wholeValue(row.id),
-      date: new DetailsBookDate(...dateParts(storedObject(row.date))),
+      date: new DetailsBookDate(dateParts(storedObject(row.date))),
       techInfo: textsValue(row.techInfo),
       tags: textsValue(row.tags),
       stickers: textsValue(row.stickers),
@@ -293,7 +294,7 @@ export class DetailsAudioData implements DetailsAudioFields {
       const d = e.kind === 'audio' ? (e.jsonData as ElementAudioDetailsResponse | null) : null;
       return new DetailsAudioData({
         id: parseWholeText(e.id),
-        date: new DetailsAudioDate(...dateOf(d?.date)),
+        date: new DetailsAudioDate(dateOf(d?.date)),
         ...sharedDetails(d),
         collectionId: parseWholeText(e.collectionId ?? '0'),
         audioPath: null,
@@ -316,7 +317,7 @@ export class DetailsAudioData implements DetailsAudioFields {
     const flags = flagValuesOf(row);
     return new DetailsAudioData({
       id: wholeValue(row.id),
-      date: new DetailsAudioDate(...dateParts(storedObject(row.date))),
+      date: new DetailsAudioDate(dateParts(storedObject(row.date))),
       techInfo: textsValue(row.techInfo),
       tags: textsValue(row.tags),
       stickers: textsValue(row.stickers),
@@ -377,7 +378,7 @@ export class DetailsVideoData implements DetailsVideoFields {
       const d = e.kind === 'video' ? (e.jsonData as ElementVideoDetailsResponse | null) : null;
       return new DetailsVideoData({
         id: parseWholeText(e.id),
-        date: new DetailsVideoDate(...dateOf(d?.date)),
+        date: new DetailsVideoDate(dateOf(d?.date)),
         description: d?.description ?? '',
         tags: d?.tags ?? [],
         stickers: d?.stickers ?? [],
@@ -406,7 +407,7 @@ export class DetailsVideoData implements DetailsVideoFields {
     const date = storedObject(row.date);
     return new DetailsVideoData({
       id: wholeValue(row.id),
-      date: date ? new DetailsVideoDate(...dateParts(date)) : null,
+      date: date ? new DetailsVideoDate(dateParts(date)) : null,
       tags: textsValue(row.tags),
       stickers: textsValue(row.stickers),
       ...texts,

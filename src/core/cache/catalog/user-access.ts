@@ -117,13 +117,19 @@ export class UserAccess extends ValueObject implements UserAccessFields {
 
 /** A book's page count as sent and the year of its date. Equality is identity. */
 export class BookPageAmountAndDate {
-  constructor(
-    readonly pageAmount: string | null = null,
-    readonly releaseDate: string | null = null,
-  ) {}
+  readonly pageAmount: string | null;
+  readonly releaseDate: string | null;
+
+  constructor(fields: { readonly pageAmount?: string | null; readonly releaseDate?: string | null } = {}) {
+    this.pageAmount = fields.pageAmount ?? null;
+    this.releaseDate = fields.releaseDate ?? null;
+  }
 
   static fromRow(row: StoredObject): BookPageAmountAndDate {
-    return new BookPageAmountAndDate(optTextValue(row.pageAmount), optTextValue(row.releaseDate));
+    return new BookPageAmountAndDate({
+      pageAmount: optTextValue(row.pageAmount),
+      releaseDate: optTextValue(row.releaseDate),
+    });
   }
 
   toRow(): Record<string, unknown> {

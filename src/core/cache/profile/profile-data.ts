@@ -20,11 +20,21 @@ export interface ProfileSource {
 
 /** One personal attribute of the user. */
 export class Coord extends ValueObject {
-  constructor(
-    readonly key: string | null,
-    readonly value: string | null,
-  ) {
+  readonly key: string | null;
+  readonly value: string | null;
+
+  constructor(fields: { readonly key: string | null; readonly value: string | null }) {
     super();
+    this.key = fields.key;
+    this.value = fields.value;
+  }
+
+  static fromRow(o: StoredObject): Coord {
+    return new Coord({ key: storedText(o, 'key'), value: storedText(o, 'value') });
+  }
+
+  toRow(): Record<string, unknown> {
+    return { key: this.key, value: this.value };
   }
 
   get valueName(): string {
@@ -47,42 +57,66 @@ export async function currentProfileId(db: CacheDatabase): Promise<string | null
   return row ? storedText(row, 'profileId') : null;
 }
 
-/** A value record: equal when every field but `id` and `profileId` is equal. */
-export class ProfileData extends ValueObject {
-  readonly id: number = profileRecordId;
+export interface ProfileFields {
+  readonly name: string;
+  readonly profileId: string;
+  readonly secondName: string | null;
+  readonly lastName: string;
+  readonly login: string;
+  readonly email: string;
+  readonly phone: string | null;
+  readonly confirmedPhone: string | null;
+  readonly photo: string | null;
+  /** As the server and the personal-data page give it: a text, not a date. */
+  readonly birthday: string | null;
+  readonly coords: readonly Coord[];
+}
 
-  constructor(
-    readonly name: string,
-    readonly profileId: string,
-    readonly secondName: string | null,
-    readonly lastName: string,
-    readonly login: string,
-    readonly email: string,
-    readonly phone: string | null,
-    readonly confirmedPhone: string | null,
-    readonly photo: string | null,
-    /** As the server and the personal-data page give it: a text, not a date. */
-    readonly birthday: string | null,
-    readonly coords: readonly Coord[],
-  ) {
+/** A value record: equal when every field but `id` and `profileId` is equal. */
+export class ProfileData extends ValueObject implements ProfileFields {
+  readonly id: number = profileRecordId;
+  readonly name: string;
+  readonly profileId: string;
+  readonly secondName: string | null;
+  readonly lastName: string;
+  readonly login: string;
+  readonly email: string;
+  readonly phone: string | null;
+  readonly confirmedPhone: string | null;
+  readonly photo: string | null;
+  readonly birthday: string | null;
+  readonly coords: readonly Coord[];
+
+  constructor(fields: ProfileFields) {
     super();
+    this.name = fields.name;
+    this.profileId = fields.profileId;
+    this.secondName = fields.secondName;
+    this.lastName = fields.lastName;
+    this.login = fields.login;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.confirmedPhone = fields.confirmedPhone;
+    this.photo = fields.photo;
+    this.birthday = fields.birthday;
+    this.coords = fields.coords;
   }
 
   /** The stored record for the server's profile; codes and passwords are not kept. */
   static fromApiRequest(response: ProfileSource): ProfileData {
-    return new ProfileData(
-      response.name,
-      response.id,
-      response.secondName,
-      response.lastName,
-      response.login,
-      response.email,
-      response.phone,
-      response.confirmedPhone,
-      response.photo,
-      response.birthday,
-      response.coordinates.map((c) => new Coord(c.id, c.value)),
-    );
+    return new ProfileData({
+      name: response.name,
+      profileId: response.id,
+      secondName: response.secondName,
+      lastName: response.lastName,
+      login: response.login,
+      email: response.email,
+      phone: response.phone,
+      confirmedPhone: response.confirmedPhone,
+      photo: response.photo,
+      birthday: response.birthday,
+      coords: response.coordinates.map((c) => new Coord({ key: c.id, value: c.value })),
+    });
   }
 
   /** The four values are taken exactly as passed: a null second name or birthday clears it. */
@@ -92,19 +126,13 @@ export class ProfileData extends ValueObject {
     name: string;
     secondName: string | null;
   }): ProfileData {
-    return new ProfileData(
-      fields.name,
-      this.profileId,
-      fields.secondName,
-      fields.lastName,
-      this.login,
-      this.email,
-      this.phone,
-      this.confirmedPhone,
-      this.photo,
-      fields.birthday,
-      this.coords,
-    );
+    return new ProfileData({
+      ...(this as ProfileFields),
+      name: fields.name,
+      secondName: fields.secondName,
+      lastName: fields.lastName,
+      birthday: fields.birthday,
+    });
   }
 
   get valueName(): string {
@@ -140,25 +168,25 @@ export class ProfileData extends ValueObject {
       confirmedPhone: this.confirmedPhone,
       photo: this.photo,
       birthday: this.birthday,
-      coords: this.coords.map((c) => ({ key: c.key, value: c.value })),
+      coords: this.coords.map((c) => c.toRow()),
     };
   }
 
   /** Texts that cannot be absent read as "", the attribute list as []. */
   static fromRow(o: StoredObject): ProfileData {
-    return new ProfileData(
-      storedText(o, 'name') ?? '',
-      storedText(o, 'profileId') ?? '',
-      storedText(o, 'secondName'),
-      storedText(o, 'lastName') ?? '',
-      storedText(o, 'login') ?? '',
-      storedText(o, 'email') ?? '',
-      storedText(o, 'phone'),
-      storedText(o, 'confirmedPhone'),
-      storedText(o, 'photo'),
-      storedText(o, 'birthday'),
-      storedList(o, 'coords', storedItem(readCoord)) ?? [],
-    );
+    return new ProfileData({
+      name: storedText(o, 'name') ?? '',
+      profileId: storedText(o, 'profileId') ?? '',
+      secondName: storedText(o, 'secondName'),
+      lastName: storedText(o, 'lastName') ?? '',
+      login: storedText(o, 'login') ?? '',
+      email: storedText(o, 'email') ?? '',
+      phone: storedText(o, 'phone'),
+      confirmedPhone: storedText(o, 'confirmedPhone'),
+      photo: storedText(o, 'photo'),
+      birthday: storedText(o, 'birthday'),
+      coords: storedList(o, 'coords', storedItem(Coord.fromRow)) ?? [],
+    });
   }
 
   /** Every field, the ids included. */
@@ -178,8 +206,4 @@ export class ProfileData extends ValueObject {
       ['coords', this.coords],
     ]);
   }
-}
-
-function readCoord(o: StoredObject): Coord {
-  return new Coord(storedText(o, 'key'), storedText(o, 'value'));
 }
