@@ -6,7 +6,7 @@ import { catalogOf, element, group } from './catalog/catalog-fixtures';
 import { CatalogGroupData } from './catalog/catalog-group-data';
 import { DetailsAudioDate, DetailsBookDate } from './catalog/details-data';
 import { UserAccess } from './catalog/user-access';
-import { Coord, ProfileData, type ProfileSource } from './profile/profile-data';
+import { Coord, ProfileData } from './profile/profile-data';
 import { ServiceData } from './services/service-data';
 
 const [element10] = CatalogElementData.fromApiRequest(
@@ -14,21 +14,14 @@ const [element10] = CatalogElementData.fromApiRequest(
   MediaGroupType.audio,
 );
 
-const server: ProfileSource = {
-  id: '42',
-  name: 'Анна',
-  secondName: 'Сергеевна',
-  lastName: 'Иванова',
-  login: 'anna',
-  email: 'anna@example.org',
-  phone: '+79990000000',
-  confirmedPhone: null,
-  photo: null,
-  birthday: '01.02.1990',
-  coordinates: [{ id: 'city', value: 'Москва' }],
-};
-const profile = (changes: Partial<ProfileSource> = {}) =>
-  ProfileData.fromApiRequest({ ...server, ...changes });
+const profile = (changes: Record<string, unknown> = {}) =>
+  ProfileData.fromRow({
+    profileId: '42',
+    name: 'Анна',
+    secondName: 'Сергеевна',
+    coords: [{ key: 'city', value: 'Москва' }],
+    ...changes,
+  });
 const at = (iso: string) => new Date(iso);
 
 // Each row: a record, one equal to it (built another way where that matters) and one that differs in
@@ -59,7 +52,7 @@ const cases: [string, unknown, unknown, unknown][] = [
     new UserAccess({ timeToEnd: 90 }),
     new UserAccess({ timeEndNeedActivate: 90 }),
   ],
-  ['ProfileData: the ids take no part', profile(), profile({ id: '43' }), profile({ coordinates: [] })],
+  ['ProfileData: the ids take no part', profile(), profile({ profileId: '43' }), profile({ coords: [] })],
   ['ProfileData: a cleared second name counts', profile(), profile(), profile({ secondName: null })],
   [
     'Coord',
