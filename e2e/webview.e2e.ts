@@ -141,6 +141,71 @@ describe('the back key', () => {
   });
 });
 
+describe('the frame of the service pages', () => {
+  it('keeps a page script away from the token, the cookie, the app and the top window', async () => {
+    const page = await openHarness();
+    const frameLocator = await open(page, 'Открыть покупку');
+    await frameLocator.getByText('Вы вошли как Анна Смирнова').waitFor();
+    const appAddress = page.url();
+    expect(await page.evaluate(() => localStorage.getItem('app.settings.TokenKey'))).toBe('user-token-anna');
+    expect(await page.locator('iframe').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-same-origin allow-popups',
+    );
+    const frame = page.frames().find((f) => f.url().includes('/__service/'));
+    expect(frame?.url()).toMatch(
+      /^http:\/\/service-pages\.localhost:\d+\/__service\/localhost:8701\/webview\/purchase/,
+    );
+    const seen = await frame?.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return String(read());
+        } catch (error) {
+          return `refused: ${(error as Error).name}`;
+        }
+      };
+      return {
+        storage: attempt(() => Object.values(localStorage).join(',')),
+        token: attempt(() => localStorage.getItem('app.settings.TokenKey')),
+        cookie: document.cookie,
+        parentDocument: attempt(() => window.parent.document.title),
+        parentStorage: attempt(() => window.parent.localStorage.getItem('app.settings.TokenKey')),
+        top: attempt(() => {
+          window.top!.location.href = 'http://127.0.0.1:9/moved';
+          return 'tried';
+        }),
+      };
+    });
+    // The page's own storage (empty, or refused to a partitioned frame) never holds the app's token.
+    expect(seen?.storage).not.toContain('user-token');
+    expect(seen?.token).toMatch(/^(null|refused)/);
+    expect(seen?.cookie).not.toContain('PHPSESSID');
+    expect(seen?.parentDocument).toMatch(/^refused/);
+    expect(seen?.parentStorage).toMatch(/^refused/);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(page.url()).toBe(appAddress);
+    await frameLocator.getByText('Вы вошли как Анна Смирнова').waitFor();
+    // The session still reached the service: it travels in the pages server's jar, not the browser.
+    await frameLocator.getByRole('link', { name: 'Перейти к подтверждению' }).click();
+    await frameLocator.getByRole('heading', { name: 'Подтверждение оплаты' }).waitFor();
+    await frameLocator.getByText('Вы вошли как Анна Смирнова').waitFor();
+  });
+
+  it('steps back from a partner page to the purchase page', async () => {
+    const page = await openHarness();
+    const frame = await open(page, 'Открыть покупку');
+    await frame.getByRole('link', { name: 'Страница партнёра' }).click();
+    await frame.getByRole('heading', { name: 'Страница партнёра' }).waitFor();
+    await screenshot(page, 'webview-partner-page');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await frame.getByRole('heading', { name: 'Покупка' }).waitFor();
+    await frame.getByText('Вы вошли как Анна Смирнова').waitFor();
+    expect(await page.getByTestId('result').count()).toBe(0);
+    await screenshot(page, 'webview-back-from-partner');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    expect(await resultOf(page)).toBe('none');
+  });
+});
+
 describe('console commands', () => {
   it('ignores a command with blanks around it and obeys "back"', async () => {
     const page = await openHarness();

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import './assets/fonts/manrope.css';
 import './app/global.css';
-import { appVersion, serviceHosts } from './app/config/build-config';
+import { appVersion, serviceAddresses, serviceHosts } from './app/config/build-config';
 import { defaultEnvironment } from './app/environment/app-environment';
 import { Runner } from './app/runner/runner';
 import { redactText } from './core/logger/redact';
@@ -14,7 +14,7 @@ setAddressRedaction(redactText);
 setPlatform(
   Capacitor.isNativePlatform()
     ? createDevicePlatform()
-    : createWebPlatform({ version: appVersion(), serviceHosts }),
+    : createWebPlatform({ version: appVersion(), serviceHosts, serviceAddresses }),
 );
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

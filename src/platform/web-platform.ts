@@ -26,13 +26,21 @@ export interface WebPlatformSettings {
   readonly version: string;
   /** Hosts ("host:port") of the service, read when a request is sent. */
   readonly serviceHosts: () => string[];
+  /** The service's addresses (production, alternate, test): its pages are framed from these. */
+  readonly serviceAddresses: () => string[];
 }
 
 /** The browser build. It has no push project, so push and analytics are recording fakes. */
-export function createWebPlatform({ version, serviceHosts }: WebPlatformSettings): Platform {
+export function createWebPlatform({
+  version,
+  serviceHosts,
+  serviceAddresses,
+}: WebPlatformSettings): Platform {
   const push = new MemoryPush();
   push.unsupported = true;
   const http = new WebHttpTransport(serviceHosts);
+  const addresses = serviceAddresses();
+  const addressHosts = new Set(addresses.map((a) => new URL(a).host));
   return {
     kind: 'web',
     settingsStore: new WebSettingsStore(),
@@ -51,7 +59,11 @@ export function createWebPlatform({ version, serviceHosts }: WebPlatformSettings
     appLauncher: new WebAppLauncher(),
     appLinks: new MemoryAppLinks(),
     clipboard: new WebClipboard(),
-    webPageHost: new FrameWebPageHost(),
+    webPageHost: new FrameWebPageHost({
+      appOrigin: window.location.origin,
+      serviceAddresses: addresses,
+      extraHosts: serviceHosts().filter((h) => !addressHosts.has(h)),
+    }),
     share: new WebShare(),
     http,
     // Media on the service's hosts plays through the same same-origin proxy as the API requests.

@@ -1,7 +1,7 @@
 /**
  * The service's web pages that the app shows in its web view: a purchase with a second step, the
  * extra menu's pages (support, vote, chat), a page that prints every console command, and a page
- * meant to be opened from another origin (it talks only through the console bridge). Pages read
+ * meant to be opened from another origin (it posts its console lines to its parent). Pages read
  * the session from the PHPSESSID cookie; without a valid one they print "auth_check".
  */
 import type { ServerResponse } from 'node:http';
@@ -170,8 +170,8 @@ ${button('payment_success ', '«payment_success » с пробелом')}`;
 }
 
 /**
- * A partner's page on another origin. It cannot be watched by the app, so it tries the console
- * bridge: every line it prints is also posted to the window that framed it.
+ * A partner's page on another origin. It has no reporter, yet it posts every line it prints to the
+ * window that framed it, as a page posing as the service would: the app must not take those lines.
  */
 function foreign(): StubAnswer {
   const body = `<h1>Страница партнёра</h1>

@@ -58,3 +58,8 @@ export function appVersion(): string {
 export function isProductionBuild(): boolean {
   return import.meta.env.PROD === true;
 }
+
+/** The service's three addresses: production, alternate production and test. */
+export function serviceAddresses(): string[] {
+  return [productionAddress(), alternateProductionAddress(), testServerAddress()];
+}

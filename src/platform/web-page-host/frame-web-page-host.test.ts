@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceAddressMap } from './frame-web-page-host';
 
-const APP = 'http://127.0.0.1:4173';
+const PAGES = 'http://service-pages.localhost:4174';
 const map = new ServiceAddressMap(
-  APP,
+  PAGES,
   ['https://media.example.ru', 'http://localhost:8703'],
   ['web.example.ru'],
 );
@@ -11,16 +11,20 @@ const map = new ServiceAddressMap(
 describe('ServiceAddressMap', () => {
   it.each([
     [
-      'a service page goes through the proxy',
+      'a service page goes through the pages server',
       'https://media.example.ru/webview/buy?id=1#top',
-      `${APP}/__service/media.example.ru/webview/buy?id=1#top`,
+      `${PAGES}/__service/media.example.ru/webview/buy?id=1#top`,
     ],
     [
       'the test server keeps its port',
       'http://localhost:8703/webview/',
-      `${APP}/__service/localhost:8703/webview/`,
+      `${PAGES}/__service/localhost:8703/webview/`,
     ],
-    ['an extra web host is taken as https', 'https://web.example.ru/a', `${APP}/__service/web.example.ru/a`],
+    [
+      'an extra web host is taken as https',
+      'https://web.example.ru/a',
+      `${PAGES}/__service/web.example.ru/a`,
+    ],
     ['a foreign page loads as it is', 'https://bank.example.com/3ds', 'https://bank.example.com/3ds'],
     [
       'a service host over another scheme is not the service',
@@ -34,12 +38,24 @@ describe('ServiceAddressMap', () => {
     expect(map.toFrame(address)).toBe(frame);
   });
 
+  it('darkens a service page through its own path, and reads it back', () => {
+    const frame = map.toFrame('https://media.example.ru/webview/buy?id=1', true);
+    expect(frame).toBe(`${PAGES}/__service-dark/media.example.ru/webview/buy?id=1`);
+    expect(map.toPage(frame)).toBe('https://media.example.ru/webview/buy?id=1');
+    expect(map.toFrame('https://bank.example.com/3ds', true)).toBe('https://bank.example.com/3ds');
+  });
+
   it.each([
-    [`${APP}/__service/media.example.ru/webview/buy?id=1`, 'https://media.example.ru/webview/buy?id=1'],
-    [`${APP}/__service/localhost:8703/`, 'http://localhost:8703/'],
+    [`${PAGES}/__service/media.example.ru/webview/buy?id=1`, 'https://media.example.ru/webview/buy?id=1'],
+    [`${PAGES}/__service/localhost:8703/`, 'http://localhost:8703/'],
     // A host the app does not serve through the proxy is reported as the proxy address itself.
-    [`${APP}/__service/evil.example.com/x`, `${APP}/__service/evil.example.com/x`],
-    [`${APP}/index.html`, `${APP}/index.html`],
+    [`${PAGES}/__service/evil.example.com/x`, `${PAGES}/__service/evil.example.com/x`],
+    [`${PAGES}/index.html`, `${PAGES}/index.html`],
+    // The app's own origin is not the pages server.
+    [
+      'http://127.0.0.1:4173/__service/media.example.ru/x',
+      'http://127.0.0.1:4173/__service/media.example.ru/x',
+    ],
     ['https://bank.example.com/3ds', 'https://bank.example.com/3ds'],
   ])('reads %s back as %s', (frame, address) => {
     expect(map.toPage(frame)).toBe(address);

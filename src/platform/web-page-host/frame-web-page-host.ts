@@ -1,52 +1,52 @@
-import {
-  alternateProductionAddress,
-  productionAddress,
-  serviceHosts,
-  testServerAddress,
-} from '../../app/config/build-config';
-import {
-  type SessionCookie,
-  sessionCookieLine,
-  type WebPageController,
-  type WebPageHostPort,
-  type WebPageOptions,
-} from './web-page-host-port';
+import type { SessionCookie, WebPageController, WebPageHostPort, WebPageOptions } from './web-page-host-port';
 
-/** The same-origin proxy of the browser build (tools/service-proxy.ts). */
-const PROXY_PREFIX = '/__service/';
+/** The pages server's paths (tools/service-pages.ts): plain and darkened pages. */
+const PAGES_PREFIX = '/__service/';
+const DARK_PAGES_PREFIX = '/__service-dark/';
+/** The app origin's routes to the pages server. */
+const PAGES_CONTROL = '/__service-pages';
+/** The type of every message of the pages' reporter script. */
+export const REPORT_TYPE = 'web-page-report';
 
-/** A console line posted by a page of another origin that includes the console bridge. */
-export interface ConsoleBridgeMessage {
-  type: 'web-page-console';
-  message: string;
-}
-
-const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
-
-const DARK_STYLE =
-  'html{filter:invert(1) hue-rotate(180deg);background:#fff}' +
-  'img,video,picture,canvas,iframe,svg image{filter:invert(1) hue-rotate(180deg)}';
-
-/** The part of the Navigation API's navigate event that the frame reads. */
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-}
+/** What the reporter script of a proxied page posts to the app. */
+export type PageReport =
+  | { type: typeof REPORT_TYPE; kind: 'page'; url: string }
+  | { type: typeof REPORT_TYPE; kind: 'history'; step: 'push' | 'replace'; url: string }
+  | { type: typeof REPORT_TYPE; kind: 'console'; message: string }
+  | { type: typeof REPORT_TYPE; kind: 'navigate'; url: string }
+  | { type: typeof REPORT_TYPE; kind: 'key'; key: string };
 
 /** How long a back step or reload may take before the controller gives up waiting for it. */
 const STEP_TIMEOUT_MS = 5000;
+/**
+ * How long after a frame load a page's first report may still come. A page without the reporter
+ * (a partner's page on another origin) never reports; its load is taken as it is after this.
+ */
+const REPORT_GRACE_MS = 60;
+
+/** The settings of the browser build's web view, passed in by the entry point. */
+export interface FrameWebPageHostSettings {
+  /** The origin the app is served from. */
+  appOrigin: string;
+  /** The service's addresses (production, alternate, test). */
+  serviceAddresses: string[];
+  /** Further web hosts of the service, taken as https. */
+  extraHosts: string[];
+  /** Where the pages server is; null when there is none. Defaults to asking the app's own server. */
+  pagesOrigin?: () => Promise<string | null>;
+  /** Sends a JSON request to the app's own server (the pages server's cookie jar). */
+  post?: (path: string, body: unknown) => Promise<void>;
+}
 
 /**
- * Maps the service's addresses onto the same-origin proxy, so that the frame's pages can be watched
- * (console, history, links) and receive the session cookie, and maps them back.
+ * Maps the service's addresses onto the pages server, which serves them from its own origin with
+ * the session cookie and the reporter script, and maps them back.
  */
 export class ServiceAddressMap {
   private readonly origins = new Map<string, string>();
 
   constructor(
-    private readonly appOrigin: string,
+    private readonly pagesOrigin: string,
     addresses: string[],
     extraHosts: string[] = [],
   ) {
@@ -58,7 +58,7 @@ export class ServiceAddressMap {
   }
 
   /** The address the frame loads for a page address. */
-  toFrame(address: string): string {
+  toFrame(address: string, dark = false): string {
     let url: URL;
     try {
       url = new URL(address);
@@ -67,10 +67,11 @@ export class ServiceAddressMap {
     }
     if (!/^https?:$/.test(url.protocol)) return 'about:blank';
     if (this.origins.get(url.host) !== url.origin) return url.toString();
-    return `${this.appOrigin}${PROXY_PREFIX}${url.host}${url.pathname}${url.search}${url.hash}`;
+    const prefix = dark ? DARK_PAGES_PREFIX : PAGES_PREFIX;
+    return `${this.pagesOrigin}${prefix}${url.host}${url.pathname}${url.search}${url.hash}`;
   }
 
-  /** The page address of what the frame shows. */
+  /** The page address of an address of the pages server. */
   toPage(frameAddress: string): string {
     let url: URL;
     try {
@@ -78,8 +79,10 @@ export class ServiceAddressMap {
     } catch {
       return frameAddress;
     }
-    if (url.origin !== this.appOrigin || !url.pathname.startsWith(PROXY_PREFIX)) return url.toString();
-    const rest = url.pathname.slice(PROXY_PREFIX.length);
+    if (url.origin !== this.pagesOrigin) return url.toString();
+    const prefix = [PAGES_PREFIX, DARK_PAGES_PREFIX].find((p) => url.pathname.startsWith(p));
+    if (!prefix) return url.toString();
+    const rest = url.pathname.slice(prefix.length);
     const slash = rest.indexOf('/');
     const host = decodeURIComponent(slash < 0 ? rest : rest.slice(0, slash));
     const origin = this.origins.get(host);
@@ -88,191 +91,164 @@ export class ServiceAddressMap {
   }
 }
 
-function defaultAddressMap(): ServiceAddressMap {
-  const configured = [productionAddress(), alternateProductionAddress(), testServerAddress()];
-  return new ServiceAddressMap(window.location.origin, configured, serviceHosts());
+function isReport(data: unknown): data is PageReport {
+  if (typeof data !== 'object' || data === null) return false;
+  const report = data as Record<string, unknown>;
+  if (report.type !== REPORT_TYPE) return false;
+  switch (report.kind) {
+    case 'page':
+    case 'navigate':
+      return typeof report.url === 'string';
+    case 'history':
+      return typeof report.url === 'string' && (report.step === 'push' || report.step === 'replace');
+    case 'console':
+      return typeof report.message === 'string';
+    case 'key':
+      return typeof report.key === 'string';
+    default:
+      return false;
+  }
 }
 
-function textOf(args: unknown[]): string {
-  return args
-    .map((a) => {
-      if (typeof a === 'string') return a;
-      try {
-        return JSON.stringify(a) ?? String(a);
-      } catch {
-        return String(a);
-      }
-    })
-    .join(' ');
-}
-
-class FramePage implements WebPageController {
+/**
+ * One page in a sandboxed frame. Its history is kept here: the addresses the app loads, and the
+ * addresses and history steps that the reporter of a proxied page posts. A page that never reports
+ * (a partner's page) keeps the address the app sent the frame to, so a back step leaves it.
+ */
+export class FramePage implements WebPageController {
   private readonly stack: string[];
   private index = 0;
   private closed = false;
   private waiters: (() => void)[] = [];
   /** The load of the last back step or reload, until it has happened. */
   private pending: Promise<void> = Promise.resolve();
+  /** The app sent the frame to `stack[index]` and no page has reported since. */
+  private awaiting = true;
+  /**
+   * Every document in the frame fires one load and, when it runs the reporter, posts one page report,
+   * in either order. Counting both tells a document that never reports: its load finds fewer reports
+   * (plus documents already found silent) than loads once the grace time is over.
+   */
+  private loads = 0;
+  private reports = 0;
+  private silent = 0;
+  /** Whether the page shown now is one of the pages server's (it runs the reporter). */
+  private reporting = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onFrameLoad = () => this.loaded();
-  private readonly onBridgeMessage = (event: MessageEvent) => this.bridge(event);
-  /** The address the frame itself is about to load (a back step, an allowed link). */
-  private ownLoad: string | null = null;
+  private readonly onMessage = (event: MessageEvent) => this.message(event);
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly options: WebPageOptions,
     private readonly map: ServiceAddressMap,
+    private readonly pagesOrigin: string,
   ) {
-    // Kept in the form the frame reports addresses in, so the first load is not taken for a second.
     this.stack = [map.toPage(map.toFrame(options.url))];
     frame.addEventListener('load', this.onFrameLoad);
-    window.addEventListener('message', this.onBridgeMessage);
-    frame.src = map.toFrame(options.url);
+    window.addEventListener('message', this.onMessage);
+    frame.src = this.frameAddress(options.url);
   }
 
-  /** The frame's window when it shows a page of the app's own origin (a proxied service page). */
-  private sameOriginWindow(): Window | null {
-    const win = this.frame.contentWindow;
-    if (!win) return null;
-    try {
-      void win.location.href;
-      return win;
-    } catch {
-      return null;
-    }
+  private frameAddress(address: string): string {
+    return this.map.toFrame(address, this.options.forceDark);
   }
 
-  private shownAddress(): string {
-    const win = this.sameOriginWindow();
-    return win ? this.map.toPage(win.location.href) : (this.stack[this.index] ?? this.options.url);
+  private later(action: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
   }
 
   private loaded(): void {
-    if (this.closed) return;
-    const win = this.sameOriginWindow();
-    if (win?.location.href === 'about:blank') return;
-    const address = this.shownAddress();
-    if (address !== this.stack[this.index]) {
-      this.stack.splice(this.index + 1, this.stack.length, address);
-      this.index = this.stack.length - 1;
-    }
-    if (win) this.watch(win as Window & typeof globalThis);
-    for (const resolve of this.waiters.splice(0)) resolve();
-    this.options.callbacks.onHistoryChanged(address);
+    if (this.closed || this.isInitialBlank()) return;
+    const load = ++this.loads;
+    this.later(() => {
+      if (this.closed || this.reports + this.silent >= load) return;
+      this.silent++;
+      this.unreportedPage();
+    }, REPORT_GRACE_MS);
   }
 
-  /** Watches a proxied service page: its console, its links and its history calls. */
-  private watch(win: Window & typeof globalThis): void {
-    const pageAddress = () => this.map.toPage(win.location.href);
-    const report = (message: string) => {
-      if (!this.closed) this.options.callbacks.onConsoleMessage(message, pageAddress());
-    };
-    const frameWindow = win;
-    const console = frameWindow.console as unknown as Record<string, (...args: unknown[]) => void>;
-    for (const level of CONSOLE_LEVELS) {
-      const original = console[level]?.bind(frameWindow.console);
-      console[level] = (...args: unknown[]) => {
-        original?.(...args);
-        report(textOf(args));
-      };
+  /** The empty document a frame starts with (it has the app's origin, so it can be read). */
+  private isInitialBlank(): boolean {
+    try {
+      return this.frame.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
     }
-    const doc = win.document;
-    doc.addEventListener(
-      'click',
-      (event) => {
-        const target = event.target as Element | null;
-        if (event.defaultPrevented || typeof target?.closest !== 'function') return;
-        const anchor = target.closest('a[href]') as HTMLAnchorElement | null;
-        if (typeof anchor?.href !== 'string' || anchor.href === '') return;
-        event.preventDefault();
-        this.navigate(this.map.toPage(anchor.href));
-      },
-      true,
-    );
-    // A form sent by GET is a navigation like a link; POST forms go through, as in a native web view.
-    doc.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target as HTMLFormElement | null;
-        if (event.defaultPrevented || !form || (form.method || 'get').toLowerCase() !== 'get') return;
-        event.preventDefault();
-        const target = new URL(form.action || win.location.href);
-        const fields = new URLSearchParams();
-        for (const [name, value] of new win.FormData(form))
-          if (typeof value === 'string') fields.append(name, value);
-        target.search = fields.toString();
-        this.navigate(this.map.toPage(target.toString()));
-      },
-      true,
-    );
-    // The back key of the browser build is Escape, which the frame would otherwise keep to itself.
-    doc.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    });
-    // A script that moves the page (location.href = …, a bank link set by the payment form) is a
-    // navigation like a link; the app decides it as well. POST forms and in-page steps go through.
-    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      const e = event as NavigateEventLike;
-      if (this.closed || !e.cancelable || e.downloadRequest !== null || e.formData !== null) return;
-      if (e.destination.sameDocument || (e.navigationType !== 'push' && e.navigationType !== 'replace'))
-        return;
-      if (this.ownLoad === e.destination.url) {
-        this.ownLoad = null;
+  }
+
+  /** A document has settled in the frame: a back step or reload waiting for it may go on. */
+  private settled(): void {
+    for (const resolve of this.waiters.splice(0)) resolve();
+  }
+
+  /** A page without the reporter is shown: the address is the one the frame was sent to, if any. */
+  private unreportedPage(): void {
+    this.reporting = false;
+    this.awaiting = false;
+    this.settled();
+    this.options.callbacks.onHistoryChanged(this.stack[this.index]);
+  }
+
+  /** Reports count only from the frame's own window and the pages server's origin. */
+  private message(event: MessageEvent): void {
+    if (this.closed || event.source !== this.frame.contentWindow || event.origin !== this.pagesOrigin) return;
+    if (!isReport(event.data)) return;
+    const report = event.data;
+    const callbacks = this.options.callbacks;
+    switch (report.kind) {
+      case 'page': {
+        const address = this.map.toPage(report.url);
+        this.reporting = true;
+        this.reports++;
+        if (this.awaiting) this.stack[this.index] = address;
+        else if (address !== this.stack[this.index]) this.push(address);
+        this.awaiting = false;
+        this.settled();
+        callbacks.onHistoryChanged(address);
         return;
       }
-      e.preventDefault();
-      this.navigate(this.map.toPage(e.destination.url));
-    });
-    win.open = ((url?: string | URL) => {
-      if (url !== undefined)
-        this.navigate(this.map.toPage(new URL(String(url), win.location.href).toString()));
-      return null;
-    }) as typeof win.open;
-    const history = win.history;
-    const push = history.pushState.bind(history);
-    const replace = history.replaceState.bind(history);
-    history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
-      push(data, unused, url);
-      this.stack.splice(this.index + 1, this.stack.length, pageAddress());
-      this.index = this.stack.length - 1;
-      this.options.callbacks.onHistoryChanged(pageAddress());
-    };
-    history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
-      replace(data, unused, url);
-      this.stack[this.index] = pageAddress();
-      this.options.callbacks.onHistoryChanged(pageAddress());
-    };
-    if (this.options.forceDark) {
-      const style = doc.createElement('style');
-      style.textContent = DARK_STYLE;
-      doc.head?.appendChild(style);
+      case 'history': {
+        const address = this.map.toPage(report.url);
+        if (report.step === 'push') this.push(address);
+        else this.stack[this.index] = address;
+        callbacks.onHistoryChanged(address);
+        return;
+      }
+      case 'console':
+        if (this.reporting) callbacks.onConsoleMessage(report.message, this.stack[this.index]);
+        return;
+      case 'navigate':
+        this.navigate(this.map.toPage(report.url));
+        return;
+      case 'key':
+        // The back key of the browser build is Escape, which the frame would otherwise keep to itself.
+        if (report.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        return;
     }
   }
 
-  /** A page of another origin can only talk through the console bridge it includes. */
-  private bridge(event: MessageEvent): void {
-    if (this.closed || event.source !== this.frame.contentWindow) return;
-    if (event.origin === window.location.origin) return; // proxied pages are watched directly
-    const data = event.data as Partial<ConsoleBridgeMessage> | null;
-    if (data?.type !== 'web-page-console' || typeof data.message !== 'string') return;
-    this.options.callbacks.onConsoleMessage(data.message, `${event.origin}/`);
+  private push(address: string): void {
+    this.stack.splice(this.index + 1, this.stack.length, address);
+    this.index = this.stack.length - 1;
   }
 
-  /** A link of the page: the app decides, and an allowed address loads in place. */
+  /** A link of the page: the app decides, and an allowed address loads in the frame. */
   private navigate(address: string): void {
     if (this.closed) return;
     if (this.options.callbacks.onNavigation(address) !== 'allow') return;
-    this.load(address);
+    this.push(address);
+    this.load();
   }
 
-  private load(address: string): void {
-    const target = this.map.toFrame(address);
-    const win = this.sameOriginWindow();
-    if (win) {
-      this.ownLoad = new URL(target, win.location.href).href;
-      win.location.replace(target);
-    } else this.frame.src = target;
+  /** Sends the frame to `stack[index]`. */
+  private load(): void {
+    this.awaiting = true;
+    this.frame.src = this.frameAddress(this.stack[this.index]);
   }
 
   private nextLoad(): Promise<void> {
@@ -297,7 +273,7 @@ class FramePage implements WebPageController {
     if (this.closed || this.index === 0) return;
     this.index--;
     this.pending = this.nextLoad();
-    this.load(this.stack[this.index]);
+    this.load();
   }
 
   async reload(): Promise<void> {
@@ -305,9 +281,12 @@ class FramePage implements WebPageController {
     await this.pending;
     if (this.closed) return;
     this.pending = this.nextLoad();
-    const win = this.sameOriginWindow();
-    if (win) win.location.reload();
-    else this.frame.src = this.map.toFrame(this.stack[this.index]);
+    const win = this.frame.contentWindow;
+    // A proxied page reloads itself (setting the same address with a fragment would not reload it).
+    if (this.reporting && win) {
+      this.awaiting = true;
+      win.postMessage({ type: 'web-page-command', command: 'reload' }, this.pagesOrigin);
+    } else this.load();
   }
 
   async clearHistory(): Promise<void> {
@@ -317,58 +296,139 @@ class FramePage implements WebPageController {
   }
 
   currentUrl(): string | null {
-    return this.closed ? null : this.shownAddress();
+    return this.closed ? null : this.stack[this.index];
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.frame.removeEventListener('load', this.onFrameLoad);
-    window.removeEventListener('message', this.onBridgeMessage);
+    window.removeEventListener('message', this.onMessage);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     for (const resolve of this.waiters.splice(0)) resolve();
     this.frame.remove();
   }
 }
 
-/**
- * The browser build's web view: a frame. The service's pages are loaded through the same-origin proxy,
- * so the frame can read their console, history and links; the session cookie is the app origin's
- * cookie, which the proxy forwards to the service's hosts only.
- */
-export class FrameWebPageHost implements WebPageHostPort {
-  private map: ServiceAddressMap | null = null;
+/** A controller that opens its page once the pages server is known. */
+class DeferredPage implements WebPageController {
+  private page: FramePage | null = null;
+  private closed = false;
 
-  constructor(private readonly createMap: () => ServiceAddressMap = defaultAddressMap) {}
-
-  get appOrigin(): string {
-    return window.location.origin;
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: WebPageOptions,
+    ready: Promise<{ map: ServiceAddressMap; origin: string } | null>,
+  ) {
+    ready.then(
+      (found) => {
+        if (this.closed) return;
+        if (!found) {
+          options.callbacks.onLoadError?.('The service pages server is not running');
+          return;
+        }
+        frame.setAttribute('allow', `geolocation ${found.origin}; fullscreen; autoplay`);
+        this.page = new FramePage(frame, options, found.map, found.origin);
+      },
+      () => options.callbacks.onLoadError?.('The service pages server is not running'),
+    );
   }
 
-  private addressMap(): ServiceAddressMap {
-    this.map ??= this.createMap();
-    return this.map;
+  canGoBack(): Promise<boolean> {
+    return this.page?.canGoBack() ?? Promise.resolve(false);
+  }
+  goBack(): Promise<void> {
+    return this.page?.goBack() ?? Promise.resolve();
+  }
+  reload(): Promise<void> {
+    return this.page?.reload() ?? Promise.resolve();
+  }
+  clearHistory(): Promise<void> {
+    return this.page?.clearHistory() ?? Promise.resolve();
+  }
+  currentUrl(): string | null {
+    return this.closed ? null : (this.page?.currentUrl() ?? this.options.url);
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.page?.close();
+    this.frame.remove();
+  }
+}
+
+/** The flags of the frame: scripts, forms and pop-ups in the page's own origin; never the top window. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+/**
+ * The browser build's web view: a sandboxed frame. The service's pages come from the pages server on
+ * an origin of their own, so their scripts reach neither the app's storage and cookies nor its
+ * document, and cannot move the app; the session cookie lives in that server's jar. The app learns
+ * what a page does from the reporter script the server adds to it.
+ */
+export class FrameWebPageHost implements WebPageHostPort {
+  private pages: Promise<{ map: ServiceAddressMap; origin: string } | null> | null = null;
+
+  constructor(private readonly settings: FrameWebPageHostSettings) {}
+
+  get appOrigin(): string {
+    return this.settings.appOrigin;
+  }
+
+  private post(path: string, body: unknown): Promise<void> {
+    if (this.settings.post) return this.settings.post(path, body);
+    return fetch(`${this.settings.appOrigin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((answer) => {
+      if (!answer.ok) throw new Error(`The pages server refused ${path}: ${answer.status}`);
+    });
+  }
+
+  private pagesServer(): Promise<{ map: ServiceAddressMap; origin: string } | null> {
+    this.pages ??= (
+      this.settings.pagesOrigin?.() ??
+      fetch(`${this.settings.appOrigin}${PAGES_CONTROL}`)
+        .then((answer) => (answer.ok ? answer.json() : null))
+        .then((data: { origin?: unknown } | null) => (typeof data?.origin === 'string' ? data.origin : null))
+    ).then((origin) =>
+      origin === null
+        ? null
+        : {
+            origin,
+            map: new ServiceAddressMap(origin, this.settings.serviceAddresses, this.settings.extraHosts),
+          },
+    );
+    // A failed look-up is asked again next time.
+    this.pages.then(
+      (found) => {
+        if (!found) this.pages = null;
+      },
+      () => {
+        this.pages = null;
+      },
+    );
+    return this.pages;
   }
 
   open(surface: HTMLElement, options: WebPageOptions): WebPageController {
     const frame = document.createElement('iframe');
     frame.title = options.title ?? '';
-    frame.setAttribute('allow', `geolocation ${window.location.origin}; fullscreen; autoplay`);
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent';
     surface.appendChild(frame);
-    return new FramePage(frame, options, this.addressMap());
+    return new DeferredPage(frame, options, this.pagesServer());
   }
 
   async clearCookies(): Promise<void> {
-    for (const part of document.cookie.split(';')) {
-      const name = part.split('=')[0]?.trim();
-      // biome-ignore lint/suspicious/noDocumentCookie: the Cookie Store API is missing in some browsers
-      if (name) document.cookie = `${name}=; path=/; max-age=0`;
-    }
+    await this.post(`${PAGES_CONTROL}/clear`, {});
   }
 
   async setCookie(cookie: SessionCookie): Promise<void> {
-    // biome-ignore lint/suspicious/noDocumentCookie: the Cookie Store API is missing in some browsers
-    document.cookie = sessionCookieLine(cookie, window.location.protocol === 'https:');
+    await this.post(`${PAGES_CONTROL}/cookie`, cookie);
   }
 
   async clearCache(): Promise<void> {
