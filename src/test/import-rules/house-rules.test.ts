@@ -30,12 +30,6 @@ const pendingCuts: readonly { rule: string; file: string; message: string; cut: 
   },
   {
     rule: 'floors',
-    file: 'src/platform/web-page-host/',
-    message: 'src/app/config/',
-    cut: 'the frame web page host gets its settings passed in',
-  },
-  {
-    rule: 'floors',
     file: 'src/app/router/page-builders.tsx',
     message: 'imports a feature',
     cut: 'the page registry moves to the top',
