@@ -1,5 +1,6 @@
 import type { PageRouteInfo } from '../routes/page-route-info';
 import { ChangeNotifier } from '../state/change-notifier';
+import { nextMoment } from '../state/moments';
 import {
   type NavigatorObserver,
   type NavigatorObserversBuilder,
@@ -16,6 +17,8 @@ export type BackHandler = () => boolean;
 /** One page on a stack. */
 export class StackEntry implements ObservedRoute {
   readonly key = uniqueRouteKey('page');
+  /** When the navigation that made this entry happened, on the app's `nextMoment()` counter. */
+  readonly openedAt = nextMoment();
   readonly backHandlers: BackHandler[] = [];
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown> = new Promise((r) => {

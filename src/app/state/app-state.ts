@@ -6,6 +6,7 @@ import { CurrentTheme } from '../ui-kit/current-theme';
 import { AppThemeMode } from '../ui-kit/theme-mode';
 import { ChangeNotifier } from './change-notifier';
 import { PanelController, ScrollController } from './controllers';
+import { nextMoment } from './moments';
 import { type Ref, source } from './sources';
 
 /** The one observable object the whole application shares. */
@@ -17,6 +18,7 @@ export class AppState extends ChangeNotifier {
   );
   private _isInitialed = false;
   private _isTokenExpired = false;
+  private _tokenExpiredAt = 0;
   readonly panelController = new PanelController();
   private _themeMode: AppThemeMode = AppThemeMode.light;
   private _mainAudioPlayer = false;
@@ -49,7 +51,13 @@ export class AppState extends ChangeNotifier {
 
   set isTokenExpired(value: boolean) {
     this._isTokenExpired = value;
+    if (value) this._tokenExpiredAt = nextMoment();
     this.notifyListeners();
+  }
+
+  /** When the latest token expiry was raised (a `nextMoment()` value; 0 before any). */
+  get tokenExpiredAt(): number {
+    return this._tokenExpiredAt;
   }
 
   get themeMode(): AppThemeMode {

@@ -36,19 +36,16 @@ export function HomePage() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // An expiry reported while this page shows sends the user back through the guards to the log-in
-  // page. One already reported when the page opened is the one that brought it here: no loop.
-  const expiredAtOpen = useRef(appState.isTokenExpired);
+  // An expiry raised after the navigation that opened this page sends the user back through the
+  // guards to the log-in page, even one raised before the page first drew. One raised before that
+  // navigation is the one that brought the page here: no loop.
+  const handledExpiry = useRef(entry.openedAt);
+  const expiredAt = appState.tokenExpiredAt;
   useEffect(() => {
-    if (!appState.isTokenExpired) {
-      expiredAtOpen.current = false;
-      return;
-    }
-    if (!expiredAtOpen.current && own.top === entry) {
-      expiredAtOpen.current = true;
-      void own.replace(new HomeRoute());
-    }
-  }, [appState.isTokenExpired, own, entry]);
+    if (!appState.isTokenExpired || expiredAt <= handledExpiry.current || own.top !== entry) return;
+    handledExpiry.current = expiredAt;
+    void own.replace(new HomeRoute());
+  }, [appState.isTokenExpired, expiredAt, own, entry]);
 
   const select = (index: number) => {
     if (index === tabs.activeIndex) {
