@@ -1,0 +1,155 @@
+/**
+ * Start-up of the production build against two bare baselines served the same way, in Chromium at
+ * 412×915 with 4× CPU throttling:
+ * - the splash's first contentful paint against a bare static page with one image;
+ * - the home shell (its tab bar) drawn with a stored token, against a bare React + Vite page that
+ *   makes one API call through the same service proxy and then draws a tab bar.
+ * Each round opens a fresh browser context (a first launch: empty HTTP cache and database) and then
+ * a second page in it (a second launch: database, token and HTTP cache kept). The three subjects
+ * take turns in a rotating order; figures are medians. Targets: at most 1.5× on the second launch.
+ *
+ * Run: npm run bench (or npx tsx bench/startup-bench.ts [rounds])
+ */
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../tools/chromium-path';
+import { median, ratio } from './support/figures';
+import { serve } from './support/serve';
+
+const ROUNDS = Math.max(7, Number(process.argv[2]) || 9);
+const TOKEN = 'user-token-anna';
+
+interface Launch {
+  fcp: number;
+  shell: number | null;
+}
+
+// The page scripts are text: the TypeScript runner would wrap functions in helpers the page lacks.
+
+/** Notes the time of the frame in which a tab bar first appears. */
+const WATCH_SHELL = `
+  const observer = new MutationObserver(() => {
+    if (window.__shellDrawn !== undefined || !document.querySelector('[role="tablist"] [role="tab"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__shellDrawn = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  const done = () => {
+    const entry = performance.getEntriesByName('first-contentful-paint')[0];
+    if (entry) resolve(entry.startTime);
+    return !!entry;
+  };
+  if (!done()) new PerformanceObserver(() => done()).observe({ type: 'paint', buffered: true });
+})`;
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  return (await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number;
+}
+
+async function launch(page: Page, url: string, withShell: boolean): Promise<Launch> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const fcp = await firstContentfulPaint(page);
+  let shell: number | null = null;
+  if (withShell) {
+    await page.waitForFunction(() => (window as { __shellDrawn?: number }).__shellDrawn !== undefined, null, {
+      timeout: 60000,
+    });
+    shell = (await page.evaluate(() => (window as { __shellDrawn?: number }).__shellDrawn)) ?? 0;
+  }
+  await cdp.detach();
+  return { fcp, shell };
+}
+
+/** A first and a second launch in one fresh context with the token stored. */
+async function launches(browser: Browser, url: string, withShell: boolean): Promise<[Launch, Launch]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  await context.addInitScript(
+    `window.localStorage.setItem('app.settings.TokenKey', ${JSON.stringify(TOKEN)});`,
+  );
+  await context.addInitScript(WATCH_SHELL);
+  try {
+    const first = await context.newPage();
+    const one = await launch(first, url, withShell);
+    // Let the first launch finish its background work (profile, catalogue) before it is closed.
+    await first.waitForTimeout(500);
+    await first.close();
+    const second = await context.newPage();
+    const two = await launch(second, url, withShell);
+    await second.close();
+    return [one, two];
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const served = await serve({
+    static: 'bench/pages/static-page.html',
+    react: 'bench/pages/react-page.html',
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const subjects = {
+    app: { url: `${served.appUrl}/`, shell: true },
+    static: { url: `${served.pagesUrl}/bench/pages/static-page.html`, shell: false },
+    react: { url: `${served.pagesUrl}/bench/pages/react-page.html`, shell: true },
+  };
+  type Name = keyof typeof subjects;
+  const names = Object.keys(subjects) as Name[];
+  const results = Object.fromEntries(
+    names.map((n) => [n, { first: [] as Launch[], second: [] as Launch[] }]),
+  );
+  try {
+    // One warm-up round, then the measured ones; the order rotates from round to round.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const order = names.map((_, i) => names[(i + round) % names.length]);
+      for (const name of order) {
+        const [one, two] = await launches(browser, subjects[name].url, subjects[name].shell);
+        if (round === 0) continue;
+        results[name].first.push(one);
+        results[name].second.push(two);
+      }
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  const m = (name: Name, launchKind: 'first' | 'second', key: keyof Launch) =>
+    median(results[name][launchKind].map((l) => l[key] ?? 0));
+  console.log(`start-up: Chromium 412×915, 4× CPU throttling, median of ${ROUNDS} interleaved rounds`);
+  for (const kind of ['second', 'first'] as const) {
+    const label = kind === 'second' ? 'second launch' : 'first launch ';
+    const fcp = ratio(m('app', kind, 'fcp'), m('static', kind, 'fcp'));
+    const shell = ratio(m('app', kind, 'shell'), m('react', kind, 'shell'));
+    const target = kind === 'second' ? '  (target ≤ 1.5)' : '';
+    console.log(`  ${label}: splash first paint / static page with one image: ${fcp}${target}`);
+    console.log(
+      `  ${label}: home shell with a stored token / bare React page with one API call: ${shell}${target}`,
+    );
+    const ms = (n: Name, key: keyof Launch) => `${m(n, kind, key).toFixed(0)} ms`;
+    console.log(
+      `    (first paint: app ${ms('app', 'fcp')}, static ${ms('static', 'fcp')}, react ${ms('react', 'fcp')}; ` +
+        `shell: app ${ms('app', 'shell')}, react ${ms('react', 'shell')})`,
+    );
+  }
+}
+
+await main();

@@ -1,0 +1,92 @@
+/**
+ * Serves builds the way the end-to-end tests do: `vite build` for production, the stand-in service
+ * on free ports, and `vite preview` with the service proxy mapping the addresses the app is built
+ * with onto those ports. The benchmark pages are built from the same config into a folder of their
+ * own, so the app's own build (and its chunks) stays exactly the production one.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type PreviewServer, preview } from 'vite';
+import { startStubServer } from '../../stub-server/server';
+
+export interface Served {
+  /** Origin of the production build ("" when it was not built). */
+  appUrl: string;
+  /** Origin of the benchmark pages, served through the same proxy. */
+  pagesUrl: string;
+  /** Folder of the production build. */
+  appDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the production bundle into `outDir` (the settings `npm run build` uses). */
+export function buildApp(outDir: string, extraArgs: string[] = []): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', outDir, ...extraArgs],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', APP_OUT_DIR: outDir },
+    },
+  );
+}
+
+/** Builds the given HTML pages (paths from the project root) with the app's Vite config. */
+export function buildPages(outDir: string, pages: Record<string, string>): void {
+  const input = JSON.stringify(
+    Object.fromEntries(Object.entries(pages).map(([k, v]) => [k, path.resolve(v)])),
+  );
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--config', 'bench/support/pages.config.ts'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', APP_OUT_DIR: outDir, BENCH_PAGES: input },
+    },
+  );
+}
+
+function origin(server: PreviewServer): string {
+  const address = server.httpServer.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
+async function previewOf(outDir: string, configFile: string): Promise<PreviewServer> {
+  return preview({
+    configFile,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+}
+
+/** Builds the app (unless told not to) and the pages, starts the stand-in and the preview servers. */
+export async function serve(pages: Record<string, string>, options: { app?: boolean } = {}): Promise<Served> {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
+  const appDir = path.join(work, 'app');
+  const pagesDir = path.join(work, 'pages');
+  const withApp = options.app ?? true;
+  if (withApp) buildApp(appDir);
+  buildPages(pagesDir, pages);
+  const stub = await startStubServer({ quiet: true });
+  process.env.SERVICE_PROXY_TARGETS = [
+    `localhost:8701=http://127.0.0.1:${stub.ports.main}`,
+    `localhost:8702=http://127.0.0.1:${stub.ports.alt}`,
+    `localhost:8703=http://127.0.0.1:${stub.ports.test}`,
+  ].join(',');
+  const app = withApp ? await previewOf(appDir, 'vite.config.ts') : null;
+  const pageServer = await previewOf(pagesDir, 'bench/support/pages.config.ts');
+  return {
+    appUrl: app ? origin(app) : '',
+    pagesUrl: origin(pageServer),
+    appDir,
+    async close() {
+      if (app) await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+      await new Promise<void>((resolve) => pageServer.httpServer.close(() => resolve()));
+      await stub.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
