@@ -22,11 +22,13 @@ import {
   SplashRoute,
 } from '../routes/app-routes';
 import { MissingRouteArgsError, type PageRouteInfo } from '../routes/page-route-info';
+import { lazyPage } from './lazy-page';
 import { PlaceholderPage } from './placeholder-page';
 import { useRouteEntry, useRouter } from './router-context';
 
-const HomePage = lazy(() =>
-  import('../../features/home/presentation/ui/home-page').then((m) => ({ default: m.HomePage })),
+// The home page's code is fetched while start-up runs, so it is ready the moment start-up is done.
+const homePage = lazyPage(() =>
+  import('../../features/home/presentation/ui/home-page').then((m) => m.HomePage),
 );
 const SettingsTabPlaceholder = lazy(() =>
   import('../../features/home/presentation/ui/settings-tab-placeholder').then((m) => ({
@@ -105,10 +107,13 @@ export function buildPage(route: PageRouteInfo): ReactNode {
   switch (route.routeName) {
     case SplashRoute.routeName: {
       const args = requireArgs(route, (a): a is SplashRouteArgs => a instanceof SplashRouteArgs);
+      homePage.preload().catch(() => {
+        // The home route loads it again when it is shown.
+      });
       return <SplashPage onLoaded={args.onLoaded} />;
     }
     case HomeRoute.routeName:
-      return <HomePage />;
+      return <homePage.Page />;
     case SettingsRoute.routeName:
       return <SettingsTabPlaceholder />;
     case DebugToolsRoute.routeName:

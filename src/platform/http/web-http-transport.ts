@@ -6,7 +6,7 @@
  * waiting, so one limit covers the whole exchange: the three limits added up.
  */
 
-import axios from 'axios';
+import type { AxiosStatic } from 'axios';
 import { TEXT_EXCHANGE, textAnswer } from './axios-text-exchange';
 import {
   exchangeError,
@@ -78,7 +78,10 @@ export class WebHttpTransport implements HttpTransport {
       if (!FORBIDDEN_HEADERS.has(name.toLowerCase())) headers[name] = value;
     }
     const { connectMs, sendMs, receiveMs } = request.timeouts;
+    let axios: AxiosStatic | null = null;
     try {
+      // The HTTP library loads with the first request, not with the first screen.
+      axios = (await import('axios')).default;
       const answer = await axios.request<string>({
         method: request.method,
         url: this.pageAddress(request.url),
@@ -93,7 +96,7 @@ export class WebHttpTransport implements HttpTransport {
       return textAnswer(answer);
     } catch (error) {
       const code = (error as { code?: string }).code;
-      const kind: HttpTransportErrorKind = axios.isCancel(error)
+      const kind: HttpTransportErrorKind = axios?.isCancel(error)
         ? 'cancel'
         : code === 'ETIMEDOUT' || code === 'ECONNABORTED'
           ? 'receiveTimeout'

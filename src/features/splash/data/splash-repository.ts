@@ -1,7 +1,6 @@
 import { source } from '../../../app/state/sources';
 import { logger } from '../../../core/logger/logger-keys';
 import type { StartupSteps } from './startup-steps';
-import { startupStepsProvider } from './startup-steps-impl';
 
 export abstract class SplashRepository {
   abstract init(): Promise<void>;
@@ -9,12 +8,16 @@ export abstract class SplashRepository {
 
 /** The start-up sequence, in its fixed order. */
 export class SplashRepositoryImpl extends SplashRepository {
-  constructor(private readonly steps: StartupSteps) {
+  private readonly steps: () => Promise<StartupSteps>;
+
+  /** `steps` may come as a loader: the sequence then waits for it before its first step. */
+  constructor(steps: StartupSteps | (() => Promise<StartupSteps>)) {
     super();
+    this.steps = typeof steps === 'function' ? steps : () => Promise.resolve(steps);
   }
 
   async init(): Promise<void> {
-    const s = this.steps;
+    const s = await this.steps();
     await s.initPrefs();
     s.createHttpClient();
     s.startAudioService();
@@ -40,7 +43,16 @@ export class SplashRepositoryImpl extends SplashRepository {
   }
 }
 
+/**
+ * The steps and every service they reach (the database, the API client and its endpoints, push,
+ * links) load in a chunk of their own, fetched while the splash page is drawn, so the first screen
+ * needs only the shell's code.
+ */
 export const splashRepositoryProvider = source<SplashRepository>(
   'splashRepositoryProvider',
-  (ref) => new SplashRepositoryImpl(ref.read(startupStepsProvider)),
+  (ref) =>
+    new SplashRepositoryImpl(async () => {
+      const { startupStepsProvider } = await import('./startup-steps-impl');
+      return ref.read(startupStepsProvider);
+    }),
 );
