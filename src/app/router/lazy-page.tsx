@@ -11,13 +11,24 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
+interface LoadState<P extends object> {
+  loaded: ComponentType<P> | null;
+  /** The same page through React.lazy, for a draw before the code has arrived. */
+  readonly suspending: ComponentType<P>;
+}
+
+function LazyPageFrame<P extends object>({ state, props }: { state: LoadState<P>; props: P }) {
+  // A page that began suspended stays on the lazy wrapper, so its arrival does not remount it.
+  const [ready] = useState(() => state.loaded);
+  return createElement(ready ?? state.suspending, props);
+}
+
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
     loading ??= load().then(
       (component) => {
-        loaded = component;
+        state.loaded = component;
         return component;
       },
       (error: unknown) => {
@@ -27,14 +38,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  const Suspending = lazy(async () => ({ default: await start() }));
-  function Page(props: P) {
-    // A page that began suspended stays on the lazy wrapper, so its arrival does not remount it.
-    const [ready] = useState(() => loaded);
-    return createElement(ready ?? Suspending, props);
-  }
+  const state: LoadState<P> = { loaded: null, suspending: lazy(async () => ({ default: await start() })) };
   return {
-    Page,
+    Page: (props: P) => createElement(LazyPageFrame<P>, { state, props }),
     preload: async () => {
       await start();
     },
