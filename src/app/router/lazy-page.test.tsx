@@ -6,30 +6,31 @@ import { lazyPage } from './lazy-page';
 
 afterEach(cleanup);
 
+const mounted = { count: 0 };
+
+/** A page with state of its own, counting its mounts. */
+function Counter({ label }: { label: string }) {
+  useState(() => mounted.count++);
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
 /** A page module whose loading the test finishes or fails by hand. */
 function controlledModule() {
-  let mounts = 0;
-  function Counter({ label }: { label: string }) {
-    const [n, setN] = useState(0);
-    return (
-      <button type="button" onClick={() => setN(n + 1)}>
-        {label} {n}
-      </button>
-    );
-  }
-  function Tracked(props: { label: string }) {
-    useState(() => mounts++);
-    return <Counter {...props} />;
-  }
+  mounted.count = 0;
   const pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
   let loads = 0;
   const load = () => {
     loads++;
-    return new Promise<typeof Tracked>((resolve, reject) => {
-      pending.push({ resolve: () => resolve(Tracked), reject });
+    return new Promise<typeof Counter>((resolve, reject) => {
+      pending.push({ resolve: () => resolve(Counter), reject });
     });
   };
-  return { load, pending, loads: () => loads, mounts: () => mounts };
+  return { load, pending, loads: () => loads, mounts: () => mounted.count };
 }
 
 const fallback = <p>загрузка</p>;
