@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { failure } from './envelope';
 import { API, json, type StubAnswer, type StubRequest, StubRouter } from './router';
 import { registerRoutes } from './routes';
-import { type StubFault, StubState } from './state';
+import { type RecordedRequest, type StubFault, StubState } from './state';
 
 export interface StubServerOptions {
   /** Ports of the listeners; 0 picks a free one. */
@@ -187,7 +187,7 @@ async function handle(
     host: req.headers.host ?? '',
     listener,
   };
-  state.record({
+  const recorded: RecordedRequest = {
     method: stubReq.method,
     pathname: stubReq.pathname,
     query: Object.fromEntries(url.searchParams),
@@ -197,7 +197,8 @@ async function handle(
     body,
     listener,
     host: stubReq.host,
-  });
+  };
+  state.record(recorded);
 
   let dropAnswer = false;
   if (
@@ -206,6 +207,7 @@ async function handle(
     url.pathname.startsWith('/server/')
   ) {
     const fault = state.takeFault(stubReq);
+    if (fault) recorded.fault = fault.kind;
     if (fault && (await applyFault(fault, res))) return;
     dropAnswer = fault?.kind === 'closeAfter';
   }

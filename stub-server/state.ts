@@ -24,6 +24,8 @@ export interface RecordedRequest {
   body: unknown;
   listener: string;
   host: string;
+  /** The fault that this request met, if any. */
+  fault?: StubFault['kind'];
 }
 
 /**

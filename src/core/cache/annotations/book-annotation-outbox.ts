@@ -93,81 +93,103 @@ export class BookAnnotationOutbox {
     return next;
   }
 
+  /**
+   * Passes over the three collections until one finds nothing new: a change made to a collection the
+   * pass has finished (a bookmark changed while notes are sent) is sent by the next pass. Each
+   * collection's walk goes on from the last id it reached, so a record kept after a refusal is not
+   * retried in the same upload unless it changes again.
+   */
   private async run(): Promise<void> {
-    for (const channel of this.channels) {
-      let after = 0;
-      for (;;) {
-        const more = await this.exclusive(async () => {
-          const record = await channel.store.nextPending(this.db, after);
-          if (!record) return false;
-          after = channel.store.kind.idOf(record) ?? after;
-          await this.step(channel, record);
-          return true;
-        });
-        if (!more) break;
+    const reached = new Map<Channel<unknown, unknown>, number>();
+    for (let found = true; found; ) {
+      found = false;
+      for (const channel of this.channels) {
+        for (;;) {
+          const more = await this.exclusive(async () => {
+            const record = await channel.store.nextPending(this.db, reached.get(channel) ?? 0);
+            if (!record) return false;
+            reached.set(channel, channel.store.kind.idOf(record) ?? 0);
+            await this.step(channel, record);
+            return true;
+          });
+          if (!more) break;
+          found = true;
+        }
       }
     }
   }
 
   /** Sends one pending record as it is now and settles it. Throws when the server is not reached. */
   private async step<R, I>(channel: Channel<R, I>, seen: R): Promise<Delivery> {
+    const { store } = channel;
+    const { kind } = store;
+    const what = `${kind.tableName} ${opOf(kind, seen)}`;
+    let outcome: { delivery: Delivery; record: R };
+    try {
+      outcome = await this.send(channel, seen);
+    } catch (error) {
+      if (!refusedForGood(error)) throw error;
+      logger().w(
+        `${what} refused for good; dropped, the next refresh shows the server's: ${describeFailure(error)}`,
+      );
+      outcome = { delivery: { kind: 'refusedForGood' }, record: seen };
+    }
+    const { delivery, record } = outcome;
+    if (delivery.kind === 'replaced') return delivery;
+    if (delivery.kind === 'refused') {
+      logger().e(`${what}: the server did not accept it; kept for the next upload`);
+      await store.settle(this.db, record, { kind: 'kept' });
+    } else {
+      await store.settle(this.db, record, { kind: 'done' });
+    }
+    return delivery;
+  }
+
+  /**
+   * The calls for one pending record: first, for an item the server knows by what it marks only
+   * (or may hold already after a lost answer), a look at the server's list for its uuid; then the
+   * record read again and sent.
+   */
+  private async send<R, I>(channel: Channel<R, I>, seen: R): Promise<{ delivery: Delivery; record: R }> {
     const { store, calls } = channel;
     const { kind } = store;
     const db = this.db;
     const id = kind.idOf(seen);
-    if (id === null) return { kind: 'replaced' };
     const op = opOf(kind, seen);
-    const what = `${kind.tableName} ${op}`;
     const first = kind.infosOf(seen)[0];
-    if (first === undefined) {
-      await store.settle(db, seen, { kind: 'done' });
-      return { kind: 'gone' };
-    }
+    if (id === null || first === undefined) return { delivery: { kind: 'gone' }, record: seen };
 
-    if (op !== 'create' && kind.uuidOf(first) === null) {
-      // Known to the server by what it marks only: the server's list gives its uuid.
+    const unsureCreate = op === 'create' && kind.sendingOf(seen);
+    if ((unsureCreate || op !== 'create') && kind.uuidOf(first) === null) {
       const listed = kind.listsUuids ? await calls.list(first) : [];
       const found = listed.find((s) => kind.uuidOf(s) !== null && sameItem(kind, s, first));
+      if (found && op === 'create' && !kind.hasContent) {
+        // Sent before without an answer, and the server holds it: nothing more to send.
+        return { delivery: { kind: 'gone' }, record: seen };
+      }
       if (found) {
         await store.settle(db, seen, { kind: 'uuid', info: kind.withUuid(first, kind.uuidOf(found)!) });
       } else if (op === 'delete') {
         // Nothing of that mark on the server (or no uuid to delete it by): the deletion is met.
-        await store.settle(db, seen, { kind: 'done' });
-        return { kind: 'gone' };
+        return { delivery: { kind: 'gone' }, record: seen };
       }
     }
 
     // Read again just before the call, in the transaction that marks a creation as sent: a change
     // that replaced the record meanwhile is the one to send, when the walk reaches it.
     const record = await store.claim(db, id);
-    if (!record) return { kind: 'replaced' };
+    if (!record) return { delivery: { kind: 'replaced' }, record: seen };
     const info = kind.infosOf(record)[0];
-    const sending = opOf(kind, record);
-
-    let delivery: Delivery;
-    try {
-      if (sending === 'delete') {
-        const status = await calls.deleteStatus(info);
-        if (status === 'OK') delivery = { kind: 'accepted', answer: null };
-        else delivery = status === 'NOT_FOUND' ? { kind: 'gone' } : { kind: 'refused' };
-      } else {
-        const outcome = await calls.add(info);
-        delivery = outcome.accepted ? { kind: 'accepted', answer: outcome.answer } : { kind: 'refused' };
-      }
-    } catch (error) {
-      if (!refusedForGood(error)) throw error;
-      logger().w(
-        `${what} refused for good; dropped, the next refresh shows the server's: ${describeFailure(error)}`,
-      );
-      delivery = { kind: 'refusedForGood' };
+    if (opOf(kind, record) === 'delete') {
+      const status = await calls.deleteStatus(info);
+      if (status === 'OK') return { delivery: { kind: 'accepted', answer: null }, record };
+      return { delivery: { kind: status === 'NOT_FOUND' ? 'gone' : 'refused' }, record };
     }
-    if (delivery.kind === 'refused') {
-      logger().e(`${what}: the server did not accept it; kept for the next upload`);
-      await store.settle(db, record, { kind: 'kept' });
-    } else {
-      await store.settle(db, record, { kind: 'done' });
-    }
-    return delivery;
+    const answer = await calls.add(info);
+    return {
+      delivery: answer.accepted ? { kind: 'accepted', answer: answer.answer } : { kind: 'refused' },
+      record,
+    };
   }
 }
 

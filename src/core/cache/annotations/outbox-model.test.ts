@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { bookToken } from '../../../../stub-server/routes/catalog';
-import type { StubFault } from '../../../../stub-server/state';
+import type { RecordedRequest, StubFault } from '../../../../stub-server/state';
 import { read, resetSources } from '../../../app/state/sources';
 import { MemoryDatabase } from '../../../platform/database/memory-database';
 import { type StubHarness, startStubHarness } from '../../../test/stub-service';
@@ -23,7 +23,8 @@ import { BookSelectionInfo } from './book-selection';
 import { BookmarkInfo } from './bookmark';
 
 const BOOK = '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501';
-const SEED = 22;
+/** Fixed, so every run checks the same sequences; OUTBOX_SEED explores others. */
+const SEED = Number(process.env.OUTBOX_SEED ?? 22);
 const RUNS = 24;
 const STEPS = 28;
 /** A token the book server refuses for good (403): changes made with it must settle, not linger. */
@@ -140,7 +141,8 @@ class World {
   setOnline(online: boolean) {
     this.online = online;
     const others = this.faults().filter((f) => f !== this.unreachable);
-    this.harness.server.setFaults(online ? others : [...others, this.unreachable]);
+    // First, so that a one-shot fault set while online waits for the connection to come back.
+    this.harness.server.setFaults(online ? others : [this.unreachable, ...others]);
   }
 
   async apply(o: Op): Promise<void> {
@@ -165,7 +167,10 @@ class World {
         return;
       }
       case 'addNote': {
-        const key = String(o.n);
+        // A note the server refuses for good goes on a passage of its own: folded into a change of
+        // another note there, it would take that change down with it, as the rule says.
+        const n = o.bad ? o.n + 10 : o.n;
+        const key = String(n);
         if (m.notes.has(key) || m.refusedNotes.has(key)) return;
         const uuid = o.withUuid ? `note-${this.run}-${++this.uuids}` : null;
         const token = o.bad ? BAD_TOKEN : this.token;
@@ -174,8 +179,8 @@ class World {
           bookUuid: BOOK,
           token,
           comment: o.comment,
-          begin: at(o.n),
-          end: at(o.n + 1),
+          begin: at(n),
+          end: at(n + 1),
         });
         await read(bookNotePod).addBookNote(BOOK, info, offline);
         if (o.bad) m.refusedNotes.add(key);
@@ -233,10 +238,7 @@ class World {
         return this.setOnline(true);
       case 'fault': {
         if (!this.online) return;
-        const fault: StubFault = { match: '/server/', kind: o.kind, times: 1 };
-        this.faults().unshift(fault);
-        if (o.kind === 'closeAfter')
-          this.lost.push({ fault, from: this.harness.server.state.requests.length });
+        this.faults().unshift({ match: '/server/', kind: o.kind, times: 1 });
         return;
       }
       case 'upload':
@@ -264,21 +266,20 @@ class World {
     }
   }
 
-  /** Dropped-answer faults not yet taken, with the request count when they were set. */
-  private lost: { fault: StubFault; from: number }[] = [];
+  /** How far the request log was looked through for dropped answers. */
+  private scanned = 0;
 
-  /** Marks the items whose create call a dropped-answer fault took. */
+  /** Marks the items whose create call met a dropped answer since the last look. */
   noteLostAnswers() {
-    const taken = this.lost.filter((l) => !this.faults().includes(l.fault));
-    for (const l of taken) this.markUnsure(l.from);
-    this.lost = this.lost.filter((l) => !taken.includes(l));
+    const requests = this.harness.server.state.requests;
+    for (const request of requests.slice(this.scanned)) {
+      if (request.fault === 'closeAfter') this.markUnsure(request);
+    }
+    this.scanned = requests.length;
   }
 
-  /** The item of the first book-server create call at or after `from`, when it has no uuid. */
-  markUnsure(from: number) {
-    const request = this.harness.server.state.requests
-      .slice(from)
-      .find((r) => r.pathname.startsWith('/server/'));
+  /** The item of a book-server create call, when it has no uuid (sent again, it is made twice). */
+  markUnsure(request: RecordedRequest | undefined) {
     if (request?.method !== 'POST') return;
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (request.pathname === '/server/books/addBookmark') {
@@ -304,11 +305,12 @@ class World {
   /** A new process over the same stored data; the old one dies with whatever call it had running. */
   async restart() {
     const before = read(cacheManagerProvider).db;
-    const lastRequest = this.harness.server.state.requests.length - 1;
+    // The call the old process may have had on the way: the last one it made.
+    const last = this.harness.server.state.requests.filter((r) => r.pathname.startsWith('/server/')).at(-1);
     before.close();
     const running = this.background.length > 0;
     await this.settle();
-    if (running && lastRequest >= 0) this.markUnsure(lastRequest);
+    if (running) this.markUnsure(last);
     this.harness.platform.database = new MemoryDatabase(this.harness.platform.database.indexedDB);
     resetSources();
     const storage = read(localStorageProvider);
@@ -410,6 +412,12 @@ async function runOnce(run: number, ops: readonly Op[]): Promise<void> {
     await world.refreshAll();
     await world.checkMirrors('at the end');
     await world.checkServer();
+  } catch (error) {
+    // The book server's side of the failing run, for reading along with the steps.
+    const calls = harness.server.state.requests
+      .filter((r) => r.pathname.startsWith('/server/') && r.method !== 'GET')
+      .map((r) => `${r.method} ${r.pathname} ${r.bodyText}${r.fault ? ` [${r.fault}]` : ''}`);
+    throw new Error(`${String(error)}\n\nbook-server writes:\n${calls.join('\n')}`);
   } finally {
     await world.settle().catch(() => undefined);
     await harness.close();

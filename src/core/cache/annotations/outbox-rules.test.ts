@@ -209,6 +209,11 @@ const cases: Case[] = [
     steps: () => [addNote(note(1, 'a')), whileCalling('/server/notes/note', deleteNote(1)), upload],
     server: {},
   },
+  {
+    what: 'a bookmark made while notes are sent goes with the same upload',
+    steps: () => [addNote(note(1, 'a', 'n1')), whileCalling('/server/notes/note', addMark(4))],
+    server: { marks: [4], notes: ['1:a'] },
+  },
   // Items without a uuid.
   {
     what: 'a note without uuid edited offline: one note',

@@ -18,6 +18,9 @@
  * server, so what follows it is an update or a deletion, never "nothing". A bookmark has no content
  * besides its place, so updating one the server holds leaves nothing to send.
  *
+ * A creation marked as sent may have reached the server: sent again, it is preceded by a look at
+ * the server's list when the item has no uuid of its own, so a lost answer does not make it twice.
+ *
  * Each record's id is its change id: every change replaces the item's record by a new one, so the
  * upload can tell that the record it sent was replaced meanwhile, and id order is change order.
  */
@@ -99,18 +102,28 @@ function adoptUuid<R, I>(kind: AnnotationKind<R, I>, info: I, known: readonly I[
   return info;
 }
 
-/** The shown list after a creation or change: in place of the same item, else at the end. */
+const sameUuid = <R, I>(kind: AnnotationKind<R, I>, a: I, b: I) =>
+  kind.uuidOf(a) !== null && kind.uuidOf(a) === kind.uuidOf(b);
+
+/**
+ * The shown list after a creation or change: in place of the same item, else at the end. Further
+ * infos of the same uuid go; further ones that only mark the same thing stay (the server lists
+ * selections without uuids, so two of one name may both be real).
+ */
 export function upsertShown<R, I>(kind: AnnotationKind<R, I>, shown: readonly I[], info: I): I[] {
   const first = shown.findIndex((s) => sameItem(kind, s, info));
   if (first < 0) return [...shown, info];
   return shown.flatMap((s, i) => {
     if (i === first) return [info];
-    return sameItem(kind, s, info) ? [] : [s];
+    return sameUuid(kind, s, info) ? [] : [s];
   });
 }
 
+/** The shown list after a deletion: every info of its uuid, else the first that marks the same. */
 export function withoutItem<R, I>(kind: AnnotationKind<R, I>, shown: readonly I[], info: I): I[] {
-  return shown.filter((s) => !sameItem(kind, s, info));
+  if (shown.some((s) => sameUuid(kind, s, info))) return shown.filter((s) => !sameUuid(kind, s, info));
+  const first = shown.findIndex((s) => sameItem(kind, s, info));
+  return shown.filter((_, i) => i !== first);
 }
 
 /**
@@ -126,9 +139,14 @@ export function planPendingChange<R, I>(
   const puts: R[] = [];
   const mirror = records.find((r) => kind.roleOf(r) === 'get') ?? null;
   const shown = mirror ? kind.infosOf(mirror) : null;
+  // A change that carries a uuid is of the pending change of that uuid only: a note made with a
+  // uuid of its own where a note known only by its place was deleted is another note.
+  const ofItem = (queued: I) =>
+    kind.uuidOf(change.info) === null
+      ? sameItem(kind, queued, change.info)
+      : sameUuid(kind, queued, change.info);
   const pending = records.filter(
-    (r) =>
-      isPending(kind, r) && kind.infosOf(r).length > 0 && sameItem(kind, kind.infosOf(r)[0], change.info),
+    (r) => isPending(kind, r) && kind.infosOf(r).length > 0 && ofItem(kind.infosOf(r)[0]),
   );
 
   // Older stores could hold several changes of one item; they fold in id order.
@@ -153,6 +171,16 @@ export function planPendingChange<R, I>(
     const serverHolds = shown === null ? null : shown.some((s) => sameItem(kind, s, info));
     next = foldChange(op, change.role, serverHolds, kind.hasContent);
   }
+  // A bookmark deleted by its place only, then made again: whether the server holds it is not known
+  // (its creation's answer may have been lost), so it is created after a look at the server's list.
+  const pendingInfo = pending.length > 0 ? kind.infosOf(pending[pending.length - 1])[0] : null;
+  const lookFirst =
+    !kind.hasContent &&
+    op === 'delete' &&
+    change.role === 'add' &&
+    pendingInfo !== null &&
+    kind.uuidOf(pendingInfo) === null;
+  if (lookFirst) next = 'create';
 
   const unchangedBookmark = sendingCreate && next === 'create';
   if (!unchangedBookmark) {
@@ -160,7 +188,11 @@ export function planPendingChange<R, I>(
       const id = kind.idOf(r);
       if (id !== null) deleteIds.push(id);
     }
-    if (next !== null) puts.push(pendingRecord(kind, change.bookId, change.owner, next, info));
+    if (next !== null) {
+      puts.push(
+        pendingRecord(kind, change.bookId, change.owner, next, info, { id: null, sending: lookFirst }),
+      );
+    }
   }
 
   if (mirror && shown) {
