@@ -295,6 +295,49 @@ const cases: Case[] = [
     ],
     server: { marks: [2], notes: ['1:a'] },
   },
+  {
+    what: 'a creation whose answer was lost is looked up before it is sent again',
+    steps: () => [
+      addNote(note(1, 'a')),
+      addMark(2),
+      fault({ match: '/server/', kind: 'closeAfter' }),
+      upload,
+      fault({ match: '/server/notes', kind: 'closeAfter' }),
+      upload,
+      upload,
+    ],
+    server: { marks: [2], notes: ['1:a'] },
+  },
+  {
+    what: 'a bookmark sent without an answer, deleted and made again: one bookmark',
+    steps: () => [
+      addMark(2),
+      fault({ match: '/server/', kind: 'closeAfter' }),
+      upload,
+      deleteMark(2),
+      addMark(2),
+      upload,
+    ],
+    server: { marks: [2] },
+  },
+  {
+    what: 'a note made with its own uuid where one known by its place was deleted: both happen',
+    steps: () => [addNote(note(1, 'a'), online), deleteNote(1), addNote(note(1, 'b', 'n9')), upload],
+    server: { notes: ['1:b'] },
+  },
+  {
+    what: 'of two server selections of one name, a deletion hides one',
+    steps: () => [
+      addSet(set('А', 'old', 's1'), online),
+      addSet(set('А', 'new', 's2'), online),
+      deleteSet(set('А', 'old', 's1')),
+      refresh,
+      async () =>
+        expect((await read(bookSelectionPod).readMirror(BOOK)).map((x) => x.description)).toEqual(['new']),
+      upload,
+    ],
+    server: { sets: ['А:new'] },
+  },
 ];
 
 describe('outbox rules, as short sequences', () => {

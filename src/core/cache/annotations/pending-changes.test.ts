@@ -190,6 +190,21 @@ describe('planPendingChange: one pending change per item', () => {
     expect(book.pending()).toEqual([['delete', mark(1, 1, 'b1'), false]]);
   });
 
+  it('a bookmark deleted by its place and made again is created after a look at the server', () => {
+    const book = withMirror<Bookmark, BookmarkInfo>(bookmarkKind, [mark(1, 1)]);
+    book.change('delete', mark(1, 1)).change('add', mark(1, 1));
+    expect(book.pending()).toEqual([['create', mark(1, 1), true]]);
+  });
+
+  it('a note with a uuid of its own does not fold into a deletion by place', () => {
+    const book = withMirror<BookNote, BookNoteInfo>(bookNoteKind, [note(1, 'a')]);
+    book.change('delete', note(1, 'a')).change('add', note(1, 'b', 'n9'));
+    expect(book.pending().map(([op, info]) => [op, info.uuid])).toEqual([
+      ['delete', null],
+      ['create', 'n9'],
+    ]);
+  });
+
   it('a book never refreshed: no mirror is made; a note counts as held, a bookmark as new', () => {
     const notes = new Book<BookNote, BookNoteInfo>(bookNoteKind).change('add', note(1, 'a', 'n1'));
     notes.change('delete', note(1, 'a', 'n1'));
