@@ -152,6 +152,10 @@ describe('application shell', () => {
     const inspector = page.locator('[data-screen="traffic-inspector"]');
     const call = inspector.getByText('user.php?action=auth').first();
     await call.waitFor();
+    // Each row shows the whole path and query, wrapped rather than cut short.
+    const longest = inspector.getByText('/back/srv/mobile/v2/user.php?action=profile', { exact: true });
+    await longest.first().waitFor();
+    expect(await longest.first().evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await screenshot(page, 'shell-traffic-inspector');
     await call.click();
     await screenshot(page, 'shell-traffic-call');

@@ -83,6 +83,21 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
       const page = await open(section, theme);
       await page.waitForTimeout(300);
       await fullShot(page, `uikit-${section}-${theme}`);
+      if (section === 'content') {
+        // The avatar's edit mark sits beside its initials, never over them.
+        const avatar = page.getByRole('button', { name: 'Иван Петров' });
+        const [initials, mark] = await avatar.evaluate((button) => {
+          const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+          let node = walker.nextNode();
+          while (node && node.textContent?.trim() !== 'ИП') node = walker.nextNode();
+          const range = document.createRange();
+          range.selectNodeContents(node as Node);
+          const text = range.getBoundingClientRect();
+          const edit = (button.lastElementChild as Element).getBoundingClientRect();
+          return [text, edit].map((r) => ({ right: r.right, bottom: r.bottom, left: r.left, top: r.top }));
+        });
+        expect(initials.right <= mark.left || initials.bottom <= mark.top).toBe(true);
+      }
       if (section === 'placeholders') {
         await page.getByText('обновите страницу').click();
         await page.getByRole('button', { name: 'Обновить' }).click();

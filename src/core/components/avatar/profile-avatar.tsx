@@ -84,7 +84,7 @@ export function ProfileAvatar({
           className={styles.editMark}
           style={{ boxShadow: shadowCss(AppShadowBoxScheme.iconButtonShadow) }}
         >
-          <AppIcon icon={AppIcons.edit} size={24} />
+          <AppIcon icon={AppIcons.edit} size={20} />
         </span>
       ) : null}
     </button>
