@@ -64,9 +64,17 @@ function start(env: Record<string, string>) {
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on('exit', (code, signal) => resolve({ code, signal })),
   );
+  let ended = false;
+  void exited.then(() => {
+    ended = true;
+  });
+  /** Waits for the text; false when the script ended first. */
   const until = async (text: string) => {
-    for (let i = 0; i < 300 && !output.includes(text); i++) await new Promise((r) => setTimeout(r, 100));
-    if (!output.includes(text)) throw new Error(`no "${text}" in:\n${output}`);
+    for (let i = 0; i < 300 && !output.includes(text) && !ended; i++)
+      await new Promise((r) => setTimeout(r, 100));
+    if (output.includes(text)) return true;
+    if (ended) return false;
+    throw new Error(`no "${text}" in:\n${output}`);
   };
   return { child, exited, until, output: () => output };
 }
@@ -89,9 +97,17 @@ describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     'stops the stand-in and the development server on %s',
     async (signal) => {
-      const { ports, env } = await portsEnv();
-      const run = start(env);
-      await run.until(`Open http://127.0.0.1:${ports.app}`);
+      // Another process may take a free port between choosing it and binding it: then try new ones.
+      let ports = { main: 0, app: 0 };
+      let run: ReturnType<typeof start> | null = null;
+      for (let attempt = 0; attempt < 3 && run === null; attempt++) {
+        const chosen = await portsEnv();
+        ports = chosen.ports;
+        const candidate = start(chosen.env);
+        if (await candidate.until(`Open http://127.0.0.1:${ports.app}`)) run = candidate;
+        else expect(candidate.output()).toMatch(/EADDRINUSE|already in use/);
+      }
+      if (!run) throw new Error('no free ports for npm start');
       expect(await canConnect(ports.main)).toBe(true);
       expect(await canConnect(ports.app)).toBe(true);
       run.child.kill(signal);
