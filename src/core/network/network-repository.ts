@@ -10,12 +10,12 @@ import { logger } from '../logger/logger-keys';
 import { redactText } from '../logger/redact';
 import type { ListParser, MapParser } from './api-result/api-result';
 import { bookServerAddress } from './book-server/book-server-address';
-import {
-  type BookAnnotationWhat,
-  type BookListPage,
-  type BookmarkInput,
-  type BookNoteInput,
-  type BookSelectionInput,
+import type {
+  BookAnnotationWhat,
+  BookListPage,
+  BookmarkInput,
+  BookNoteInput,
+  BookSelectionInput,
   BookServerClient,
 } from './book-server/book-server-client';
 import type { AppHttpClient } from './http/app-http-client';
@@ -26,31 +26,31 @@ import { setSessionRenewal } from './http/session-hooks';
 import { requestStaffSession } from './http/staff-sign-in';
 import { objectOf } from './json/json-fields';
 import type { JsonObject, JsonValue } from './json/json-value';
-import { AdditionalMenuResponse } from './models/account/additional-menu-response';
-import { CoordinateFieldsResponse } from './models/account/coordinate-fields-response';
-import { FirebasePushTokenResponse } from './models/account/firebase-push-token-response';
+import type { AdditionalMenuResponse } from './models/account/additional-menu-response';
+import type { CoordinateFieldsResponse } from './models/account/coordinate-fields-response';
+import type { FirebasePushTokenResponse } from './models/account/firebase-push-token-response';
 import { NewSessionTokenResponse } from './models/account/new-session-token-response';
-import { NewTokenResponse } from './models/account/new-token-response';
+import type { NewTokenResponse } from './models/account/new-token-response';
 import { ProfileResponse } from './models/account/profile-response';
 import type { SingUpRequest } from './models/account/sing-up-request';
-import { CatalogResponse } from './models/catalog/catalog-response';
+import type { CatalogResponse } from './models/catalog/catalog-response';
 import { MediaGroupType } from './models/catalog/media-group-type';
-import { BannersResponse } from './models/feed/banners-response';
-import { EventTicketsResponse } from './models/feed/event-tickets-response';
-import { LiveBroadcastResponse } from './models/feed/live-broadcast-response';
-import { ScheduleResponse } from './models/feed/schedule-response';
-import { GiftsResponse } from './models/gifts/gifts-response';
-import { NotificationResponse } from './models/gifts/notification-response';
-import { ReminderResponseData } from './models/gifts/reminder-response-data';
-import {
+import type { BannersResponse } from './models/feed/banners-response';
+import type { EventTicketsResponse } from './models/feed/event-tickets-response';
+import type { LiveBroadcastResponse } from './models/feed/live-broadcast-response';
+import type { ScheduleResponse } from './models/feed/schedule-response';
+import type { GiftsResponse } from './models/gifts/gifts-response';
+import type { NotificationResponse } from './models/gifts/notification-response';
+import type { ReminderResponseData } from './models/gifts/reminder-response-data';
+import type {
   ServiceElementsResponse,
   ServicePlaylistResponse,
 } from './models/services/service-playlist-response';
-import { ServiceResponse } from './models/services/service-response';
+import type { ServiceResponse } from './models/services/service-response';
 import type { BookUpdate } from './models/user-parts/book-update';
-import { InformationAccessMaterialResponse } from './models/user-parts/information-access-material-response';
-import { PopularsResponse } from './models/user-parts/populars-response';
-import { UserPartsResponse } from './models/user-parts/user-parts-response';
+import type { InformationAccessMaterialResponse } from './models/user-parts/information-access-material-response';
+import type { PopularsResponse } from './models/user-parts/populars-response';
+import type { UserPartsResponse } from './models/user-parts/user-parts-response';
 import { moscowDateTimeText } from './moscow-date-time';
 
 export const API_PREFIX = '/back/srv/mobile/v2/';
@@ -70,6 +70,15 @@ export interface PersonalDataFields {
 function listOf<T>(convert: (json: JsonObject) => T, what: string): ListParser<T[]> {
   return (items: JsonValue[]) => items.map(objectOf(convert, `${what}[]`));
 }
+
+/*
+ * The models of the endpoints start-up does not call load with the first call of their group, so
+ * they stay out of the code the app needs to start (the session and profile models stay here).
+ */
+const accountModels = () => import('./endpoint-models/account-models');
+const catalogModels = () => import('./endpoint-models/catalog-models');
+const feedModels = () => import('./endpoint-models/feed-models');
+const serviceModels = () => import('./endpoint-models/service-models');
 
 export class NetworkRepository {
   private client: AppHttpClient | null = null;
@@ -150,7 +159,8 @@ export class NetworkRepository {
     return answer;
   }
 
-  getNewToken(login: string, password: string): Promise<NewTokenResponse> {
+  async getNewToken(login: string, password: string): Promise<NewTokenResponse> {
+    const { NewTokenResponse } = await accountModels();
     return this.requestObject(
       this.post(`${ACCOUNT}user.php?action=newToken`, { login: login.trim(), password: password.trim() }),
       NewTokenResponse.fromJson,
@@ -162,7 +172,8 @@ export class NetworkRepository {
     return this.send(this.post(`${ACCOUNT}user.php?action=sendAuthPhoneCode`, { phone }));
   }
 
-  confirmSmsCode(phone: string, code: string): Promise<NewTokenResponse> {
+  async confirmSmsCode(phone: string, code: string): Promise<NewTokenResponse> {
+    const { NewTokenResponse } = await accountModels();
     return this.requestObject(
       this.post(`${ACCOUNT}user.php?action=authPhone`, { phone: phone.trim(), code: code.trim() }),
       NewTokenResponse.fromJson,
@@ -251,7 +262,8 @@ export class NetworkRepository {
     return this.send(this.post(`${ACCOUNT}user.php?action=deleteProfile`));
   }
 
-  getCoordinateFields(): Promise<CoordinateFieldsResponse[]> {
+  async getCoordinateFields(): Promise<CoordinateFieldsResponse[]> {
+    const { CoordinateFieldsResponse } = await accountModels();
     return this.requestList(
       this.get(`${ACCOUNT}user.php?action=fields`),
       CoordinateFieldsResponse.fromJson,
@@ -265,7 +277,8 @@ export class NetworkRepository {
     return this.send(this.post(`${ACCOUNT}user.php?action=setPushToken`, { token }));
   }
 
-  checkPushToken(): Promise<FirebasePushTokenResponse> {
+  async checkPushToken(): Promise<FirebasePushTokenResponse> {
+    const { FirebasePushTokenResponse } = await accountModels();
     return this.requestObject(
       this.get(`${ACCOUNT}user.php?action=getPushToken`),
       FirebasePushTokenResponse.fromJson,
@@ -273,7 +286,8 @@ export class NetworkRepository {
     );
   }
 
-  getNotifications(): Promise<NotificationResponse[]> {
+  async getNotifications(): Promise<NotificationResponse[]> {
+    const { NotificationResponse } = await accountModels();
     return this.requestList(
       this.get(`${API_PREFIX}notification.php?action=userList`),
       NotificationResponse.fromJson,
@@ -290,7 +304,8 @@ export class NetworkRepository {
     );
   }
 
-  getAdditionalMenu(): Promise<AdditionalMenuResponse[]> {
+  async getAdditionalMenu(): Promise<AdditionalMenuResponse[]> {
+    const { AdditionalMenuResponse } = await accountModels();
     return this.requestList(
       this.get(`${API_PREFIX}menu.php?action=userExternalMenu`),
       AdditionalMenuResponse.fromJson,
@@ -318,6 +333,7 @@ export class NetworkRepository {
 
   /** The catalogue of one media type: the values of the "data" object, in document order. */
   async getCatalogData(type: MediaGroupType): Promise<CatalogResponse[]> {
+    const { CatalogResponse } = await catalogModels();
     if (type === MediaGroupType.unknown) return [];
     return this.requestObject(
       this.get(`${API_PREFIX}material.php?action=userList`, { section: type.name }),
@@ -326,7 +342,8 @@ export class NetworkRepository {
     );
   }
 
-  getUserPartsMaterial(): Promise<UserPartsResponse> {
+  async getUserPartsMaterial(): Promise<UserPartsResponse> {
+    const { UserPartsResponse } = await catalogModels();
     return this.requestObject(
       this.get(`${API_PREFIX}material.php?action=userParts`),
       UserPartsResponse.fromJson,
@@ -335,9 +352,10 @@ export class NetworkRepository {
   }
 
   /** Access information of every material of the given collections. */
-  postInformationAccessMaterial(
+  async postInformationAccessMaterial(
     collectionIds: readonly number[],
   ): Promise<InformationAccessMaterialResponse[]> {
+    const { InformationAccessMaterialResponse } = await catalogModels();
     return this.requestList(
       this.post(`${API_PREFIX}material.php?action=userLinkList`, { collectionIds: [...collectionIds] }),
       InformationAccessMaterialResponse.fromJson,
@@ -347,9 +365,10 @@ export class NetworkRepository {
   }
 
   /** Access information of one material or collection; each key is sent only when given. */
-  getInformationAccessMaterial(
+  async getInformationAccessMaterial(
     ids: { collectionId?: number | null; materialId?: number | null } = {},
   ): Promise<InformationAccessMaterialResponse[]> {
+    const { InformationAccessMaterialResponse } = await catalogModels();
     const query: Record<string, number> = {};
     if (ids.materialId !== undefined && ids.materialId !== null) query.materialId = ids.materialId;
     if (ids.collectionId !== undefined && ids.collectionId !== null) query.collectionId = ids.collectionId;
@@ -391,7 +410,8 @@ export class NetworkRepository {
     return this.send(this.post(`${API_PREFIX}playlist.php?action=userRemoveFavorites`, [...materialIds]));
   }
 
-  getPopularsList(): Promise<PopularsResponse[]> {
+  async getPopularsList(): Promise<PopularsResponse[]> {
+    const { PopularsResponse } = await catalogModels();
     return this.requestList(
       this.get(`${API_PREFIX}playlist.php?action=userPopularFavorite`),
       PopularsResponse.fromJson,
@@ -400,7 +420,8 @@ export class NetworkRepository {
     );
   }
 
-  getGiftsList(): Promise<GiftsResponse[]> {
+  async getGiftsList(): Promise<GiftsResponse[]> {
+    const { GiftsResponse } = await feedModels();
     return this.requestList(
       this.get(`${API_PREFIX}gift.php?action=userList`),
       GiftsResponse.fromJson,
@@ -409,7 +430,8 @@ export class NetworkRepository {
     );
   }
 
-  getBanners(): Promise<BannersResponse[]> {
+  async getBanners(): Promise<BannersResponse[]> {
+    const { BannersResponse } = await feedModels();
     return this.requestList(
       this.get(`${API_PREFIX}banner.php?action=userList`),
       BannersResponse.fromJson,
@@ -418,7 +440,8 @@ export class NetworkRepository {
     );
   }
 
-  getSchedule(): Promise<ScheduleResponse[]> {
+  async getSchedule(): Promise<ScheduleResponse[]> {
+    const { ScheduleResponse } = await feedModels();
     return this.requestList(
       this.get(`${API_PREFIX}schedule.php?action=userList`),
       ScheduleResponse.fromJson,
@@ -431,7 +454,8 @@ export class NetworkRepository {
    * The user's tickets, always from the stored production address: an absolute address, so the
    * test-server switch does not apply (a fail-over's repeat goes to the same address).
    */
-  getEventTicketsInfo(): Promise<EventTicketsResponse> {
+  async getEventTicketsInfo(): Promise<EventTicketsResponse> {
+    const { EventTicketsResponse } = await feedModels();
     return this.requestObject(
       this.get(`${this.serverPath}${API_PREFIX}skud.php?action=getTicketsForEvent`),
       EventTicketsResponse.fromJson,
@@ -439,7 +463,8 @@ export class NetworkRepository {
     );
   }
 
-  getLiveBroadcast(): Promise<LiveBroadcastResponse> {
+  async getLiveBroadcast(): Promise<LiveBroadcastResponse> {
+    const { LiveBroadcastResponse } = await feedModels();
     return this.requestObject(
       this.get(`${API_PREFIX}live.php?action=userList`),
       LiveBroadcastResponse.fromJson,
@@ -447,7 +472,8 @@ export class NetworkRepository {
     );
   }
 
-  getServices(): Promise<ServiceResponse[]> {
+  async getServices(): Promise<ServiceResponse[]> {
+    const { ServiceResponse } = await serviceModels();
     return this.requestList(
       this.get(`${API_PREFIX}service.php?action=userServices`),
       ServiceResponse.fromJson,
@@ -460,12 +486,13 @@ export class NetworkRepository {
    * The playlist of one wizard path ("path": the chosen value ids joined by "-"); "date" and
    * "secretName" are sent only when given and not empty. Items keep their positions as `index`.
    */
-  getServicePlaylist(request: {
+  async getServicePlaylist(request: {
     serviceId: number;
     path: string;
     date?: string | null;
     secretName?: string | null;
   }): Promise<ServicePlaylistResponse[]> {
+    const { ServicePlaylistResponse } = await serviceModels();
     const query: Record<string, string | number> = { serviceId: request.serviceId, path: request.path };
     if (request.date) query.date = request.date;
     if (request.secretName) query.secretName = request.secretName;
@@ -479,7 +506,11 @@ export class NetworkRepository {
   }
 
   /** Every playlist of a service, grouped by date when `byDate` is set. */
-  getAllServicePlaylist(request: { serviceId: number; byDate: boolean }): Promise<ServiceElementsResponse> {
+  async getAllServicePlaylist(request: {
+    serviceId: number;
+    byDate: boolean;
+  }): Promise<ServiceElementsResponse> {
+    const { ServiceElementsResponse } = await serviceModels();
     const query: Record<string, string | number> = { serviceId: request.serviceId };
     if (request.byDate) query.type = 'date';
     return this.requestObject(
@@ -491,6 +522,7 @@ export class NetworkRepository {
 
   /** The service reminders: the notification list's path, but with POST and no body. */
   async getReminders(): Promise<ReminderResponseData[]> {
+    const { ReminderResponseData } = await serviceModels();
     const reminders = await this.requestList(
       this.post(`${API_PREFIX}notification.php?action=userList`),
       ReminderResponseData.fromJson,
@@ -563,63 +595,64 @@ export class NetworkRepository {
   }
 
   /** A client of the book server; each call builds its own plain HTTP client. */
-  protected get bookServer(): BookServerClient {
+  protected async bookServer(): Promise<BookServerClient> {
+    const { BookServerClient } = await import('./book-server/book-server-client');
     return new BookServerClient(this.bookPath);
   }
 
-  getBookUpdates(uuids: readonly (string | null)[]): Promise<BookUpdate[]> {
-    return this.bookServer.getBookUpdates(uuids);
+  async getBookUpdates(uuids: readonly (string | null)[]): Promise<BookUpdate[]> {
+    return (await this.bookServer()).getBookUpdates(uuids);
   }
 
-  getBookmarks(token: string, bookUuid: string): Promise<JsonValue[]> {
-    return this.bookServer.getBookmarks(token, bookUuid);
+  async getBookmarks(token: string, bookUuid: string): Promise<JsonValue[]> {
+    return (await this.bookServer()).getBookmarks(token, bookUuid);
   }
 
-  addBookmark(bookmark: BookmarkInput): Promise<boolean> {
-    return this.bookServer.addBookmark(bookmark);
+  async addBookmark(bookmark: BookmarkInput): Promise<boolean> {
+    return (await this.bookServer()).addBookmark(bookmark);
   }
 
-  deleteBookmark(bookmark: BookmarkInput): Promise<boolean> {
-    return this.bookServer.deleteBookmark(bookmark);
+  async deleteBookmark(bookmark: BookmarkInput): Promise<boolean> {
+    return (await this.bookServer()).deleteBookmark(bookmark);
   }
 
-  getBookNotes(
+  async getBookNotes(
     token: string,
     book: string,
     options?: BookListPage & { readonly noteSet?: string | null },
   ): Promise<JsonValue[]> {
-    return this.bookServer.getBookNotes(token, book, options);
+    return (await this.bookServer()).getBookNotes(token, book, options);
   }
 
-  addBookNote(note: BookNoteInput): Promise<JsonValue> {
-    return this.bookServer.addBookNote(note);
+  async addBookNote(note: BookNoteInput): Promise<JsonValue> {
+    return (await this.bookServer()).addBookNote(note);
   }
 
-  deleteBookNote(note: BookNoteInput): Promise<boolean> {
-    return this.bookServer.deleteBookNote(note);
+  async deleteBookNote(note: BookNoteInput): Promise<boolean> {
+    return (await this.bookServer()).deleteBookNote(note);
   }
 
-  getBookSelections(
+  async getBookSelections(
     token: string,
     options?: BookListPage & { readonly note?: string | null },
   ): Promise<JsonValue[]> {
-    return this.bookServer.getBookSelections(token, options);
+    return (await this.bookServer()).getBookSelections(token, options);
   }
 
-  addBookSelection(selection: BookSelectionInput): Promise<JsonValue> {
-    return this.bookServer.addBookSelection(selection);
+  async addBookSelection(selection: BookSelectionInput): Promise<JsonValue> {
+    return (await this.bookServer()).addBookSelection(selection);
   }
 
-  deleteBookSelection(selection: BookSelectionInput): Promise<boolean> {
-    return this.bookServer.deleteBookSelection(selection);
+  async deleteBookSelection(selection: BookSelectionInput): Promise<boolean> {
+    return (await this.bookServer()).deleteBookSelection(selection);
   }
 
   /** A delete call's "status" as it came ("OK", "NOT_FOUND", …), for the outbox's settling. */
-  deleteBookAnnotationStatus(
+  async deleteBookAnnotationStatus(
     what: BookAnnotationWhat,
     input: BookmarkInput | BookNoteInput | BookSelectionInput,
   ): Promise<string | null> {
-    return this.bookServer.deleteStatus(what, input);
+    return (await this.bookServer()).deleteStatus(what, input);
   }
 }
 

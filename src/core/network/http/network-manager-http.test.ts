@@ -82,6 +82,8 @@ describe('session cookie and the session opening', () => {
   });
 
   it('lets a held request go after ten waits with the session id known then', async () => {
+    // The log-in models load with their first call; loaded now, the request is held from the call on.
+    await import('../endpoint-models/account-models');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     client().setSessionToken('earlier-session');
     faults({ match: 'action=auth', kind: 'delay', ms: 30_000, times: 1 });
