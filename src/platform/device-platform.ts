@@ -19,7 +19,8 @@ import { DeviceShare } from './share/share-port';
 import { DeviceSplash } from './splash/splash-port';
 import { DeviceStatusBar } from './status-bar/status-bar-port';
 import { DeviceTextZoom } from './text-zoom/text-zoom-port';
-import { DeviceWebPageHost } from './web-page-host/device-web-page-host';
+import { DEVICE_APP_ORIGIN } from './web-page-host/device-app-origin';
+import { LazyWebPageHost } from './web-page-host/lazy-web-page-host';
 
 export function createDevicePlatform(): Platform {
   return {
@@ -40,7 +41,10 @@ export function createDevicePlatform(): Platform {
     appLauncher: new DeviceAppLauncher(),
     appLinks: new DeviceAppLinks(),
     clipboard: new DeviceClipboard(),
-    webPageHost: new DeviceWebPageHost(),
+    webPageHost: new LazyWebPageHost(
+      async () => new (await import('./web-page-host/device-web-page-host')).DeviceWebPageHost(),
+      DEVICE_APP_ORIGIN,
+    ),
     share: new DeviceShare(),
     http: new DeviceHttpTransport(),
     audioOutput: createDeviceAudioOutput(),

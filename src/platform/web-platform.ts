@@ -18,7 +18,7 @@ import { WebShare } from './share/share-port';
 import { WebSplash } from './splash/splash-port';
 import { NoStatusBar } from './status-bar/status-bar-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
-import { FrameWebPageHost } from './web-page-host/frame-web-page-host';
+import { LazyWebPageHost } from './web-page-host/lazy-web-page-host';
 
 /** What the browser build takes from the app's build settings. */
 export interface WebPlatformSettings {
@@ -59,11 +59,14 @@ export function createWebPlatform({
     appLauncher: new WebAppLauncher(),
     appLinks: new MemoryAppLinks(),
     clipboard: new WebClipboard(),
-    webPageHost: new FrameWebPageHost({
-      appOrigin: window.location.origin,
-      serviceAddresses: addresses,
-      extraHosts: serviceHosts().filter((h) => !addressHosts.has(h)),
-    }),
+    webPageHost: new LazyWebPageHost(async () => {
+      const { FrameWebPageHost } = await import('./web-page-host/frame-web-page-host');
+      return new FrameWebPageHost({
+        appOrigin: window.location.origin,
+        serviceAddresses: addresses,
+        extraHosts: serviceHosts().filter((h) => !addressHosts.has(h)),
+      });
+    }, window.location.origin),
     share: new WebShare(),
     http,
     // Media on the service's hosts plays through the same same-origin proxy as the API requests.

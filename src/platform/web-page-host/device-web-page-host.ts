@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { DEVICE_APP_ORIGIN } from './device-app-origin';
 import type { SessionCookie, WebPageController, WebPageHostPort, WebPageOptions } from './web-page-host-port';
 
 interface ViewArgs {
@@ -152,7 +153,7 @@ class DevicePage implements WebPageController {
 
 /** Android: the service's pages in a native web view that the app steers through its own plugin. */
 export class DeviceWebPageHost implements WebPageHostPort {
-  readonly appOrigin = 'https://localhost';
+  readonly appOrigin = DEVICE_APP_ORIGIN;
   private openPages = 0;
 
   constructor(private readonly plugin: WebPageHostPlugin = WebPageHostNative) {}
