@@ -10,4 +10,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'api-client': () => import('./pages/api-client-page'),
   'web-view': () => import('./pages/web-view-page'),
   uikit: () => import('./pages/uikit-gallery-page'),
+  audio: () => import('./pages/audio-page'),
 };

@@ -176,6 +176,10 @@ export class AppAudioHandler {
     return this.mediaItem.value;
   }
 
+  get progress(): ProgressBarState {
+    return this.progressBarState.value;
+  }
+
   get queueItems(): readonly MediaItem[] {
     return this.queue.value;
   }

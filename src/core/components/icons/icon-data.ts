@@ -29,6 +29,12 @@ export const AppIcons = Object.freeze({
   nothingFound: app(59706),
   forward: app(59709),
   back: app(59710),
+  /** A track the user may not play. */
+  noAccess: app(59569),
+  /** The current track while it plays. */
+  trackPlaying: app(59714),
+  /** The current track while it is paused or stopped. */
+  trackPaused: app(59719),
 });
 
 /** The material glyphs the kit draws. */

@@ -88,6 +88,31 @@ export const iconDrawings: Readonly<Record<string, ReactNode>> = {
       <path d="m11 6-6 6 6 6" />
     </g>
   ),
+  // The songs lists' lead marks: no access (a padlock), playing (pause bars) and paused (a play
+  // triangle), each in a ring.
+  'AppIcons:59569': (
+    <g {...line} strokeWidth={1.8}>
+      <rect x="6" y="10.5" width="12" height="9" rx="2" />
+      <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" />
+      <path d="M12 14.2v1.8" />
+    </g>
+  ),
+  'AppIcons:59714': (
+    <g>
+      <circle {...line} strokeWidth={1.8} cx="12" cy="12" r="10" />
+      <rect {...solid} x="8.6" y="7.5" width="2.4" height="9" rx="1" />
+      <rect {...solid} x="13" y="7.5" width="2.4" height="9" rx="1" />
+    </g>
+  ),
+  'AppIcons:59719': (
+    <g>
+      <circle {...line} strokeWidth={1.8} cx="12" cy="12" r="10" />
+      <path
+        {...solid}
+        d="M9.8 7.9a.8.8 0 0 1 1.2-.7l5.6 4.1a.8.8 0 0 1 0 1.3L11 16.8a.8.8 0 0 1-1.2-.7V7.9Z"
+      />
+    </g>
+  ),
   // Material set
   'MaterialIcons:warning_rounded': (
     <path
