@@ -32,13 +32,13 @@ const token = ivan ? 'user-token-ivan' : 'user-token-anna';
 /** A service whose playlists the account may load. */
 const serviceId = ivan ? 3 : 1;
 
-interface Lists {
+export interface Lists {
   albums: { id: number; name: string; tracks: CatalogElementData[] }[];
   radio: CatalogElementData | null;
   service: readonly ServicePlaylistResponse[];
 }
 
-async function load(): Promise<Lists> {
+export async function load(): Promise<Lists> {
   const storage = read(localStorageProvider);
   await storage.initPrefs();
   await storage.saveToken(token);
