@@ -1,7 +1,7 @@
 /**
  * How fast a tapped row starts playing through the audio handler, against a bare `HTMLAudioElement`.
  *
- * The harness build runs in Chromium (412×915, touch) against the stand-in. Each round taps one row
+ * A page of the app's build runs in Chromium (412×915, touch) against the stand-in. Each round taps one row
  * of an album (the handler converts the album, marks it as the current playlist, replaces the queue
  * and plays) and, in the same round, a button that plays the same file with a new bare element; both
  * count from the tap's handler to the first moving position. The rounds alternate which goes first.
@@ -9,42 +9,17 @@
  *
  * Run: npm run bench (node --import tsx bench/audio-start-bench.ts)
  */
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { startStubServer } from '../stub-server/server';
 import { chromiumPath } from '../tools/chromium-path';
+import { median, ratio } from './support/figures';
+import { serve } from './support/serve';
 
 const ROUNDS = 12;
-const OUT_DIR = 'dist-bench';
 
 type Kind = 'handler' | 'bare';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', APP_OUT_DIR: OUT_DIR },
-  });
-  const stub = await startStubServer({ quiet: true });
-  process.env.SERVICE_PROXY_TARGETS = [
-    `localhost:8701=http://127.0.0.1:${stub.ports.main}`,
-    `localhost:8702=http://127.0.0.1:${stub.ports.alt}`,
-    `localhost:8703=http://127.0.0.1:${stub.ports.test}`,
-  ].join(',');
-  process.env.APP_OUT_DIR = OUT_DIR;
-  const server = await preview({
-    configFile: 'vite.harness.config.ts',
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const served = await serve({ audio: 'bench/pages/audio-start-page.html' }, { app: false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -57,7 +32,7 @@ async function main(): Promise<void> {
       locale: 'ru-RU',
     });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/?page=audio-bench`);
+    await page.goto(`${served.pagesUrl}/bench/pages/audio-start-page.html`);
     await page.getByRole('region', { name: 'Обработчик', exact: true }).waitFor({ timeout: 30000 });
     const rows = page
       .getByRole('region', { name: 'Обработчик', exact: true })
@@ -96,15 +71,15 @@ async function main(): Promise<void> {
         .map((r) => r.ms);
     const handler = median(of('handler'));
     const bare = median(of('bare'));
-    const ratio = handler / bare;
     console.log(`audio start, tap to moving position (${ROUNDS} rounds, medians):`);
     console.log(`  through the handler: ${handler.toFixed(1)} ms`);
     console.log(`  bare HTMLAudioElement: ${bare.toFixed(1)} ms`);
-    console.log(`  ratio: ${ratio.toFixed(2)} (target ≤ 1.5)${ratio <= 1.5 ? '' : '  ← above target'}`);
+    console.log(
+      `  ratio: ${ratio(handler, bare)} (target ≤ 1.5)${handler / bare <= 1.5 ? '' : '  ← above target'}`,
+    );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await stub.close();
+    await served.close();
   }
 }
 

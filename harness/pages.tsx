@@ -11,5 +11,4 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'web-view': () => import('./pages/web-view-page'),
   uikit: () => import('./pages/uikit-gallery-page'),
   audio: () => import('./pages/audio-page'),
-  'audio-bench': () => import('./pages/audio-bench-page'),
 };

@@ -1,4 +1,4 @@
-import type { Ref } from '../../../app/state/sources';
+import type { Ref } from '@/app/state/sources';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import {
   initCurrentPlaylist,

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { StateNotifier } from '../../../app/state/state-notifier';
+import { StateNotifier } from '@/app/state/state-notifier';
 import { errorText } from '../../exception/app-exception';
 import type { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
 import { AudioPlayListState } from './audio-play-list-state';

@@ -4,7 +4,7 @@
  * audio handler.
  */
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import type { Ref } from '../../../app/state/sources';
+import type { Ref } from '@/app/state/sources';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import type { PlaylistSubscription } from '../../cache/catalog/playlist-repository';
 import { cacheManagerProvider } from '../../cache/database/cache-manager';

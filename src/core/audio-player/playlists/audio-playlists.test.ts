@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { read } from '../../../app/state/sources';
-import { type AudioSetUp, handler, serviceTracks, settle, setUpAudio } from '../../../test/audio-setup';
+import { read } from '@/app/state/sources';
+import { type AudioSetUp, handler, serviceTracks, settle, setUpAudio } from '@/test/audio-setup';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import { readAllElements } from '../../cache/catalog/catalog-reads';
 import { cacheManagerProvider } from '../../cache/database/cache-manager';

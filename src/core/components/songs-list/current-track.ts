@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useFutureValue } from '../../../app/state/sources';
+import { useFutureValue } from '@/app/state/sources';
 import type { AppAudioHandler } from '../../audio-player/app-audio-handler';
 import { appAudioPlayerManager } from '../../audio-player/audio-player-sources';
 

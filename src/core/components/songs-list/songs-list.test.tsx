@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../app/l10n/i18n';
-import { read } from '../../../app/state/sources';
-import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
-import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
-import { installMemoryPlatform } from '../../../test/memory-platform';
+import { initLocalization } from '@/app/l10n/i18n';
+import { read } from '@/app/state/sources';
+import { AppThemeProvider } from '@/app/ui-kit/app-theme-provider';
+import { AppThemeMode } from '@/app/ui-kit/theme-mode';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { appAudioPlayerManager } from '../../audio-player/audio-player-sources';
 import { MediaItem } from '../../audio-player/media-item';
 import { CatalogElementData, type CatalogElementInit } from '../../cache/catalog/catalog-element-data';

@@ -8,9 +8,9 @@
  * start it and never wait for it.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import { TimeParser } from '../../date/time-parser';
 import type { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';

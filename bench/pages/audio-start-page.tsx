@@ -1,15 +1,23 @@
 import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type Lists, load } from '../../harness/pages/audio-page';
+import { appVersion, serviceAddresses, serviceHosts } from '../../src/app/config/build-config';
+import { defaultEnvironment } from '../../src/app/environment/app-environment';
+import { initLocalization } from '../../src/app/l10n/i18n';
 import { read } from '../../src/app/state/sources';
 import type { AppAudioHandler } from '../../src/core/audio-player/app-audio-handler';
 import { appAudioPlayerManager } from '../../src/core/audio-player/audio-player-sources';
 import { SongsList } from '../../src/core/components/songs-list/songs-list';
 import { errorText } from '../../src/core/exception/app-exception';
+import { AppEnvironmentKey, AppLoggerImpl, AppLoggerKey } from '../../src/core/logger/logger-keys';
+import { serviceLocator } from '../../src/core/service-locator/service-locator';
 import type { WebHttpTransport } from '../../src/platform/http/web-http-transport';
-import { platform } from '../../src/platform/platform';
-import { type Lists, load } from './audio-page';
+import { platform, setPlatform } from '../../src/platform/platform';
+import { createWebPlatform } from '../../src/platform/web-platform';
 
 /**
- * The audio start benchmark's page: the first album's rows play through the handler, and the
+ * The audio start benchmark's page (the harness page's account and catalogue, in the app's build
+ * settings): the first album's rows play through the handler, and the
  * "bare" buttons play the same files with a plain `HTMLAudioElement`. Each start records the time
  * from the tap to the first moving position in `window.audioBench`.
  */
@@ -47,7 +55,7 @@ function playBare(address: string): void {
   void element.play();
 }
 
-export default function AudioBenchPage() {
+function AudioStartPage() {
   const [lists, setLists] = useState<Lists | null>(null);
   const [handler, setHandler] = useState<AppAudioHandler | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -92,3 +100,12 @@ export default function AudioBenchPage() {
     </main>
   );
 }
+
+setPlatform(createWebPlatform({ version: appVersion(), serviceHosts, serviceAddresses }));
+const environment = defaultEnvironment();
+serviceLocator.registerSingleton(AppLoggerKey, new AppLoggerImpl(environment));
+serviceLocator.registerSingleton(AppEnvironmentKey, environment);
+await initLocalization();
+const container = document.getElementById('root');
+if (!container) throw new Error('no #root');
+createRoot(container).render(<AudioStartPage />);
