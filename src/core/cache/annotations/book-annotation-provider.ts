@@ -5,7 +5,7 @@
 import type { Ref } from '../../../app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
-import { CacheValueStream, watchDatabase } from '../data-source/cache-value-stream';
+import { DataSource } from '../data-source/data-source';
 import { updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure, isServerFailure } from '../database/cache-failure';
 import { cacheManagerProvider } from '../database/cache-manager';
@@ -16,31 +16,17 @@ import { bookAnnotationOutboxPod } from './book-annotation-outbox';
 
 export const annotationRefreshFailed = 'Failed to update book notes data in cache';
 
-export abstract class BookAnnotationProvider<R, I> {
-  private readonly stream = new CacheValueStream<R[]>();
-  protected readonly store: AnnotationStore<R, I>;
-
+/**
+ * Watches every record of the signed-in profile, all books and roles (the data source's value);
+ * every committed change of the collection, or of the signed-in profile, delivers them again.
+ */
+export abstract class BookAnnotationProvider<R, I> extends DataSource<R[]> {
   protected constructor(
     protected readonly ref: Ref,
     kind: AnnotationKind<R, I>,
+    protected readonly store: AnnotationStore<R, I> = new AnnotationStore(kind),
   ) {
-    this.store = new AnnotationStore(kind);
-    // Starts once the database is open; every committed change of the collection (or of the
-    // signed-in profile) delivers the records again.
-    watchDatabase(
-      ref.read(cacheManagerProvider),
-      (db) => this.store.readVisible(db),
-      (value) => this.stream.publish(value),
-    );
-  }
-
-  /** Every record of the signed-in profile, all books and roles; the current value first. */
-  get watchData() {
-    return this.stream.watchData;
-  }
-
-  getData(): Promise<R[] | null> {
-    return this.stream.getData();
+    super(ref.read(cacheManagerProvider), (db) => store.readVisible(db));
   }
 
   /** The infos of the book's mirror, as the reader shows them; empty when the book has none. */

@@ -25,7 +25,7 @@ import { BookmarkInfo } from './bookmark';
 const BOOK = '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501';
 /** Fixed, so every run checks the same sequences; OUTBOX_SEED explores others. */
 const SEED = Number(process.env.OUTBOX_SEED ?? 22);
-const RUNS = 24;
+const RUNS = 40;
 const STEPS = 28;
 /** A token the book server refuses for good (403): changes made with it must settle, not linger. */
 const BAD_TOKEN = 'bt_00000000000000000000000000000000';
@@ -425,16 +425,46 @@ async function runOnce(run: number, ops: readonly Op[]): Promise<void> {
   }
 }
 
+/** Whether the steps fail, with the failure. */
+async function failure(run: number, ops: readonly Op[]): Promise<unknown> {
+  try {
+    await runOnce(run, ops);
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
+/** Drops one step at a time while the run still fails (one pass, so it stays short). */
+async function shrink(run: number, ops: readonly Op[]): Promise<{ ops: readonly Op[]; error: unknown }> {
+  let kept = ops;
+  let error: unknown = null;
+  for (let i = kept.length - 1; i >= 0; i--) {
+    const candidate = kept.filter((_, j) => j !== i);
+    const failed = await failure(run, candidate);
+    if (failed) {
+      kept = candidate;
+      error = failed;
+    }
+  }
+  return { ops: kept, error };
+}
+
+const listed = (ops: readonly Op[]) => ops.map((o, i) => `${i + 1}. ${JSON.stringify(o)}`).join('\n');
+
 describe('the outbox against a model of what the user made', () => {
   it(`ends with the server holding exactly the user's annotations (seed ${SEED}, ${RUNS} runs)`, async () => {
-    for (let run = 0; run < RUNS; run++) {
+    // OUTBOX_RUN replays one run of the seed.
+    const only = process.env.OUTBOX_RUN === undefined ? null : Number(process.env.OUTBOX_RUN);
+    for (let run = only ?? 0; run < (only === null ? RUNS : only + 1); run++) {
       const ops = sequence(SEED * 1000 + run);
-      try {
-        await runOnce(run, ops);
-      } catch (error) {
-        const steps = ops.map((o, i) => `${i + 1}. ${JSON.stringify(o)}`).join('\n');
-        throw new Error(`run ${run} (seed ${SEED * 1000 + run}) failed:\n${steps}\n\n${String(error)}`);
-      }
+      const failed = await failure(run, ops);
+      if (!failed) continue;
+      const shrunk = await shrink(run, ops);
+      const shortest = shrunk.error ? `shrunk to:\n${listed(shrunk.ops)}\n\n${String(shrunk.error)}\n\n` : '';
+      throw new Error(
+        `run ${run} (seed ${SEED * 1000 + run}) failed:\n${listed(ops)}\n\n${String(failed)}\n\n${shortest}`,
+      );
     }
-  }, 60_000);
+  }, 120_000);
 });
