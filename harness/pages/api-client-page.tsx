@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { appStateProvider } from '../../src/app/state/app-state';
 import { read } from '../../src/app/state/sources';
-import { registerHttpTrafficInspector } from '../../src/core/debug-tools/traffic-inspector/http-traffic-inspector';
-import { TrafficInspectorPage } from '../../src/core/debug-tools/traffic-inspector/traffic-inspector-page';
 import { errorText } from '../../src/core/exception/app-exception';
 import { localStorageProvider } from '../../src/core/local-storage/local-storage';
 import { networkManagerProvider } from '../../src/core/network/http/network-manager-http';
+import { registerHttpTrafficInspector } from '../../src/core/network/inspector/http-traffic-inspector';
 import { networkRepositoryProvider } from '../../src/core/network/network-repository';
+import { TrafficInspectorPage } from '../../src/features/debug-tools/presentation/ui/traffic-inspector/traffic-inspector-page';
 
 /**
  * Signs in with the first fixture account's token through the browser build's HTTP path (the

@@ -16,7 +16,7 @@ import { appStateProvider } from '../state/app-state';
 import { useChangeNotifier } from '../state/change-notifier';
 import { read, useSource } from '../state/sources';
 import { AppThemeProvider } from '../ui-kit/app-theme-provider';
-import { registerTrafficInspector } from './traffic-inspector-registration';
+import { registerDebugTools } from './debug-tools-registration';
 
 /** Takes the router once, installs what must exist before its first page, and starts it at "/". */
 function createRouter(): AppRouter {
@@ -24,7 +24,7 @@ function createRouter(): AppRouter {
   // The link and push services navigate through the navigator interface; the router is it.
   read(appNavigatorProvider).supply(router);
   // The HTTP client takes the inspector from the locator when start-up builds it.
-  registerTrafficInspector();
+  registerDebugTools();
   router.attachObservers(() => [new RouterHistoryObserver(router, logger())]);
   // Whole-app dialogs and sheets open over the root navigator.
   setRootOverlayTarget(router.overlays);

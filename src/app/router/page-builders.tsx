@@ -37,7 +37,9 @@ const SettingsTabPlaceholder = lazy(() =>
 );
 const FullScreenWebViewPage = lazy(() => import('../../core/components/web-view/full-screen-web-view-page'));
 const DebugToolsPage = lazy(() =>
-  import('../../core/debug-tools/debug-tools-page').then((m) => ({ default: m.DebugToolsPage })),
+  import('../../features/debug-tools/presentation/ui/debug-tools-page').then((m) => ({
+    default: m.DebugToolsPage,
+  })),
 );
 
 /** The arguments record of a route, or the failure the router gives for missing arguments. */

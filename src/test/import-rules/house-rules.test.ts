@@ -24,12 +24,6 @@ function sourceTree(): SourceFile[] {
 const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [
   {
     rule: 'floors',
-    file: 'src/core/debug-tools/',
-    message: 'src/app/router/',
-    cut: 'the debug tools become a feature',
-  },
-  {
-    rule: 'floors',
     file: 'src/app/router/page-builders.tsx',
     message: 'imports a feature',
     cut: 'the page registry moves to the top',
@@ -63,5 +57,39 @@ describe('the import rules of src/', () => {
   it('know the floor of every file of src/', () => {
     expect(files.length).toBeGreaterThan(100);
     expect(files.filter((f) => floorOf(f.path) === null)).toEqual([]);
+  });
+});
+
+describe('the text-size rule', () => {
+  const sizeRules = textRules.filter((r) => r.name === 'text sizes only from the kit');
+
+  it.each([
+    [
+      'a literal font-size in a page module',
+      'src/features/a/page.module.css',
+      '.t {\n  font-size: 16px;\n}',
+      1,
+    ],
+    [
+      'a literal size in the font shorthand',
+      'src/features/a/page.module.css',
+      '.t { font: 700 16px/1.2 x; }',
+      1,
+    ],
+    ['an inline fontSize in a page', 'src/features/a/page.tsx', 'const s = { fontSize: 14 };', 1],
+    ["the kit's inline text style in a page", 'src/features/a/page.tsx', 'style={textCss(s)}', 1],
+    [
+      "the kit's properties in a page module",
+      'src/features/a/page.module.css',
+      '.t { font: var(--text-title16-bold); font-size: var(--text-size-12); }',
+      0,
+    ],
+    ['inherited text', 'src/core/x/x.module.css', '.t { font: inherit; }', 0],
+    ['literal sizes inside the kit', 'src/core/components/a/a.module.css', '.t { font-size: 12px; }', 0],
+    ["the kit's own inline styles", 'src/app/ui-kit/a.tsx', 'const s = { fontSize: 14 };', 0],
+  ])('%s: %i violation(s)', (_, path, text, count) => {
+    expect(checkImports([{ path, text }], { imports: [], text: sizeRules, cycles: false })).toHaveLength(
+      count,
+    );
   });
 });

@@ -144,8 +144,32 @@ export const packageRules: readonly ImportRule[] = [
 /** Import rules of the house, in the order their messages are listed. */
 export const importRules: readonly ImportRule[] = [floorRule, ...packageRules];
 
+/** The UI kit: the theme and typography, the shared components, and the app's base stylesheet. */
+function isKit(path: string): boolean {
+  return (
+    path.startsWith('src/app/ui-kit/') ||
+    path.startsWith('src/core/components/') ||
+    path === 'src/app/global.css'
+  );
+}
+
 /**
  * Text rules over the files of `src/` (a literal that only one floor may write, for example).
  * Add one as `{ name, appliesTo: (path) => …, pattern: /…/, message }`.
  */
-export const textRules: readonly TextRule[] = [];
+export const textRules: readonly TextRule[] = [
+  {
+    // Pages take their text from the kit: `font: var(--text-<style>)` or `font-size: var(--text-size-<n>)`.
+    name: 'text sizes only from the kit',
+    appliesTo: (path) => path.endsWith('.css') && !isKit(path),
+    pattern: /\bfont(?:-size)?\s*:[^;{}]*?\d(?:\.\d+)?(?:px|rem|em|pt)\b/,
+    message: "a literal text size outside the UI kit (use the kit's --text-… properties)",
+  },
+  {
+    // Inline text styles are the kit's own tool; pages style text in their CSS modules.
+    name: 'text sizes only from the kit',
+    appliesTo: (path) => /\.tsx?$/.test(path) && !isKit(path) && !/\.test\.tsx?$/.test(path),
+    pattern: /\bfontSize\s*:\s*['"`]?\d|\btextCss\(/,
+    message: "an inline text size outside the UI kit (style the text in the page's CSS module)",
+  },
+];

@@ -5,11 +5,11 @@ import { appStateProvider } from '../../../app/state/app-state';
 import { perUserSource, read, userGeneration } from '../../../app/state/sources';
 import { HttpTransportError } from '../../../platform/http/http-port';
 import { type StubHarness, startStubHarness } from '../../../test/stub-service';
+import { localStorageProvider } from '../../local-storage/local-storage';
 import {
   registeredHttpTrafficInspector,
   registerHttpTrafficInspector,
-} from '../../debug-tools/traffic-inspector/http-traffic-inspector';
-import { localStorageProvider } from '../../local-storage/local-storage';
+} from '../inspector/http-traffic-inspector';
 import { networkRepositoryProvider } from '../network-repository';
 import { HttpException } from './http-exception';
 import { type NetworkManagerHttp, networkManagerProvider } from './network-manager-http';

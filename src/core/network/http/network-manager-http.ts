@@ -9,10 +9,6 @@ import { appStateProvider } from '../../../app/state/app-state';
 import { moveUserGeneration, type Ref, source } from '../../../app/state/sources';
 import { HttpTransportError, type HttpTransportErrorKind } from '../../../platform/http/http-port';
 import { platform } from '../../../platform/platform';
-import {
-  type HttpTrafficInspector,
-  registeredHttpTrafficInspector,
-} from '../../debug-tools/traffic-inspector/http-traffic-inspector';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import type { AppLogger } from '../../logger/app-logger';
 import { logger } from '../../logger/logger-keys';
@@ -27,6 +23,10 @@ import {
   ServerError,
   Success,
 } from '../api-result/api-result';
+import {
+  type HttpTrafficInspector,
+  registeredHttpTrafficInspector,
+} from '../inspector/http-traffic-inspector';
 import {
   API_TIMEOUTS,
   type AppHttpClient,

@@ -1,7 +1,7 @@
+import { debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
 import { tr } from '../../../../app/l10n/i18n';
 import { PlaceholderPage } from '../../../../app/router/placeholder-page';
 import { read } from '../../../../app/state/sources';
-import { debugToolsStateManager } from '../../../../core/debug-tools/debug-tools-state-manager';
 import styles from './settings-tab-placeholder.module.css';
 
 /**
@@ -14,7 +14,7 @@ export function SettingsTabPlaceholder() {
       <button
         type="button"
         className={styles.header}
-        onClick={() => read(debugToolsStateManager).onTap()}
+        onClick={() => read(debugTapCounterProvider).onTap()}
         aria-label={tr('l10n_profile')}
       >
         <svg className={styles.avatar} viewBox="0 0 48 48" aria-hidden="true">

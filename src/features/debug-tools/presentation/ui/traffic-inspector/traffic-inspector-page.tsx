@@ -3,13 +3,13 @@
  * address, headers and bodies (as recorded, redacted). Opened from the developer page.
  */
 import { useState } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { useChangeNotifier } from '../../../app/state/change-notifier';
+import { tr } from '@/app/l10n/i18n';
+import { useChangeNotifier } from '@/app/state/change-notifier';
 import {
   type HttpCall,
   type HttpTrafficInspector,
   registeredHttpTrafficInspector,
-} from './http-traffic-inspector';
+} from '@/core/network/inspector/http-traffic-inspector';
 import styles from './traffic-inspector-page.module.css';
 
 const PAGE_SIZE = 100;

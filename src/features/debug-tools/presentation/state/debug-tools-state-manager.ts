@@ -1,23 +1,19 @@
-import { appRouterProvider } from '../../app/router/app-router';
-import { DebugToolsRoute, HomeRoute } from '../../app/routes/app-routes';
-import { moveUserGeneration, type Ref, source } from '../../app/state/sources';
-import { StateNotifier } from '../../app/state/state-notifier';
-import { errorText } from '../exception/app-exception';
-import { localStorageProvider } from '../local-storage/local-storage';
-import { logger } from '../logger/logger-keys';
-import { type DebugToast, debugToolsServices, showDebugToast } from './debug-tools-services';
+import { appRouterProvider } from '@/app/router/app-router';
+import { HomeRoute } from '@/app/routes/app-routes';
+import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
+import { StateNotifier } from '@/app/state/state-notifier';
+import { debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
+import { errorText } from '@/core/exception/app-exception';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { logger } from '@/core/logger/logger-keys';
+import { type DebugToast, debugToolsServices, showDebugToast } from '../../data/debug-tools-services';
+import { type DebugToolsUseCases, debugToolsUseCaseProvider } from '../../domain/debug-tools-use-cases';
 import { DebugToolsState } from './debug-tools-state';
-import { type DebugToolsUseCases, debugToolsUseCaseProvider } from './debug-tools-use-cases';
 
-export const DEBUG_TAPS = 9;
-export const DEBUG_TAP_WINDOW_MS = 7000;
 export const STAFF_SIGN_IN_FAILED = 'Ошибка авторизации.';
 
-/** The developer page's state, and the hidden tap sequence that opens it. */
+/** The developer page's state; the hidden tap sequence that opens it counts on core's counter. */
 export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
-  private tapCount = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
   constructor(
     private readonly ref: Ref,
     private readonly useCases: DebugToolsUseCases,
@@ -28,25 +24,12 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
   }
 
   get taps(): number {
-    return this.tapCount;
+    return this.ref.read(debugTapCounterProvider).taps;
   }
 
   /** One tap on a hidden spot: the 9th within 7 seconds of the first opens the developer page. */
   onTap(): void {
-    if (this.timer === null) {
-      this.timer = setTimeout(() => {
-        this.tapCount = 0;
-        this.timer = null;
-      }, DEBUG_TAP_WINDOW_MS);
-    }
-    this.tapCount += 1;
-    if (this.tapCount === DEBUG_TAPS) {
-      // The window ends with the opening, so the next sequence starts a window of its own.
-      clearTimeout(this.timer);
-      this.timer = null;
-      this.tapCount = 0;
-      void this.ref.read(appRouterProvider).push(new DebugToolsRoute());
-    }
+    this.ref.read(debugTapCounterProvider).onTap();
   }
 
   async init(): Promise<void> {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../app/router/app-router';
-import { AuthGuard, InitGuard } from '../../app/router/guards';
-import { perUserSource, type Ref, read, type Source, userGeneration } from '../../app/state/sources';
-import { installMemoryPlatform } from '../../test/memory-platform';
-import { localStorageProvider } from '../local-storage/local-storage';
-import type { debugToolsServices } from './debug-tools-services';
+import { AppRouter } from '@/app/router/app-router';
+import { AuthGuard, InitGuard } from '@/app/router/guards';
+import { appNavigatorProvider } from '@/app/routes/app-navigator';
+import { perUserSource, type Ref, read, type Source, userGeneration } from '@/app/state/sources';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { installMemoryPlatform } from '@/test/memory-platform';
+import type { debugToolsServices } from '../../data/debug-tools-services';
+import { DebugToolsUseCasesImpl } from '../../domain/debug-tools-use-cases';
 import { DebugToolsState } from './debug-tools-state';
 import { DebugToolsStateNotifier, STAFF_SIGN_IN_FAILED } from './debug-tools-state-manager';
-import { DebugToolsUseCasesImpl } from './debug-tools-use-cases';
 
 const flush = () => Promise.resolve().then(() => Promise.resolve());
 
@@ -22,6 +23,8 @@ describe('developer tools', () => {
     installMemoryPlatform();
     router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
     router.start();
+    // The hidden taps open the page through the navigator the root supplies.
+    read(appNavigatorProvider).supply(router);
     await flush();
     ref = {
       read: <T>(s: Source<T>) => (s.name === 'appRouterProvider' ? (router as T) : read(s)),

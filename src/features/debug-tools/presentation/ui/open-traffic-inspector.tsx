@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { AppRouter } from '../../app/router/app-router';
+import type { AppRouter } from '@/app/router/app-router';
 
 const TrafficInspectorPage = lazy(() =>
   import('./traffic-inspector/traffic-inspector-page').then((m) => ({ default: m.TrafficInspectorPage })),

@@ -1,16 +1,16 @@
-import { moveUserGeneration, type Ref } from '../../app/state/sources';
-import { clearCatalogRepositoryProvider } from '../cache/catalog/catalog-access';
-import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
-import { cacheManagerProvider } from '../cache/database/cache-manager';
-import { profileDataPod } from '../cache/profile/profile-data-provider';
-import { AppIcons, MaterialIcons } from '../components/icons/icon-data';
-import { showAppCustomToast } from '../components/toasts/toast-controller';
-import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
-import { localStorageProvider } from '../local-storage/local-storage';
-import { logger } from '../logger/logger-keys';
-import { networkManagerProvider } from '../network/http/network-manager-http';
-import { MediaGroupType } from '../network/models/catalog/media-group-type';
-import { networkRepositoryProvider } from '../network/network-repository';
+import { moveUserGeneration, type Ref } from '@/app/state/sources';
+import { clearCatalogRepositoryProvider } from '@/core/cache/catalog/catalog-access';
+import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
+import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { profileDataPod } from '@/core/cache/profile/profile-data-provider';
+import { AppIcons, MaterialIcons } from '@/core/components/icons/icon-data';
+import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
+import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { logger } from '@/core/logger/logger-keys';
+import { networkManagerProvider } from '@/core/network/http/network-manager-http';
+import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
+import { networkRepositoryProvider } from '@/core/network/network-repository';
 
 /**
  * What the developer page reaches of other parts of the app: the staff sign-in's session and the

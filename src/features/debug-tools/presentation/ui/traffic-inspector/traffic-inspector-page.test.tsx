@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../app/l10n/i18n';
-import { HttpTrafficInspector } from './http-traffic-inspector';
+import { initLocalization } from '@/app/l10n/i18n';
+import { HttpTrafficInspector } from '@/core/network/inspector/http-traffic-inspector';
 import { TrafficInspectorPage } from './traffic-inspector-page';
 
 afterEach(cleanup);

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initLocalization } from '../../app/l10n/i18n';
-import { AppRouter } from '../../app/router/app-router';
-import { AuthGuard, InitGuard } from '../../app/router/guards';
-import { AppRouterScope, PageBuilderScope } from '../../app/router/router-context';
-import { StackView } from '../../app/router/stack-view';
-import { DebugToolsRoute } from '../../app/routes/app-routes';
-import { read } from '../../app/state/sources';
-import { installMemoryPlatform } from '../../test/memory-platform';
-import { toastLayerState } from '../components/toasts/toast-controller';
-import { localStorageProvider } from '../local-storage/local-storage';
+import { initLocalization } from '@/app/l10n/i18n';
+import { AppRouter } from '@/app/router/app-router';
+import { AuthGuard, InitGuard } from '@/app/router/guards';
+import { AppRouterScope, PageBuilderScope } from '@/app/router/router-context';
+import { StackView } from '@/app/router/stack-view';
+import { DebugToolsRoute } from '@/app/routes/app-routes';
+import { read } from '@/app/state/sources';
+import { toastLayerState } from '@/core/components/toasts/toast-controller';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { DebugToolsPage } from './debug-tools-page';
 
 afterEach(cleanup);

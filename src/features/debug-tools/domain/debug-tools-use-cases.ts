@@ -1,6 +1,6 @@
-import { type Ref, source } from '../../app/state/sources';
-import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
-import { localStorageProvider } from '../local-storage/local-storage';
+import { type Ref, source } from '@/app/state/sources';
+import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
 
 export abstract class DebugToolsUseCases {
   abstract isDebugServer(): boolean;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { perUserSource, type Ref, read, type Source, userGeneration } from '../../app/state/sources';
-import { installMemoryPlatform } from '../../test/memory-platform';
-import { localStorageProvider } from '../local-storage/local-storage';
+import { perUserSource, type Ref, read, type Source, userGeneration } from '@/app/state/sources';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { debugToolsServices } from './debug-tools-services';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

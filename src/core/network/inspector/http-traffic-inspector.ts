@@ -2,7 +2,7 @@
  * The HTTP traffic inspector: an in-memory list of the API client's calls, newest first, at most
  * 1000. Headers, addresses and bodies are redacted when they are recorded, so no secret is kept.
  */
-import { ChangeNotifier } from '../../../app/state/change-notifier';
+import { ChangeNotifier } from '@/app/state/change-notifier';
 import { isSecretKey, REDACTED, redactText, redactValue } from '../../logger/redact';
 import { ServiceKey, serviceLocator } from '../../service-locator/service-locator';
 

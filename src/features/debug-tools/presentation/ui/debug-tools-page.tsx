@@ -1,21 +1,21 @@
 import { type FormEvent, useId, useState } from 'react';
-import { tr } from '../../app/l10n/i18n';
-import { useAppRouter, useRouter } from '../../app/router/router-context';
-import { appStateProvider } from '../../app/state/app-state';
-import { useChangeNotifier } from '../../app/state/change-notifier';
-import { useSource } from '../../app/state/sources';
-import { useNotifierState } from '../../app/state/state-notifier';
-import { platform } from '../../platform/platform';
-import { AppBar } from '../components/app-bars/app-bar';
-import { AppBorderButton } from '../components/buttons/buttons';
-import { CircularProgress } from '../components/loading/circular-progress';
-import { PageScaffold } from '../components/page/page-scaffold';
-import { AppSwitch } from '../components/switch/app-switch';
-import { firebaseMessagingManagerProvider } from '../firebase-messaging/firebase-messaging-manager';
-import { logger } from '../logger/logger-keys';
+import { tr } from '@/app/l10n/i18n';
+import { useAppRouter, useRouter } from '@/app/router/router-context';
+import { appStateProvider } from '@/app/state/app-state';
+import { useChangeNotifier } from '@/app/state/change-notifier';
+import { useSource } from '@/app/state/sources';
+import { useNotifierState } from '@/app/state/state-notifier';
+import { AppBar } from '@/core/components/app-bars/app-bar';
+import { AppBorderButton } from '@/core/components/buttons/buttons';
+import { CircularProgress } from '@/core/components/loading/circular-progress';
+import { PageScaffold } from '@/core/components/page/page-scaffold';
+import { AppSwitch } from '@/core/components/switch/app-switch';
+import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import { logger } from '@/core/logger/logger-keys';
+import { platform } from '@/platform/platform';
+import { showDebugToast } from '../../data/debug-tools-services';
+import { debugToolsStateManager } from '../state/debug-tools-state-manager';
 import styles from './debug-tools-page.module.css';
-import { showDebugToast } from './debug-tools-services';
-import { debugToolsStateManager } from './debug-tools-state-manager';
 import { openTrafficInspector } from './open-traffic-inspector';
 
 /** A push token is shown only in part; copying gives the whole value. */
