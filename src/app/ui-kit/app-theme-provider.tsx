@@ -4,9 +4,6 @@ import { missingProviderMessage, StateError } from './app-theme-context';
 import { cssColor } from './color';
 import { registerThemeProperties, themeCssVariables, themeTransition } from './theme-css';
 import { AppThemeContext, type AppThemeMode } from './theme-mode';
-import { typographyCssVariables } from './typography-scheme';
-
-const typographyVars = typographyCssVariables();
 
 export interface AppThemeProviderProps {
   mode: AppThemeMode;
@@ -16,8 +13,7 @@ export interface AppThemeProviderProps {
 /**
  * Carries the mode in force to everything below it, as the `AppThemeMode.of` lookup and as CSS custom
  * properties (`--color-<role>`). The outermost provider also themes the page itself and the status
- * bar, and sets the typography's properties (`--text-<style>`, the same in both modes) on the page;
- * a nested one (a sheet forced to the light mode) themes only its own subtree.
+ * bar; a nested one (a sheet forced to the light mode) themes only its own subtree.
  */
 export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
   const parent = use(AppThemeContext);
@@ -39,12 +35,6 @@ export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
     root.dataset.theme = mode.name;
     root.style.colorScheme = mode.themeMode;
   }, [isRoot, mode, vars]);
-
-  useLayoutEffect(() => {
-    if (!isRoot || typeof document === 'undefined') return;
-    const root = document.documentElement;
-    for (const [name, value] of Object.entries(typographyVars)) root.style.setProperty(name, value);
-  }, [isRoot]);
 
   useLayoutEffect(() => {
     if (!isRoot) return;

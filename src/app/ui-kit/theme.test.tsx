@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../test/memory-platform';
@@ -127,7 +129,7 @@ describe('typography as CSS custom properties', () => {
   it('gives every style its font and spacing, and the plain sizes', () => {
     const vars = typographyCssVariables();
     expect(textVar('body14SemiBoldCompact')).toBe('--text-body14-semi-bold-compact');
-    expect(vars['--text-title20-bold']).toBe('700 20px/1.366 "Manrope", system-ui, sans-serif');
+    expect(vars['--text-title20-bold']).toBe('700 20px / 1.366 "Manrope", system-ui, sans-serif');
     expect(vars['--text-title20-bold-spacing']).toBe('0.15px');
     expect(vars['--text-title16-semi-bold-spacing']).toBe('normal');
     expect(vars['--text-size-16']).toBe('16px');
@@ -148,9 +150,11 @@ describe('typography as CSS custom properties', () => {
     }
   });
 
-  it('the root provider puts them on the page', () => {
-    installMemoryPlatform();
-    render(<AppThemeProvider mode={AppThemeMode.light}>text</AppThemeProvider>);
-    expect(document.documentElement.style.getPropertyValue('--text-note12-medium')).toContain('12px');
+  it('typography.css holds exactly these properties', () => {
+    const css = readFileSync(join(import.meta.dirname, 'typography.css'), 'utf8');
+    const written = Object.fromEntries(
+      [...css.matchAll(/^\s*(--[\w-]+):\s*(.+);$/gm)].map((m) => [m[1], m[2].trim()]),
+    );
+    expect(written).toEqual(typographyCssVariables());
   });
 });

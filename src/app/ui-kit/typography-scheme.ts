@@ -62,12 +62,12 @@ export function textVar(name: TextStyleName): string {
 /**
  * Every style of the scheme as CSS custom properties, so that pages style text in their CSS modules:
  * `font: var(--text-title16-bold); letter-spacing: var(--text-title16-bold-spacing);`. Also the plain
- * sizes, `--text-size-<n>`. The root theme provider sets them on the page.
+ * sizes, `--text-size-<n>`. `typography.css` holds them for the page (a test keeps it equal).
  */
 export function typographyCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [name, value] of Object.entries(AppTypographyScheme) as [TextStyleName, AppTextStyle][]) {
-    vars[textVar(name)] = `${value.fontWeight} ${value.fontSize}px/${value.height} ${fontFamilyCss}`;
+    vars[textVar(name)] = `${value.fontWeight} ${value.fontSize}px / ${value.height} ${fontFamilyCss}`;
     vars[`${textVar(name)}-spacing`] =
       value.letterSpacing === undefined ? 'normal' : `${value.letterSpacing}px`;
   }
