@@ -1,6 +1,7 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { addressesFromEnv, contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { serviceProxyFromEnv } from './tools/service-proxy.ts';
 import { srcAlias } from './vite.config.ts';
 
@@ -14,7 +15,8 @@ export default defineConfig(({ mode }) => {
     // Its own dependency cache, so that it can run next to `npm start` without either invalidating
     // the other's optimised dependencies.
     cacheDir: path.resolve('node_modules/.vite-harness'),
-    plugins: [react(), serviceProxyFromEnv(env)],
+    // The app's policy too, so the web view's flows are checked under it.
+    plugins: [react(), serviceProxyFromEnv(env), contentSecurityPolicyPlugin(addressesFromEnv(env))],
     resolve: { alias: srcAlias },
     build: {
       outDir: path.resolve(`${env.APP_OUT_DIR || 'dist'}-harness`),

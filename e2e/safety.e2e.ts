@@ -41,6 +41,23 @@ describe('the Content-Security-Policy of the production build', () => {
     );
     expect(violations).toEqual([]);
     expect(console.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
+    // The browser build frames the service's pages from the pages server's own origin.
+    const framed = await page.evaluate(async () => {
+      const { origin } = (await (await fetch('/__service-pages')).json()) as { origin: string };
+      const frame = document.createElement('iframe');
+      frame.src = `${origin}/__service/localhost:8701/webview/purchase`;
+      await new Promise((resolve) => {
+        frame.onload = resolve;
+        document.body.appendChild(frame);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      frame.remove();
+      return origin;
+    });
+    expect(framed).toMatch(/^http:\/\/service-pages\.localhost:\d+$/);
+    expect(
+      await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+    ).toEqual([]);
     // The policy is in force: an inline script the page did not ship is refused.
     await page.evaluate(() => {
       const script = document.createElement('script');

@@ -11,14 +11,22 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+/** Lines the browser printed about the Content-Security-Policy (the app's frame and its pages). */
+let refused: string[] = [];
 afterEach(async () => {
   await context?.close();
   context = null;
+  const seen = refused;
+  refused = [];
+  expect(seen).toEqual([]);
 });
 
 async function openHarness(query = '', theme: 'light' | 'dark' = 'light'): Promise<Page> {
   context = await phoneContext(browser, { colorScheme: theme });
   const page = await context.newPage();
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
   await page.goto(`${harnessUrl()}/?page=web-view${query}${theme === 'dark' ? '&theme=dark' : ''}`);
   await page.getByTestId('session-state').getByText('Готово').waitFor();
   return page;

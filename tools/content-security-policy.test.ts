@@ -60,7 +60,11 @@ describe('the Content-Security-Policy', () => {
   it('frames the service proxy’s local origin in a build for the stand-in', () => {
     const policy = directives(contentSecurityPolicy(addressesFromEnv({})));
     expect(policy['frame-src']).toEqual(
-      expect.arrayContaining(['http://localhost:8701', 'http://127.0.0.1:*']),
+      expect.arrayContaining([
+        'http://localhost:8701',
+        'http://service-pages.localhost:*',
+        'http://127.0.0.1:*',
+      ]),
     );
     expect(policy['connect-src']).toEqual([
       "'self'",

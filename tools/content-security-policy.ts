@@ -9,6 +9,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { PAGES_HOSTNAME } from './service-pages.ts';
 
 export interface PolicyAddresses {
   /** The build's server addresses (production, alternate, test), e.g. "https://media.example.ru". */
@@ -71,7 +72,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
   // A build against the local stand-in is the browser build: its service pages are framed from the
   // service proxy's own local origin, whose port is chosen when the server starts.
   const local = [...options.servers, ...(options.others ?? [])].some(isLoopback)
-    ? ['http://127.0.0.1:*', 'http://localhost:*']
+    ? [`http://${PAGES_HOSTNAME}:*`, 'http://127.0.0.1:*', 'http://localhost:*']
     : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
