@@ -27,7 +27,8 @@ export interface ElementAudioOutputOptions {
 }
 
 export class ElementAudioOutput implements AudioOutput {
-  private readonly element: HTMLAudioElement;
+  private readonly given: HTMLAudioElement | null;
+  private made: HTMLAudioElement | null = null;
   private readonly mapAddress: (address: string) => string;
   private readonly listeners = new Map<AudioOutputEventType, Set<() => void>>();
   private current: string | null = null;
@@ -39,12 +40,19 @@ export class ElementAudioOutput implements AudioOutput {
   private generation = 0;
 
   constructor(options: ElementAudioOutputOptions = {}) {
-    this.element = options.element ?? new Audio();
-    this.element.preload = 'auto';
+    this.given = options.element ?? null;
     this.mapAddress = options.address ?? ((a) => a);
-    for (const type of EVENTS) {
-      this.element.addEventListener(type, () => this.fire(type));
+  }
+
+  /** The element, made and wired on first use (building the platform makes none). */
+  private get element(): HTMLAudioElement {
+    if (!this.made) {
+      const element = this.given ?? new Audio();
+      element.preload = 'auto';
+      for (const type of EVENTS) element.addEventListener(type, () => this.fire(type));
+      this.made = element;
     }
+    return this.made;
   }
 
   get source(): string | null {
@@ -80,7 +88,9 @@ export class ElementAudioOutput implements AudioOutput {
       this.element.src = address;
       return;
     }
-    const hls = new Hls();
+    // The page's policy allows workers from its own files only, not the blob worker hls.js would
+    // make; an audio stream is light enough to demux on the page.
+    const hls = new Hls({ enableWorker: false });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal || this.hls !== hls) return;
       this.hlsError = `HLS: ${data.details}`;
