@@ -102,6 +102,7 @@ export class AppAudioHandler {
   private readonly log: (line: string) => void;
   private readonly claimUser: () => void;
   private sessionShown = false;
+  private lastEvent: PlaybackEvent | null = null;
 
   constructor(
     private readonly ref: Ref,
@@ -418,7 +419,18 @@ export class AppAudioHandler {
       }),
     );
     this.progressBarState.next(this.progressBarState.value.copyWith({ buffered: event.bufferedPosition }));
-    this.showPosition();
+    // The system extrapolates the position while playing: it needs it again only when that changes.
+    const last = this.lastEvent;
+    this.lastEvent = event;
+    if (
+      !last ||
+      last.playing !== event.playing ||
+      last.processingState !== event.processingState ||
+      last.currentIndex !== event.currentIndex ||
+      last.duration !== event.duration
+    ) {
+      this.showPosition();
+    }
   }
 
   /** At the natural end of the last entry (no repeat, no shuffle) the state shows pause. */

@@ -91,6 +91,17 @@ describe('media items of catalogue elements', () => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
+  it('hides a stream token in its text form', async () => {
+    const db = await database();
+    const [item] = await ElementDataMediaItem.toMediaItems(
+      [element({ dataLink: 'https://cdn.example/1.m3u8?token=s3cr3t' })],
+      db,
+      server,
+    );
+    expect(item.toString()).not.toContain('s3cr3t');
+    expect(item.toString()).toContain('https://cdn.example/1.m3u8?token=');
+  });
+
   it('takes the fallback cover from the production address', () => {
     vi.stubEnv('VITE_PROD_SERVER_URL', 'https://prod.example/');
     expect(fallbackArtwork()).toBe('https://prod.example/img/webview/logo.png');

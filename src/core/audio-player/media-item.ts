@@ -7,6 +7,7 @@ import { productionAddress } from '../../app/config/build-config';
 import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
 import { CatalogGroupData } from '../cache/catalog/catalog-group-data';
 import type { CacheDatabase } from '../cache/database/cache-database';
+import { redactText } from '../logger/redact';
 import type { ServicePlaylistResponse } from '../network/models/services/service-playlist-response';
 import { type Field, ValueObject } from '../values/values';
 
@@ -52,6 +53,11 @@ export class MediaItem extends ValueObject {
 
   get fileUrl(): string {
     return this.extras.file_url;
+  }
+
+  /** The addresses lose their secret query values (stream tokens). */
+  override toString(): string {
+    return redactText(super.toString());
   }
 
   protected fields(): readonly Field[] {
