@@ -45,14 +45,16 @@ export class SplashRepositoryImpl extends SplashRepository {
 
 /**
  * The steps and every service they reach (the database, the API client and its endpoints, push,
- * links) load in a chunk of their own, fetched while the splash page is drawn, so the first screen
- * needs only the shell's code.
+ * links) load in a chunk of their own, so the first screen needs only the shell's code. Its fetch
+ * starts when the app's code starts, and runs while the runner and the splash page do their work.
  */
+const stepsModule = import('./startup-steps-impl');
+
 export const splashRepositoryProvider = source<SplashRepository>(
   'splashRepositoryProvider',
   (ref) =>
     new SplashRepositoryImpl(async () => {
-      const { startupStepsProvider } = await import('./startup-steps-impl');
+      const { startupStepsProvider } = await stepsModule;
       return ref.read(startupStepsProvider);
     }),
 );
