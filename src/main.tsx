@@ -5,6 +5,7 @@ import { appVersion, serviceAddresses, serviceHosts } from './app/config/build-c
 import { defaultEnvironment } from './app/environment/app-environment';
 import { Runner } from './app/runner/runner';
 import { redactText } from './core/logger/redact';
+import { loadStartupSteps } from './features/splash/data/splash-repository';
 import { createDevicePlatform } from './platform/device-platform';
 import { setAddressRedaction } from './platform/http/safe-address';
 import { setPlatform } from './platform/platform';
@@ -16,6 +17,8 @@ setPlatform(
     ? createDevicePlatform()
     : createWebPlatform({ version: appVersion(), serviceHosts, serviceAddresses }),
 );
+// The start-up sequence's code is fetched at once; the splash page waits for it (and reports its failure).
+loadStartupSteps().catch(() => undefined);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 void Runner.run(defaultEnvironment(), container);

@@ -43,18 +43,23 @@ export class SplashRepositoryImpl extends SplashRepository {
   }
 }
 
+let stepsModule: Promise<typeof import('./startup-steps-impl')> | null = null;
+
 /**
  * The steps and every service they reach (the database, the API client and its endpoints, push,
- * links) load in a chunk of their own, so the first screen needs only the shell's code. Its fetch
- * starts when the app's code starts, and runs while the runner and the splash page do their work.
+ * links) load in a chunk of their own, so the first screen needs only the shell's code. The entry
+ * point starts the fetch as the app starts, so it runs while the runner and the splash page work.
  */
-const stepsModule = import('./startup-steps-impl');
+export function loadStartupSteps(): Promise<typeof import('./startup-steps-impl')> {
+  stepsModule ??= import('./startup-steps-impl');
+  return stepsModule;
+}
 
 export const splashRepositoryProvider = source<SplashRepository>(
   'splashRepositoryProvider',
   (ref) =>
     new SplashRepositoryImpl(async () => {
-      const { startupStepsProvider } = await stepsModule;
+      const { startupStepsProvider } = await loadStartupSteps();
       return ref.read(startupStepsProvider);
     }),
 );
