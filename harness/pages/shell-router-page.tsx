@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { buildPage } from '../../src/app/pages/page-registry';
 import { type AppRouter, appRouterProvider } from '../../src/app/router/app-router';
-import { buildPage } from '../../src/app/router/page-builders';
 import { AppRouterScope, PageBuilderScope } from '../../src/app/router/router-context';
 import { StackView } from '../../src/app/router/stack-view';
 import { appStateProvider } from '../../src/app/state/app-state';

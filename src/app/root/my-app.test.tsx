@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { localStorageProvider } from '../../core/local-storage/local-storage';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { defaultEnvironment } from '../environment/app-environment';
 import { initLocalization } from '../l10n/i18n';
+import { preloadPage } from '../pages/page-registry';
 import { appRouterProvider } from '../router/app-router';
 import type { LogInRouteArgs } from '../routes/app-route-args';
+import { HomeRoute, SplashRoute } from '../routes/app-routes';
 import { appStateProvider } from '../state/app-state';
 import { read } from '../state/sources';
 import { CurrentTheme } from '../ui-kit/current-theme';
@@ -14,6 +16,10 @@ import { AppThemeMode } from '../ui-kit/theme-mode';
 import { MyApp } from './my-app';
 
 afterEach(cleanup);
+
+// Pages load as chunks of their own; compile the first ones before the tests wait for them on a
+// busy machine.
+beforeAll(() => Promise.all([preloadPage(SplashRoute.routeName), preloadPage(HomeRoute.routeName)]));
 
 const routeOnTop = () => read(appRouterProvider).top?.name;
 

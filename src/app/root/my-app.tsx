@@ -6,8 +6,8 @@ import { onSystemBrightnessChange } from '../../platform/appearance/system-brigh
 import { platform } from '../../platform/platform';
 import type { AppEnvironment } from '../environment/app-environment';
 import { tr } from '../l10n/i18n';
+import { buildPage } from '../pages/page-registry';
 import { type AppRouter, appRouterProvider } from '../router/app-router';
-import { buildPage } from '../router/page-builders';
 import { AppRouterScope, PageBuilderScope } from '../router/router-context';
 import { RouterHistoryObserver } from '../router/router-history-observer';
 import { StackView } from '../router/stack-view';

@@ -21,14 +21,7 @@ function sourceTree(): SourceFile[] {
  * folder) and a part of the message. An entry that no longer matches anything fails the test, so
  * the list only shrinks: delete the entry with the cut that makes it true.
  */
-const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [
-  {
-    rule: 'floors',
-    file: 'src/app/router/page-builders.tsx',
-    message: 'imports a feature',
-    cut: 'the page registry moves to the top',
-  },
-];
+const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [];
 
 function isPending(v: Violation): boolean {
   return pendingCuts.some(

@@ -1,0 +1,67 @@
+import { isValidElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { homePages } from '@/features/home/pages';
+import { splashPages } from '@/features/splash/pages';
+import { allRouteNames } from '../routes/app-routes';
+import { MissingRouteArgsError, PageRouteInfo } from '../routes/page-route-info';
+import { buildPage, pageRegistry } from './page-registry';
+
+const bare = (name: string, params: Record<string, string> = {}) =>
+  new PageRouteInfo(name, undefined, params);
+
+describe('the page registry', () => {
+  it('lists only routes of the table', () => {
+    expect(Object.keys(pageRegistry).filter((name) => !allRouteNames.includes(name))).toEqual([]);
+  });
+
+  it.each([
+    'LogInRoute',
+    'SplashRoute',
+    'FullScreenWebViewRoute',
+    'SignUpConfirmRoute',
+    'BookReaderRoute',
+    'CatalogInfoRoute',
+    'VideoCollectionRoute',
+    'VideoDetailsRoute',
+    'ServiceDetailsRoute',
+    'MediaInfoRoute',
+    'ChangeEmailRoute',
+    'ChangePhoneRoute',
+    'DeleteProfileRoute',
+    'GiftDetailsRoute',
+  ])('fails to build %s without its arguments', (name) => {
+    expect(() => buildPage(bare(name))).toThrow(MissingRouteArgsError);
+  });
+
+  it.each([
+    ['AudioDetailsRoute', { audioId: '12' }, true],
+    ['BookDetailsRoute', { bookId: '7' }, true],
+    ['AudioDetailsRoute', { audioId: 'x' }, false],
+    ['BookDetailsRoute', {}, false],
+  ])('builds %s from the path parameters %j: %s', (name, params, builds) => {
+    const build = () => buildPage(bare(name, params));
+    if (builds) expect(isValidElement(build())).toBe(true);
+    else expect(build).toThrow(MissingRouteArgsError);
+  });
+
+  it('builds routes without arguments, and routes it does not list, as pages', () => {
+    for (const name of [
+      'HomeRoute',
+      'MainRoute',
+      'SettingsRoute',
+      'DebugToolsRoute',
+      'SearchRoute',
+      'NoSuchRoute',
+    ])
+      expect(isValidElement(buildPage(bare(name)))).toBe(true);
+  });
+
+  it('loads every feature page as a chunk of its own, ahead of use when asked', async () => {
+    const features = { ...splashPages, ...homePages };
+    for (const [name, entry] of Object.entries(features)) {
+      expect(pageRegistry[name]).toBe(entry);
+      expect(entry.load).toBeTypeOf('function');
+      expect(await entry.load?.()).toBeTypeOf('function');
+    }
+  });
+});

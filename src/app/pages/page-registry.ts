@@ -1,0 +1,89 @@
+/**
+ * The page registry: one table from route name to page. Each feature contributes its pages from its
+ * `pages.ts`; core's own pages and the placeholders of screens not built yet are listed here. Every
+ * page of a feature loads as a chunk of its own, so the first screen stays small.
+ */
+import type { ReactNode } from 'react';
+import { homePages } from '@/features/home/pages';
+import { splashPages } from '@/features/splash/pages';
+import { lazyPage, type PageEntry, placeholderPage, requireArgs } from '../router/page-entry';
+import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
+import {
+  AudioDetailsRoute,
+  BookDetailsRoute,
+  BookReaderRoute,
+  CatalogInfoRoute,
+  CatalogRoute,
+  ChangeEmailRoute,
+  ChangePhoneRoute,
+  DebugToolsRoute,
+  DeleteProfileRoute,
+  FullScreenWebViewRoute,
+  GiftDetailsRoute,
+  LogInRoute,
+  MainRoute,
+  MediaInfoRoute,
+  MediaLibraryRoute,
+  ServiceDetailsRoute,
+  ServicesRoute,
+  SignUpConfirmRoute,
+  VideoCollectionRoute,
+  VideoDetailsRoute,
+} from '../routes/app-routes';
+import { detailsId } from '../routes/details-id';
+import type { PageRouteInfo } from '../routes/page-route-info';
+
+/** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
+const placeholders: Record<string, PageEntry> = {
+  [LogInRoute.routeName]: placeholderPage({ title: 'l10n_login_title', requiresArgs: true }),
+  [MainRoute.routeName]: placeholderPage({ title: 'l10n_tab_main' }),
+  [CatalogRoute.routeName]: placeholderPage({ title: 'l10n_tab_catalog' }),
+  [MediaLibraryRoute.routeName]: placeholderPage({ title: 'l10n_tab_media_library' }),
+  [ServicesRoute.routeName]: placeholderPage({ title: 'l10n_tab_services' }),
+  [SignUpConfirmRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [BookReaderRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [CatalogInfoRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [VideoDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [ServiceDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [MediaInfoRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  [GiftDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
+  // Details routes reached by a path carry their id as a path parameter instead of a record.
+  [AudioDetailsRoute.routeName]: placeholderPage({ check: (route) => detailsId(route, 'audioId') }),
+  [BookDetailsRoute.routeName]: placeholderPage({ check: (route) => detailsId(route, 'bookId') }),
+};
+
+/** Core's own pages. */
+const corePages: Record<string, PageEntry> = {
+  [DebugToolsRoute.routeName]: lazyPage(
+    () => import('@/core/debug-tools/debug-tools-page').then((m) => m.DebugToolsPage),
+    () => ({}),
+  ),
+  [FullScreenWebViewRoute.routeName]: lazyPage(
+    () => import('./web-view-route-page').then((m) => m.WebViewRoutePage),
+    (route) => ({ args: requireArgs(route, FullScreenWebViewRouteArgs) }),
+  ),
+};
+
+export const pageRegistry: Readonly<Record<string, PageEntry>> = {
+  ...placeholders,
+  ...corePages,
+  ...splashPages,
+  ...homePages,
+};
+
+/** A screen not listed: the placeholder without a title. */
+const unlisted = placeholderPage();
+
+/** Builds the page of a route. */
+export function buildPage(route: PageRouteInfo): ReactNode {
+  return (pageRegistry[route.routeName] ?? unlisted).render(route);
+}
+
+/** Loads the chunk of a route's page ahead of its first use; nothing for a page without one. */
+export async function preloadPage(routeName: string): Promise<void> {
+  await pageRegistry[routeName]?.load?.();
+}

@@ -1,0 +1,14 @@
+import { lazyPage } from '@/app/router/page-entry';
+import { HomeRoute, SettingsRoute } from '@/app/routes/app-routes';
+
+/** The home feature's pages, by route name; the page registry spreads them. */
+export const homePages = {
+  [HomeRoute.routeName]: lazyPage(
+    () => import('./presentation/ui/home-page').then((m) => m.HomePage),
+    () => ({}),
+  ),
+  [SettingsRoute.routeName]: lazyPage(
+    () => import('./presentation/ui/settings-tab-placeholder').then((m) => m.SettingsTabPlaceholder),
+    () => ({}),
+  ),
+};
