@@ -5,7 +5,9 @@ import { platform } from '../../platform/platform';
 import { pushProjectSettings } from '../config/build-config';
 import type { AppEnvironment } from '../environment/app-environment';
 import { initLocalization } from '../l10n/i18n';
+import { preloadPage } from '../pages/page-registry';
 import { AppRootScope } from '../root/app-root-scope';
+import { SplashRoute } from '../routes/app-routes';
 import { setUserScopeFailureReport } from '../state/sources';
 
 const PUSH_TOKEN_TIMEOUT_MS = 5000;
@@ -63,7 +65,13 @@ export const Runner = {
   },
 
   async run(environment: AppEnvironment, container: HTMLElement): Promise<void> {
-    await Runner.initializePluginsAndDependencies(environment);
+    // The first page's chunk loads while the start-up runs, so the splash draws at once.
+    await Promise.all([
+      Runner.initializePluginsAndDependencies(environment),
+      preloadPage(SplashRoute.routeName).catch((error) =>
+        logger().w(`The splash page could not be preloaded: ${String(error)}`),
+      ),
+    ]);
     createRoot(container).render(<AppRootScope environment={environment} />);
   },
 };
