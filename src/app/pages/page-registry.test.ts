@@ -61,7 +61,7 @@ describe('the page registry', () => {
     for (const [name, entry] of Object.entries(features)) {
       expect(pageRegistry[name]).toBe(entry);
       expect(entry.load).toBeTypeOf('function');
-      expect(await entry.load?.()).toBeTypeOf('function');
+      await expect(entry.load?.()).resolves.toBeUndefined();
     }
   });
 });

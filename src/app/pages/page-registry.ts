@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { homePages } from '@/features/home/pages';
 import { splashPages } from '@/features/splash/pages';
-import { lazyPage, type PageEntry, placeholderPage, requireArgs } from '../router/page-entry';
+import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
 import {
   AudioDetailsRoute,
@@ -20,6 +20,7 @@ import {
   DeleteProfileRoute,
   FullScreenWebViewRoute,
   GiftDetailsRoute,
+  HomeRoute,
   LogInRoute,
   MainRoute,
   MediaInfoRoute,
@@ -27,6 +28,7 @@ import {
   ServiceDetailsRoute,
   ServicesRoute,
   SignUpConfirmRoute,
+  SplashRoute,
   VideoCollectionRoute,
   VideoDetailsRoute,
 } from '../routes/app-routes';
@@ -58,11 +60,11 @@ const placeholders: Record<string, PageEntry> = {
 
 /** Core's own pages. */
 const corePages: Record<string, PageEntry> = {
-  [DebugToolsRoute.routeName]: lazyPage(
+  [DebugToolsRoute.routeName]: routePage(
     () => import('@/core/debug-tools/debug-tools-page').then((m) => m.DebugToolsPage),
     () => ({}),
   ),
-  [FullScreenWebViewRoute.routeName]: lazyPage(
+  [FullScreenWebViewRoute.routeName]: routePage(
     () => import('./web-view-route-page').then((m) => m.WebViewRoutePage),
     (route) => ({ args: requireArgs(route, FullScreenWebViewRouteArgs) }),
   ),
@@ -78,9 +80,23 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
 /** A screen not listed: the placeholder without a title. */
 const unlisted = placeholderPage();
 
+/**
+ * Pages whose chunks start loading when another page is built: the home page's code is fetched
+ * while the splash page runs the start-up, so it is ready the moment start-up is done.
+ */
+const preloadedWith: Readonly<Record<string, readonly string[]>> = {
+  [SplashRoute.routeName]: [HomeRoute.routeName],
+};
+
 /** Builds the page of a route. */
 export function buildPage(route: PageRouteInfo): ReactNode {
-  return (pageRegistry[route.routeName] ?? unlisted).render(route);
+  const page = (pageRegistry[route.routeName] ?? unlisted).render(route);
+  for (const name of preloadedWith[route.routeName] ?? []) {
+    preloadPage(name).catch(() => {
+      // The page loads again when it is shown.
+    });
+  }
+  return page;
 }
 
 /** Loads the chunk of a route's page ahead of its first use; nothing for a page without one. */

@@ -1,13 +1,13 @@
-import { lazyPage } from '@/app/router/page-entry';
+import { routePage } from '@/app/router/page-entry';
 import { HomeRoute, SettingsRoute } from '@/app/routes/app-routes';
 
 /** The home feature's pages, by route name; the page registry spreads them. */
 export const homePages = {
-  [HomeRoute.routeName]: lazyPage(
+  [HomeRoute.routeName]: routePage(
     () => import('./presentation/ui/home-page').then((m) => m.HomePage),
     () => ({}),
   ),
-  [SettingsRoute.routeName]: lazyPage(
+  [SettingsRoute.routeName]: routePage(
     () => import('./presentation/ui/settings-tab-placeholder').then((m) => m.SettingsTabPlaceholder),
     () => ({}),
   ),
