@@ -68,9 +68,9 @@ export const Runner = {
     // The first page's chunk loads while the start-up runs, so the splash draws at once.
     await Promise.all([
       Runner.initializePluginsAndDependencies(environment),
-      preloadPage(SplashRoute.routeName).catch((error) =>
-        logger().w(`The splash page could not be preloaded: ${String(error)}`),
-      ),
+      preloadPage(SplashRoute.routeName).catch(() => {
+        // The splash route loads it again when it is drawn (and reports a failure there).
+      }),
     ]);
     createRoot(container).render(<AppRootScope environment={environment} />);
   },
