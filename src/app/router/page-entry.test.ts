@@ -4,6 +4,10 @@ import { LogInRouteArgs } from '../routes/app-route-args';
 import { MissingRouteArgsError, PageRouteInfo } from '../routes/page-route-info';
 import { placeholderPage, requireArgs, routePage } from './page-entry';
 
+function Page(_: { tag: string }) {
+  return null;
+}
+
 describe('page entries', () => {
   it('give a route’s record, or fail for a route without it', () => {
     const args = new LogInRouteArgs({ onAuthenticated: () => {} });
@@ -15,7 +19,6 @@ describe('page entries', () => {
 
   it('read a lazy page’s props when it is built, and load its chunk once ahead of use', async () => {
     let loads = 0;
-    const Page = (_: { tag: string }) => null;
     const entry = routePage(
       async () => {
         loads++;
