@@ -1,5 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { splashPages } from '@/features/splash/pages';
 import { allRouteNames } from '../routes/app-routes';
@@ -57,7 +58,7 @@ describe('the page registry', () => {
   });
 
   it('loads every feature page as a chunk of its own, ahead of use when asked', async () => {
-    const features = { ...splashPages, ...homePages };
+    const features = { ...splashPages, ...homePages, ...debugToolsPages };
     for (const [name, entry] of Object.entries(features)) {
       expect(pageRegistry[name]).toBe(entry);
       expect(entry.load).toBeTypeOf('function');

@@ -4,6 +4,7 @@
  * page of a feature loads as a chunk of its own, so the first screen stays small.
  */
 import type { ReactNode } from 'react';
+import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
@@ -16,7 +17,6 @@ import {
   CatalogRoute,
   ChangeEmailRoute,
   ChangePhoneRoute,
-  DebugToolsRoute,
   DeleteProfileRoute,
   FullScreenWebViewRoute,
   GiftDetailsRoute,
@@ -58,12 +58,8 @@ const placeholders: Record<string, PageEntry> = {
   [BookDetailsRoute.routeName]: placeholderPage({ check: (route) => detailsId(route, 'bookId') }),
 };
 
-/** Core's own pages. */
+/** Core's own page. */
 const corePages: Record<string, PageEntry> = {
-  [DebugToolsRoute.routeName]: routePage(
-    () => import('@/core/debug-tools/debug-tools-page').then((m) => m.DebugToolsPage),
-    () => ({}),
-  ),
   [FullScreenWebViewRoute.routeName]: routePage(
     () => import('./web-view-route-page').then((m) => m.WebViewRoutePage),
     (route) => ({ args: requireArgs(route, FullScreenWebViewRouteArgs) }),
@@ -74,6 +70,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...placeholders,
   ...corePages,
   ...splashPages,
+  ...debugToolsPages,
   ...homePages,
 };
 
