@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -78,6 +87,25 @@ describe('finding Chromium for the end-to-end tests', () => {
     expect(ensureChromium(m.deps(over))).toBeNull();
     expect(m.aptCalls()).toEqual([]);
     expect(m.messages).toEqual([MISSING_CHROMIUM]);
+  });
+
+  it('runs before the end-to-end tests on a machine whose PATH has no Chromium', () => {
+    const m = machine();
+    // Node on the PATH, alone in its folder (its usual folder may hold a Chromium).
+    const bin = path.join(m.dir, 'bin');
+    mkdirSync(bin);
+    symlinkSync(process.execPath, path.join(bin, 'node'));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/ensure-chromium.ts'], {
+      env: { PATH: `${m.dir}${path.delimiter}${bin}` },
+      encoding: 'utf8',
+    });
+    if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+      expect(run.status).toBe(0);
+      expect(m.aptCalls()).toEqual(['update', 'install -y chromium']);
+    } else {
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(MISSING_CHROMIUM);
+    }
   });
 
   it('reports a failed installation', () => {
