@@ -14,7 +14,7 @@ import {
 } from '../../src/core/cache/catalog/catalog-fixtures';
 import { syncCatalog } from '../../src/core/cache/catalog/catalog-sync';
 import type { CacheManagerDb } from '../../src/core/cache/database/cache-manager';
-import { NoDownloadedFiles } from '../../src/core/download-manager/download-manager-provider';
+import { NoDownloadedFiles } from '../../src/core/download-manager/downloaded-file-checks';
 import { fromPlain, type JsonObject } from '../../src/core/network/json/json-value';
 import { MediaGroupType } from '../../src/core/network/models/catalog/media-group-type';
 import { UserPartsResponse } from '../../src/core/network/models/user-parts/user-parts-response';

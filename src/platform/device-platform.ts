@@ -7,6 +7,7 @@ import { createDeviceAudioOutput } from './audio-output/device-audio-output';
 import { DeviceClipboard } from './clipboard/clipboard-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
 import { BrowserDatabase } from './database/browser-database';
+import { DeviceDeviceFiles } from './device-files/device-device-files';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { DeviceMediaSession } from './media-session/device-media-session';
@@ -23,6 +24,7 @@ import { DEVICE_APP_ORIGIN } from './web-page-host/device-app-origin';
 import { LazyWebPageHost } from './web-page-host/lazy-web-page-host';
 
 export function createDevicePlatform(): Platform {
+  const files = new DeviceDeviceFiles();
   return {
     kind: 'device',
     settingsStore: new DeviceSettingsStore(),
@@ -35,7 +37,7 @@ export function createDevicePlatform(): Platform {
     statusBar: new DeviceStatusBar(),
     imageCache: new CacheStorageImageCache(),
     lifecycle: new DeviceAppLifecycle(),
-    appInfo: new DeviceAppInfo(),
+    appInfo: new DeviceAppInfo(() => files.documentsDirectory()),
     push: new DevicePush(),
     analytics: new DeviceAnalytics(),
     appLauncher: new DeviceAppLauncher(),
@@ -47,7 +49,8 @@ export function createDevicePlatform(): Platform {
     ),
     share: new DeviceShare(),
     http: new DeviceHttpTransport(),
-    audioOutput: createDeviceAudioOutput(),
+    audioOutput: createDeviceAudioOutput(files),
     mediaSession: new DeviceMediaSession(),
+    files,
   };
 }

@@ -7,6 +7,7 @@ import { MemoryAudioOutput } from './audio-output/memory-audio-output';
 import { MemoryClipboard } from './clipboard/clipboard-port';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
 import { MemoryDatabase } from './database/memory-database';
+import { MemoryDeviceFiles } from './device-files/memory-device-files';
 import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
 import { MemoryImageCache } from './image-cache/image-cache-port';
@@ -48,6 +49,7 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     http: new MemoryHttpTransport() as HttpTransport,
     audioOutput: new MemoryAudioOutput(),
     mediaSession: new MemoryMediaSession(),
+    files: new MemoryDeviceFiles(),
   } satisfies Platform;
 }
 

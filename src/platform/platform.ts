@@ -7,6 +7,7 @@ import type { AudioOutput } from './audio-output/audio-output-port';
 import type { ClipboardPort } from './clipboard/clipboard-port';
 import type { ConnectivityPort } from './connectivity/connectivity-port';
 import type { DatabasePort } from './database/database-port';
+import type { DeviceFiles } from './device-files/device-files-port';
 import type { HttpTransport } from './http/http-port';
 import type { ImageCachePort } from './image-cache/image-cache-port';
 import type { MediaSessionPort } from './media-session/media-session-port';
@@ -52,6 +53,8 @@ export interface Platform {
   audioOutput: AudioOutput;
   /** The system's media controls (notification, lock screen, media keys). */
   mediaSession: MediaSessionPort;
+  /** The app's files and downloads into them. */
+  files: DeviceFiles;
 }
 
 let current: Platform | null = null;

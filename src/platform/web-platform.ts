@@ -7,6 +7,7 @@ import { ElementAudioOutput } from './audio-output/element-audio-output';
 import { WebClipboard } from './clipboard/clipboard-port';
 import { WebConnectivity } from './connectivity/web-connectivity';
 import { BrowserDatabase } from './database/browser-database';
+import { WebDeviceFiles } from './device-files/web-device-files';
 import { WebHttpTransport } from './http/web-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { WebMediaSession } from './media-session/web-media-session';
@@ -39,6 +40,7 @@ export function createWebPlatform({
   const push = new MemoryPush();
   push.unsupported = true;
   const http = new WebHttpTransport(serviceHosts);
+  const files = new WebDeviceFiles({ pageAddress: (address) => http.pageAddress(address) });
   const addresses = serviceAddresses();
   const addressHosts = new Set(addresses.map((a) => new URL(a).host));
   return {
@@ -69,8 +71,13 @@ export function createWebPlatform({
     }, window.location.origin),
     share: new WebShare(),
     http,
-    // Media on the service's hosts plays through the same same-origin proxy as the API requests.
-    audioOutput: new ElementAudioOutput({ address: (address) => http.pageAddress(address) }),
+    // Media on the service's hosts plays through the same same-origin proxy as the API requests;
+    // downloaded files through the file route.
+    audioOutput: new ElementAudioOutput({
+      address: (address) =>
+        address.startsWith('file://') ? files.playableUrl(address.slice(7)) : http.pageAddress(address),
+    }),
     mediaSession: new WebMediaSession(),
+    files,
   };
 }

@@ -6,14 +6,17 @@ export interface AppInfoPort {
 }
 
 export class DeviceAppInfo implements AppInfoPort {
+  /** `documents`: the app's data folder, as the device's file port names it. */
+  constructor(private readonly documents: () => Promise<string>) {}
+
   async versionName(): Promise<string> {
     const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 
-  async documentsDirectory(): Promise<string> {
-    // The download manager addresses files relative to the documents directory.
-    return 'DOCUMENTS';
+  documentsDirectory(): Promise<string> {
+    // A stored "file://" link names a real file under this folder.
+    return this.documents();
   }
 }
 

@@ -1,12 +1,12 @@
 /**
  * The device's audio output: the web view's own media element. Downloaded tracks ("file://"
- * addresses) are loaded through the web view's local-file address.
+ * addresses) are loaded through the file port's playable address.
  */
-import { Capacitor } from '@capacitor/core';
+import type { DeviceFiles } from '../device-files/device-files-port';
 import { ElementAudioOutput } from './element-audio-output';
 
-export function createDeviceAudioOutput(): ElementAudioOutput {
+export function createDeviceAudioOutput(files: Pick<DeviceFiles, 'playableUrl'>): ElementAudioOutput {
   return new ElementAudioOutput({
-    address: (address) => (address.startsWith('file://') ? Capacitor.convertFileSrc(address) : address),
+    address: (address) => (address.startsWith('file://') ? files.playableUrl(address.slice(7)) : address),
   });
 }

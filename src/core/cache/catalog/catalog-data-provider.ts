@@ -3,10 +3,8 @@
  * elements, republished after every committed change to the type's groups or elements.
  */
 import { type Source, sourceFamily } from '../../../app/state/sources';
-import {
-  type DownloadManagerProvider,
-  downloadManagerProvider,
-} from '../../download-manager/download-manager-provider';
+import { downloadManagerProvider } from '../../download-manager/download-manager-provider';
+import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource } from '../data-source/data-source';
@@ -21,7 +19,7 @@ export class CatalogDataProvider extends DataSource<CatalogGroupData[]> {
   constructor(
     cacheManager: CacheManager,
     private readonly network: CatalogEndpoints,
-    private readonly downloadManager: DownloadManagerProvider,
+    private readonly downloadManager: DownloadedFileChecks,
     readonly type: MediaGroupType,
   ) {
     super(cacheManager, (db) => readGroupsWithElements(db, type));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../platform/database/memory-database';
-import type { DownloadManagerProvider } from '../../download-manager/download-manager-provider';
+import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import { HttpException } from '../../network/http/http-exception';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { CacheException } from '../database/cache-exception';
@@ -11,7 +11,7 @@ import { readAllElements, readGroupsWithElements } from './catalog-reads';
 import { syncCatalog } from './catalog-sync';
 
 /** Files the download manager finds, as "collection/element". */
-class Files implements DownloadManagerProvider {
+class Files implements DownloadedFileChecks {
   constructor(
     readonly files = new Set<string>(),
     readonly books = new Set<string>(),
@@ -272,7 +272,7 @@ describe('catalogue synchronisation', () => {
     server.catalogs.set('audio', [
       group(1, 'album', [element(1, 'audio', { link: true, name: 'Другое имя' })]),
     ]);
-    const broken: DownloadManagerProvider = {
+    const broken: DownloadedFileChecks = {
       checkIfIsAvailableMaterialsInFile: async () => {
         throw new Error('EIO');
       },

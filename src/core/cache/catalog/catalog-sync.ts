@@ -10,7 +10,7 @@
  * are written.
  */
 
-import type { DownloadManagerProvider } from '../../download-manager/download-manager-provider';
+import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import type { CatalogElementResponse } from '../../network/models/catalog/catalog-element-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
@@ -44,7 +44,7 @@ export interface CatalogSyncRun {
  */
 export async function syncCatalog(
   cacheManager: CacheManager,
-  downloadManager: DownloadManagerProvider,
+  downloadManager: DownloadedFileChecks,
   force: boolean,
   type: MediaGroupType,
   network: CatalogEndpoints,
@@ -205,7 +205,7 @@ async function fullWriteList(
   survivors: ReadonlyMap<number, CatalogElementData>,
   type: MediaGroupType,
   network: CatalogEndpoints,
-  downloadManager: DownloadManagerProvider,
+  downloadManager: DownloadedFileChecks,
 ): Promise<CatalogElementData[]> {
   const linkCollections = new Set<number>();
   for (const e of serverElements.values())
@@ -272,7 +272,7 @@ async function fullWriteList(
   return written;
 }
 
-function fileCheck(downloadManager: DownloadManagerProvider, type: MediaGroupType, e: CatalogElementData) {
+function fileCheck(downloadManager: DownloadedFileChecks, type: MediaGroupType, e: CatalogElementData) {
   return downloadManager.checkIfIsAvailableMaterialsInFile(
     type.folderName,
     e.collectionId,

@@ -1,9 +1,9 @@
 /**
  * What the services data source hands to the download manager: downloading a service's tracks
- * (which writes its downloaded-playlist record) and deleting them with their record. The download
- * manager implements it; until it exists nothing can be downloaded.
+ * (which writes its downloaded-playlist record) and deleting them with their record.
  */
 import { source } from '../../../app/state/sources';
+import { downloadManagerProvider } from '../../download-manager/download-manager-provider';
 
 export interface ServiceTrackDownloads {
   /** True when the service's tracks were downloaded and recorded. */
@@ -12,16 +12,8 @@ export interface ServiceTrackDownloads {
   deleteServicesFromLocalStorage(id: number | null): Promise<void>;
 }
 
-/** Stands in until service downloads exist: a download reports failure, a deletion finds nothing. */
-export class NoServiceTrackDownloads implements ServiceTrackDownloads {
-  async downloadServicesToLocalStorage(): Promise<boolean> {
-    return false;
-  }
-
-  async deleteServicesFromLocalStorage(): Promise<void> {}
-}
-
+/** The download manager's service-track operations. */
 export const serviceTrackDownloadsProvider = source<ServiceTrackDownloads>(
   'serviceTrackDownloadsProvider',
-  () => new NoServiceTrackDownloads(),
+  (ref) => ref.read(downloadManagerProvider),
 );
