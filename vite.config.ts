@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type AliasOptions, defineConfig, loadEnv } from 'vite';
 import { addressesFromEnv, contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
+import { fileRouteWorkerPlugin } from './tools/file-route-worker.ts';
 import { serviceProxyFromEnv } from './tools/service-proxy.ts';
 
 /** The one path alias: "@/…" is "src/…" (tsconfig.json names it too). */
@@ -12,7 +13,12 @@ export const srcAlias: AliasOptions = [
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
-    plugins: [react(), serviceProxyFromEnv(env), contentSecurityPolicyPlugin(addressesFromEnv(env))],
+    plugins: [
+      react(),
+      serviceProxyFromEnv(env),
+      contentSecurityPolicyPlugin(addressesFromEnv(env)),
+      fileRouteWorkerPlugin(),
+    ],
     resolve: { alias: srcAlias },
     build: {
       outDir: env.APP_OUT_DIR || 'dist',

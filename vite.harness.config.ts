@@ -2,6 +2,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { addressesFromEnv, contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
+import { fileRouteWorkerPlugin } from './tools/file-route-worker.ts';
 import { serviceProxyFromEnv } from './tools/service-proxy.ts';
 import { srcAlias } from './vite.config.ts';
 
@@ -16,7 +17,12 @@ export default defineConfig(({ mode }) => {
     // the other's optimised dependencies.
     cacheDir: path.resolve('node_modules/.vite-harness'),
     // The app's policy too, so the web view's flows are checked under it.
-    plugins: [react(), serviceProxyFromEnv(env), contentSecurityPolicyPlugin(addressesFromEnv(env))],
+    plugins: [
+      react(),
+      serviceProxyFromEnv(env),
+      contentSecurityPolicyPlugin(addressesFromEnv(env)),
+      fileRouteWorkerPlugin(),
+    ],
     resolve: { alias: srcAlias },
     build: {
       outDir: path.resolve(`${env.APP_OUT_DIR || 'dist'}-harness`),

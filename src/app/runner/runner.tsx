@@ -31,7 +31,10 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 export const Runner = {
   /** The static start-up that must finish before any screen exists. */
   async initializePluginsAndDependencies(environment: AppEnvironment): Promise<void> {
-    const { orientation, push } = platform();
+    const { orientation, push, files } = platform();
+    // The browser build's file route (downloaded files played by address); it claims the page
+    // itself, so start-up does not wait for it.
+    void files.startFileRoute();
     // The native splash stays up until the splash page removes it.
     let orientationError: unknown = null;
     try {

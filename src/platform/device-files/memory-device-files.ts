@@ -44,7 +44,14 @@ export class MemoryDeviceFiles implements DeviceFiles {
   private readonly folders = new Set<string>(['/']);
   private readonly scripts = new Map<string, ScriptedTransfer | ((url: string) => ScriptedTransfer)>();
   /** Every download asked for, in order. */
-  readonly requests: { url: string; target: string; headers: Readonly<Record<string, string>> }[] = [];
+  readonly requests: {
+    url: string;
+    target: string;
+    headers: Readonly<Record<string, string>>;
+    stallMs: number;
+  }[] = [];
+  /** Waiting stalls, each ended by `stallNow` as if its limit had passed. */
+  private readonly stalls = new Set<() => void>();
   /** Makes a storage operation fail as `storage` when it returns true. */
   failStorage: ((operation: StorageOperation, path: string) => boolean) | null = null;
   routeStarted = false;
@@ -198,6 +205,11 @@ export class MemoryDeviceFiles implements DeviceFiles {
     }
   }
 
+  /** Ends every waiting stall at once, as if the stall limit had passed. */
+  stallNow(): void {
+    for (const end of [...this.stalls]) end();
+  }
+
   private scriptFor(url: string): ScriptedTransfer | null {
     const script = this.scripts.get(url) ?? this.scripts.get(addressForMessage(url));
     if (!script) return null;
@@ -206,7 +218,8 @@ export class MemoryDeviceFiles implements DeviceFiles {
 
   async download(url: string, target: string, options: DownloadOptions = {}): Promise<void> {
     const p = normalPath(target);
-    this.requests.push({ url, target: p, headers: { ...(options.headers ?? {}) } });
+    const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
+    this.requests.push({ url, target: p, headers: { ...(options.headers ?? {}) }, stallMs });
     const script = this.scriptFor(url) ?? (await this.fetchScript(url, options));
     const status = script.status ?? 200;
     if (status < 200 || status > 299) {
@@ -216,7 +229,6 @@ export class MemoryDeviceFiles implements DeviceFiles {
       typeof script.body === 'string' ? encoder.encode(script.body) : (script.body ?? new Uint8Array());
     const total = script.total ?? body.length;
     const chunkSize = Math.max(1, script.chunkSize ?? 64 * 1024);
-    const stallMs = options.stallMs ?? DEFAULT_STALL_MS;
     const parts: Uint8Array[] = [];
     let received = 0;
     try {
@@ -226,7 +238,16 @@ export class MemoryDeviceFiles implements DeviceFiles {
           throw new DeviceFilesError('network', `GET ${addressForMessage(url)}: connection lost`);
         }
         if (script.stallAfter !== undefined && received >= script.stallAfter) {
-          await new Promise((resolve) => setTimeout(resolve, stallMs));
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(end, stallMs);
+            const stalls = this.stalls;
+            function end() {
+              clearTimeout(timer);
+              stalls.delete(end);
+              resolve();
+            }
+            stalls.add(end);
+          });
           throw new DeviceFilesError('stalled', `GET ${addressForMessage(url)}: no data for ${stallMs} ms`);
         }
         await Promise.resolve();
