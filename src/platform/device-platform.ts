@@ -10,6 +10,7 @@ import { BrowserDatabase } from './database/browser-database';
 import { DeviceDeviceFiles } from './device-files/device-device-files';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
+import { DeviceKeepAwake } from './keep-awake/keep-awake-port';
 import { DeviceMediaSession } from './media-session/device-media-session';
 import { DeviceOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
@@ -20,6 +21,7 @@ import { DeviceShare } from './share/share-port';
 import { DeviceSplash } from './splash/splash-port';
 import { DeviceStatusBar } from './status-bar/status-bar-port';
 import { DeviceTextZoom } from './text-zoom/text-zoom-port';
+import { ElementVideoOutput } from './video-output/element-video-output';
 import { DEVICE_APP_ORIGIN } from './web-page-host/device-app-origin';
 import { LazyWebPageHost } from './web-page-host/lazy-web-page-host';
 
@@ -52,5 +54,9 @@ export function createDevicePlatform(): Platform {
     audioOutput: createDeviceAudioOutput(files),
     mediaSession: new DeviceMediaSession(),
     files,
+    videoOutput: new ElementVideoOutput((address) =>
+      address.startsWith('file://') ? files.playableUrl(address.slice(7)) : address,
+    ),
+    keepAwake: new DeviceKeepAwake(),
   };
 }

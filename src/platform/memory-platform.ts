@@ -11,6 +11,7 @@ import { MemoryDeviceFiles } from './device-files/memory-device-files';
 import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
 import { MemoryImageCache } from './image-cache/image-cache-port';
+import { MemoryKeepAwake } from './keep-awake/keep-awake-port';
 import { MemoryMediaSession } from './media-session/memory-media-session';
 import { MemoryOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
@@ -21,6 +22,7 @@ import { MemoryShare } from './share/share-port';
 import { NoSplash } from './splash/splash-port';
 import { MemoryStatusBar } from './status-bar/status-bar-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
+import { MemoryVideoOutput } from './video-output/memory-video-output';
 import { MemoryWebPageHost } from './web-page-host/memory-web-page-host';
 
 /** A platform of working fakes, for tests. Each field keeps its concrete type for inspection. */
@@ -50,6 +52,8 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     audioOutput: new MemoryAudioOutput(),
     mediaSession: new MemoryMediaSession(),
     files: new MemoryDeviceFiles(),
+    videoOutput: new MemoryVideoOutput(),
+    keepAwake: new MemoryKeepAwake(),
   } satisfies Platform;
 }
 

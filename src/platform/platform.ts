@@ -10,6 +10,7 @@ import type { DatabasePort } from './database/database-port';
 import type { DeviceFiles } from './device-files/device-files-port';
 import type { HttpTransport } from './http/http-port';
 import type { ImageCachePort } from './image-cache/image-cache-port';
+import type { KeepAwakePort } from './keep-awake/keep-awake-port';
 import type { MediaSessionPort } from './media-session/media-session-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PushPlatformPort } from './push/push-port';
@@ -19,6 +20,7 @@ import type { SharePort } from './share/share-port';
 import type { SplashPort } from './splash/splash-port';
 import type { StatusBarPort } from './status-bar/status-bar-port';
 import type { TextZoomPort } from './text-zoom/text-zoom-port';
+import type { VideoOutputPort } from './video-output/video-output-port';
 import type { WebPageHostPort } from './web-page-host/web-page-host-port';
 
 /** Every platform facility the app uses, chosen once by the runner (or built by a test). */
@@ -55,6 +57,10 @@ export interface Platform {
   mediaSession: MediaSessionPort;
   /** The app's files and downloads into them. */
   files: DeviceFiles;
+  /** Video over the components' own elements. */
+  videoOutput: VideoOutputPort;
+  /** Keeps the screen on while a video is shown. */
+  keepAwake: KeepAwakePort;
 }
 
 let current: Platform | null = null;

@@ -10,6 +10,7 @@ import { BrowserDatabase } from './database/browser-database';
 import { WebDeviceFiles } from './device-files/web-device-files';
 import { WebHttpTransport } from './http/web-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
+import { WebKeepAwake } from './keep-awake/keep-awake-port';
 import { WebMediaSession } from './media-session/web-media-session';
 import { WebOrientation } from './orientation/orientation-port';
 import type { Platform } from './platform';
@@ -19,6 +20,7 @@ import { WebShare } from './share/share-port';
 import { WebSplash } from './splash/splash-port';
 import { NoStatusBar } from './status-bar/status-bar-port';
 import { NoTextZoom } from './text-zoom/text-zoom-port';
+import { ElementVideoOutput } from './video-output/element-video-output';
 import { LazyWebPageHost } from './web-page-host/lazy-web-page-host';
 
 /** What the browser build takes from the app's build settings. */
@@ -79,5 +81,9 @@ export function createWebPlatform({
     }),
     mediaSession: new WebMediaSession(),
     files,
+    videoOutput: new ElementVideoOutput((address) =>
+      address.startsWith('file://') ? files.playableUrl(address.slice(7)) : http.pageAddress(address),
+    ),
+    keepAwake: new WebKeepAwake(),
   };
 }

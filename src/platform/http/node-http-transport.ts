@@ -124,6 +124,8 @@ export class NodeHttpTransport implements HttpTransport {
         headers: { ...request.headers },
         ...TEXT_EXCHANGE,
         data: request.body,
+        // Node's own sockets also where a test's page environment offers an XMLHttpRequest.
+        adapter: 'http',
         maxRedirects: 0,
         timeout: 0,
         decompress: true,

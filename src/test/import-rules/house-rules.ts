@@ -126,11 +126,15 @@ export const packageRules: readonly ImportRule[] = [
     (p) =>
       p.startsWith('@capacitor/') ||
       p.startsWith('@capacitor-firebase/') ||
+      p.startsWith('@capacitor-community/') ||
       p.startsWith('@aparajita/') ||
       p.startsWith('@capgo/'),
     ['src/platform/', 'src/main.tsx'],
   ),
-  packageOwners('hls.js only in the audio output', (p) => p === 'hls.js', ['src/platform/audio-output/']),
+  packageOwners('hls.js only in the audio and video outputs', (p) => p === 'hls.js', [
+    'src/platform/audio-output/',
+    'src/platform/video-output/',
+  ]),
   packageOwners('Dexie only in the cache', (p) => p === 'dexie', [
     'src/core/cache/',
     'src/platform/database/',

@@ -1,0 +1,240 @@
+/**
+ * Video over the page's `<video>` element: files and MP4 play natively, HLS through hls.js (loaded
+ * on first need) unless the element plays it itself. `address` maps what the app asks for onto what
+ * the page may load (the same-origin service proxy, the file route or the device's local files).
+ */
+import type HlsType from 'hls.js';
+import type {
+  VideoEventType,
+  VideoLoad,
+  VideoOutputPort,
+  VideoQuality,
+  VideoSession,
+} from './video-output-port';
+
+const ELEMENT_EVENTS: Partial<Record<string, VideoEventType>> = {
+  loadedmetadata: 'loaded',
+  playing: 'playing',
+  pause: 'pause',
+  timeupdate: 'timeupdate',
+  seeked: 'seeked',
+  waiting: 'waiting',
+  ended: 'ended',
+  error: 'error',
+  volumechange: 'volumechange',
+};
+
+export class ElementVideoSession implements VideoSession {
+  private readonly listeners = new Map<VideoEventType, Set<() => void>>();
+  private readonly unlisten: (() => void)[] = [];
+  private current: VideoLoad | null = null;
+  private hls: HlsType | null = null;
+  private levels: VideoQuality[] = [];
+  private hlsError: string | null = null;
+  private generation = 0;
+
+  constructor(
+    private readonly element: HTMLVideoElement,
+    private readonly mapAddress: (url: string) => string,
+  ) {
+    element.preload = 'auto';
+    element.playsInline = true;
+    for (const [name, type] of Object.entries(ELEMENT_EVENTS)) {
+      const listener = () => this.fire(type!);
+      element.addEventListener(name, listener);
+      this.unlisten.push(() => element.removeEventListener(name, listener));
+    }
+  }
+
+  get source(): VideoLoad | null {
+    return this.current;
+  }
+
+  load(source: VideoLoad | null): void {
+    this.generation += 1;
+    this.detachHls();
+    this.hlsError = null;
+    this.levels = [];
+    this.current = source;
+    this.fire('qualities');
+    if (source === null) {
+      this.element.removeAttribute('src');
+      this.element.load();
+      return;
+    }
+    const address = this.mapAddress(source.url);
+    if (source.hls && this.element.canPlayType('application/vnd.apple.mpegurl') === '') {
+      this.element.removeAttribute('src');
+      void this.attachHls(address, this.generation);
+      return;
+    }
+    this.element.src = address;
+  }
+
+  private async attachHls(address: string, generation: number): Promise<void> {
+    const { default: Hls } = await import('hls.js');
+    if (generation !== this.generation) return;
+    if (!Hls.isSupported()) {
+      this.element.src = address;
+      return;
+    }
+    const hls = new Hls({ maxBufferLength: 30, backBufferLength: 30 });
+    this.hls = hls;
+    hls.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
+      this.levels = data.levels.map((level, index) => ({ index, height: level.height ?? 0 }));
+      this.fire('qualities');
+    });
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      this.hlsError = `${data.type}: ${data.details}`;
+      this.fire('error');
+    });
+    hls.loadSource(address);
+    hls.attachMedia(this.element);
+  }
+
+  private detachHls(): void {
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  play(): Promise<void> {
+    return this.element.play();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  get currentTime(): number {
+    return this.element.currentTime;
+  }
+
+  set currentTime(seconds: number) {
+    this.element.currentTime = seconds;
+  }
+
+  get duration(): number {
+    return this.element.duration;
+  }
+
+  get bufferedEnd(): number {
+    const ranges = this.element.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= this.element.currentTime && this.element.currentTime <= ranges.end(i)) {
+        return ranges.end(i);
+      }
+    }
+    return 0;
+  }
+
+  get paused(): boolean {
+    return this.element.paused;
+  }
+
+  get muted(): boolean {
+    return this.element.muted;
+  }
+
+  set muted(value: boolean) {
+    this.element.muted = value;
+  }
+
+  get playbackRate(): number {
+    return this.element.playbackRate;
+  }
+
+  set playbackRate(value: number) {
+    this.element.playbackRate = value;
+  }
+
+  get qualities(): readonly VideoQuality[] {
+    return this.levels;
+  }
+
+  get quality(): number {
+    return this.hls ? (this.hls.autoLevelEnabled ? -1 : this.hls.currentLevel) : -1;
+  }
+
+  set quality(index: number) {
+    if (this.hls) this.hls.currentLevel = index;
+    this.fire('qualities');
+  }
+
+  get error(): string | null {
+    if (this.hlsError) return this.hlsError;
+    const failure = this.element.error;
+    return failure ? `${failure.code}: ${failure.message}` : null;
+  }
+
+  retry(): Promise<void> {
+    const source = this.current;
+    if (!source) return Promise.reject(new Error('No source to retry'));
+    return new Promise<void>((resolve, reject) => {
+      const offLoaded = this.on('loaded', () => {
+        offLoaded();
+        offError();
+        resolve();
+      });
+      const offError = this.on('error', () => {
+        offLoaded();
+        offError();
+        reject(new Error(this.error ?? 'The video failed again'));
+      });
+      this.load(source);
+    });
+  }
+
+  get pictureInPictureSupported(): boolean {
+    return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+  }
+
+  async togglePictureInPicture(): Promise<void> {
+    if (document.pictureInPictureElement === this.element) await document.exitPictureInPicture();
+    else await this.element.requestPictureInPicture();
+  }
+
+  on(type: VideoEventType, listener: () => void): () => void {
+    let set = this.listeners.get(type);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(type, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private fire(type: VideoEventType): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+  }
+
+  dispose(): void {
+    this.load(null);
+    for (const off of this.unlisten) off();
+    this.listeners.clear();
+  }
+}
+
+export class ElementVideoOutput implements VideoOutputPort {
+  constructor(private readonly mapAddress: (url: string) => string = (url) => url) {}
+
+  open(element: HTMLVideoElement): VideoSession {
+    return new ElementVideoSession(element, this.mapAddress);
+  }
+
+  async enterFullscreen(container: HTMLElement): Promise<void> {
+    try {
+      if (!document.fullscreenElement) await container.requestFullscreen({ navigationUI: 'hide' });
+    } catch {
+      // The component's own full-screen layout stands in.
+    }
+  }
+
+  async exitFullscreen(): Promise<void> {
+    try {
+      if (document.fullscreenElement) await document.exitFullscreen();
+    } catch {
+      // Already left.
+    }
+  }
+}
