@@ -55,7 +55,7 @@ export function VideoPlayerWidget({ id = null, link = null, isLive = false, name
   const isCatalogue = id !== null && id !== undefined;
 
   const elementRef = useRef<HTMLVideoElement | null>(null);
-  const boxRef = useRef<HTMLDivElement | null>(null);
+  const boxRef = useRef<HTMLElement | null>(null);
   const [session, setSession] = useState<VideoSession | null>(null);
   const furthest = useRef<number | null>(null);
   const [, setTick] = useState(0);
@@ -253,13 +253,13 @@ export function VideoPlayerWidget({ id = null, link = null, isLive = false, name
   const ready = state.kind === 'data';
 
   return (
-    <div
+    <section
       ref={boxRef}
       className={`${styles.box} ${fullScreen ? styles.fullScreen : ''}`}
-      role="region"
       aria-label={tr('l10n_video_player')}
       data-testid="video-player"
     >
+      {/* biome-ignore lint/a11y/useMediaCaption: the player offers no subtitles; a stream's own come with it */}
       <video
         ref={elementRef}
         className={styles.video}
@@ -398,109 +398,102 @@ export function VideoPlayerWidget({ id = null, link = null, isLive = false, name
               </button>
             </div>
             {menu === 'main' && (
-              <ul className={styles.menu} role="menu">
+              <div className={styles.menu} role="menu">
                 {isCatalogue && (
-                  <li>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={styles.menuItem}
-                      onClick={() => setMenu('speed')}
-                    >
-                      <VideoIcon glyph="speed" />
-                      {tr('l10n_playback_speed')}
-                      <span className={styles.menuValue}>
-                        {session?.playbackRate === 1
-                          ? tr('l10n_video_normal_speed')
-                          : `${session?.playbackRate}x`}
-                      </span>
-                    </button>
-                  </li>
-                )}
-                <li>
                   <button
                     type="button"
                     role="menuitem"
                     className={styles.menuItem}
-                    onClick={() => setMenu('quality')}
+                    onClick={() => setMenu('speed')}
                   >
-                    <VideoIcon glyph="hd" />
-                    {tr('l10n_quality')}
-                    <span className={styles.menuValue}>{qualityLabel}</span>
+                    <VideoIcon glyph="speed" />
+                    {tr('l10n_playback_speed')}
+                    <span className={styles.menuValue}>
+                      {session?.playbackRate === 1
+                        ? tr('l10n_video_normal_speed')
+                        : `${session?.playbackRate}x`}
+                    </span>
                   </button>
-                </li>
+                )}
+
+                <button
+                  type="button"
+                  role="menuitem"
+                  className={styles.menuItem}
+                  onClick={() => setMenu('quality')}
+                >
+                  <VideoIcon glyph="hd" />
+                  {tr('l10n_quality')}
+                  <span className={styles.menuValue}>{qualityLabel}</span>
+                </button>
+
                 {session?.pictureInPictureSupported && (
-                  <li>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={styles.menuItem}
-                      onClick={() => {
-                        setMenu('closed');
-                        void session.togglePictureInPicture().catch(() => {});
-                      }}
-                    >
-                      <VideoIcon glyph="pictureInPicture" />
-                      {tr('l10n_video_picture_in_picture')}
-                    </button>
-                  </li>
-                )}
-                <li>
                   <button
                     type="button"
                     role="menuitem"
                     className={styles.menuItem}
-                    onClick={() => void retry()}
+                    onClick={() => {
+                      setMenu('closed');
+                      void session.togglePictureInPicture().catch(() => {});
+                    }}
                   >
-                    <VideoIcon glyph="retry" />
-                    {tr('l10n_retry')}
+                    <VideoIcon glyph="pictureInPicture" />
+                    {tr('l10n_video_picture_in_picture')}
                   </button>
-                </li>
-              </ul>
+                )}
+
+                <button
+                  type="button"
+                  role="menuitem"
+                  className={styles.menuItem}
+                  onClick={() => void retry()}
+                >
+                  <VideoIcon glyph="retry" />
+                  {tr('l10n_retry')}
+                </button>
+              </div>
             )}
             {menu === 'speed' && (
-              <ul className={styles.menu} role="menu" aria-label={tr('l10n_playback_speed')}>
+              <div className={styles.menu} role="menu" aria-label={tr('l10n_playback_speed')}>
                 {SPEEDS.map((speed) => (
-                  <li key={speed}>
-                    <button
-                      type="button"
-                      role="menuitemradio"
-                      aria-checked={session?.playbackRate === speed}
-                      className={styles.menuItem}
-                      onClick={() => {
-                        if (session) session.playbackRate = speed;
-                        setMenu('closed');
-                      }}
-                    >
-                      {speed === 1 ? tr('l10n_video_normal_speed') : `${speed}x`}
-                    </button>
-                  </li>
+                  <button
+                    key={speed}
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={session?.playbackRate === speed}
+                    className={styles.menuItem}
+                    onClick={() => {
+                      if (session) session.playbackRate = speed;
+                      setMenu('closed');
+                    }}
+                  >
+                    {speed === 1 ? tr('l10n_video_normal_speed') : `${speed}x`}
+                  </button>
                 ))}
-              </ul>
+              </div>
             )}
             {menu === 'quality' && (
-              <ul className={styles.menu} role="menu" aria-label={tr('l10n_quality')}>
+              <div className={styles.menu} role="menu" aria-label={tr('l10n_quality')}>
                 {[{ index: -1, height: 0 }, ...qualities].map((quality) => (
-                  <li key={quality.index}>
-                    <button
-                      type="button"
-                      role="menuitemradio"
-                      aria-checked={session?.quality === quality.index}
-                      className={styles.menuItem}
-                      onClick={() => {
-                        if (session) session.quality = quality.index;
-                        setMenu('closed');
-                      }}
-                    >
-                      {quality.index === -1 ? tr('l10n_auto') : qualityName(quality)}
-                    </button>
-                  </li>
+                  <button
+                    key={quality.index}
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={session?.quality === quality.index}
+                    className={styles.menuItem}
+                    onClick={() => {
+                      if (session) session.quality = quality.index;
+                      setMenu('closed');
+                    }}
+                  >
+                    {quality.index === -1 ? tr('l10n_auto') : qualityName(quality)}
+                  </button>
                 ))}
-              </ul>
+              </div>
             )}
           </div>
         </>
       )}
-    </div>
+    </section>
   );
 }
