@@ -78,13 +78,14 @@ describe('route arguments records', () => {
     expect(new AudioDetailsRouteArgs(1).equals(new CatalogRouteArgs({ activeTabIndex: 1 }))).toBe(false);
   });
 
-  it('hashes records by their own hash, whether a method or a property', () => {
+  it('hashes records by their own hash', () => {
+    // The house gives every hash as a method (the value base's rule); the property form is gone.
     class Record {
       constructor(readonly name: string) {}
       equals(other: unknown): boolean {
         return other instanceof Record && other.name === this.name;
       }
-      get hashCode(): number {
+      hashCode(): number {
         return this.name.length;
       }
     }

@@ -1,4 +1,3 @@
-import { redactSecret } from '../../core/logger/redact';
 import { type ArgField, RouteArgs } from './page-route-info';
 import type {
   CatalogElementData,
@@ -14,7 +13,7 @@ import type {
 export type PageKey = string | null;
 
 export class SplashRouteArgs extends RouteArgs {
-  readonly argsName = 'SplashRouteArgs';
+  readonly valueName = 'SplashRouteArgs';
   readonly key: PageKey;
   readonly onLoaded: VoidCallback;
   constructor(a: { key?: PageKey; onLoaded: VoidCallback }) {
@@ -31,7 +30,7 @@ export class SplashRouteArgs extends RouteArgs {
 }
 
 export class LogInRouteArgs extends RouteArgs {
-  readonly argsName = 'LogInRouteArgs';
+  readonly valueName = 'LogInRouteArgs';
   readonly key: PageKey;
   readonly onAuthenticated: VoidCallback;
   constructor(a: { key?: PageKey; onAuthenticated: VoidCallback }) {
@@ -48,7 +47,7 @@ export class LogInRouteArgs extends RouteArgs {
 }
 
 export class SignUpConfirmRouteArgs extends RouteArgs {
-  readonly argsName = 'SignUpConfirmRouteArgs';
+  readonly valueName = 'SignUpConfirmRouteArgs';
   readonly key: PageKey;
   readonly confirmToken: string;
   constructor(a: { key?: PageKey; confirmToken: string }) {
@@ -59,17 +58,13 @@ export class SignUpConfirmRouteArgs extends RouteArgs {
   protected fields(): readonly ArgField[] {
     return [
       ['key', this.key],
-      ['confirmToken', this.confirmToken],
+      ['confirmToken', this.confirmToken, { secret: true }],
     ];
-  }
-  override toString(): string {
-    // The confirmation token is a credential: its text form never shows it.
-    return `SignUpConfirmRouteArgs{key: ${String(this.key)}, confirmToken: ${redactSecret(this.confirmToken)}}`;
   }
 }
 
 export class BookReaderRouteArgs extends RouteArgs {
-  readonly argsName = 'BookReaderRouteArgs';
+  readonly valueName = 'BookReaderRouteArgs';
   readonly bookId: string;
   readonly bookToken: string;
   readonly title: string;
@@ -84,20 +79,15 @@ export class BookReaderRouteArgs extends RouteArgs {
   protected fields(): readonly ArgField[] {
     return [
       ['bookId', this.bookId],
-      ['bookToken', this.bookToken],
+      ['bookToken', this.bookToken, { secret: true }],
       ['title', this.title],
       ['book', this.book],
     ];
   }
-  override toString(): string {
-    return super
-      .toString()
-      .replace(`bookToken: ${this.bookToken}`, `bookToken: ${redactSecret(this.bookToken)}`);
-  }
 }
 
 export class RestorePasswordBodyRouteArgs extends RouteArgs {
-  readonly argsName = 'RestorePasswordBodyRouteArgs';
+  readonly valueName = 'RestorePasswordBodyRouteArgs';
   readonly checkWord: string | null;
   readonly key: PageKey;
   constructor(a: { checkWord?: string | null; key?: PageKey } = {}) {
@@ -107,17 +97,14 @@ export class RestorePasswordBodyRouteArgs extends RouteArgs {
   }
   protected fields(): readonly ArgField[] {
     return [
-      ['checkWord', this.checkWord],
+      ['checkWord', this.checkWord, { secret: true }],
       ['key', this.key],
     ];
-  }
-  override toString(): string {
-    return `RestorePasswordBodyRouteArgs{checkWord: ${redactSecret(this.checkWord)}, key: ${String(this.key)}}`;
   }
 }
 
 export class FullScreenWebViewRouteArgs extends RouteArgs {
-  readonly argsName = 'FullScreenWebViewRouteArgs';
+  readonly valueName = 'FullScreenWebViewRouteArgs';
   readonly key: PageKey;
   readonly url: string;
   readonly title: string;
@@ -169,7 +156,7 @@ export class FullScreenWebViewRouteArgs extends RouteArgs {
 }
 
 export class BookDetailsRouteArgs extends RouteArgs {
-  readonly argsName = 'BookDetailsRouteArgs';
+  readonly valueName = 'BookDetailsRouteArgs';
   constructor(readonly bookId: number) {
     super();
   }
@@ -179,7 +166,7 @@ export class BookDetailsRouteArgs extends RouteArgs {
 }
 
 export class CatalogInfoRouteArgs extends RouteArgs {
-  readonly argsName = 'CatalogInfoRouteArgs';
+  readonly valueName = 'CatalogInfoRouteArgs';
   readonly collectionId: number;
   readonly title: string;
   constructor(a: { collectionId: number; title: string }) {
@@ -196,7 +183,7 @@ export class CatalogInfoRouteArgs extends RouteArgs {
 }
 
 export class AudioDetailsRouteArgs extends RouteArgs {
-  readonly argsName = 'AudioDetailsRouteArgs';
+  readonly valueName = 'AudioDetailsRouteArgs';
   constructor(readonly id: number) {
     super();
   }
@@ -206,7 +193,7 @@ export class AudioDetailsRouteArgs extends RouteArgs {
 }
 
 export class SearchRouteArgs extends RouteArgs {
-  readonly argsName = 'SearchRouteArgs';
+  readonly valueName = 'SearchRouteArgs';
   readonly key: PageKey;
   readonly tag: string | null;
   constructor(a: { key?: PageKey; tag?: string | null } = {}) {
@@ -223,7 +210,7 @@ export class SearchRouteArgs extends RouteArgs {
 }
 
 export class VideoCollectionRouteArgs extends RouteArgs {
-  readonly argsName = 'VideoCollectionRouteArgs';
+  readonly valueName = 'VideoCollectionRouteArgs';
   readonly collectionId: number;
   readonly title: string;
   readonly activeTabIndex: number;
@@ -246,7 +233,7 @@ export class VideoCollectionRouteArgs extends RouteArgs {
 }
 
 export class VideoDetailsRouteArgs extends RouteArgs {
-  readonly argsName = 'VideoDetailsRouteArgs';
+  readonly valueName = 'VideoDetailsRouteArgs';
   constructor(readonly id: number) {
     super();
   }
@@ -256,7 +243,7 @@ export class VideoDetailsRouteArgs extends RouteArgs {
 }
 
 export class ServiceDetailsRouteArgs extends RouteArgs {
-  readonly argsName = 'ServiceDetailsRouteArgs';
+  readonly valueName = 'ServiceDetailsRouteArgs';
   readonly serviceData: ServiceData;
   readonly onUpdate: VoidCallback | null;
   readonly redirectToMain: boolean;
@@ -288,7 +275,7 @@ export class ServiceDetailsRouteArgs extends RouteArgs {
 }
 
 export class CatalogRouteArgs extends RouteArgs {
-  readonly argsName = 'CatalogRouteArgs';
+  readonly valueName = 'CatalogRouteArgs';
   readonly key: PageKey;
   readonly activeTabIndex: number;
   constructor(a: { key?: PageKey; activeTabIndex?: number } = {}) {
@@ -305,7 +292,7 @@ export class CatalogRouteArgs extends RouteArgs {
 }
 
 export class MediaLibraryRouteArgs extends RouteArgs {
-  readonly argsName = 'MediaLibraryRouteArgs';
+  readonly valueName = 'MediaLibraryRouteArgs';
   readonly key: PageKey;
   readonly activeTabIndex: number;
   constructor(a: { key?: PageKey; activeTabIndex?: number } = {}) {
@@ -322,7 +309,7 @@ export class MediaLibraryRouteArgs extends RouteArgs {
 }
 
 export class MediaInfoRouteArgs extends RouteArgs {
-  readonly argsName = 'MediaInfoRouteArgs';
+  readonly valueName = 'MediaInfoRouteArgs';
   readonly mediaItemsList: readonly CatalogGroupData[];
   readonly subtitle: string;
   readonly title: string;
@@ -350,7 +337,7 @@ export class MediaInfoRouteArgs extends RouteArgs {
 }
 
 export class ChangeEmailRouteArgs extends RouteArgs {
-  readonly argsName = 'ChangeEmailRouteArgs';
+  readonly valueName = 'ChangeEmailRouteArgs';
   readonly email: string;
   readonly profileData: ProfileData;
   readonly key: PageKey;
@@ -370,7 +357,7 @@ export class ChangeEmailRouteArgs extends RouteArgs {
 }
 
 export class ChangePhoneRouteArgs extends RouteArgs {
-  readonly argsName = 'ChangePhoneRouteArgs';
+  readonly valueName = 'ChangePhoneRouteArgs';
   readonly profileData: ProfileData;
   readonly key: PageKey;
   constructor(a: { profileData: ProfileData; key?: PageKey }) {
@@ -387,7 +374,7 @@ export class ChangePhoneRouteArgs extends RouteArgs {
 }
 
 export class DeleteProfileRouteArgs extends RouteArgs {
-  readonly argsName = 'DeleteProfileRouteArgs';
+  readonly valueName = 'DeleteProfileRouteArgs';
   readonly email: string;
   readonly key: PageKey;
   constructor(a: { email: string; key?: PageKey }) {
@@ -404,7 +391,7 @@ export class DeleteProfileRouteArgs extends RouteArgs {
 }
 
 export class GiftDetailsRouteArgs extends RouteArgs {
-  readonly argsName = 'GiftDetailsRouteArgs';
+  readonly valueName = 'GiftDetailsRouteArgs';
   readonly key: PageKey;
   readonly gift: GiftsResponse;
   constructor(a: { key?: PageKey; gift: GiftsResponse }) {

@@ -1,33 +1,16 @@
-import { type FieldComparison, fieldEquals, fieldHash, textOf } from './route-values';
+import { type Field, fieldsEqual, fieldsHash, type TextStyle, ValueObject } from '../../core/values/values';
 
-/** One field of an arguments record: its name, its value and how it compares. */
-export type ArgField = readonly [name: string, value: unknown, comparison?: FieldComparison];
+/** One field of an arguments record: its name, its value and how it compares (and prints). */
+export type ArgField = Field;
 
 /**
- * Base of the immutable arguments records. Text form: the record's name, "{", each field as
- * "name: value" joined by ", ", "}". Equal when of the same record and every field is equal by the
- * field's own equality; the hash combines the fields' hashes by exclusive or.
+ * Base of the immutable arguments records, on the value base: `equals`, `hashCode()` and the text
+ * form come from the record's `fields()`. Text form: the record's name, "{", each field as
+ * "name: value" joined by ", ", "}"; a secret field prints only whether it is set.
  */
-export abstract class RouteArgs {
-  /** The record's name; a constant, so minification cannot change it. */
-  abstract readonly argsName: string;
-  protected abstract fields(): readonly ArgField[];
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof RouteArgs) || other.argsName !== this.argsName) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every(([, value, comparison], i) => fieldEquals(value, theirs[i][1], comparison ?? 'value'));
-  }
-
-  hashCode(): number {
-    return this.fields().reduce((h, [, value, comparison]) => h ^ fieldHash(value, comparison ?? 'value'), 0);
-  }
-
-  toString(): string {
-    return `${this.argsName}{${this.fields()
-      .map(([name, value]) => `${name}: ${textOf(value)}`)
-      .join(', ')}}`;
+export abstract class RouteArgs extends ValueObject {
+  protected override get textStyle(): TextStyle {
+    return 'braces';
   }
 }
 
@@ -42,17 +25,24 @@ export class PageRouteInfo<A extends RouteArgs | undefined = RouteArgs | undefin
     readonly rawPathParams: Readonly<Record<string, string>> = {},
   ) {}
 
-  /** Same screen with equal arguments and path parameters. */
+  private fields(): readonly Field[] {
+    return [
+      ['args', this.args],
+      ['rawPathParams', this.rawPathParams],
+    ];
+  }
+
+  /**
+   * Same screen with equal arguments and path parameters. A route class and a route matched from a
+   * path by the same name are the same screen, so the name decides, not the class.
+   */
   equals(other: unknown): boolean {
     if (!(other instanceof PageRouteInfo) || other.routeName !== this.routeName) return false;
-    const a = this.args;
-    const b = other.args;
-    if (a === undefined || b === undefined ? a !== b : !a.equals(b)) return false;
-    const keys = Object.keys(this.rawPathParams);
-    return (
-      keys.length === Object.keys(other.rawPathParams).length &&
-      keys.every((k) => this.rawPathParams[k] === other.rawPathParams[k])
-    );
+    return fieldsEqual(this.fields(), other.fields());
+  }
+
+  hashCode(): number {
+    return fieldsHash(this.routeName, this.fields());
   }
 
   toString(): string {
