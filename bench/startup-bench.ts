@@ -4,9 +4,11 @@
  * - the splash's first contentful paint against a bare static page with one image;
  * - the home shell (its tab bar) drawn with a stored token, against a bare React + Vite page that
  *   makes one API call through the same service proxy and then draws a tab bar.
- * Each round opens a fresh browser context (a first launch: empty HTTP cache and database) and then
- * a second page in it (a second launch: database, token and HTTP cache kept). The three subjects
- * take turns in a rotating order; figures are medians. Targets: at most 1.5× on the second launch.
+ * Each round opens a fresh browser context (a first launch: empty HTTP cache and database), then a
+ * second page in it (a second launch: database, token and HTTP cache kept) and a third (a later
+ * launch, printed too: by then Chromium also keeps the scripts' compiled code, as a phone does for
+ * an app launched often). The three subjects take turns in a rotating order; figures are medians.
+ * Targets: at most 1.5× on the second launch.
  *
  * Run: npm run bench (or npx tsx bench/startup-bench.ts [rounds])
  */
@@ -64,8 +66,11 @@ async function launch(page: Page, url: string, withShell: boolean): Promise<Laun
   return { fcp, shell };
 }
 
-/** A first and a second launch in one fresh context with the token stored. */
-async function launches(browser: Browser, url: string, withShell: boolean): Promise<[Launch, Launch]> {
+const LAUNCHES = ['first', 'second', 'later'] as const;
+type LaunchKind = (typeof LAUNCHES)[number];
+
+/** The three launches, one after the other, in one fresh context with the token stored. */
+async function launches(browser: Browser, url: string, withShell: boolean): Promise<Launch[]> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -79,15 +84,15 @@ async function launches(browser: Browser, url: string, withShell: boolean): Prom
   );
   await context.addInitScript(WATCH_SHELL);
   try {
-    const first = await context.newPage();
-    const one = await launch(first, url, withShell);
-    // Let the first launch finish its background work (profile, catalogue) before it is closed.
-    await first.waitForTimeout(500);
-    await first.close();
-    const second = await context.newPage();
-    const two = await launch(second, url, withShell);
-    await second.close();
-    return [one, two];
+    const results: Launch[] = [];
+    for (const _ of LAUNCHES) {
+      const page = await context.newPage();
+      results.push(await launch(page, url, withShell));
+      // Let the launch finish its background work (profile, catalogue) before it is closed.
+      await page.waitForTimeout(500);
+      await page.close();
+    }
+    return results;
   } finally {
     await context.close();
   }
@@ -115,28 +120,29 @@ async function main() {
   type Name = keyof typeof subjects;
   const names = Object.keys(subjects) as Name[];
   const results = Object.fromEntries(
-    names.map((n) => [n, { first: [] as Launch[], second: [] as Launch[] }]),
+    names.map((n) => [n, Object.fromEntries(LAUNCHES.map((k) => [k, [] as Launch[]]))]),
   );
   try {
     // One warm-up round, then the measured ones; the order rotates from round to round.
     for (let round = 0; round <= ROUNDS; round++) {
       const order = names.map((_, i) => names[(i + round) % names.length]);
       for (const name of order) {
-        const [one, two] = await launches(browser, subjects[name].url, subjects[name].shell);
+        const measured = await launches(browser, subjects[name].url, subjects[name].shell);
         if (round === 0) continue;
-        results[name].first.push(one);
-        results[name].second.push(two);
+        LAUNCHES.forEach((kind, i) => {
+          results[name][kind].push(measured[i]);
+        });
       }
     }
   } finally {
     await browser.close();
     await served.close();
   }
-  const m = (name: Name, launchKind: 'first' | 'second', key: keyof Launch) =>
+  const m = (name: Name, launchKind: LaunchKind, key: keyof Launch) =>
     median(results[name][launchKind].map((l) => l[key] ?? 0));
   console.log(`start-up: Chromium 412×915, 4× CPU throttling, median of ${ROUNDS} interleaved rounds`);
-  for (const kind of ['second', 'first'] as const) {
-    const label = kind === 'second' ? 'second launch' : 'first launch ';
+  for (const kind of ['second', 'first', 'later'] as const) {
+    const label = `${kind} launch`.padEnd(13);
     const fcp = ratio(m('app', kind, 'fcp'), m('static', kind, 'fcp'));
     const shell = ratio(m('app', kind, 'shell'), m('react', kind, 'shell'));
     const target = kind === 'second' ? '  (target ≤ 1.5)' : '';

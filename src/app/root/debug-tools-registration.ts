@@ -1,4 +1,3 @@
-import { debugToolsStateManager } from '@/features/debug-tools/presentation/state/debug-tools-state-manager';
 import { setDebugTapHook } from '../../core/debug-taps/debug-tap-counter';
 import { registerHttpTrafficInspector } from '../../core/network/inspector/http-traffic-inspector';
 import { read } from '../state/sources';
@@ -9,7 +8,12 @@ import { read } from '../state/sources';
  */
 export function registerDebugTools(): void {
   registerHttpTrafficInspector();
+  // The page's state (with the database and the API client it reaches) loads on the first tap, so
+  // none of it comes with the first screen.
   setDebugTapHook(() => {
-    read(debugToolsStateManager);
+    import('@/features/debug-tools/presentation/state/debug-tools-state-manager').then(
+      ({ debugToolsStateManager }) => read(debugToolsStateManager),
+      () => undefined,
+    );
   });
 }

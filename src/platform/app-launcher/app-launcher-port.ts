@@ -1,5 +1,3 @@
-import { WebPageHostNative } from '../web-page-host/device-web-page-host';
-
 /** Hands addresses to other applications (browser, mail, banking apps, the store). */
 export interface AppLauncherPort {
   /** Whether some installed application handles the address (Android asks by scheme or package). */
@@ -13,6 +11,7 @@ export class DeviceAppLauncher implements AppLauncherPort {
     if (url.includes(':')) {
       // The app launcher plugin only knows package names on Android; addresses are resolved by the
       // app's own plugin, which asks the system for an activity that views the address.
+      const { WebPageHostNative } = await import('../web-page-host/device-web-page-host');
       return (await WebPageHostNative.canOpenUrl({ url })).value;
     }
     const { AppLauncher } = await import('@capacitor/app-launcher');

@@ -81,7 +81,7 @@ export class WebHttpTransport implements HttpTransport {
     let axios: AxiosStatic | null = null;
     try {
       // The HTTP library loads with the first request, not with the first screen.
-      axios = (await import('axios')).default;
+      axios = (await import('./axios-library')).default;
       const answer = await axios.request<string>({
         method: request.method,
         url: this.pageAddress(request.url),
