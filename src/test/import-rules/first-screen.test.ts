@@ -44,7 +44,9 @@ const laterOnly = [
   'src/features/splash/data/startup-steps-impl.ts',
   'src/platform/web-page-host/frame-web-page-host.ts',
   'src/platform/web-page-host/device-web-page-host.ts',
-  'src/features/debug-tools/',
+  'src/features/debug-tools/data/',
+  'src/features/debug-tools/domain/',
+  'src/features/debug-tools/presentation/',
 ];
 
 describe('the first screen', () => {
