@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   moveUserGeneration,
+  onUserChange,
   perUserFamily,
   perUserSource,
   read,
@@ -258,6 +259,23 @@ describe('perUserFamily', () => {
     expect(b1.user).toBe('B');
     expect(b1).not.toBe(a1);
     expect(built.filter((p) => p.user === 'B').map((p) => p.name)).toEqual(['album 1']);
+  });
+});
+
+describe('onUserChange', () => {
+  it('tells listeners the change after the old values are disposed, until they unsubscribe or a reset', () => {
+    const probe = perUserSource('probe', () => new Probe('probe', signedIn));
+    const heard: string[] = [];
+    const off = onUserChange((change) => heard.push(`${change}:${built.map((p) => p.disposed).join(',')}`));
+    read(probe);
+    moveUserGeneration('signOut');
+    off();
+    moveUserGeneration('signIn');
+    expect(heard).toEqual(['signOut:true']);
+    onUserChange((change) => heard.push(change));
+    resetSources();
+    moveUserGeneration('tokenExpired');
+    expect(heard).toEqual(['signOut:true']);
   });
 });
 

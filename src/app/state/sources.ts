@@ -52,6 +52,7 @@ let report: (failure: UserScopeFailure) => void = defaultReport;
 let store: Store = createStore();
 let disposers: (() => void)[] = [];
 let userScope = new UserScope(0, (failure) => report(failure));
+const userChangeListeners = new Set<(change: UserChange) => void>();
 /** The generation number as Jotai state, so that per-user atoms depend on it and watchers re-render. */
 const userGenerationAtom: PrimitiveAtom<number> = atom(0);
 const ref: Ref = {
@@ -163,7 +164,25 @@ export function perUserFamily<K extends string | number | boolean, T>(
 export function moveUserGeneration(change: UserChange): number {
   // Watched per-user atoms rebuild for the new generation when it is set; the old values are disposed
   // after that, so a disposal that reads a per-user source gets the new user's value, never the old.
-  return userScope.move(change, (generation) => store.set(userGenerationAtom, generation));
+  const generation = userScope.move(change, (next) => store.set(userGenerationAtom, next));
+  for (const listener of [...userChangeListeners]) {
+    try {
+      listener(change);
+    } catch (error) {
+      report({ sourceName: 'userChangeListener', during: change, error });
+    }
+  }
+  return generation;
+}
+
+/**
+ * Hears every move of the user generation, after the old values are disposed. For application
+ * objects that outlive users but must forget what one user left in them (the account screens'
+ * managers). Returns the unsubscription; `resetSources` drops every listener.
+ */
+export function onUserChange(listener: (change: UserChange) => void): () => void {
+  userChangeListeners.add(listener);
+  return () => userChangeListeners.delete(listener);
 }
 
 /** The current user generation; it starts at 0 and grows by one with every move. */
@@ -191,6 +210,7 @@ export function currentStore(): Store {
 /** Drops every source instance: tests start from a fresh application scope. */
 export function resetSources(): void {
   userScope.move('reset');
+  userChangeListeners.clear();
   userScope = new UserScope(0, (failure) => report(failure));
   for (const d of disposers.splice(0)) d();
   disposers = [];

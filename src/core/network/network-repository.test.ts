@@ -3,7 +3,7 @@ import { read } from '../../app/state/sources';
 import { type StubHarness, startStubHarness } from '../../test/stub-service';
 import { localStorageProvider } from '../local-storage/local-storage';
 import { networkManagerProvider } from './http/network-manager-http';
-import { SingUpRequest } from './models/account/sing-up-request';
+import { SignUpRequest } from './models/account/sign-up-request';
 import { type NetworkRepository, networkRepositoryProvider } from './network-repository';
 
 const ANNA = 'user-token-anna';
@@ -71,10 +71,10 @@ const cases: Case[] = [
     body: '{"phone":"79001234567","code":"1234"}',
   },
   {
-    name: 'singUpData without a phone',
+    name: 'signUpData without a phone',
     call: (r) =>
-      r.singUpData(
-        new SingUpRequest({
+      r.signUpData(
+        new SignUpRequest({
           email: 'olga@example.ru',
           password: 'Parol999',
           name: 'Ольга',
@@ -84,7 +84,7 @@ const cases: Case[] = [
       ),
     method: 'POST',
     path: 'user.php?action=registration',
-    body: '{"email":"olga@example.ru","password":"Parol999","name":"Ольга","last_name":"Иванова","second_name":"Петровна","phone":"+","phone_confirm_code":null}',
+    body: '{"email":"olga@example.ru","password":"Parol999","name":"Ольга","last_name":"Иванова","second_name":"Петровна"}',
   },
   {
     name: 'sendSmsCodeInRegistration',
@@ -291,8 +291,8 @@ describe('answers', () => {
   });
 
   it('signs up, confirms and signs in with the new account', async () => {
-    await repo().singUpData(
-      new SingUpRequest({
+    await repo().signUpData(
+      new SignUpRequest({
         email: 'olga@example.ru',
         password: 'Parol999',
         name: 'Ольга',

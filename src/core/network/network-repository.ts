@@ -32,7 +32,7 @@ import type { FirebasePushTokenResponse } from './models/account/firebase-push-t
 import { NewSessionTokenResponse } from './models/account/new-session-token-response';
 import type { NewTokenResponse } from './models/account/new-token-response';
 import { ProfileResponse } from './models/account/profile-response';
-import type { SingUpRequest } from './models/account/sing-up-request';
+import type { SignUpRequest } from './models/account/sign-up-request';
 import type { CatalogResponse } from './models/catalog/catalog-response';
 import { MediaGroupType } from './models/catalog/media-group-type';
 import type { BannersResponse } from './models/feed/banners-response';
@@ -181,7 +181,7 @@ export class NetworkRepository {
     );
   }
 
-  singUpData(request: SingUpRequest): Promise<void> {
+  signUpData(request: SignUpRequest): Promise<void> {
     return this.send(this.post(`${ACCOUNT}user.php?action=registration`, request.toMap()));
   }
 

@@ -40,16 +40,19 @@ export function CustomAlertDialog({ title, text, buttons }: CustomAlertDialogPro
 
 /**
  * Shows the dialog the builder returns over the nearest navigator's area; a tap outside it does not
- * close it, the back key does. The promise completes with the result it was closed with.
+ * close it, the back key does unless `closeOnBack` is false (the key is then taken and ignored). The
+ * promise completes with the result it was closed with.
  */
 export function showCustomAlertDialog<T = unknown>(
   context: OverlayContext,
   builder: (close: (result?: T) => void) => ReactNode,
+  options: { closeOnBack?: boolean } = {},
 ): Promise<T | undefined> {
   return openOverlay<T>(context, {
     kind: 'dialog',
     name: 'CustomAlertDialog',
     barrierDismissible: false,
+    closeOnBack: options.closeOnBack,
     render: builder,
   });
 }
@@ -118,9 +121,17 @@ export function AppAlertDialog({ title, text, buttonLabel, onPressed }: AppAlert
   );
 }
 
-/** Shows an `AppAlertDialog` whose button closes it before running its action. */
-export function showAppAlertDialog(context: OverlayContext, props: AppAlertDialogProps): Promise<unknown> {
-  return showCustomAlertDialog(context, (close) => (
+/**
+ * Shows an `AppAlertDialog` whose button closes it before running its action. With
+ * `barrierDismissible` a tap outside closes it too, without the action (a notice that is shown again
+ * until its button is pressed).
+ */
+export function showAppAlertDialog(
+  context: OverlayContext,
+  props: AppAlertDialogProps,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<unknown> {
+  const render = (close: (result?: unknown) => void) => (
     <AppAlertDialog
       {...props}
       onPressed={() => {
@@ -128,5 +139,11 @@ export function showAppAlertDialog(context: OverlayContext, props: AppAlertDialo
         props.onPressed();
       }}
     />
-  ));
+  );
+  return openOverlay(context, {
+    kind: 'dialog',
+    name: 'AppAlertDialog',
+    barrierDismissible: options.barrierDismissible ?? false,
+    render,
+  });
 }

@@ -75,7 +75,11 @@ export class OverlayArea implements OverlayTarget {
       close: close as (result?: unknown) => void,
     };
     this.entries = [...this.entries, entry];
-    if (options.closeOnBack ?? true) releaseBack = onBackKey(() => close());
+    // An overlay that the back key must not close still takes the key, so the page behind keeps it.
+    const closeOnBack = options.closeOnBack ?? true;
+    releaseBack = onBackKey(() => {
+      if (closeOnBack) close();
+    });
     this.emit();
     return { closed, close };
   }

@@ -52,6 +52,8 @@ export interface OverlaySpec<T> {
   name: string;
   /** Whether a tap on the backdrop closes it (dialogs: no; sheets: yes). */
   barrierDismissible: boolean;
+  /** Whether the back key closes it (default true); false keeps it open and still takes the key. */
+  closeOnBack?: boolean;
   render: (close: (result?: T) => void) => ReactNode;
 }
 
@@ -63,7 +65,7 @@ export function openOverlay<T>(context: OverlayContext, spec: OverlaySpec<T>): P
         {spec.render(close)}
       </OverlayChrome>
     ),
-    { name: spec.name, closeOnBack: true },
+    { name: spec.name, closeOnBack: spec.closeOnBack ?? true },
   ).closed;
 }
 

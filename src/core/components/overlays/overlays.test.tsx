@@ -95,6 +95,50 @@ describe('dialogs', () => {
   });
 });
 
+describe('dialog options', () => {
+  it('keeps a dialog without closeOnBack open on the back key, which it still takes', async () => {
+    const platform = installMemoryPlatform();
+    mount();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showCustomAlertDialog(
+        null,
+        (close) => (
+          <CustomAlertDialog title="Письмо" buttons={<AppButton label="Ок" onPress={() => close('ok')} />} />
+        ),
+        { closeOnBack: false },
+      );
+    });
+    act(() => platform.lifecycle.pressBack());
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('Письмо')).toBeTruthy();
+    fireEvent.click(screen.getByText('Ок'));
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it('closes a barrier-dismissible alert on an outside tap without running its button action', async () => {
+    installMemoryPlatform();
+    mount();
+    const onPressed = vi.fn();
+    const props = { title: '', text: 'Сеанс истёк', buttonLabel: 'Понятно', onPressed };
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showAppAlertDialog(null, props, { barrierDismissible: true });
+    });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    await result;
+    expect(screen.queryByText('Сеанс истёк')).toBeNull();
+    expect(onPressed).not.toHaveBeenCalled();
+
+    act(() => {
+      void showAppAlertDialog(null, props, { barrierDismissible: true });
+    });
+    fireEvent.click(screen.getByText('Понятно'));
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Сеанс истёк')).toBeNull();
+  });
+});
+
 describe('dialog names', () => {
   it('names a dialog by its title, or by its text when the title is empty, and focuses it', () => {
     installMemoryPlatform();

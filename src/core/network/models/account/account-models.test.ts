@@ -9,7 +9,7 @@ import { FirebasePushTokenResponse } from './firebase-push-token-response';
 import { NewSessionTokenResponse } from './new-session-token-response';
 import { NewTokenResponse } from './new-token-response';
 import { ProfileResponse } from './profile-response';
-import { SingUpRequest, unmaskedPhone } from './sing-up-request';
+import { SignUpRequest, unmaskedPhone } from './sign-up-request';
 
 const session = fixtureObject('account/session.json');
 const anna = fixtureObject('account/profiles.json', at('1'));
@@ -157,16 +157,25 @@ describe('sign-up body', () => {
     secondName: null,
   };
 
-  it('without a phone still sends "phone": "+" and a null code', () => {
-    expect(JSON.stringify(new SingUpRequest(base).toMap())).toBe(
-      '{"email":"olga@example.ru","password":"Parol999","name":"Ольга","last_name":"Иванова","second_name":null,"phone":"+","phone_confirm_code":null}',
+  it('without a phone sends no phone keys at all', () => {
+    expect(JSON.stringify(new SignUpRequest(base).toMap())).toBe(
+      '{"email":"olga@example.ru","password":"Parol999","name":"Ольга","last_name":"Иванова","second_name":null}',
     );
   });
 
-  it('leaves the phone keys out only for an empty code', () => {
-    expect(
-      Object.keys(new SingUpRequest({ ...base, phone: '+79001234567', phoneConfirmCode: '' }).toMap()),
-    ).toEqual(['email', 'password', 'name', 'last_name', 'second_name']);
+  it.each([
+    ['+79001234567', ''],
+    ['+79001234567', null],
+    ['', '1234'],
+    [null, '1234'],
+  ])('leaves the phone keys out for phone %j and code %j', (phone, phoneConfirmCode) => {
+    expect(Object.keys(new SignUpRequest({ ...base, phone, phoneConfirmCode }).toMap())).toEqual([
+      'email',
+      'password',
+      'name',
+      'last_name',
+      'second_name',
+    ]);
   });
 
   it.each([
@@ -174,11 +183,9 @@ describe('sign-up body', () => {
     ['8 3XX', '+73'],
     ['+7 900 123 45 67', '+79001234567'],
     ['0412 345 678', '+61412345678'],
-    ['', '+'],
-    [null, '+'],
   ])('unmasks %s as %s', (phone, expected) => {
     expect(unmaskedPhone(phone)).toBe(expected);
-    const map = new SingUpRequest({ ...base, phone, phoneConfirmCode: '1234' }).toMap();
+    const map = new SignUpRequest({ ...base, phone, phoneConfirmCode: '1234' }).toMap();
     expect(map.phone).toBe(expected);
     expect(map.phone_confirm_code).toBe('1234');
   });

@@ -11,7 +11,7 @@ export function unmaskedPhone(phone: string | null | undefined): string {
   return `+${digits.slice(0, 15)}`;
 }
 
-export class SingUpRequest {
+export class SignUpRequest {
   readonly email: string | null;
   readonly password: string | null;
   readonly name: string | null;
@@ -39,8 +39,8 @@ export class SingUpRequest {
   }
 
   /**
-   * The body, keys in order. "phone" and "phone_confirm_code" are left out only when the code is
-   * exactly the empty text; an absent code still sends "phone": "+" and a null code.
+   * The body, keys in order. "phone" and "phone_confirm_code" go only together, when both a phone
+   * and a code are given: a form without a confirmed phone sends neither (never a bare "+").
    */
   toMap(): Record<string, string | null> {
     const map: Record<string, string | null> = {
@@ -50,7 +50,7 @@ export class SingUpRequest {
       last_name: this.lastName,
       second_name: this.secondName,
     };
-    if (this.phoneConfirmCode !== '') {
+    if (this.phone && this.phoneConfirmCode) {
       map.phone = unmaskedPhone(this.phone);
       map.phone_confirm_code = this.phoneConfirmCode;
     }
@@ -58,6 +58,6 @@ export class SingUpRequest {
   }
 
   toString(): string {
-    return 'SingUpRequest';
+    return 'SignUpRequest';
   }
 }
