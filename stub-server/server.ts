@@ -113,6 +113,9 @@ async function applyFault(fault: StubFault, res: ServerResponse): Promise<boolea
     case 'code510':
       send(res, json(failure([{ message: fault.message ?? 'Session expired', code: 510 }])));
       return true;
+    case 'error':
+      send(res, json(failure([{ message: fault.message ?? 'Ошибка сервера', code: fault.code ?? 1 }])));
+      return true;
     case 'tokenExpired':
       send(res, json(failure([{ message: 'Token has expired', code: 510 }])));
       return true;
@@ -200,11 +203,13 @@ async function handle(
   };
   state.record(recorded);
 
+  // Faults reach the API, the book server and the static documents (the policy, the about page).
   let dropAnswer = false;
   if (
     url.pathname.startsWith(API) ||
     url.pathname.startsWith('/back/') ||
-    url.pathname.startsWith('/server/')
+    url.pathname.startsWith('/server/') ||
+    url.pathname.startsWith('/cache/')
   ) {
     const fault = state.takeFault(stubReq);
     if (fault) recorded.fault = fault.kind;

@@ -40,7 +40,8 @@ export interface StubFault {
   match: string;
   /**
    * "bookRefused": the book server's refusal (200, "status" "ERROR"); "http403": its answer to a
-   * wrong token; "closeAfter": the request is carried out, then the connection dropped unanswered.
+   * wrong token; "closeAfter": the request is carried out, then the connection dropped unanswered;
+   * "error": the error envelope with `message` and `code` (default 1).
    */
   kind:
     | 'code0'
@@ -53,7 +54,8 @@ export interface StubFault {
     | 'emptyErrors'
     | 'bookRefused'
     | 'http403'
-    | 'closeAfter';
+    | 'closeAfter'
+    | 'error';
   /** For "delay": milliseconds. */
   ms?: number;
   /** Which listeners: default all. */
@@ -61,6 +63,8 @@ export interface StubFault {
   /** How many requests it applies to; default unlimited. */
   times?: number;
   message?: string;
+  /** For "error": the error's code. */
+  code?: number;
 }
 
 /** The two fixture accounts. */

@@ -2,7 +2,7 @@ import { RecordingAnalytics } from './analytics/analytics-port';
 import { StaticAppInfo } from './app-info/app-info-port';
 import { WebAppLauncher } from './app-launcher/app-launcher-port';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle-port';
-import { MemoryAppLinks } from './app-links/app-links-port';
+import { WebAppLinks } from './app-links/app-links-port';
 import { ElementAudioOutput } from './audio-output/element-audio-output';
 import { WebClipboard } from './clipboard/clipboard-port';
 import { WebConnectivity } from './connectivity/web-connectivity';
@@ -61,7 +61,7 @@ export function createWebPlatform({
     push,
     analytics: new RecordingAnalytics(),
     appLauncher: new WebAppLauncher(),
-    appLinks: new MemoryAppLinks(),
+    appLinks: new WebAppLinks(),
     clipboard: new WebClipboard(),
     webPageHost: new LazyWebPageHost(async () => {
       const { FrameWebPageHost } = await import('./web-page-host/frame-web-page-host');

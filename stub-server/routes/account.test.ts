@@ -150,3 +150,54 @@ describe('stand-in account flows', () => {
     expect((await call('POST', 'user.php?action=auth', { token: 'user-token-ivan' })).errors[0].code).toBe(0);
   });
 });
+
+describe('stand-in switches for the account screens', () => {
+  it('answers the error envelope with the chosen message and code', async () => {
+    server.setFaults([
+      { match: 'action=newToken', kind: 'error', message: 'Учётная запись заблокирована', code: 7 },
+    ]);
+    const answer = await call('POST', 'user.php?action=newToken', {
+      login: 'anna@example.ru',
+      password: 'Parol123',
+    });
+    expect(answer).toMatchObject({
+      status: 'error',
+      errors: [{ message: 'Учётная запись заблокирована', code: 7 }],
+    });
+  });
+
+  it('serves the policy document and lets a switch reach it', async () => {
+    const url = `${server.urls.main}/cache/static/app/personal.html`;
+    const document = await fetch(url);
+    expect(document.headers.get('content-type')).toContain('text/html');
+    expect(await document.text()).toContain('Политика обработки персональных данных');
+    server.setFaults([{ match: 'personal.html', kind: 'http500', times: 1 }]);
+    expect((await fetch(url)).status).toBe(500);
+    expect((await fetch(url)).status).toBe(200);
+  });
+
+  it('registers, activates with the confirmation token and then signs the new account in', async () => {
+    const signUp = {
+      email: 'olga@example.ru',
+      password: 'Parol999',
+      name: 'Ольга',
+      last_name: 'Иванова',
+      second_name: 'Петровна',
+    };
+    expect((await call('POST', 'user.php?action=registration', signUp)).status).toBe('success');
+    expect(
+      (await call('POST', 'user.php?action=newToken', { login: 'olga@example.ru', password: 'Parol999' }))
+        .status,
+    ).toBe('error');
+    expect(
+      (await call('POST', 'user.php?action=activation', { token: 'confirm-olga@example.ru' })).status,
+    ).toBe('success');
+    expect(
+      (await call('POST', 'user.php?action=activation', { token: 'confirm-olga@example.ru' })).status,
+    ).toBe('error');
+    expect(
+      (await call('POST', 'user.php?action=newToken', { login: 'olga@example.ru', password: 'Parol999' }))
+        .status,
+    ).toBe('success');
+  });
+});

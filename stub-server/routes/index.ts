@@ -6,6 +6,7 @@ import { registerFeedRoutes } from './feed';
 import { registerMediaRoutes } from './media';
 import { registerServiceRoutes } from './services';
 import { registerSessionRoutes } from './session';
+import { registerStaticDocumentRoutes } from './static-documents';
 import { registerWebPageRoutes } from './web-pages';
 
 /** Every route module of the stand-in registers its endpoints here. */
@@ -17,5 +18,6 @@ export function registerRoutes(router: StubRouter): void {
   registerServiceRoutes(router);
   registerBookServerRoutes(router);
   registerMediaRoutes(router);
+  registerStaticDocumentRoutes(router);
   registerWebPageRoutes(router);
 }

@@ -1,5 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { authPages } from '@/features/auth/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { splashPages } from '@/features/splash/pages';
@@ -51,6 +52,9 @@ describe('the page registry', () => {
       'MainRoute',
       'SettingsRoute',
       'DebugToolsRoute',
+      'SignUpRoute',
+      'RestorePasswordRoute',
+      'RestorePasswordBodyRoute',
       'SearchRoute',
       'NoSuchRoute',
     ])
@@ -58,7 +62,7 @@ describe('the page registry', () => {
   });
 
   it('loads every feature page as a chunk of its own, ahead of use when asked', async () => {
-    const features = { ...splashPages, ...homePages, ...debugToolsPages };
+    const features = { ...splashPages, ...homePages, ...debugToolsPages, ...authPages };
     for (const [name, entry] of Object.entries(features)) {
       expect(pageRegistry[name]).toBe(entry);
       expect(entry.load).toBeTypeOf('function');

@@ -4,6 +4,7 @@
  * page of a feature loads as a chunk of its own, so the first screen stays small.
  */
 import type { ReactNode } from 'react';
+import { authPages } from '@/features/auth/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { splashPages } from '@/features/splash/pages';
@@ -21,13 +22,11 @@ import {
   FullScreenWebViewRoute,
   GiftDetailsRoute,
   HomeRoute,
-  LogInRoute,
   MainRoute,
   MediaInfoRoute,
   MediaLibraryRoute,
   ServiceDetailsRoute,
   ServicesRoute,
-  SignUpConfirmRoute,
   SplashRoute,
   VideoCollectionRoute,
   VideoDetailsRoute,
@@ -37,12 +36,10 @@ import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
 const placeholders: Record<string, PageEntry> = {
-  [LogInRoute.routeName]: placeholderPage({ title: 'l10n_login_title', requiresArgs: true }),
   [MainRoute.routeName]: placeholderPage({ title: 'l10n_tab_main' }),
   [CatalogRoute.routeName]: placeholderPage({ title: 'l10n_tab_catalog' }),
   [MediaLibraryRoute.routeName]: placeholderPage({ title: 'l10n_tab_media_library' }),
   [ServicesRoute.routeName]: placeholderPage({ title: 'l10n_tab_services' }),
-  [SignUpConfirmRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [BookReaderRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [CatalogInfoRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
@@ -71,6 +68,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...corePages,
   ...splashPages,
   ...debugToolsPages,
+  ...authPages,
   ...homePages,
 };
 

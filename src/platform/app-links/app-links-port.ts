@@ -45,3 +45,28 @@ export class MemoryAppLinks implements AppLinksPort {
     for (const l of [...this.listeners]) l(url);
   }
 }
+
+/**
+ * The browser build: the system hands no links to a web page, so the launch link is the page
+ * address's `link` query parameter ("/?link=https%3A%2F%2F…"), read once; the parameter is then
+ * taken out of the address bar, so a reload does not open it again. Later links come from `deliver`.
+ */
+export class WebAppLinks extends MemoryAppLinks {
+  constructor(
+    location: { href: string } | null = globalThis.location ?? null,
+    history: History | null = globalThis.history ?? null,
+  ) {
+    super();
+    if (!location) return;
+    try {
+      const address = new URL(location.href);
+      const link = address.searchParams.get('link');
+      if (link === null || link === '') return;
+      this.launchUrl = link;
+      address.searchParams.delete('link');
+      history?.replaceState(history.state, '', address.toString());
+    } catch {
+      // An address the URL reader refuses carries no link.
+    }
+  }
+}

@@ -35,6 +35,8 @@ export const AppIcons = Object.freeze({
   trackPlaying: app(59714),
   /** The current track while it is paused or stopped. */
   trackPaused: app(59719),
+  /** The error mark of the account screens' failure toasts (0xE851). */
+  error: app(59473),
 });
 
 /** The material glyphs the kit draws. */

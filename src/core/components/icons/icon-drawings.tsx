@@ -113,6 +113,13 @@ export const iconDrawings: Readonly<Record<string, ReactNode>> = {
       />
     </g>
   ),
+  'AppIcons:59473': (
+    <g>
+      <path {...line} strokeWidth={1.8} d="M12 3.5 21 19.5H3L12 3.5Z" />
+      <path {...line} strokeWidth={1.8} d="M12 9.5v4.5" />
+      <circle {...solid} cx="12" cy="16.9" r="1.05" />
+    </g>
+  ),
   // Material set
   'MaterialIcons:warning_rounded': (
     <path
