@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useRouter } from '@/app/router/router-context';
 import type { StackRouter } from '@/app/router/stack-router';
-import { HomeRoute } from '@/app/routes/app-routes';
+import { HomeRoute, LogInRoute } from '@/app/routes/app-routes';
 import { read, useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
 import { AppBorderButton, AppButton } from '@/core/components/buttons/buttons';
@@ -113,8 +113,12 @@ export function RestorePasswordBodyPage({ checkWord }: { checkWord: string | nul
     onSuccess: (state) => {
       if (state.kind !== 'success' || state.status !== RestorePasswordStatus.passwordChanged) return;
       showOutcome(router, state, () => {
+        // One home route afterwards: back to the home page, or to the log-in page that already holds
+        // the way to it (a second one would hold a second home), else this page gives way to home.
         const home = router.stack.find((e) => e.name === HomeRoute.routeName);
-        if (home) router.popUntil((e) => e === home);
+        const holding = router.stack.find((e) => e.name === LogInRoute.routeName && e.pushedByGuard);
+        const target = home ?? holding;
+        if (target) router.popUntil((e) => e === target);
         else void router.replace(new HomeRoute());
       });
     },
