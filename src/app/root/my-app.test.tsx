@@ -29,7 +29,7 @@ describe('application root', () => {
     const platform = installMemoryPlatform();
     render(<MyApp environment={defaultEnvironment()} />);
     await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'), { timeout: 5000 });
-    expect(await screen.findByRole('heading', { name: 'Вход' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Добро пожаловать' })).toBeTruthy();
     expect(document.title).toBe('Медиатека');
     expect(platform.textZoom.fixed).toBe(true);
     act(() => platform.lifecycle.pressBack());

@@ -3,7 +3,9 @@ import { tr } from '@/app/l10n/i18n';
 import { mainGradientCss } from '@/app/ui-kit/gradient-scheme';
 import { AppIcon } from '@/core/components/icons/app-icon';
 import { AppIcons } from '@/core/components/icons/icon-data';
-import { AppUnfocuser, AuthHeaderLogo } from '@/core/components/small/small-components';
+import { AuthHeaderLogo } from '@/core/components/logo/auth-header-logo';
+import { PageScaffold } from '@/core/components/page/page-scaffold';
+import { AppUnfocuser } from '@/core/components/unfocuser/app-unfocuser';
 import styles from './auth-frame.module.css';
 
 export interface AuthFrameProps {
@@ -41,31 +43,33 @@ export function AuthFrame({ title, subtitle, onBack, onHeaderTap, headerGap, chi
   }, []);
 
   return (
-    <div
-      ref={ref}
-      className={styles.frame}
-      style={{ backgroundImage: mainGradientCss(size.width, size.height) }}
-    >
-      <AppUnfocuser>
-        <div className={styles.card}>
-          {onBack ? (
-            <button type="button" className={styles.back} onClick={onBack} aria-label={tr('l10n_back')}>
-              <AppIcon icon={AppIcons.back} size={22} />
-            </button>
-          ) : null}
-          <div
-            className={styles.scroll}
-            style={headerGap === undefined ? undefined : { paddingTop: headerGap }}
-          >
-            {/* biome-ignore lint/a11y/noStaticElementInteractions: a hidden tap spot, no control of its own */}
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents: a hidden tap spot, no control of its own */}
-            <div className={styles.header} onClick={onHeaderTap}>
-              <AuthHeaderLogo title={title} subtitle={subtitle} />
+    <PageScaffold scroll={false}>
+      <div
+        ref={ref}
+        className={styles.frame}
+        style={{ backgroundImage: mainGradientCss(size.width, size.height) }}
+      >
+        <AppUnfocuser>
+          <div className={styles.card}>
+            {onBack ? (
+              <button type="button" className={styles.back} onClick={onBack} aria-label={tr('l10n_back')}>
+                <AppIcon icon={AppIcons.back} size={22} />
+              </button>
+            ) : null}
+            <div
+              className={styles.scroll}
+              style={headerGap === undefined ? undefined : { paddingTop: headerGap }}
+            >
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: a hidden tap spot, no control of its own */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: a hidden tap spot, no control of its own */}
+              <div className={styles.header} onClick={onHeaderTap}>
+                <AuthHeaderLogo title={title} subtitle={subtitle} />
+              </div>
+              {children}
             </div>
-            {children}
           </div>
-        </div>
-      </AppUnfocuser>
-    </div>
+        </AppUnfocuser>
+      </div>
+    </PageScaffold>
   );
 }

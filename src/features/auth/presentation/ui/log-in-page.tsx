@@ -4,7 +4,6 @@ import { useRouter } from '@/app/router/router-context';
 import { RestorePasswordRoute, SignUpRoute } from '@/app/routes/app-routes';
 import { appStateProvider } from '@/app/state/app-state';
 import { read, useSource } from '@/app/state/sources';
-import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppButton } from '@/core/components/buttons/buttons';
 import { showAppAlertDialog } from '@/core/components/overlays/dialogs';
 import { AppForm } from '@/core/components/text-fields/app-form';
@@ -93,7 +92,6 @@ export function LogInPage({ onAuthenticated }: { onAuthenticated: () => void }) 
             aria-selected={tab === index}
             aria-controls={`${tabsId}-panel-${index}`}
             className={styles.tab}
-            style={textCss(AppTypographyScheme.body14SemiBold)}
             onClick={() => setTab(index)}
           >
             {tr(key)}
@@ -131,7 +129,6 @@ export function LogInPage({ onAuthenticated }: { onAuthenticated: () => void }) 
           <button
             type="button"
             className={styles.link}
-            style={textCss(AppTypographyScheme.note12Bold)}
             onClick={() => void router.push(new RestorePasswordRoute())}
           >
             {tr('l10n_forgot_password')}
@@ -139,7 +136,6 @@ export function LogInPage({ onAuthenticated }: { onAuthenticated: () => void }) 
           <button
             type="button"
             className={`${styles.link} ${styles.blueLink}`}
-            style={textCss(AppTypographyScheme.note12Bold)}
             onClick={() => void router.push(new SignUpRoute())}
           >
             {tr('l10n_sign_up')}

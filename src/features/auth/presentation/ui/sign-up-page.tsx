@@ -3,7 +3,6 @@ import { tr } from '@/app/l10n/i18n';
 import { useRouter } from '@/app/router/router-context';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
-import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppBorderButton, AppButton } from '@/core/components/buttons/buttons';
 import { CustomAlertDialog, showCustomAlertDialog } from '@/core/components/overlays/dialogs';
 import { showAdaptiveBottomSheet } from '@/core/components/overlays/sheets';
@@ -116,7 +115,6 @@ export function SignUpPage() {
   };
   const canRegister = !anyEmpty && phoneReady;
 
-  const note = textCss(AppTypographyScheme.note12Medium);
   return (
     <AuthFrame
       title={tr('l10n_welcome')}
@@ -166,7 +164,7 @@ export function SignUpPage() {
         />
       </AppForm>
       <div className={styles.gap12} />
-      <p className={styles.policy} style={note}>
+      <p className={styles.policy}>
         {tr('l10n_you_agree_to')}{' '}
         <button
           type="button"
@@ -181,12 +179,7 @@ export function SignUpPage() {
         </button>
       </p>
       <div className={styles.centre}>
-        <button
-          type="button"
-          className={styles.link}
-          style={textCss(AppTypographyScheme.note12Bold)}
-          onClick={() => router.pop()}
-        >
+        <button type="button" className={styles.link} onClick={() => router.pop()}>
           {tr('l10n_have_an_account')}
         </button>
       </div>
