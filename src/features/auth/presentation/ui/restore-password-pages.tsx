@@ -11,7 +11,7 @@ import { AppForm } from '@/core/components/text-fields/app-form';
 import { FormController } from '@/core/components/text-fields/form-controller';
 import { FocusNode, TextEditingController } from '@/core/components/text-fields/text-editing-controller';
 import { EmailTextField, PasswordTextField } from '@/core/components/text-fields/text-fields';
-import { debugToolsStateManager } from '@/core/debug-tools/debug-tools-state-manager';
+import { debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
 import { type RestorePasswordState, RestorePasswordStatus } from '../state/account-states';
 import { restorePasswordManagerProvider } from '../state/restore-password-state-manager';
 import styles from './auth-forms.module.css';
@@ -71,7 +71,7 @@ export function RestorePasswordPage() {
       title={tr('l10n_account_recovery')}
       subtitle={tr('l10n_enter_your_email_link_in_the_email')}
       onBack={() => router.pop()}
-      onHeaderTap={() => read(debugToolsStateManager).onTap()}
+      onHeaderTap={() => read(debugTapCounterProvider).onTap()}
     >
       <AppForm controller={page.form} className={styles.form} onValidSubmit={send}>
         <div className={styles.gap24} />
