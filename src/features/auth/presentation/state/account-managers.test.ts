@@ -281,6 +281,17 @@ describe('PhoneFieldNotifier', () => {
     expect(notifier.state).toEqual(PhoneFieldState.success());
   });
 
+  it('keeps a code entered in full before the code request answered', async () => {
+    const answer = pending();
+    const notifier = new PhoneFieldNotifier({ sendSmsCode: () => answer.promise });
+    notifier.processingTextFieldData(complete);
+    const sent = notifier.onGetOtpPressed(complete);
+    notifier.processingOtpData('1234');
+    answer.resolve();
+    await sent;
+    expect(notifier.state).toEqual(PhoneFieldState.success());
+  });
+
   it('requests the code with its loading flag, and comes back to confirmPhone after a refusal', async () => {
     let fail = false;
     const sent: string[] = [];

@@ -74,12 +74,17 @@ export class PhoneFieldNotifier extends AccountNotifier<PhoneFieldState> {
   onGetOtpPressed(phoneText: string): Promise<void> {
     return this.run(() => this.useCases.sendSmsCode(phoneText), {
       loading: PhoneFieldState.confirmPhone(true),
-      success: PhoneFieldState.confirmOtp,
+      success: () => this.codeSent(),
     });
   }
 
   onSendRepeatSms(phoneText: string): Promise<void> {
-    return this.run(() => this.useCases.sendSmsCode(phoneText), { success: PhoneFieldState.confirmOtp });
+    return this.run(() => this.useCases.sendSmsCode(phoneText), { success: () => this.codeSent() });
+  }
+
+  /** The code is out: awaited, unless all of it was entered before the answer came (an autofill). */
+  private codeSent(): PhoneFieldState {
+    return this.state.kind === 'success' ? this.state : PhoneFieldState.confirmOtp();
   }
 }
 
