@@ -21,7 +21,7 @@ export const policyDocument = `<!doctype html>
 <h3>2. Зачем мы это делаем</h3>
 <p>Данные нужны, чтобы открыть вам доступ к материалам, восстановить пароль и сообщать о новинках.
 <a href="https://example.ru/privacy" onclick="window.__policyHandlerRan = true">Полная редакция</a>.</p>
-<img src="x" onerror="window.__policyHandlerRan = true" alt="">
+<img src="x" width="1" height="1" onerror="window.__policyHandlerRan = true" alt="">
 <h3>3. Ваши права</h3>
 <p>Вы можете в любой момент запросить удаление своих данных, написав в службу поддержки.</p>
 </body></html>
