@@ -367,6 +367,10 @@ describe('account pages', () => {
     await top(page, 'LogInRoute').getByRole('button', { name: 'Забыли пароль?' }).click();
     await settled(page, 'RestorePasswordRoute').waitFor();
     await screenshot(page, 'auth-restore-dark');
+    // The header is one of the developer page's hidden spots: nine taps open it.
+    const header = top(page, 'RestorePasswordRoute').getByRole('heading', { name: 'Восстановление доступа' });
+    for (let i = 0; i < 9; i++) await header.click();
+    await settled(page, 'DebugToolsRoute').waitFor();
     await close();
   });
 });
