@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { type AliasOptions, defineConfig, loadEnv } from 'vite';
 import { addressesFromEnv, contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { fileRouteWorkerPlugin } from './tools/file-route-worker.ts';
+import { readerAssetsPlugin } from './tools/reader-assets.ts';
 import { serviceProxyFromEnv } from './tools/service-proxy.ts';
 
 /** The one path alias: "@/…" is "src/…" (tsconfig.json names it too). */
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       serviceProxyFromEnv(env),
       contentSecurityPolicyPlugin(addressesFromEnv(env)),
       fileRouteWorkerPlugin(),
+      readerAssetsPlugin(),
     ],
     resolve: { alias: srcAlias },
     build: {

@@ -19,6 +19,23 @@ export const FILE_ROUTE_PREFIX = '/local-files/';
 /** The folder the route serves: the browser build's download folder. */
 export const FILE_ROUTE_ROOT = '/documents/cached_files';
 
+/**
+ * The reader web application's files (the app's own static files). The worker keeps a copy of
+ * each, listed by the build in `READER_ASSET_MANIFEST`, so that a downloaded book opens offline.
+ */
+export const READER_ASSET_PREFIX = '/offline_reader/';
+export const READER_ASSET_MANIFEST = `${READER_ASSET_PREFIX}assets.json`;
+
+/** True when the address is one of the reader's files on this origin. */
+export function isReaderAssetAddress(url: string, origin: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === origin && parsed.pathname.startsWith(READER_ASSET_PREFIX);
+  } catch {
+    return false;
+  }
+}
+
 /** The worker script's address (at the origin's root, so that it may control every page). */
 export const FILE_ROUTE_WORKER = '/file-route-worker.js';
 
