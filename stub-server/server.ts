@@ -203,13 +203,15 @@ async function handle(
   };
   state.record(recorded);
 
-  // Faults reach the API, the book server and the static documents (the policy, the about page).
+  // Faults reach the API, the book server, the static documents (the policy, the about page) and the
+  // media (streams and downloads).
   let dropAnswer = false;
   if (
     url.pathname.startsWith(API) ||
     url.pathname.startsWith('/back/') ||
     url.pathname.startsWith('/server/') ||
-    url.pathname.startsWith('/cache/')
+    url.pathname.startsWith('/cache/') ||
+    url.pathname.startsWith('/media/')
   ) {
     const fault = state.takeFault(stubReq);
     if (fault) recorded.fault = fault.kind;

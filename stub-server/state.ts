@@ -35,7 +35,8 @@ export interface RecordedRequest {
 export interface StubFault {
   /**
    * Which requests: a substring of "METHOD pathname?query"; empty matches all API requests. A book
-   * server request ("/server/…") is matched only by a substring that names "/server/".
+   * server request ("/server/…") is matched only by a substring that names "/server/", a media
+   * request ("/media/…", the streams and downloads) only by one that names "/media/".
    */
   match: string;
   /**
@@ -144,11 +145,13 @@ export class StubState {
   takeFault(req: StubRequest): StubFault | null {
     const line = `${req.method} ${req.pathname}?${req.query.toString()}`;
     const bookServer = req.pathname.startsWith('/server/');
+    const media = req.pathname.startsWith('/media/');
     const fault = this.faults.find(
       (f) =>
         (f.listener === undefined || f.listener === req.listener) &&
         line.includes(f.match) &&
-        (!bookServer || f.match.includes('/server/')),
+        (!bookServer || f.match.includes('/server/')) &&
+        (!media || f.match.includes('/media/')),
     );
     if (!fault) return null;
     if (fault.times !== undefined) {

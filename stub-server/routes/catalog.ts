@@ -226,7 +226,7 @@ function accessItem(
   return {
     id: element.id,
     ngenix: section === 'audio' ? `${origin}/media/audio/${element.id}.wav` : null,
-    kinescope: section === 'video' ? `${origin}/media/video/${element.id}.mp4` : null,
+    kinescope: section === 'video' ? `${origin}/media/hls/${element.id}/master.m3u8` : null,
     book: element.bookUuid
       ? { uuid: element.bookUuid, token: bookToken(account, element.bookUuid), download: true }
       : null,

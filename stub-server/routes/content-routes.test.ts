@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StubServer, startStubServer } from '../server';
+import { findFfmpeg } from '../fixtures/video-media';
 import { bookToken } from './catalog';
 
 let server: StubServer;
@@ -77,6 +78,34 @@ describe('catalogue routes', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(10);
     expect((await lib('/upload/catalog/group-12.svg')).headers.get('content-type')).toMatch(/svg/);
     expect((await lib('/media/../state.ts')).status).toBe(404);
+  });
+
+  it.skipIf(findFfmpeg() === null)(
+    'serves the videos: two HLS variants with subtitles, a live form and an MP4 download',
+    async () => {
+      const master = await (await lib('/media/hls/3101/master.m3u8')).text();
+      expect(master.match(/RESOLUTION=\d+x\d+/g)).toEqual(['RESOLUTION=640x360', 'RESOLUTION=320x180']);
+      expect(master).toContain('TYPE=SUBTITLES');
+      const variant = await (await lib('/media/hls/3101/v1/index.m3u8')).text();
+      expect(variant).toContain('#EXT-X-ENDLIST');
+      const segment = await lib('/media/hls/3101/v1/seg0.ts');
+      expect([segment.status, segment.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
+      expect(await (await lib('/media/hls/3101/subs/ru.vtt')).text()).toMatch(/^WEBVTT/);
+      const live = await (await lib('/media/live/stream.m3u8')).text();
+      expect(live).not.toContain('#EXT-X-ENDLIST');
+      expect((await lib(`/media/live/${/^(v1\/seg\d+\.ts)$/m.exec(live)?.[1]}`)).status).toBe(200);
+      const mp4 = await lib('/media/video/3101.mp4', { headers: { Range: 'bytes=4-11' } });
+      expect([mp4.status, Buffer.from(await mp4.arrayBuffer()).toString('latin1')]).toEqual([206, 'ftypisom']);
+    },
+  );
+
+  it('drops media requests by a fault that names /media/, and only by one', async () => {
+    server.setFaults([{ match: '', kind: 'http500' }]);
+    expect((await lib('/media/audio/1201.wav')).status).toBe(200);
+    server.setFaults([{ match: '/media/audio/', kind: 'http500', times: 1 }]);
+    expect((await lib('/media/audio/1201.wav')).status).toBe(500);
+    expect((await lib('/media/audio/1201.wav')).status).toBe(200);
+    server.setFaults([]);
   });
 });
 

@@ -3,7 +3,10 @@
  * (also under the video addresses, which a browser plays as sound), the radio, and SVG covers.
  */
 import { allElements, groupsBySection } from '../fixtures/catalog';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { coverSvg, hueOf, toneWav } from '../fixtures/media';
+import { videoMedia } from '../fixtures/video-media';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
 
 const tones = new Map<string, Buffer>();
@@ -73,9 +76,48 @@ function pictureTitle(path: string): string | null {
   return titles[name] ?? null;
 }
 
+const VIDEO_TYPES: Record<string, string> = {
+  m3u8: 'application/vnd.apple.mpegurl',
+  ts: 'video/mp2t',
+  vtt: 'text/vtt; charset=utf-8',
+  mp4: 'video/mp4',
+};
+
+/** The generated video file a media path names, or null (see fixtures/video-media.ts). */
+function videoFileOf(pathname: string): string | null {
+  const stream = /^\/media\/hls\/\d+\/(master\.m3u8|v[01]\/(?:index\.m3u8|seg\d+\.ts)|subs\/(?:index\.m3u8|ru\.vtt))$/.exec(
+    pathname,
+  );
+  if (stream) return stream[1];
+  if (pathname === '/media/live/stream.m3u8') return 'live.m3u8';
+  const live = /^\/media\/live\/(v1\/seg\d+\.ts)$/.exec(pathname);
+  if (live) return live[1];
+  if (/^\/media\/video\/\d+\.mp4$/.test(pathname)) return 'download.mp4';
+  return null;
+}
+
+async function video(req: StubRequest, file: string): Promise<StubAnswer | null> {
+  const dir = await videoMedia();
+  if (!dir) return null;
+  try {
+    const body = await readFile(path.join(dir, file));
+    return bytes(req, body, VIDEO_TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream');
+  } catch {
+    return notFound;
+  }
+}
+
 export function registerMediaRoutes(router: StubRouter): void {
-  router.onPrefix('GET', '/media/', (req) => {
-    if (!/^\/media\/[\w./-]+\.(wav|mp4)$/.test(req.pathname) || req.pathname.includes('..')) return notFound;
+  router.onPrefix('GET', '/media/', async (req) => {
+    if (req.pathname.includes('..')) return notFound;
+    const file = videoFileOf(req.pathname);
+    if (file) {
+      const answer = await video(req, file);
+      if (answer) return answer;
+      // Without ffmpeg the stand-in has no videos; a download link then gives the tone.
+      if (!file.endsWith('.mp4')) return notFound;
+    }
+    if (!/^\/media\/[\w./-]+\.(wav|mp4)$/.test(req.pathname)) return notFound;
     const seconds = req.pathname.startsWith('/media/live/') ? 20 : 4;
     return bytes(req, tone(req.pathname, seconds), 'audio/wav');
   });

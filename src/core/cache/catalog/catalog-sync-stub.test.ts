@@ -63,7 +63,7 @@ describe('catalogue sync against the stand-in', () => {
     });
     expect(e.get(2102)).toMatchObject({ newSticker: 'new' });
     expect(e.get(2102)?.bookPageDateDetails).toMatchObject({ pageAmount: '128', releaseDate: '2020' });
-    expect(e.get(3101)?.dataLink).toMatch(/\/media\/video\/3101\.mp4$/);
+    expect(e.get(3101)?.dataLink).toMatch(/\/media\/hls\/3101\/master\.m3u8$/);
     expect([...e.values()].filter((x) => x.isRadio).map((x) => x.id)).toEqual([radioElementId]);
 
     await expect
