@@ -1,7 +1,7 @@
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StubServer, startStubServer } from '../server';
 import { findFfmpeg } from '../fixtures/video-media';
+import { type StubServer, startStubServer } from '../server';
 import { bookToken } from './catalog';
 
 let server: StubServer;
@@ -95,7 +95,10 @@ describe('catalogue routes', () => {
       expect(live).not.toContain('#EXT-X-ENDLIST');
       expect((await lib(`/media/live/${/^(v1\/seg\d+\.ts)$/m.exec(live)?.[1]}`)).status).toBe(200);
       const mp4 = await lib('/media/video/3101.mp4', { headers: { Range: 'bytes=4-11' } });
-      expect([mp4.status, Buffer.from(await mp4.arrayBuffer()).toString('latin1')]).toEqual([206, 'ftypisom']);
+      expect([mp4.status, Buffer.from(await mp4.arrayBuffer()).toString('latin1')]).toEqual([
+        206,
+        'ftypisom',
+      ]);
     },
   );
 

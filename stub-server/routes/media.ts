@@ -2,9 +2,10 @@
  * Tiny generated media and pictures of the stand-in's catalogue, feed and services: tones as WAV
  * (also under the video addresses, which a browser plays as sound), the radio, and SVG covers.
  */
-import { allElements, groupsBySection } from '../fixtures/catalog';
+
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { allElements, groupsBySection } from '../fixtures/catalog';
 import { coverSvg, hueOf, toneWav } from '../fixtures/media';
 import { videoMedia } from '../fixtures/video-media';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
@@ -85,9 +86,10 @@ const VIDEO_TYPES: Record<string, string> = {
 
 /** The generated video file a media path names, or null (see fixtures/video-media.ts). */
 function videoFileOf(pathname: string): string | null {
-  const stream = /^\/media\/hls\/\d+\/(master\.m3u8|v[01]\/(?:index\.m3u8|seg\d+\.ts)|subs\/(?:index\.m3u8|ru\.vtt))$/.exec(
-    pathname,
-  );
+  const stream =
+    /^\/media\/hls\/\d+\/(master\.m3u8|v[01]\/(?:index\.m3u8|seg\d+\.ts)|subs\/(?:index\.m3u8|ru\.vtt))$/.exec(
+      pathname,
+    );
   if (stream) return stream[1];
   if (pathname === '/media/live/stream.m3u8') return 'live.m3u8';
   const live = /^\/media\/live\/(v1\/seg\d+\.ts)$/.exec(pathname);
