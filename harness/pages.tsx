@@ -11,4 +11,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'web-view': () => import('./pages/web-view-page'),
   uikit: () => import('./pages/uikit-gallery-page'),
   audio: () => import('./pages/audio-page'),
+  'downloads-video': () => import('./pages/downloads-video-page'),
 };

@@ -16,6 +16,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Live broadcasts start by themselves, as on a device.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

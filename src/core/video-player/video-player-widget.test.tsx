@@ -53,7 +53,7 @@ describe('the video player', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
     expect(screen.getByRole('menuitem', { name: /Скорость воспроизведения/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('menuitem', { name: /Качество/ }));
-    expect(screen.getAllByRole('menuitemradio').map((b) => b.textContent)).toEqual(['Авто', '360p', '720p']);
+    expect(screen.getAllByRole('menuitemradio').map((b) => b.textContent)).toEqual(['Авто', '720p', '360p']);
   });
 
   it('starts a live stream by itself, with the centred play button and no speed item', async () => {

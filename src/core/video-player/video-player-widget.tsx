@@ -103,6 +103,7 @@ export function VideoPlayerWidget({ id = null, link = null, isLive = false, name
       hls: source.format === 'hls',
       live: source.live,
       headers: source.headers,
+      buffer: { min: source.buffering.minBufferMs / 1000, max: source.buffering.maxBufferMs / 1000 },
     });
     if (link) void session.play().catch(() => {});
   }, [session, state, link]);
@@ -474,21 +475,23 @@ export function VideoPlayerWidget({ id = null, link = null, isLive = false, name
             )}
             {menu === 'quality' && (
               <div className={styles.menu} role="menu" aria-label={tr('l10n_quality')}>
-                {[{ index: -1, height: 0 }, ...qualities].map((quality) => (
-                  <button
-                    key={quality.index}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={session?.quality === quality.index}
-                    className={styles.menuItem}
-                    onClick={() => {
-                      if (session) session.quality = quality.index;
-                      setMenu('closed');
-                    }}
-                  >
-                    {quality.index === -1 ? tr('l10n_auto') : qualityName(quality)}
-                  </button>
-                ))}
+                {[{ index: -1, height: 0 }, ...[...qualities].sort((a, b) => b.height - a.height)].map(
+                  (quality) => (
+                    <button
+                      key={quality.index}
+                      type="button"
+                      role="menuitemradio"
+                      aria-checked={session?.quality === quality.index}
+                      className={styles.menuItem}
+                      onClick={() => {
+                        if (session) session.quality = quality.index;
+                        setMenu('closed');
+                      }}
+                    >
+                      {quality.index === -1 ? tr('l10n_auto') : qualityName(quality)}
+                    </button>
+                  ),
+                )}
               </div>
             )}
           </div>

@@ -112,8 +112,9 @@ export class MemoryDeviceFiles implements DeviceFiles {
     return data.slice();
   }
 
+  /** Keeps `data` itself (no copy): the caller hands the bytes over. */
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    this.putFile(normalPath(path), data.slice());
+    this.putFile(normalPath(path), data);
   }
 
   private putFile(p: string, data: Uint8Array): void {

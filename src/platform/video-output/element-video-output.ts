@@ -1,6 +1,6 @@
 /**
  * Video over the page's `<video>` element: files and MP4 play natively, HLS through hls.js (loaded
- * on first need) unless the element plays it itself. `address` maps what the app asks for onto what
+ * on first need) where the page has media source extensions, else by the element itself. `address` maps what the app asks for onto what
  * the page may load (the same-origin service proxy, the file route or the device's local files).
  */
 import type HlsType from 'hls.js';
@@ -63,7 +63,9 @@ export class ElementVideoSession implements VideoSession {
       return;
     }
     const address = this.mapAddress(source.url);
-    if (source.hls && this.element.canPlayType('application/vnd.apple.mpegurl') === '') {
+    if (source.hls) {
+      // hls.js wherever the page has media source extensions (it lists the stream's variants and
+      // their heights); the element's own HLS playback elsewhere.
       this.element.removeAttribute('src');
       void this.attachHls(address, this.generation);
       return;
@@ -78,7 +80,22 @@ export class ElementVideoSession implements VideoSession {
       this.element.src = address;
       return;
     }
-    const hls = new Hls({ maxBufferLength: 30, backBufferLength: 30 });
+    const buffer = this.current?.buffer;
+    // A dropped stream fails after two quick retries, so the error view comes soon.
+    const retries = {
+      maxTimeToFirstByteMs: 10_000,
+      maxLoadTimeMs: 20_000,
+      timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 2000 },
+    };
+    const hls = new Hls({
+      maxBufferLength: buffer?.min ?? 30,
+      maxMaxBufferLength: Math.max(buffer?.min ?? 30, Math.min(buffer?.max ?? 600, 600)),
+      backBufferLength: 30,
+      manifestLoadPolicy: { default: retries },
+      playlistLoadPolicy: { default: retries },
+      fragLoadPolicy: { default: retries },
+    });
     this.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
       this.levels = data.levels.map((level, index) => ({ index, height: level.height ?? 0 }));

@@ -30,6 +30,8 @@ export interface VideoLoad {
   readonly live: boolean;
   /** Request headers; a page cannot send "referer", so the browser build leaves it out. */
   readonly headers: Readonly<Record<string, string>>;
+  /** How far ahead to buffer, in seconds: at least `min`, at most `max`. */
+  readonly buffer?: { readonly min: number; readonly max: number };
 }
 
 export interface VideoSession {
