@@ -2,8 +2,8 @@
  * The book server's calls for each annotation collection, and what their answers mean for a pending
  * change: taken, already met, refused for now (kept), or refused for good (settled).
  */
-import type { Ref } from '../../../app/state/sources';
-import { HttpTransportError } from '../../../platform/http/http-port';
+import type { Ref } from '@/app/state/sources';
+import { HttpTransportError } from '@/platform/http/http-port';
 import { redactText } from '../../logger/redact';
 import { JsonObject, type JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';

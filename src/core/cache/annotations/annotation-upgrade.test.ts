@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { MemoryDatabase } from '@/platform/database/memory-database';
 import { CacheDatabase } from '../database/cache-database';
 import { schemaVersions } from '../database/collections';
 

@@ -16,7 +16,7 @@
  *   the other items. A deletion answered "NOT_FOUND" is done; a creation or change refused for good
  *   (a 4xx answer) is dropped with a warning, and the next refresh shows the server's version.
  */
-import { type Ref, source } from '../../../app/state/sources';
+import { type Ref, source } from '@/app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
 import type { CacheDatabase } from '../database/cache-database';

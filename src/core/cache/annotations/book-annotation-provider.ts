@@ -2,7 +2,7 @@
  * What the three annotation data sources share: the watch of their collection, the mirror refresh
  * with its error rule, and the online-or-pending write of creations and deletions.
  */
-import type { Ref } from '../../../app/state/sources';
+import type { Ref } from '@/app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
 import { DataSource } from '../data-source/data-source';

@@ -3,7 +3,7 @@
  * The reader refreshes a book's mirror while online and reads it back; every creation and deletion
  * goes to the server at once, or into the offline outbox.
  */
-import { type Ref, source } from '../../../app/state/sources';
+import { type Ref, source } from '@/app/state/sources';
 import type { JsonObject } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { read, resetSources } from '@/app/state/sources';
+import { MemoryDatabase } from '@/platform/database/memory-database';
+import { HttpTransportError } from '@/platform/http/http-port';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { bookToken } from '../../../../stub-server/routes/catalog';
-import { read, resetSources } from '../../../app/state/sources';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
-import { HttpTransportError } from '../../../platform/http/http-port';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import type { JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';

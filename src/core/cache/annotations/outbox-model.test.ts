@@ -6,11 +6,11 @@
  * left pending.
  */
 import { describe, expect, it } from 'vitest';
+import { read, resetSources } from '@/app/state/sources';
+import { MemoryDatabase } from '@/platform/database/memory-database';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { bookToken } from '../../../../stub-server/routes/catalog';
 import type { RecordedRequest, StubFault } from '../../../../stub-server/state';
-import { read, resetSources } from '../../../app/state/sources';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import type { JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';

@@ -3,10 +3,10 @@
  * book server: what the server holds afterwards and what is left pending.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { read } from '@/app/state/sources';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { bookToken } from '../../../../stub-server/routes/catalog';
 import type { StubFault } from '../../../../stub-server/state';
-import { read } from '../../../app/state/sources';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { logger } from '../../logger/logger-keys';
 import type { JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { MemoryDatabase } from '@/platform/database/memory-database';
 import { NoDownloadedFiles } from '../../download-manager/downloaded-file-checks';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { CacheAsyncValue } from '../data-source/cache-async-value';

@@ -2,7 +2,7 @@
  * The catalogue of one media type as the pages see it: the stored groups of the type with their
  * elements, republished after every committed change to the type's groups or elements.
  */
-import { type Source, sourceFamily } from '../../../app/state/sources';
+import { type Source, sourceFamily } from '@/app/state/sources';
 import { downloadManagerProvider } from '../../download-manager/download-manager-provider';
 import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';

@@ -1,5 +1,5 @@
 /** The stored catalogue element: a track, an audio book, a book, a video, or the live radio. */
-import { tr } from '../../../app/l10n/i18n';
+import { tr } from '@/app/l10n/i18n';
 import { REDACTED, redactText } from '../../logger/redact';
 import type { CatalogElementResponse } from '../../network/models/catalog/catalog-element-response';
 import type { CatalogResponse } from '../../network/models/catalog/catalog-response';

@@ -3,7 +3,7 @@
  * players, the details pages), the same for the video collections, and every group with its elements
  * (search). Each family is keyed by the user key; the key only selects the instance.
  */
-import { type Ref, sourceFamily } from '../../../app/state/sources';
+import { type Ref, sourceFamily } from '@/app/state/sources';
 import { DataSource } from '../data-source/data-source';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { CatalogElementData, radioCollectionId } from './catalog-element-data';

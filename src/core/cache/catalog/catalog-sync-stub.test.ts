@@ -1,8 +1,8 @@
 /** The catalogue sync over real HTTP, through the API client, against the stand-in's catalogue. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { read } from '@/app/state/sources';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { bookToken } from '../../../../stub-server/routes/catalog';
-import { read } from '../../../app/state/sources';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { HttpException } from '../../network/http/http-exception';
 import { networkManagerProvider } from '../../network/http/network-manager-http';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { MemoryDatabase } from '@/platform/database/memory-database';
 import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import { HttpException } from '../../network/http/http-exception';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { MemoryDatabase } from '@/platform/database/memory-database';
 import { cacheOver } from '../database/test-cache';
 import { CacheAsyncData, CacheAsyncError, type CacheAsyncValue } from './cache-async-value';
 import { CacheValueStream, watchDatabase } from './cache-value-stream';

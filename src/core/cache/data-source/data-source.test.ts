@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { MemoryDatabase } from '@/platform/database/memory-database';
 import type { CacheDatabase } from '../database/cache-database';
 import { cacheOver, openCache } from '../database/test-cache';
 import type { CacheAsyncValue } from './cache-async-value';

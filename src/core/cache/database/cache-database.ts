@@ -1,6 +1,6 @@
 /** The one Dexie database of the app, with a getter for each of its thirteen collections. */
 import Dexie, { type Table } from 'dexie';
-import type { DatabasePort } from '../../../platform/database/database-port';
+import type { DatabasePort } from '@/platform/database/database-port';
 import type { CatalogElementRow } from '../catalog/catalog-element-data';
 import type { CatalogGroupRow } from '../catalog/catalog-group-data';
 import { ChangeJournal } from './change-journal';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { MemoryDatabase } from '@/platform/database/memory-database';
 import { cleanCache as cleanCacheOnTokenExpiry, setCacheCleaner } from '../../network/http/session-hooks';
 import { CacheException } from './cache-exception';
 import { CollectionName, collectionKeys, databaseName } from './collections';

@@ -1,8 +1,8 @@
 /** The embedded database's lifecycle: opened once, never closed, emptied on log-out. */
 
-import { source } from '../../../app/state/sources';
-import type { DatabasePort } from '../../../platform/database/database-port';
-import { platform } from '../../../platform/platform';
+import { source } from '@/app/state/sources';
+import type { DatabasePort } from '@/platform/database/database-port';
+import { platform } from '@/platform/platform';
 import { setCacheCleaner } from '../../network/http/session-hooks';
 import { CacheDatabase } from './cache-database';
 import { CacheException, databaseNotInitialised, noAccessToCachedData } from './cache-exception';

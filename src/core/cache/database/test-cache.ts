@@ -1,5 +1,5 @@
 /** Open caches over in-memory stores, for the cache's tests and benchmark. */
-import { MemoryDatabase } from '../../../platform/database/memory-database';
+import { MemoryDatabase } from '@/platform/database/memory-database';
 import { CacheManagerDb } from './cache-manager';
 
 /** A cache over `database`, not yet opened. */

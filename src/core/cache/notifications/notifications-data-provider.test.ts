@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { read } from '../../../app/state/sources';
-import { installMemoryPlatform } from '../../../test/memory-platform';
+import { read } from '@/app/state/sources';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import type { CacheAsyncValue } from '../data-source/cache-async-value';
 import { cacheManagerProvider } from '../database/cache-manager';
 import type { NotificationData } from './notification-data';

@@ -2,7 +2,7 @@
  * Publishes the stored notifications. Nothing in the app writes them (the notification list reads
  * the server itself), so the refresh step is empty and the list is what the collection holds.
  */
-import { source } from '../../../app/state/sources';
+import { source } from '@/app/state/sources';
 import { DataSource } from '../data-source/data-source';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { NotificationData } from './notification-data';

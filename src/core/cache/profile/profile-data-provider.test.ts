@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { read } from '../../../app/state/sources';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
+import { read } from '@/app/state/sources';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import { HttpException } from '../../network/http/http-exception';
 import { networkManagerProvider } from '../../network/http/network-manager-http';

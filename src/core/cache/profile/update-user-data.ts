@@ -1,4 +1,4 @@
-import type { Ref } from '../../../app/state/sources';
+import type { Ref } from '@/app/state/sources';
 import type { ProfileData } from './profile-data';
 import { profileDataPod } from './profile-data-provider';
 

@@ -2,7 +2,7 @@
  * What the services data source hands to the download manager: downloading a service's tracks
  * (which writes its downloaded-playlist record) and deleting them with their record.
  */
-import { source } from '../../../app/state/sources';
+import { source } from '@/app/state/sources';
 import { downloadManagerProvider } from '../../download-manager/download-manager-provider';
 
 export interface ServiceTrackDownloads {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { read, resetSources } from '../../../app/state/sources';
-import { MemoryDatabase } from '../../../platform/database/memory-database';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
+import { read, resetSources } from '@/app/state/sources';
+import { MemoryDatabase } from '@/platform/database/memory-database';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import { HttpException } from '../../network/http/http-exception';
 import { networkManagerProvider } from '../../network/http/network-manager-http';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppIcon } from '../icons/app-icon';
 import { type IconData, MaterialIcons } from '../icons/icon-data';
 import styles from './app-bars.module.css';

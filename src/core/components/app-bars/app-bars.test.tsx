@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../app/l10n/i18n';
-import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
-import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
-import { installMemoryPlatform } from '../../../test/memory-platform';
+import { initLocalization } from '@/app/l10n/i18n';
+import { AppThemeProvider } from '@/app/ui-kit/app-theme-provider';
+import { AppThemeMode } from '@/app/ui-kit/theme-mode';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { AppIcons } from '../icons/icon-data';
 import { AppNavigationBar } from './app-navigation-bar';
 import { MaskAppBar } from './mask-app-bar';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppIconButton } from '../buttons/buttons';
 import { MaskContainer } from '../cards/cards';
 import { SafeHtml } from '../html/safe-html';

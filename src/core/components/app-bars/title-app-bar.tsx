@@ -1,7 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { MaterialIcons } from '../icons/icon-data';
 import { AppBarIconButton } from './app-bar';
 import styles from './app-bars.module.css';

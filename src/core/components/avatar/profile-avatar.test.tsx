@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
-import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
-import { installMemoryPlatform } from '../../../test/memory-platform';
+import { AppThemeProvider } from '@/app/ui-kit/app-theme-provider';
+import { AppThemeMode } from '@/app/ui-kit/theme-mode';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { getInitials, ProfileAvatar, photoAddress } from './profile-avatar';
 
 afterEach(cleanup);

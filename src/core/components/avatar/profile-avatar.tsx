@@ -1,7 +1,7 @@
-import { tr } from '../../../app/l10n/i18n';
-import { appStateProvider } from '../../../app/state/app-state';
-import { read } from '../../../app/state/sources';
-import { AppShadowBoxScheme, shadowCss } from '../../../app/ui-kit/shadow-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { appStateProvider } from '@/app/state/app-state';
+import { read } from '@/app/state/sources';
+import { AppShadowBoxScheme, shadowCss } from '@/app/ui-kit/shadow-scheme';
 import { AppIcon } from '../icons/app-icon';
 import { AppIcons } from '../icons/icon-data';
 import { CachedNetworkImage } from '../images/cached-network-image';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppShadowBoxScheme, shadowCss } from '../../../app/ui-kit/shadow-scheme';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppShadowBoxScheme, shadowCss } from '@/app/ui-kit/shadow-scheme';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppIcon } from '../icons/app-icon';
 import { type IconData, MaterialIcons } from '../icons/icon-data';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { type AppTextStyle, AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { type AppTextStyle, AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppIcon } from '../icons/app-icon';
 import { AppIcons, type IconData } from '../icons/icon-data';
 import { CircularProgress } from '../loading/circular-progress';

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../app/l10n/i18n';
-import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
-import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
-import { imageCacheMaxAgeMs } from '../../../platform/image-cache/image-cache-port';
-import { installMemoryPlatform } from '../../../test/memory-platform';
+import { initLocalization } from '@/app/l10n/i18n';
+import { AppThemeProvider } from '@/app/ui-kit/app-theme-provider';
+import { AppThemeMode } from '@/app/ui-kit/theme-mode';
+import { imageCacheMaxAgeMs } from '@/platform/image-cache/image-cache-port';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { coverPolicy } from '../images/cached-network-image';
 import { MaskContainer, PlaceholderType, ReadingBookCard, VerticalBookCard } from './cards';
 

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { cssColor } from '../../../app/ui-kit/color';
-import { AppShadowBoxScheme, shadowCss } from '../../../app/ui-kit/shadow-scheme';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { type AppTextStyle, AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { cssColor } from '@/app/ui-kit/color';
+import { AppShadowBoxScheme, shadowCss } from '@/app/ui-kit/shadow-scheme';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { type AppTextStyle, AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { DensedButton } from '../buttons/buttons';
 import { AppIcon } from '../icons/app-icon';
 import { AppIcons, MaterialIcons } from '../icons/icon-data';

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { type MouseEvent, useMemo } from 'react';
-import { platform } from '../../../platform/platform';
+import { platform } from '@/platform/platform';
 import styles from './safe-html.module.css';
 
 /** Server HTML with scripts, handlers, frames and forms taken out. */

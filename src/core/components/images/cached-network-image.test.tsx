@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../test/memory-platform';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { CachedNetworkImage, coverPolicy } from './cached-network-image';
 
 describe('CachedNetworkImage', () => {

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { CachedImage, ImageCachePort } from '../../../platform/image-cache/image-cache-port';
-import { platform } from '../../../platform/platform';
+import type { CachedImage, ImageCachePort } from '@/platform/image-cache/image-cache-port';
+import { platform } from '@/platform/platform';
 
 /** The cover policy: a 10-second limit per request and up to 3 retries 5 seconds apart. */
 export const coverPolicy = Object.freeze({ timeoutMs: 10_000, retries: 3, retryDelayMs: 5_000 });

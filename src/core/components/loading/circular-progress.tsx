@@ -1,4 +1,4 @@
-import { tr } from '../../../app/l10n/i18n';
+import { tr } from '@/app/l10n/i18n';
 import styles from './spinner.module.css';
 
 export interface CircularProgressProps {

@@ -1,4 +1,4 @@
-import { tr } from '../../../app/l10n/i18n';
+import { tr } from '@/app/l10n/i18n';
 /** The app's logo mark: a play sign inside an open book, in the brand's two colours. */
 export function AppLogo({ height = 58 }: { height?: number }) {
   return (

@@ -1,6 +1,6 @@
-import { AppShadowBoxScheme, shadowCss } from '../../../app/ui-kit/shadow-scheme';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { AppShadowBoxScheme, shadowCss } from '@/app/ui-kit/shadow-scheme';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppLogo } from './app-logo';
 import styles from './auth-header-logo.module.css';
 

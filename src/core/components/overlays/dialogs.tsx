@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppBorderButton, AppButton } from '../buttons/buttons';
 import styles from './dialogs.module.css';
 import type { OverlayContext } from './overlay-area';

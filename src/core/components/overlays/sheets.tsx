@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppThemeProvider, useAppTheme } from '../../../app/ui-kit/app-theme-provider';
-import { colorRef } from '../../../app/ui-kit/theme-css';
-import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppThemeProvider, useAppTheme } from '@/app/ui-kit/app-theme-provider';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import { AppThemeMode } from '@/app/ui-kit/theme-mode';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { ActionSheetCancelButton } from '../buttons/buttons';
 import { AppIcon } from '../icons/app-icon';
 import { type IconData, MaterialIcons } from '../icons/icon-data';

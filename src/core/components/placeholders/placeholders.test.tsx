@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../app/l10n/i18n';
-import { AppThemeProvider } from '../../../app/ui-kit/app-theme-provider';
-import { AppThemeMode } from '../../../app/ui-kit/theme-mode';
+import { initLocalization } from '@/app/l10n/i18n';
+import { AppThemeProvider } from '@/app/ui-kit/app-theme-provider';
+import { AppThemeMode } from '@/app/ui-kit/theme-mode';
 import {
   DemoPlaceholder,
   EmptyCurrentPlaylistPlaceholder,

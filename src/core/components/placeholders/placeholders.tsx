@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppBorderButton } from '../buttons/buttons';
 import { AppIcon } from '../icons/app-icon';
 import { AppIcons, type IconData, MaterialIcons } from '../icons/icon-data';

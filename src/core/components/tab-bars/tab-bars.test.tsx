@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../app/l10n/i18n';
+import { initLocalization } from '@/app/l10n/i18n';
 import { TabBarTypes } from './tab-bar-types';
 import { LiveTabBar, SliverCustomTabBar, tabScrollTarget } from './tab-bars';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppShadowBoxScheme, shadowCss } from '../../../app/ui-kit/shadow-scheme';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppShadowBoxScheme, shadowCss } from '@/app/ui-kit/shadow-scheme';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { TabBarTypes, type TabInfo } from './tab-bar-types';
 import styles from './tab-bars.module.css';
 

@@ -9,8 +9,8 @@ import {
   useState,
 } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { useChangeNotifier } from '../../../app/state/change-notifier';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { useChangeNotifier } from '@/app/state/change-notifier';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { type Validator, ValidatorAdapter } from '../../validators/validators';
 import { useFormField } from './form-controller';
 import type { FocusNode, TextEditingController } from './text-editing-controller';

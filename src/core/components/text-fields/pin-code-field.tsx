@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { useChangeNotifier } from '../../../app/state/change-notifier';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { useChangeNotifier } from '@/app/state/change-notifier';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import type { FocusNode, TextEditingController } from './text-editing-controller';
 import styles from './text-fields.module.css';
 

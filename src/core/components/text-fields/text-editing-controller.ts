@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/state/change-notifier';
+import { ChangeNotifier } from '@/app/state/change-notifier';
 
 /** The text of a field, owned by the screen that reads it. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import styles from './text-fields.module.css';
 
 /** The error line under a field: nothing (and no room) while the latest value is none. */

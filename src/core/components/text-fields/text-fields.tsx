@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { formatPhone } from '../../validators/phone-formatter';
 import { emailValidators, nameValidators, passwordValidators } from '../../validators/validator-sets';
 import {

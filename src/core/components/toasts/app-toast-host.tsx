@@ -1,6 +1,6 @@
 import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { AppTypographyScheme, textCss } from '../../../app/ui-kit/typography-scheme';
+import { tr } from '@/app/l10n/i18n';
+import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
 import { AppIcon } from '../icons/app-icon';
 import { CircularProgress } from '../loading/circular-progress';
 import styles from './app-toast-host.module.css';

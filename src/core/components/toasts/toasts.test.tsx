@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../app/l10n/i18n';
+import { initLocalization } from '@/app/l10n/i18n';
 import { MaterialIcons } from '../icons/icon-data';
 import { AppToastHost } from './app-toast-host';
 import {

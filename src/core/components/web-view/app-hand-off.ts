@@ -1,5 +1,5 @@
-import type { AppLauncherPort } from '../../../platform/app-launcher/app-launcher-port';
-import type { NavigationDecision } from '../../../platform/web-page-host/web-page-host-port';
+import type { AppLauncherPort } from '@/platform/app-launcher/app-launcher-port';
+import type { NavigationDecision } from '@/platform/web-page-host/web-page-host-port';
 import { classifyNavigation, type NavigationContext, storePageAddress } from './navigation-classifier';
 
 /** The store fallback's message when no application and no store page can be offered. */

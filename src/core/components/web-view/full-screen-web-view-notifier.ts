@@ -1,5 +1,5 @@
-import { StateNotifier } from '../../../app/state/state-notifier';
-import type { WebPageController } from '../../../platform/web-page-host/web-page-host-port';
+import { StateNotifier } from '@/app/state/state-notifier';
+import type { WebPageController } from '@/platform/web-page-host/web-page-host-port';
 import { AppException } from '../../exception/app-exception';
 
 const SERVER_COMMUNICATION_ERROR = 'l10n_server_communication_error';

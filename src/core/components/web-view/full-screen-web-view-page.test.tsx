@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appStateProvider } from '@/app/state/app-state';
+import { read } from '@/app/state/sources';
+import { CurrentTheme } from '@/app/ui-kit/current-theme';
+import { MemoryHttpTransport } from '@/platform/http/memory-http-transport';
+import type { MemoryWebPageHost } from '@/platform/web-page-host/memory-web-page-host';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { failure, success } from '../../../../stub-server/envelope';
-import { appStateProvider } from '../../../app/state/app-state';
-import { read } from '../../../app/state/sources';
-import { CurrentTheme } from '../../../app/ui-kit/current-theme';
-import { MemoryHttpTransport } from '../../../platform/http/memory-http-transport';
-import type { MemoryWebPageHost } from '../../../platform/web-page-host/memory-web-page-host';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { networkManagerProvider } from '../../network/http/network-manager-http';
 import { dismissToast, toastLayerState } from '../toasts/toast-controller';
 import type { WebViewResult } from './full-screen-web-view-notifier';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { tr } from '../../../app/l10n/i18n';
-import { appStateProvider } from '../../../app/state/app-state';
-import { read } from '../../../app/state/sources';
-import { useNotifierState } from '../../../app/state/state-notifier';
-import { platform } from '../../../platform/platform';
+import { tr } from '@/app/l10n/i18n';
+import { appStateProvider } from '@/app/state/app-state';
+import { read } from '@/app/state/sources';
+import { useNotifierState } from '@/app/state/state-notifier';
+import { platform } from '@/platform/platform';
 import { analyticsProvider } from '../../firebase-messaging/analytics-app';
 import { AppBar } from '../app-bars/app-bar';
 import { MaterialIcons } from '../icons/icon-data';

@@ -1,5 +1,5 @@
-import { appStateProvider } from '../../../app/state/app-state';
-import { read, source } from '../../../app/state/sources';
+import { appStateProvider } from '@/app/state/app-state';
+import { read, source } from '@/app/state/sources';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import { networkManagerProvider } from '../../network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../network/network-repository';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { appStateProvider } from '../../../app/state/app-state';
-import { read } from '../../../app/state/sources';
-import { platform } from '../../../platform/platform';
-import type { WebPageController } from '../../../platform/web-page-host/web-page-host-port';
+import { appStateProvider } from '@/app/state/app-state';
+import { read } from '@/app/state/sources';
+import { platform } from '@/platform/platform';
+import type { WebPageController } from '@/platform/web-page-host/web-page-host-port';
 import { decideNavigation } from './app-hand-off';
 import styles from './web-view.module.css';
 import { webViewAddress } from './web-view-address';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { read } from '@/app/state/sources';
+import { HttpTransportError } from '@/platform/http/http-port';
+import { MemoryHttpTransport } from '@/platform/http/memory-http-transport';
+import { installMemoryPlatform } from '@/test/memory-platform';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { bookToken } from '../../../../stub-server/routes/catalog';
-import { read } from '../../../app/state/sources';
-import { HttpTransportError } from '../../../platform/http/http-port';
-import { MemoryHttpTransport } from '../../../platform/http/memory-http-transport';
-import { installMemoryPlatform } from '../../../test/memory-platform';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import { AppLoggerKey } from '../../logger/logger-keys';
 import { serviceLocator } from '../../service-locator/service-locator';

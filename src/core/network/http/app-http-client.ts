@@ -1,4 +1,4 @@
-import type { HttpTimeouts } from '../../../platform/http/http-port';
+import type { HttpTimeouts } from '@/platform/http/http-port';
 import type { ListParser, MapParser, RawReader } from '../api-result/api-result';
 import type { RequestParameters } from './request-parameters';
 

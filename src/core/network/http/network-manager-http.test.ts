@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alternateProductionAddress, productionAddress } from '@/app/config/build-config';
+import { appStateProvider } from '@/app/state/app-state';
+import { perUserSource, read, userGeneration } from '@/app/state/sources';
+import { HttpTransportError } from '@/platform/http/http-port';
+import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import type { StubFault } from '../../../../stub-server/state';
-import { alternateProductionAddress, productionAddress } from '../../../app/config/build-config';
-import { appStateProvider } from '../../../app/state/app-state';
-import { perUserSource, read, userGeneration } from '../../../app/state/sources';
-import { HttpTransportError } from '../../../platform/http/http-port';
-import { type StubHarness, startStubHarness } from '../../../test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import {
   registeredHttpTrafficInspector,

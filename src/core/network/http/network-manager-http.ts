@@ -4,11 +4,11 @@
  * and the fail-over between the two production addresses.
  */
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { alternateProductionAddress, productionAddress } from '../../../app/config/build-config';
-import { appStateProvider } from '../../../app/state/app-state';
-import { moveUserGeneration, type Ref, source } from '../../../app/state/sources';
-import { HttpTransportError, type HttpTransportErrorKind } from '../../../platform/http/http-port';
-import { platform } from '../../../platform/platform';
+import { alternateProductionAddress, productionAddress } from '@/app/config/build-config';
+import { appStateProvider } from '@/app/state/app-state';
+import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
+import { HttpTransportError, type HttpTransportErrorKind } from '@/platform/http/http-port';
+import { platform } from '@/platform/platform';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import type { AppLogger } from '../../logger/app-logger';
 import { logger } from '../../logger/logger-keys';

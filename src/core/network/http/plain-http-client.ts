@@ -2,8 +2,8 @@
  * A plain HTTP client for the requests outside the API client: no interceptors, no session cookie,
  * no envelope, renewal or fail-over. Statuses outside 200 to 299 fail as a bad response.
  */
-import type { HttpMethod, HttpTimeouts } from '../../../platform/http/http-port';
-import { platform } from '../../../platform/platform';
+import type { HttpMethod, HttpTimeouts } from '@/platform/http/http-port';
+import { platform } from '@/platform/platform';
 import { parseJson } from '../json/json-reader';
 import type { JsonValue } from '../json/json-value';
 import { DEFAULT_HEADERS, PLAIN_TIMEOUTS } from './app-http-client';

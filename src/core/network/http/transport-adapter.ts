@@ -6,7 +6,7 @@ import {
   type HttpTransport,
   HttpTransportError,
   type HttpTransportResponse,
-} from '../../../platform/http/http-port';
+} from '@/platform/http/http-port';
 import { redactText } from '../../logger/redact';
 
 declare module 'axios' {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceHttpTransport } from '../../../platform/http/device-http-transport';
+import { DeviceHttpTransport } from '@/platform/http/device-http-transport';
 import { parseJson } from './json-reader';
 import type { JsonObject } from './json-value';
 

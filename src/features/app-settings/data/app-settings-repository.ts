@@ -1,5 +1,5 @@
-import { source } from '../../../app/state/sources';
-import { type LocalStorage, localStorageProvider } from '../../../core/local-storage/local-storage';
+import { source } from '@/app/state/sources';
+import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
 
 export abstract class AppSettingsRepository {
   /** The stored theme text: "darkTheme", "lightTheme", "systemTheme" or the empty text. */

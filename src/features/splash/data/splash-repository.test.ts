@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appStateProvider } from '../../../app/state/app-state';
-import { read } from '../../../app/state/sources';
-import { installMemoryPlatform } from '../../../test/memory-platform';
+import { appStateProvider } from '@/app/state/app-state';
+import { read } from '@/app/state/sources';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import { SplashUseCasesImpl } from '../domain/splash-use-cases';
 import { SplashState } from '../presentation/state/splash-state';
 import { SplashNotifier } from '../presentation/state/splash-state-manager';

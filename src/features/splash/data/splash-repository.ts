@@ -1,5 +1,5 @@
-import { source } from '../../../app/state/sources';
-import { logger } from '../../../core/logger/logger-keys';
+import { source } from '@/app/state/sources';
+import { logger } from '@/core/logger/logger-keys';
 import type { StartupSteps } from './startup-steps';
 
 export abstract class SplashRepository {

@@ -1,10 +1,10 @@
-import type { Ref } from '../../../app/state/sources';
-import { appAudioPlayerManager } from '../../../core/audio-player/audio-player-sources';
-import { cacheManagerProvider } from '../../../core/cache/database/cache-manager';
-import { profileDataPod } from '../../../core/cache/profile/profile-data-provider';
-import type { AppHttpClient } from '../../../core/network/http/app-http-client';
-import { networkManagerProvider } from '../../../core/network/http/network-manager-http';
-import { networkRepositoryProvider } from '../../../core/network/network-repository';
+import type { Ref } from '@/app/state/sources';
+import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { profileDataPod } from '@/core/cache/profile/profile-data-provider';
+import type { AppHttpClient } from '@/core/network/http/app-http-client';
+import { networkManagerProvider } from '@/core/network/http/network-manager-http';
+import { networkRepositoryProvider } from '@/core/network/network-repository';
 
 /** The services of other parts of the app that start-up reaches. */
 export const startupServices = {

@@ -1,9 +1,9 @@
-import { appStateProvider } from '../../../app/state/app-state';
-import { type Ref, source } from '../../../app/state/sources';
-import { firebaseMessagingManagerProvider } from '../../../core/firebase-messaging/firebase-messaging-manager';
-import { pushMessagingManagerProvider } from '../../../core/firebase-messaging/push-messaging-manager';
-import { appLinksManagerProvider } from '../../../core/links-managers/app-links-manager';
-import { localStorageProvider } from '../../../core/local-storage/local-storage';
+import { appStateProvider } from '@/app/state/app-state';
+import { type Ref, source } from '@/app/state/sources';
+import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import { pushMessagingManagerProvider } from '@/core/firebase-messaging/push-messaging-manager';
+import { appLinksManagerProvider } from '@/core/links-managers/app-links-manager';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { startupServices } from './startup-services';
 import type { StartupSteps } from './startup-steps';
 

@@ -1,5 +1,5 @@
-import { appStateProvider } from '../../../app/state/app-state';
-import { type Ref, source } from '../../../app/state/sources';
+import { appStateProvider } from '@/app/state/app-state';
+import { type Ref, source } from '@/app/state/sources';
 import { type SplashRepository, splashRepositoryProvider } from '../data/splash-repository';
 
 export abstract class SplashUseCases {

@@ -2,7 +2,7 @@
  * One catalogue element: a tagged union of eight cases chosen by the element's own "type". All cases
  * share the same sixteen fields; only what "json_data" holds differs.
  */
-import { type Field, ValueObject } from '../../../values/values';
+import { type Field, ValueObject } from '@/core/values/values';
 import { ModelFormatException, optBool, optObject, optString, reqString } from '../../json/json-fields';
 import { JsonNumber, JsonObject, type JsonValue } from '../../json/json-value';
 import {

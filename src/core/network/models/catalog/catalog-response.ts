@@ -1,5 +1,5 @@
 /** One catalogue group (an album, a collection, a book series) and its extra data. */
-import { type Field, ValueObject } from '../../../values/values';
+import { type Field, ValueObject } from '@/core/values/values';
 import { asObject, optObject, optString, reqList, reqString } from '../../json/json-fields';
 import type { JsonObject, JsonValue } from '../../json/json-value';
 import { optTextList } from '../model-readers';

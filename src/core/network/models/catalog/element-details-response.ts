@@ -1,6 +1,6 @@
 /** Extra data of catalogue elements, one model per kind of element, with their release date. */
 
-import { type Field, ValueObject } from '../../../values/values';
+import { type Field, ValueObject } from '@/core/values/values';
 import { optBool, optObject, optString, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 import { optTextList } from '../model-readers';

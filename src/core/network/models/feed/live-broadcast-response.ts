@@ -1,5 +1,5 @@
 /** The live broadcast: its description, the parts its page offers, and its video streams. */
-import { type Field, type TextStyle, ValueObject } from '../../../values/values';
+import { type Field, type TextStyle, ValueObject } from '@/core/values/values';
 import { asObject, optBool, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 

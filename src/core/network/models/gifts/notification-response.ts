@@ -1,4 +1,4 @@
-import { type Field, type TextStyle, ValueObject } from '../../../values/values';
+import { type Field, type TextStyle, ValueObject } from '@/core/values/values';
 import { optObject, optString, reqBool, reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 

@@ -1,5 +1,5 @@
 /** Service playlists: one playlist's items, and every playlist of a service grouped by date or key. */
-import { type Field, type TextStyle, ValueObject } from '../../../values/values';
+import { type Field, type TextStyle, ValueObject } from '@/core/values/values';
 import { asArray, asObject, optNum, optString } from '../../json/json-fields';
 import type { JsonObject, JsonValue } from '../../json/json-value';
 import { jsonValueText } from '../model-readers';

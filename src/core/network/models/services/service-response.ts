@@ -2,7 +2,7 @@
  * A service of the user's list and its wizard tree: the service has one `Menu`, a menu lists steps
  * (`Next`), each step offers `Values`, and a value may open further steps, to any depth.
  */
-import { type Field, type TextStyle, ValueObject } from '../../../values/values';
+import { type Field, type TextStyle, ValueObject } from '@/core/values/values';
 import { asArray, asObject, optBool, optInt, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 import { optTextList, parseIntText } from '../model-readers';

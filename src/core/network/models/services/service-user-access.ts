@@ -1,5 +1,5 @@
 /** The user's access to a service, with the one access entry and subscription entry that apply. */
-import { type Field, type TextStyle, ValueObject } from '../../../values/values';
+import { type Field, type TextStyle, ValueObject } from '@/core/values/values';
 import { asObject, optBool, optInt, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 import { optTextList } from '../model-readers';

@@ -1,6 +1,6 @@
 /** The access information of one material: its stream or video address, or a book's server access. */
 
-import { type Field, ValueObject } from '../../../values/values';
+import { type Field, ValueObject } from '@/core/values/values';
 import { optBool, optIntTruncated, optObject, optString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 

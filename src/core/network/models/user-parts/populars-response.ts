@@ -1,4 +1,4 @@
-import { type Field, ValueObject } from '../../../values/values';
+import { type Field, ValueObject } from '@/core/values/values';
 import { reqString } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 

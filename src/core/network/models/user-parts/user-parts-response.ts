@@ -1,5 +1,5 @@
 /** The user's catalogue dictionary: display names of the group types and the section lists. */
-import { type Field, ValueObject } from '../../../values/values';
+import { type Field, ValueObject } from '@/core/values/values';
 import { asArray, asObject, reqString, stringOf } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 import { reqTextList } from '../model-readers';

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { tr } from '@/app/l10n/i18n';
+import { useAppRouter, useRouteEntry, useRouter } from '@/app/router/router-context';
+import type { StackEntry } from '@/app/router/stack-router';
+import { StackView } from '@/app/router/stack-view';
 import { HomeRoute } from '@/app/routes/app-routes';
-import { tr } from '../../../../app/l10n/i18n';
-import { useAppRouter, useRouteEntry, useRouter } from '../../../../app/router/router-context';
-import type { StackEntry } from '../../../../app/router/stack-router';
-import { StackView } from '../../../../app/router/stack-view';
-import { appStateProvider } from '../../../../app/state/app-state';
-import { useChangeNotifier } from '../../../../app/state/change-notifier';
-import { read, useSource } from '../../../../app/state/sources';
-import { PageScaffold } from '../../../../core/components/page/page-scaffold';
-import { pushMessagingManagerProvider } from '../../../../core/firebase-messaging/push-messaging-manager';
+import { appStateProvider } from '@/app/state/app-state';
+import { useChangeNotifier } from '@/app/state/change-notifier';
+import { read, useSource } from '@/app/state/sources';
+import { PageScaffold } from '@/core/components/page/page-scaffold';
+import { pushMessagingManagerProvider } from '@/core/firebase-messaging/push-messaging-manager';
 import styles from './home-page.module.css';
 import { HomeTabIcon } from './home-tab-icons';
 

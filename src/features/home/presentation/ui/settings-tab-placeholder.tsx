@@ -1,7 +1,7 @@
+import { tr } from '@/app/l10n/i18n';
+import { PlaceholderPage } from '@/app/router/placeholder-page';
+import { read } from '@/app/state/sources';
 import { debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
-import { tr } from '../../../../app/l10n/i18n';
-import { PlaceholderPage } from '../../../../app/router/placeholder-page';
-import { read } from '../../../../app/state/sources';
 import styles from './settings-tab-placeholder.module.css';
 
 /**

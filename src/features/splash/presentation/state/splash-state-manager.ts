@@ -1,8 +1,8 @@
-import { source } from '../../../../app/state/sources';
-import { StateNotifier } from '../../../../app/state/state-notifier';
-import { errorText } from '../../../../core/exception/app-exception';
-import { logger } from '../../../../core/logger/logger-keys';
-import { platform } from '../../../../platform/platform';
+import { source } from '@/app/state/sources';
+import { StateNotifier } from '@/app/state/state-notifier';
+import { errorText } from '@/core/exception/app-exception';
+import { logger } from '@/core/logger/logger-keys';
+import { platform } from '@/platform/platform';
 import { type SplashUseCases, splashUseCasesProvider } from '../../domain/splash-use-cases';
 import { SplashState } from './splash-state';
 

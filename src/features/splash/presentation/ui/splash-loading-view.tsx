@@ -1,4 +1,4 @@
-import logo from '../../../../assets/images/splash-logo.svg';
+import logo from '@/assets/images/splash-logo.svg';
 import styles from './splash-loading-view.module.css';
 
 /** The full-screen loading view of the splash page. */

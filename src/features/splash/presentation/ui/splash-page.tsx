@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { tr } from '../../../../app/l10n/i18n';
-import { useSource } from '../../../../app/state/sources';
-import { useNotifierState } from '../../../../app/state/state-notifier';
+import { tr } from '@/app/l10n/i18n';
+import { useSource } from '@/app/state/sources';
+import { useNotifierState } from '@/app/state/state-notifier';
 import { splashStateManagerProvider } from '../state/splash-state-manager';
 import { SplashLoadingView } from './splash-loading-view';
 
