@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLoggerKey } from '../../core/logger/logger-keys';
 import { serviceLocator } from '../../core/service-locator/service-locator';
 import { installMemoryPlatform } from '../../test/memory-platform';
-import { AppEnvironment, defaultEnvironment } from '../environment/app-environment';
+import { AppEnvironment, AppLogLevel, defaultEnvironment } from '../environment/app-environment';
 import { Runner } from './runner';
 
 describe('Runner', () => {
@@ -13,7 +13,10 @@ describe('Runner', () => {
     vi.useRealTimers();
   });
 
-  async function start(configure: (p: ReturnType<typeof installMemoryPlatform>) => void) {
+  async function start(
+    configure: (p: ReturnType<typeof installMemoryPlatform>) => void,
+    environment: AppEnvironment = defaultEnvironment(),
+  ) {
     const platform = installMemoryPlatform();
     configure(platform);
     const warnings: string[] = [];
@@ -21,7 +24,7 @@ describe('Runner', () => {
       warnings.push(String(m));
     });
     const getToken = vi.spyOn(platform.push, 'getToken');
-    const run = Runner.initializePluginsAndDependencies(defaultEnvironment());
+    const run = Runner.initializePluginsAndDependencies(environment);
     await vi.advanceTimersByTimeAsync(6000);
     await run;
     return { platform, warnings, getToken };
@@ -34,6 +37,27 @@ describe('Runner', () => {
     expect(platform.orientation.locked).toBe(true);
     expect(getToken).toHaveBeenCalledTimes(1);
     expect(warnings).toEqual([]);
+  });
+
+  it('logs that a push token arrived without writing the token', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'debug', 'info'] as const) {
+      vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+        lines.push(parts.map(String).join(' '));
+      });
+    }
+    const base = defaultEnvironment();
+    const verbose = new AppEnvironment(
+      base.buildType,
+      base.debugOptions,
+      base.debugPaintOptions,
+      AppLogLevel.debug,
+    );
+    const { warnings } = await start((p) => {
+      p.push.token = 'secret-device-token';
+    }, verbose);
+    expect(lines.some((l) => l.includes('token-fire'))).toBe(true);
+    expect([...lines, ...warnings].some((l) => l.includes('secret-device-token'))).toBe(false);
   });
 
   it('warns and goes on when the push token takes longer than 5 seconds', async () => {

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppEnvironmentKey, AppLoggerImpl, AppLoggerKey, logger } from '../../core/logger/logger-keys';
+import { redactSecret } from '../../core/logger/redact';
 import { serviceLocator } from '../../core/service-locator/service-locator';
 import { platform } from '../../platform/platform';
 import { pushProjectSettings } from '../config/build-config';
@@ -61,7 +62,8 @@ export const Runner = {
     }
     try {
       const token = await withTimeout(push.getToken(), PUSH_TOKEN_TIMEOUT_MS);
-      logger().d(`token-fire: ${token}`);
+      // The device's push token is a credential: the log says that one arrived, never which.
+      logger().d(`token-fire: ${redactSecret(token)}`);
     } catch (error) {
       logger().w(`Failed to get FCM token: ${String(error)}`);
     }
