@@ -145,8 +145,18 @@ export const packageRules: readonly ImportRule[] = [
   ]),
 ];
 
+/** A file of `src/` named by three or more "../" is named by the alias instead. */
+export const aliasRule: ImportRule = {
+  name: 'no deep relative imports',
+  check(edge) {
+    if (edge.target === null || !edge.target.startsWith('src/') || !edge.specifier.startsWith('../../../'))
+      return null;
+    return `write '@/${edge.target.slice(4).replace(/\.tsx?$/, '')}' for '${edge.specifier}'`;
+  },
+};
+
 /** Import rules of the house, in the order their messages are listed. */
-export const importRules: readonly ImportRule[] = [floorRule, ...packageRules];
+export const importRules: readonly ImportRule[] = [floorRule, aliasRule, ...packageRules];
 
 /** The UI kit: the theme and typography, the shared components, and the app's base stylesheet. */
 function isKit(path: string): boolean {

@@ -168,6 +168,10 @@ describe('the house rules', () => {
     ],
     ['Dexie in a feature', { 'src/features/a/x.ts': "import Dexie from 'dexie';" }],
     ['axios outside the HTTP layers', { 'src/core/cache/x.ts': "import axios from 'axios';" }],
+    [
+      'a deep relative import',
+      { 'src/features/a/b/c/x.ts': "import '../../../../core/y';", 'src/core/y.ts': '' },
+    ],
     ['a circle', { 'src/core/a.ts': "import './b';", 'src/core/b.ts': "import type { A } from './a';" }],
   ])('fail when %s', (_, files) => {
     expect(broken(files)).toHaveLength(1);
