@@ -171,9 +171,24 @@ export class WebDeviceFiles implements DeviceFiles {
     const source = await this.stat(from);
     if (!source) throw new DeviceFilesError('notFound', `Nothing at ${from}`);
     if (source.kind === 'file') {
-      // Copying through a stream keeps memory flat; the file system has no portable move.
       const input = (await this.fileHandle(from))!;
       await this.makeDirectory(parentPath(to));
+      const movable = input as FileSystemFileHandle & {
+        move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
+      const targetSegments = pathSegments(to);
+      const targetName = targetSegments.pop();
+      if (movable.move && targetName !== undefined) {
+        // Chromium moves within the file system without copying; a large video stays one file.
+        try {
+          await this.deleteFile(to);
+          await movable.move((await this.folder(targetSegments))!, targetName);
+          return;
+        } catch {
+          // Fall back to the copy below.
+        }
+      }
+      // Copying through a stream keeps memory flat where the file system has no move.
       const output = (await this.fileHandle(to, true))!;
       const writable = await output.createWritable();
       try {
@@ -215,7 +230,6 @@ export class WebDeviceFiles implements DeviceFiles {
         answer = await fetch(this.pageAddress(url), {
           headers: { ...(options.headers ?? {}) },
           signal: controller.signal,
-          credentials: 'include',
         });
       } catch (error) {
         throw new DeviceFilesError(stalled ? 'stalled' : 'network', `GET ${shown}: unreachable`, error);
