@@ -25,8 +25,10 @@ function fixture<T>(name: string): T {
 export const accountFixtures = {
   profiles: () => fixture<Record<string, Json>>('profiles.json'),
   coordinateFields: () => fixture<Json[]>('coordinate-fields.json'),
-  extraMenu: () => fixture<Json[]>('extra-menu.json'),
-  notifications: () => fixture<Json[]>('notifications.json'),
+  /** Per account id; an account not listed has none. */
+  extraMenu: () => fixture<Record<string, Json[]>>('extra-menu.json'),
+  /** Per account id, with absolute links (an outside page, one ending in "&", none); read marks per account. */
+  notifications: () => fixture<Record<string, Json[]>>('notifications.json'),
   gifts: () => fixture<Json[]>('gifts.json'),
   reminders: () => fixture<Json[]>('reminders.json'),
 };
@@ -345,9 +347,10 @@ export function registerAccountRoutes(router: StubRouter): void {
     withSession((_req, state, account) => {
       const read = store(state).readNotifications.get(account.id) ?? new Set<string>();
       return ok(
-        accountFixtures
-          .notifications()
-          .map((n) => ({ ...n, isRead: n.isRead === true || read.has(String(n.id)) })),
+        (accountFixtures.notifications()[String(account.id)] ?? []).map((n) => ({
+          ...n,
+          isRead: n.isRead === true || read.has(String(n.id)),
+        })),
       );
     }),
   );
@@ -436,7 +439,7 @@ export function registerAccountRoutes(router: StubRouter): void {
   router.on(
     'GET',
     `${API}menu.php?action=userExternalMenu`,
-    withSession(() => ok(accountFixtures.extraMenu())),
+    withSession((_req, _state, account) => ok(accountFixtures.extraMenu()[String(account.id)] ?? [])),
   );
 
   router.on(

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { authPages } from '@/features/auth/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
+import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
@@ -70,6 +71,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...debugToolsPages,
   ...authPages,
   ...homePages,
+  ...settingsPages,
 };
 
 /** A screen not listed: the placeholder without a title. */

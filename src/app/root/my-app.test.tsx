@@ -52,7 +52,7 @@ describe('application root', () => {
     ]);
     act(() => tabs[4].click());
     await waitFor(() => expect(tabs[4].getAttribute('aria-selected')).toBe('true'));
-    expect(await screen.findByRole('button', { name: 'Профиль' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Выйти из профиля' })).toBeTruthy();
   });
 });
 

@@ -17,6 +17,7 @@ import { useChangeNotifier } from '../state/change-notifier';
 import { read, useSource } from '../state/sources';
 import { AppThemeProvider } from '../ui-kit/app-theme-provider';
 import { registerDebugTools } from './debug-tools-registration';
+import { registerAppSignOut } from './sign-out-registration';
 
 /** Takes the router once, installs what must exist before its first page, and starts it at "/". */
 function createRouter(): AppRouter {
@@ -25,6 +26,8 @@ function createRouter(): AppRouter {
   read(appNavigatorProvider).supply(router);
   // The HTTP client takes the inspector from the locator when start-up builds it.
   registerDebugTools();
+  // The developer page and the account screens sign out through core's hook.
+  registerAppSignOut();
   router.attachObservers(() => [new RouterHistoryObserver(router, logger())]);
   // Whole-app dialogs and sheets open over the root navigator.
   setRootOverlayTarget(router.overlays);

@@ -1,14 +1,10 @@
 import { routePage } from '@/app/router/page-entry';
-import { HomeRoute, SettingsRoute } from '@/app/routes/app-routes';
+import { HomeRoute } from '@/app/routes/app-routes';
 
 /** The home feature's pages, by route name; the page registry spreads them. */
 export const homePages = {
   [HomeRoute.routeName]: routePage(
     () => import('./presentation/ui/home-page').then((m) => m.HomePage),
-    () => ({}),
-  ),
-  [SettingsRoute.routeName]: routePage(
-    () => import('./presentation/ui/settings-tab-placeholder').then((m) => m.SettingsTabPlaceholder),
     () => ({}),
   ),
 };

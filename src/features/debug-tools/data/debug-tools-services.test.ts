@@ -1,31 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { perUserSource, type Ref, read, type Source, userGeneration } from '@/app/state/sources';
-import { localStorageProvider } from '@/core/local-storage/local-storage';
-import { installMemoryPlatform } from '@/test/memory-platform';
+import { type Ref, read, type Source } from '@/app/state/sources';
+import { registerSignOut } from '@/core/session/sign-out';
 import { debugToolsServices } from './debug-tools-services';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the server switch's sign-out", () => {
   it.each([
-    { case: 'signs out', logOut: 'ok', clean: 'ok', moves: true },
-    { case: 'fails to clear the cache', logOut: 'ok', clean: 'fails', moves: true },
-    { case: 'fails to log out', logOut: 'fails', clean: 'ok', moves: false },
-  ])("ends the user's per-user values only once the token is gone, when it $case", async (c) => {
-    installMemoryPlatform();
-    const storage = read(localStorageProvider);
-    await storage.initPrefs();
-    await storage.saveToken('anna-token');
+    { case: 'signs out', signOut: 'ok' },
+    { case: 'fails to sign out', signOut: 'fails' },
+  ])('runs the one sign-out and clears the stored groups either way, when it $case', async (c) => {
+    const calls: string[] = [];
+    registerSignOut(async () => {
+      calls.push('signOut');
+      if (c.signOut === 'fails') throw new Error('offline');
+    });
     const fakes: Record<string, unknown> = {
-      networkRepositoryProvider: {
-        logOut: async () => {
-          if (c.logOut === 'fails') throw new Error('offline');
-        },
-      },
-      firebaseMessagingManagerProvider: { deleteDeviceToken: async () => {} },
       cacheManagerProvider: {
-        cleanCache: async () => {
-          if (c.clean === 'fails') throw new Error('database closed');
+        db: {
+          catalogGroupData: { clear: async () => calls.push('groups cleared') },
+          transaction: async (_mode: string, _table: unknown, body: () => Promise<unknown>) => body(),
         },
       },
     };
@@ -33,15 +27,12 @@ describe("the server switch's sign-out", () => {
       read: <T>(s: Source<T>) => (s.name in fakes ? (fakes[s.name] as T) : read(s)),
       onDispose() {},
     };
-    const perUser = perUserSource('perUser', () => ({ token: storage.cachedToken }));
-    const anna = read(perUser);
-    const generation = userGeneration();
-
-    debugToolsServices.signOutAndClearCatalog(ref);
-    await settle();
-
-    expect(userGeneration()).toBe(c.moves ? generation + 1 : generation);
-    expect(anna.token).toBe('anna-token');
-    expect(read(perUser).token).toBe(c.moves ? null : 'anna-token');
+    try {
+      debugToolsServices.signOutAndClearCatalog(ref);
+      await settle();
+      expect(calls.sort()).toEqual(['groups cleared', 'signOut']);
+    } finally {
+      registerSignOut(null);
+    }
   });
 });

@@ -1,16 +1,15 @@
-import { moveUserGeneration, type Ref } from '@/app/state/sources';
+import type { Ref } from '@/app/state/sources';
 import { clearCatalogRepositoryProvider } from '@/core/cache/catalog/catalog-access';
 import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
 import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
 import { profileDataPod } from '@/core/cache/profile/profile-data-provider';
 import { AppIcons, MaterialIcons } from '@/core/components/icons/icon-data';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
-import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
-import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { logger } from '@/core/logger/logger-keys';
 import { networkManagerProvider } from '@/core/network/http/network-manager-http';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '@/core/network/network-repository';
+import { signOut } from '@/core/session/sign-out';
 
 /**
  * What the developer page reaches of other parts of the app: the staff sign-in's session and the
@@ -34,22 +33,10 @@ export const debugToolsServices = {
   },
   /** The application-wide sign-out and the catalogue clear of a server switch (neither awaited). */
   signOutAndClearCatalog(ref: Ref): void {
-    const cache = ref.read(cacheManagerProvider);
-    const signOut = async () => {
-      await ref.read(networkRepositoryProvider).logOut();
-      void ref.read(firebaseMessagingManagerProvider).deleteDeviceToken();
-      await ref.read(localStorageProvider).clearToken();
-      try {
-        await cache.cleanCache();
-      } finally {
-        // The token is gone: whatever the clear did, the signed-out user's per-user values end.
-        moveUserGeneration('signOut');
-      }
-    };
     void signOut().catch((error) =>
       logger().e(`Sign-out after the server switch failed: ${String(error)}`, error),
     );
-    void clearCatalogRepositoryProvider(cache).catch((error) =>
+    void clearCatalogRepositoryProvider(ref.read(cacheManagerProvider)).catch((error) =>
       logger().e(`Catalogue clear failed: ${String(error)}`, error),
     );
   },

@@ -15,7 +15,7 @@ const session = fixtureObject('account/session.json');
 const anna = fixtureObject('account/profiles.json', at('1'));
 const ivan = fixtureObject('account/profiles.json', at('2'));
 const interest = fixtureObject('account/coordinate-fields.json', at(1));
-const menuRow = fixtureObject('account/extra-menu.json', at(0));
+const menuRow = fixtureObject('account/extra-menu.json', at('1', 0));
 const login = parseJson('{"PHPSESSID":"sid-1","token":"user-token-anna"}') as JsonObject;
 
 type Convert = (json: JsonObject) => unknown;

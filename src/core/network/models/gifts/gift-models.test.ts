@@ -8,8 +8,8 @@ import { ReminderResponseData } from './reminder-response-data';
 
 const gift = fixtureObject('account/gifts.json', at(0));
 const giftWithoutParams = fixtureObject('account/gifts.json', at(2));
-const notification = fixtureObject('account/notifications.json', at(0));
-const reminderNotification = fixtureObject('account/notifications.json', at(1));
+const notification = fixtureObject('account/notifications.json', at('1', 0));
+const reminderNotification = fixtureObject('account/notifications.json', at('1', 1));
 const reminder = fixtureObject('account/reminders.json', at(0));
 
 type Convert = (json: JsonObject) => unknown;
@@ -85,7 +85,7 @@ describe('gifts', () => {
 
 describe('notifications', () => {
   it('read every fixture entry; a missing date or data converts', () => {
-    const list = (fixtureJson('account/notifications.json') as JsonObject[]).map(
+    const list = (fixtureObject('account/notifications.json').get('1') as JsonObject[]).map(
       NotificationResponse.fromJson,
     );
     expect(list.map((n) => n.type)).toEqual(['news', 'reminder', 'gift']);

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { perUserSource, type Ref, read, type Source, userGeneration } from '@/app/state/sources';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { installMemoryPlatform } from '@/test/memory-platform';
+import { SettingsRepositoryImpl } from '../data/settings-repository';
+import { SettingsUseCasesImpl } from './settings-use-cases';
+
+type Step = 'logOut' | 'deletePushToken' | 'cleanCache' | 'audioReset';
+
+/** The sign-out's collaborators as fakes that note each step; `fail` names the steps that throw. */
+async function signOutFixture(fail: readonly Step[] = []) {
+  installMemoryPlatform();
+  const storage = read(localStorageProvider);
+  await storage.initPrefs();
+  await storage.saveToken('anna-token');
+  const steps: string[] = [];
+  const step = async (name: Step) => {
+    steps.push(name);
+    if (fail.includes(name)) throw new Error(`${name} failed`);
+  };
+  let releasePush: () => void = () => {};
+  const fakes: Record<string, unknown> = {
+    networkRepositoryProvider: { logOut: () => step('logOut') },
+    firebaseMessagingManagerProvider: {
+      deleteDeviceToken: () =>
+        new Promise<void>((resolve, reject) => {
+          steps.push('deletePushToken');
+          releasePush = () => (fail.includes('deletePushToken') ? reject(new Error('push')) : resolve());
+        }),
+    },
+    cacheManagerProvider: {
+      cleanCache: async () => {
+        steps.push(`cleanCache (token ${storage.cachedToken ?? 'gone'})`);
+        if (fail.includes('cleanCache')) throw new Error('database closed');
+      },
+    },
+    appAudioPlayerManager: { value: { reset: () => step('audioReset') } },
+  };
+  const ref: Ref = {
+    read: <T>(s: Source<T>) => {
+      if (s.name === 'settingsRepositoryProvider') return new SettingsRepositoryImpl(ref) as T;
+      return s.name in fakes ? (fakes[s.name] as T) : read(s);
+    },
+    onDispose() {},
+  };
+  const perUser = perUserSource('perUser', () => ({ token: storage.cachedToken }));
+  const anna = read(perUser);
+  return {
+    useCases: new SettingsUseCasesImpl(ref),
+    steps,
+    storage,
+    anna,
+    generation: userGeneration(),
+    current: () => read(perUser),
+    releasePush: () => releasePush(),
+  };
+}
+
+describe('exitProfile, the one sign-out', () => {
+  it('logs out, starts the push deletion, removes the token, clears the cache, resets the audio, then ends the user', async () => {
+    const f = await signOutFixture();
+    await f.useCases.exitProfile();
+    // The push deletion was started right after the log-out and is still running.
+    expect(f.steps).toEqual(['logOut', 'deletePushToken', 'cleanCache (token gone)', 'audioReset']);
+    expect(f.storage.cachedToken).toBeNull();
+    expect(userGeneration()).toBe(f.generation + 1);
+    expect(f.current()).not.toBe(f.anna);
+    expect(f.current().token).toBeNull();
+    f.releasePush();
+  });
+
+  it('clears nothing when the log-out request fails: the user stays signed in', async () => {
+    const f = await signOutFixture(['logOut']);
+    await expect(f.useCases.exitProfile()).rejects.toThrow('logOut failed');
+    expect(f.steps).toEqual(['logOut']);
+    expect(f.storage.cachedToken).toBe('anna-token');
+    expect(userGeneration()).toBe(f.generation);
+    expect(f.current()).toBe(f.anna);
+  });
+
+  it.each([
+    ['the push deletion', ['deletePushToken'] as Step[]],
+    ['the cache clear', ['cleanCache'] as Step[]],
+    ['the audio reset', ['audioReset'] as Step[]],
+  ])('still signs out when %s fails', async (_name, fail) => {
+    const f = await signOutFixture(fail);
+    const done = f.useCases.exitProfile();
+    f.releasePush();
+    await expect(done).resolves.toBeUndefined();
+    expect(f.storage.cachedToken).toBeNull();
+    expect(userGeneration()).toBe(f.generation + 1);
+    expect(f.current()).not.toBe(f.anna);
+  });
+});

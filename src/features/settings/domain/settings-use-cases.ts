@@ -1,0 +1,64 @@
+import type { Observable } from 'rxjs';
+import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
+import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import type { CacheAsyncValue } from '@/core/cache/data-source/cache-async-value';
+import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import type { ProfileData } from '@/core/cache/profile/profile-data';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { logger } from '@/core/logger/logger-keys';
+import type { AdditionalMenuResponse } from '@/core/network/models/account/additional-menu-response';
+import { type SettingsRepository, settingsRepositoryProvider } from '../data/settings-repository';
+
+export abstract class SettingsUseCases {
+  /** The application-wide sign-out; see `SettingsUseCasesImpl.exitProfile`. */
+  abstract exitProfile(): Promise<void>;
+  abstract getAdditionalMenuItems(): Promise<AdditionalMenuResponse[]>;
+  abstract watchUserData(): Observable<CacheAsyncValue<ProfileData>>;
+}
+
+export class SettingsUseCasesImpl extends SettingsUseCases {
+  constructor(private readonly ref: Ref) {
+    super();
+  }
+
+  private get repository(): SettingsRepository {
+    return this.ref.read(settingsRepositoryProvider);
+  }
+
+  /**
+   * Signs the user out, in this order: the log-out request (its failure stops everything: the user
+   * stays signed in with the token and the cache kept); the push token's deletion, not awaited; the
+   * stored token; the cached account data; the audio (stopped, queue emptied); then the per-user
+   * scope moves on, so no screen state of this user outlives the sign-out. Once the token is gone
+   * the sign-out completes: a failing cache clear is logged and the rest still runs.
+   */
+  async exitProfile(): Promise<void> {
+    await this.repository.logOut();
+    const cache = this.ref.read(cacheManagerProvider);
+    await this.ref.read(localStorageProvider).clearToken();
+    try {
+      await cache.cleanCache();
+    } catch (error) {
+      logger().e(`Clearing the cache at sign-out failed: ${String(error)}`, error);
+    }
+    try {
+      await this.ref.read(appAudioPlayerManager).value?.reset();
+    } catch (error) {
+      logger().e(`Resetting the audio at sign-out failed: ${String(error)}`, error);
+    }
+    moveUserGeneration('signOut');
+  }
+
+  getAdditionalMenuItems(): Promise<AdditionalMenuResponse[]> {
+    return this.repository.getAdditionalMenuItems();
+  }
+
+  watchUserData(): Observable<CacheAsyncValue<ProfileData>> {
+    return this.repository.watchUserData();
+  }
+}
+
+export const settingsUseCasesProvider = source<SettingsUseCases>(
+  'settingsUseCasesProvider',
+  (ref) => new SettingsUseCasesImpl(ref),
+);
