@@ -142,7 +142,9 @@ describe('application shell', () => {
     const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna');
     await settled(page, 'HomeRoute').waitFor();
     await page.getByRole('tab', { name: 'Настройки' }).click();
-    const spot = page.getByRole('tabpanel', { name: 'Настройки' }).getByRole('button', { name: 'Профиль' });
+    const spot = page
+      .getByRole('tabpanel', { name: 'Настройки' })
+      .getByRole('button', { name: 'Анна Смирнова' });
     for (let i = 0; i < 8; i++) await spot.tap();
     expect(await page.locator('[data-route="DebugToolsRoute"]').count()).toBe(0);
     await spot.tap();

@@ -1,8 +1,14 @@
-import { settingsUseCasesProvider } from '@/features/settings/domain/settings-use-cases';
 import { registerSignOut } from '../../core/session/sign-out';
 import { read } from '../state/sources';
 
-/** Installs the settings feature's sign-out as the one every screen reaches through core. */
+/**
+ * Installs the settings feature's sign-out as the one every screen reaches through core. Its code
+ * (with the database and the endpoints it reaches) loads at the first sign-out, not with the first
+ * screen.
+ */
 export function registerAppSignOut(): void {
-  registerSignOut(() => read(settingsUseCasesProvider).exitProfile());
+  registerSignOut(async () => {
+    const { settingsUseCasesProvider } = await import('@/features/settings/domain/settings-use-cases');
+    await read(settingsUseCasesProvider).exitProfile();
+  });
 }
