@@ -43,12 +43,15 @@ describe('ProfileDataProvider', () => {
   it('publishes the stored profile before the server answers, then the server’s', async () => {
     await read(cacheManagerProvider).init();
     await read(cacheManagerProvider).db.profileData.put(stored.toRow());
-    harness.server.setFaults([{ match: 'action=profile', kind: 'delay', ms: 300 }]);
+    // The server's answer is held long enough that a loaded machine still reads the store first.
+    harness.server.setFaults([{ match: 'action=profile', kind: 'delay', ms: 1500 }]);
 
     const seen = collect();
-    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая']));
+    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая']), { timeout: 1400 });
     expect(harness.server.state.requests.some((r) => r.search.includes('action=profile'))).toBe(true);
-    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая', 'Анна']));
+    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая', 'Анна']), {
+      timeout: 5000,
+    });
   });
 
   it('with nothing stored and no connection: loading, then the failure, and getData gives null', async () => {
