@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { authPages } from '@/features/auth/pages';
+import { bookReaderPages } from '@/features/book-reader/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { settingsPages } from '@/features/settings/pages';
@@ -14,7 +15,6 @@ import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
 import {
   AudioDetailsRoute,
   BookDetailsRoute,
-  BookReaderRoute,
   CatalogInfoRoute,
   CatalogRoute,
   ChangeEmailRoute,
@@ -41,7 +41,6 @@ const placeholders: Record<string, PageEntry> = {
   [CatalogRoute.routeName]: placeholderPage({ title: 'l10n_tab_catalog' }),
   [MediaLibraryRoute.routeName]: placeholderPage({ title: 'l10n_tab_media_library' }),
   [ServicesRoute.routeName]: placeholderPage({ title: 'l10n_tab_services' }),
-  [BookReaderRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [CatalogInfoRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [VideoDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
@@ -72,6 +71,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...authPages,
   ...homePages,
   ...settingsPages,
+  ...bookReaderPages,
 };
 
 /** A screen not listed: the placeholder without a title. */

@@ -10,7 +10,7 @@
 import { type Atom, atom, createStore, type PrimitiveAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import {
   type UserChange,
   type UserLifetime,
@@ -260,4 +260,119 @@ export function useFutureValue<T>(future: Source<FutureValue<T>>): T | null {
     () => holder.value,
     () => holder.value,
   );
+}
+
+/**
+ * A source whose value lives while something holds it: built on the first hold, disposed (its
+ * `ref.onDispose` callbacks, last first, then its own `dispose()`) once the last holder lets go.
+ * Pages hold one with `useAutoDisposeSource`; the next hold after a disposal builds a new value.
+ * A replaced store (tests) disposes what is still held.
+ */
+export interface AutoDisposeSource<T> {
+  readonly name: string;
+  readonly autoDispose: true;
+  /** @internal */
+  readonly create: (ref: Ref) => T;
+}
+
+interface Held<T> {
+  readonly value: T;
+  holders: number;
+  disposed: boolean;
+  readonly callbacks: (() => void)[];
+}
+
+const heldValues = new WeakMap<Store, Map<AutoDisposeSource<unknown>, Held<unknown>>>();
+
+export function autoDisposeSource<T>(name: string, create: (ref: Ref) => T): AutoDisposeSource<T> {
+  return { name, autoDispose: true, create };
+}
+
+function heldTable(): Map<AutoDisposeSource<unknown>, Held<unknown>> {
+  let table = heldValues.get(store);
+  if (!table) {
+    const created = new Map<AutoDisposeSource<unknown>, Held<unknown>>();
+    heldValues.set(store, created);
+    disposers.push(() => {
+      for (const [held, entry] of created) disposeHeld(held.name, entry);
+      created.clear();
+    });
+    table = created;
+  }
+  return table;
+}
+
+function disposeHeld(sourceName: string, entry: Held<unknown>): void {
+  if (entry.disposed) return;
+  entry.disposed = true;
+  const steps = [...entry.callbacks.splice(0).reverse()];
+  if (isDisposableValue(entry.value)) {
+    const value = entry.value;
+    steps.push(() => value.dispose());
+  }
+  for (const step of steps) {
+    try {
+      step();
+    } catch (error) {
+      report({ sourceName, during: 'reset', error });
+    }
+  }
+}
+
+function isDisposableValue(value: unknown): value is { dispose(): void } {
+  return typeof (value as { dispose?: unknown } | null)?.dispose === 'function';
+}
+
+/** The current value, built when there is none; not held. */
+export function peekAutoDispose<T>(source: AutoDisposeSource<T>): T {
+  const table = heldTable();
+  let entry = table.get(source as AutoDisposeSource<unknown>) as Held<T> | undefined;
+  if (!entry || entry.disposed) {
+    const callbacks: (() => void)[] = [];
+    const value = source.create({ read: (s) => store.get(s.atom), onDispose: (c) => callbacks.push(c) });
+    entry = { value, holders: 0, disposed: false, callbacks };
+    table.set(source as AutoDisposeSource<unknown>, entry as Held<unknown>);
+  }
+  return entry.value;
+}
+
+/**
+ * Holds the value until `release` is called. The disposal after the last release waits for the
+ * current task to end, so that a holder that lets go and takes hold again at once (a React
+ * re-mount) keeps the same value.
+ */
+export function holdAutoDispose<T>(source: AutoDisposeSource<T>): { value: T; release: () => void } {
+  const value = peekAutoDispose(source);
+  const table = heldTable();
+  const entry = table.get(source as AutoDisposeSource<unknown>) as Held<T>;
+  entry.holders += 1;
+  let released = false;
+  return {
+    value,
+    release: () => {
+      if (released) return;
+      released = true;
+      entry.holders -= 1;
+      if (entry.holders > 0) return;
+      setTimeout(() => {
+        if (entry.holders > 0 || entry.disposed) return;
+        if (table.get(source as AutoDisposeSource<unknown>) === entry)
+          table.delete(source as AutoDisposeSource<unknown>);
+        disposeHeld(source.name, entry as Held<unknown>);
+      }, 0);
+    },
+  };
+}
+
+/** Holds an auto-disposed source while the component is mounted. */
+export function useAutoDisposeSource<T>(source: AutoDisposeSource<T>): T {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const value = peekAutoDispose(source);
+  useEffect(() => {
+    const held = holdAutoDispose(source);
+    // Disposed between the render and this effect: draw again with the new value.
+    if (held.value !== value) rerender();
+    return held.release;
+  }, [source, value]);
+  return value;
 }
