@@ -11,7 +11,7 @@
 import { type BeginEnd, BookNoteInfo } from '@/core/cache/annotations/book-note';
 import { BookSelectionInfo } from '@/core/cache/annotations/book-selection';
 import { BookmarkInfo } from '@/core/cache/annotations/bookmark';
-import type { JsonObject } from '@/core/network/json/json-value';
+import { type JsonObject, toPlain } from '@/core/network/json/json-value';
 import { ReaderHandlerError } from '@/platform/reader-frame/reader-frame-bridge';
 
 /** What the handlers use of the three annotation data sources. */
@@ -135,6 +135,11 @@ function given<T extends Record<string, unknown>>(values: T): Partial<T> {
   return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== null)) as Partial<T>;
 }
 
+/** The server's answer as plain data for the reader; true when the change waits in the outbox. */
+function plainAnswer(answer: JsonObject | null): unknown {
+  return answer === null ? true : toPlain(answer);
+}
+
 /** An address the system's browser may open: http or https only. */
 export function browserAddress(raw: string): string {
   let url: URL;
@@ -219,7 +224,7 @@ export function bookReaderHandlers(deps: BookReaderHandlerDeps): Record<HandlerN
         end: beginEnd(o, 'end'),
         token: bookToken,
       });
-      return (await deps.sources().notes.addBookNote(bookId, info, offline)) ?? true;
+      return plainAnswer(await deps.sources().notes.addBookNote(bookId, info, offline));
     },
 
     async deleteNote(args) {
@@ -253,7 +258,7 @@ export function bookReaderHandlers(deps: BookReaderHandlerDeps): Record<HandlerN
         notes: textList(o, 'notes'),
         token: bookToken,
       });
-      return (await deps.sources().selections.addBookSelection(bookId, info, offline)) ?? true;
+      return plainAnswer(await deps.sources().selections.addBookSelection(bookId, info, offline));
     },
 
     async deleteNoteSet(args) {
