@@ -12,4 +12,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   uikit: () => import('./pages/uikit-gallery-page'),
   audio: () => import('./pages/audio-page'),
   'downloads-video': () => import('./pages/downloads-video-page'),
+  reader: () => import('./pages/reader-page'),
 };

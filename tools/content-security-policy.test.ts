@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { START_SCRIPT } from '../src/assets/offline_reader/contract';
 import {
   addressesFromEnv,
   contentSecurityPolicy,
@@ -91,6 +92,11 @@ describe('the built index.html', () => {
     const styles = directives(meta?.[1] ?? '')['style-src'];
     expect(styles).toEqual(["'self'", hashSource('body{background:#1b5e9f}')]);
     expect(hashSource('body{background:#1b5e9f}')).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+  });
+
+  it("allows the reader frame's one start script by its hash, and no other inline script", () => {
+    const meta = /content="([^"]*)"/.exec(withPolicy(page, { servers: ['https://media.example.ru'] }));
+    expect(directives(meta?.[1] ?? '')['script-src']).toEqual(["'self'", hashSource(START_SCRIPT)]);
   });
 
   it.each([

@@ -3,12 +3,14 @@
  * time from the addresses the build is made with. The development server gets none (its module
  * reloading needs inline scripts).
  *
- * Scripts come from the app's own origin only and may not eval. Inline `<style>` blocks of
+ * Scripts come from the app's own origin only (and the reader frame's one start script, by its
+ * hash) and may not eval. Inline `<style>` blocks of
  * index.html (a static splash) are allowed by their hashes, computed here at build time; inline
  * scripts and `style="…"` attributes in index.html stop the build, since the policy would block them.
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { START_SCRIPT } from '../src/assets/offline_reader/contract.ts';
 import { PAGES_HOSTNAME } from './service-pages.ts';
 
 export interface PolicyAddresses {
@@ -23,6 +25,8 @@ export interface PolicyAddresses {
 export interface PolicyOptions extends PolicyAddresses {
   /** `'sha256-…'` sources of the inline styles. */
   styleHashes?: string[];
+  /** `'sha256-…'` sources of inline scripts the app's frames run (the reader's start script). */
+  scriptHashes?: string[];
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -76,7 +80,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...(options.scriptHashes ?? [])]],
     ['style-src', ["'self'", ...(options.styleHashes ?? [])]],
     ['img-src', ["'self'", 'data:', 'blob:', ...services]],
     ['font-src', ["'self'", 'data:']],
@@ -134,9 +138,19 @@ export function addressesFromEnv(env: Record<string, string | undefined>): Polic
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/**
+ * The reader's start document is a srcdoc frame, which inherits this policy: its one inline
+ * script, the same text for every book, is allowed by its hash (its own policy adds a nonce).
+ */
+export const readerStartScriptHash = hashSource(START_SCRIPT);
+
 /** The page with the policy's meta tag right after its charset (or first in its head). */
 export function withPolicy(html: string, addresses: PolicyAddresses): string {
-  const policy = contentSecurityPolicy({ ...addresses, styleHashes: inlineStyleHashes(html) });
+  const policy = contentSecurityPolicy({
+    ...addresses,
+    styleHashes: inlineStyleHashes(html),
+    scriptHashes: [readerStartScriptHash],
+  });
   const tag = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (charset) {

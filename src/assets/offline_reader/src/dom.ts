@@ -27,6 +27,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 const ICONS = {
   back: 'M15 5l-7 7 7 7',
   bookmark: 'M7 4h10v16l-5-4-5 4z',
+  bookmarks: 'M4 6h5M4 12h5M4 18h5M13 4h7v16l-3.5-3-3.5 3z',
   notes: 'M5 5h14M5 10h14M5 15h9',
   sets: 'M4 6h7v7H4zM13 6h7v7h-7zM4 15h7v4H4zM13 15h7v4h-7z',
   previous: 'M15 6l-6 6 6 6',

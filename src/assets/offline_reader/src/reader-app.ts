@@ -93,7 +93,7 @@ export class ReaderApp {
     this.bookmarkButton = iconButton(d, 'bookmark', t('l10n_reader_add_bookmark'));
     this.bookmarkButton.setAttribute('aria-pressed', 'false');
     this.bookmarkButton.addEventListener('click', () => void this.toggleBookmark());
-    const bookmarks = iconButton(d, 'bookmark', t('l10n_reader_bookmarks'), 'icon-button list');
+    const bookmarks = iconButton(d, 'bookmarks', t('l10n_reader_bookmarks'));
     bookmarks.addEventListener('click', () => this.openBookmarks());
     const notes = iconButton(d, 'notes', t('l10n_reader_notes'));
     notes.addEventListener('click', () => this.openNotes());
