@@ -5,6 +5,7 @@
  * same-origin proxy, the device's local files).
  */
 import type HlsType from 'hls.js';
+import { bufferedEndAround, MediaListeners } from '../media/media-events';
 import { type AudioOutput, type AudioOutputEventType, isHlsAddress } from './audio-output-port';
 
 const EVENTS: readonly AudioOutputEventType[] = [
@@ -30,7 +31,7 @@ export class ElementAudioOutput implements AudioOutput {
   private readonly given: HTMLAudioElement | null;
   private made: HTMLAudioElement | null = null;
   private readonly mapAddress: (address: string) => string;
-  private readonly listeners = new Map<AudioOutputEventType, Set<() => void>>();
+  private readonly listeners = new MediaListeners<AudioOutputEventType>();
   private current: string | null = null;
   private hls: HlsType | null = null;
   /** Settles once the current address is attached (at once, unless hls.js has to load first). */
@@ -132,12 +133,8 @@ export class ElementAudioOutput implements AudioOutput {
   }
 
   get bufferedEnd(): number {
-    const ranges = this.element.buffered;
     const now = this.element.currentTime;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= now && now <= ranges.end(i)) return ranges.end(i);
-    }
-    return now;
+    return bufferedEndAround(this.element.buffered, now) ?? now;
   }
 
   get paused(): boolean {
@@ -155,18 +152,12 @@ export class ElementAudioOutput implements AudioOutput {
   }
 
   on(type: AudioOutputEventType, listener: () => void): () => void {
-    let set = this.listeners.get(type);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(type, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.on(type, listener);
   }
 
   private fire(type: AudioOutputEventType): void {
     // An unloaded element reports an "empty src" error; that is no failure of the app's.
     if (type === 'error' && this.current === null) return;
-    for (const l of [...(this.listeners.get(type) ?? [])]) l();
+    this.listeners.fire(type);
   }
 }

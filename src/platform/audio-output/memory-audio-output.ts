@@ -4,6 +4,7 @@
  * `ended` true) and then "ended", a live stream has an infinite duration, and `play()` on an ended
  * element starts again from zero.
  */
+import { MediaListeners } from '../media/media-events';
 import type { AudioOutput, AudioOutputEventType } from './audio-output-port';
 
 export interface FakeMedia {
@@ -24,7 +25,7 @@ export class MemoryAudioOutput implements AudioOutput {
   /** When false, `play()` rejects as a browser does without a user gesture. */
   allowPlay = true;
 
-  private readonly listeners = new Map<AudioOutputEventType, Set<() => void>>();
+  private readonly listeners = new MediaListeners<AudioOutputEventType>();
   private address: string | null = null;
   private loaded = false;
   private time = 0;
@@ -123,13 +124,7 @@ export class MemoryAudioOutput implements AudioOutput {
   }
 
   on(type: AudioOutputEventType, listener: () => void): () => void {
-    let set = this.listeners.get(type);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(type, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.on(type, listener);
   }
 
   /** Moves the clock: a playing element advances, reports its time and ends at its duration. */
@@ -160,6 +155,6 @@ export class MemoryAudioOutput implements AudioOutput {
   }
 
   private fire(type: AudioOutputEventType): void {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l();
+    this.listeners.fire(type);
   }
 }

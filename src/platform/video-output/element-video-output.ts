@@ -4,6 +4,7 @@
  * the page may load (the same-origin service proxy, the file route or the device's local files).
  */
 import type HlsType from 'hls.js';
+import { bufferedEndAround, MediaListeners } from '../media/media-events';
 import type {
   VideoEventType,
   VideoLoad,
@@ -25,7 +26,7 @@ const ELEMENT_EVENTS: Partial<Record<string, VideoEventType>> = {
 };
 
 export class ElementVideoSession implements VideoSession {
-  private readonly listeners = new Map<VideoEventType, Set<() => void>>();
+  private readonly listeners = new MediaListeners<VideoEventType>();
   private readonly unlisten: (() => void)[] = [];
   private current: VideoLoad | null = null;
   private hls: HlsType | null = null;
@@ -136,13 +137,7 @@ export class ElementVideoSession implements VideoSession {
   }
 
   get bufferedEnd(): number {
-    const ranges = this.element.buffered;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= this.element.currentTime && this.element.currentTime <= ranges.end(i)) {
-        return ranges.end(i);
-      }
-    }
-    return 0;
+    return bufferedEndAround(this.element.buffered, this.element.currentTime) ?? 0;
   }
 
   get paused(): boolean {
@@ -212,17 +207,11 @@ export class ElementVideoSession implements VideoSession {
   }
 
   on(type: VideoEventType, listener: () => void): () => void {
-    let set = this.listeners.get(type);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(type, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.on(type, listener);
   }
 
   private fire(type: VideoEventType): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+    this.listeners.fire(type);
   }
 
   dispose(): void {

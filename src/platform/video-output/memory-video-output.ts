@@ -3,6 +3,7 @@
  * failure holds until the next load) and lets the test play the media's part: `loaded`, `progress`,
  * `fail`, `levels`.
  */
+import { MediaListeners } from '../media/media-events';
 import type {
   VideoEventType,
   VideoLoad,
@@ -12,7 +13,7 @@ import type {
 } from './video-output-port';
 
 export class MemoryVideoSession implements VideoSession {
-  private readonly listeners = new Map<VideoEventType, Set<() => void>>();
+  private readonly listeners = new MediaListeners<VideoEventType>();
   source: VideoLoad | null = null;
   /** Every source loaded, in order. */
   readonly loads: (VideoLoad | null)[] = [];
@@ -96,17 +97,11 @@ export class MemoryVideoSession implements VideoSession {
   async togglePictureInPicture(): Promise<void> {}
 
   on(type: VideoEventType, listener: () => void): () => void {
-    let set = this.listeners.get(type);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(type, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.on(type, listener);
   }
 
   fire(type: VideoEventType): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+    this.listeners.fire(type);
   }
 
   dispose(): void {
