@@ -3,21 +3,16 @@
  * collections: how a record is stored, and how an info is told from another.
  */
 import { deepEquals } from '../../network/json/model-support';
+import {
+  type AnnotationListKey,
+  type AnnotationRecord,
+  type AnnotationRecordParts,
+  makeAnnotationRecord,
+} from './annotation-record';
 import { BookNote, type BookNoteInfo } from './book-note';
 import { BookSelection, type BookSelectionInfo } from './book-selection';
 import { Bookmark, type BookmarkInfo } from './bookmark';
 import type { TypePostToServer } from './type-post-to-server';
-
-export interface AnnotationRecordFields<I> {
-  readonly id: number | null;
-  readonly bookId: string;
-  readonly infos: readonly I[];
-  readonly role: TypePostToServer;
-  readonly profileId: string | null;
-  /** Pending records only; false for a mirror. */
-  readonly creates?: boolean;
-  readonly sending?: boolean;
-}
 
 export interface AnnotationKind<R, I> {
   /** The collection's name in the store. */
@@ -29,7 +24,7 @@ export interface AnnotationKind<R, I> {
   createsOf(record: R): boolean;
   sendingOf(record: R): boolean;
   infosOf(record: R): readonly I[];
-  make(fields: AnnotationRecordFields<I>): R;
+  make(fields: AnnotationRecordParts<I>): R;
   fromStored(raw: unknown): R;
   uuidOf(info: I): string | null;
   withUuid(info: I, uuid: string): I;
@@ -53,7 +48,7 @@ export interface AnnotationKind<R, I> {
 
 /** The object to put: the list under the collection's own field name; no id lets the store assign one. */
 export function toStoredRecord<R, I>(kind: AnnotationKind<R, I>, record: R): Record<string, unknown> {
-  const listKey = listKeys[kind.tableName];
+  const listKey: AnnotationListKey = listKeys[kind.tableName];
   const stored: Record<string, unknown> = {
     bookId: kind.bookIdOf(record),
     [listKey]: kind.infosOf(record),
@@ -88,24 +83,24 @@ export function sameItem<R, I>(kind: AnnotationKind<R, I>, a: I, b: I): boolean 
   return kind.marksSame(a, b);
 }
 
+/** The accessors and maker every collection shares; its records keep their infos under `listKey`. */
+function recordAccess<K extends AnnotationListKey, I>(listKey: K) {
+  type R = AnnotationRecord<K, I>;
+  return {
+    idOf: (r: R) => r.id,
+    bookIdOf: (r: R) => r.bookId,
+    roleOf: (r: R) => r.typePostToServer,
+    profileIdOf: (r: R) => r.profileId,
+    createsOf: (r: R) => r.creates,
+    sendingOf: (r: R) => r.sending,
+    infosOf: (r: R): readonly I[] => r[listKey],
+    make: (f: AnnotationRecordParts<I>): R => makeAnnotationRecord(listKey, f),
+  };
+}
+
 export const bookmarkKind: AnnotationKind<Bookmark, BookmarkInfo> = {
   tableName: 'Bookmark',
-  idOf: (r) => r.id,
-  bookIdOf: (r) => r.bookId,
-  roleOf: (r) => r.typePostToServer,
-  profileIdOf: (r) => r.profileId,
-  createsOf: (r) => r.creates,
-  sendingOf: (r) => r.sending,
-  infosOf: (r) => r.bookmarkInfo,
-  make: (f) => ({
-    id: f.id,
-    bookId: f.bookId,
-    bookmarkInfo: f.infos,
-    typePostToServer: f.role,
-    profileId: f.profileId,
-    creates: f.creates ?? false,
-    sending: f.sending ?? false,
-  }),
+  ...recordAccess<'bookmarkInfo', BookmarkInfo>('bookmarkInfo'),
   fromStored: Bookmark.fromStored,
   uuidOf: (i) => i.uuid,
   withUuid: (i, uuid) => ({ ...i, uuid }),
@@ -119,22 +114,7 @@ export const bookmarkKind: AnnotationKind<Bookmark, BookmarkInfo> = {
 
 export const bookNoteKind: AnnotationKind<BookNote, BookNoteInfo> = {
   tableName: 'BookNote',
-  idOf: (r) => r.id,
-  bookIdOf: (r) => r.bookId,
-  roleOf: (r) => r.typePostToServer,
-  profileIdOf: (r) => r.profileId,
-  createsOf: (r) => r.creates,
-  sendingOf: (r) => r.sending,
-  infosOf: (r) => r.bookNoteInfo,
-  make: (f) => ({
-    id: f.id,
-    bookId: f.bookId,
-    bookNoteInfo: f.infos,
-    typePostToServer: f.role,
-    profileId: f.profileId,
-    creates: f.creates ?? false,
-    sending: f.sending ?? false,
-  }),
+  ...recordAccess<'bookNoteInfo', BookNoteInfo>('bookNoteInfo'),
   fromStored: BookNote.fromStored,
   uuidOf: (i) => i.uuid,
   withUuid: (i, uuid) => ({ ...i, uuid }),
@@ -145,22 +125,7 @@ export const bookNoteKind: AnnotationKind<BookNote, BookNoteInfo> = {
 
 export const bookSelectionKind: AnnotationKind<BookSelection, BookSelectionInfo> = {
   tableName: 'BookSelection',
-  idOf: (r) => r.id,
-  bookIdOf: (r) => r.bookId,
-  roleOf: (r) => r.typePostToServer,
-  profileIdOf: (r) => r.profileId,
-  createsOf: (r) => r.creates,
-  sendingOf: (r) => r.sending,
-  infosOf: (r) => r.bookSelections,
-  make: (f) => ({
-    id: f.id,
-    bookId: f.bookId,
-    bookSelections: f.infos,
-    typePostToServer: f.role,
-    profileId: f.profileId,
-    creates: f.creates ?? false,
-    sending: f.sending ?? false,
-  }),
+  ...recordAccess<'bookSelections', BookSelectionInfo>('bookSelections'),
   fromStored: BookSelection.fromStored,
   uuidOf: (i) => i.uuid,
   withUuid: (i, uuid) => ({ ...i, uuid }),

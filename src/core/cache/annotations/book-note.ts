@@ -6,12 +6,13 @@ import {
   storedBool,
   storedEmbedded,
   storedInt,
-  storedItem,
-  storedList,
-  storedObject,
   storedText,
 } from '../database/stored-values';
-import { readTypePostToServer, type TypePostToServer } from './type-post-to-server';
+import {
+  type AnnotationRecordBase,
+  mirrorAnnotationRecord,
+  storedAnnotationRecord,
+} from './annotation-record';
 
 /** One end of a marked passage. */
 export interface BeginEnd {
@@ -45,17 +46,8 @@ export interface BookNoteInfo {
 export type BookNoteInfoInSelection = BookNoteInfo;
 export type BeginEndInSelection = BeginEnd;
 
-export interface BookNote {
-  readonly id: number | null;
-  readonly bookId: string;
+export interface BookNote extends AnnotationRecordBase {
   readonly bookNoteInfo: readonly BookNoteInfo[];
-  readonly typePostToServer: TypePostToServer;
-  /** The profile whose record this is; null when written with no profile stored. */
-  readonly profileId: string | null;
-  /** A pending change: whether it creates the item (the server is not known to hold it). */
-  readonly creates: boolean;
-  /** A pending creation: whether it was sent and its answer has not been settled yet. */
-  readonly sending: boolean;
 }
 
 export const BeginEnd = {
@@ -176,27 +168,10 @@ export const BookNoteInfoInSelection = {
 export const BookNote = {
   /** A new mirror record; each note keeps the token the server gave it. */
   fromApiRequest(list: readonly JsonValue[], bookId: string): BookNote {
-    return {
-      id: null,
-      bookId,
-      bookNoteInfo: BookNoteInfo.fromApiRequest(list),
-      typePostToServer: 'get',
-      profileId: null,
-      creates: false,
-      sending: false,
-    };
+    return mirrorAnnotationRecord('bookNoteInfo', bookId, BookNoteInfo.fromApiRequest(list));
   },
 
   fromStored(raw: unknown): BookNote {
-    const o = storedObject(raw) ?? {};
-    return {
-      id: storedInt(o, 'id'),
-      bookId: storedText(o, 'bookId') ?? '',
-      bookNoteInfo: storedList(o, 'bookNoteInfo', storedItem(BookNoteInfo.fromStored)) ?? [],
-      typePostToServer: readTypePostToServer(o),
-      profileId: storedText(o, 'profileId'),
-      creates: storedBool(o, 'creates') ?? false,
-      sending: storedBool(o, 'sending') ?? false,
-    };
+    return storedAnnotationRecord(raw, 'bookNoteInfo', BookNoteInfo.fromStored);
   },
 };

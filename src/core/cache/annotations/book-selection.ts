@@ -5,15 +5,17 @@ import { optTextList } from '../../network/models/model-readers';
 import {
   type StoredObject,
   storedBool,
-  storedInt,
   storedItem,
   storedList,
-  storedObject,
   storedText,
   storedTextList,
 } from '../database/stored-values';
+import {
+  type AnnotationRecordBase,
+  mirrorAnnotationRecord,
+  storedAnnotationRecord,
+} from './annotation-record';
 import { type BookNoteInfoInSelection, BookNoteInfoInSelection as NoteInSelection } from './book-note';
-import { readTypePostToServer, type TypePostToServer } from './type-post-to-server';
 
 export interface BookSelectionInfo {
   readonly name: string | null;
@@ -28,17 +30,8 @@ export interface BookSelectionInfo {
   readonly items: readonly BookNoteInfoInSelection[] | null;
 }
 
-export interface BookSelection {
-  readonly id: number | null;
-  readonly bookId: string;
+export interface BookSelection extends AnnotationRecordBase {
   readonly bookSelections: readonly BookSelectionInfo[];
-  readonly typePostToServer: TypePostToServer;
-  /** The profile whose record this is; null when written with no profile stored. */
-  readonly profileId: string | null;
-  /** A pending change: whether it creates the item (the server is not known to hold it). */
-  readonly creates: boolean;
-  /** A pending creation: whether it was sent and its answer has not been settled yet. */
-  readonly sending: boolean;
 }
 
 export const BookSelectionInfo = {
@@ -101,27 +94,10 @@ export const BookSelectionInfo = {
 
 export const BookSelection = {
   fromApiRequest(list: readonly JsonValue[], bookId: string): BookSelection {
-    return {
-      id: null,
-      bookId,
-      bookSelections: BookSelectionInfo.fromApiRequest(list),
-      typePostToServer: 'get',
-      profileId: null,
-      creates: false,
-      sending: false,
-    };
+    return mirrorAnnotationRecord('bookSelections', bookId, BookSelectionInfo.fromApiRequest(list));
   },
 
   fromStored(raw: unknown): BookSelection {
-    const o = storedObject(raw) ?? {};
-    return {
-      id: storedInt(o, 'id'),
-      bookId: storedText(o, 'bookId') ?? '',
-      bookSelections: storedList(o, 'bookSelections', storedItem(BookSelectionInfo.fromStored)) ?? [],
-      typePostToServer: readTypePostToServer(o),
-      profileId: storedText(o, 'profileId'),
-      creates: storedBool(o, 'creates') ?? false,
-      sending: storedBool(o, 'sending') ?? false,
-    };
+    return storedAnnotationRecord(raw, 'bookSelections', BookSelectionInfo.fromStored);
   },
 };

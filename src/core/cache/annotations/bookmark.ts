@@ -1,16 +1,12 @@
 /** A book's bookmarks in one role: the server's mirror, or bookmarks waiting to be sent. */
 import { asArray, asObject, optInt, optString } from '../../network/json/json-fields';
 import type { JsonValue } from '../../network/json/json-value';
+import { type StoredObject, storedInt, storedText } from '../database/stored-values';
 import {
-  type StoredObject,
-  storedBool,
-  storedInt,
-  storedItem,
-  storedList,
-  storedObject,
-  storedText,
-} from '../database/stored-values';
-import { readTypePostToServer, type TypePostToServer } from './type-post-to-server';
+  type AnnotationRecordBase,
+  mirrorAnnotationRecord,
+  storedAnnotationRecord,
+} from './annotation-record';
 
 export interface BookmarkInfo {
   /** The bookmark's id on the book server; absent for one created on the device. */
@@ -24,18 +20,8 @@ export interface BookmarkInfo {
   readonly position: number | null;
 }
 
-export interface Bookmark {
-  /** Store key; null until the store assigns one on insert. */
-  readonly id: number | null;
-  readonly bookId: string;
+export interface Bookmark extends AnnotationRecordBase {
   readonly bookmarkInfo: readonly BookmarkInfo[];
-  readonly typePostToServer: TypePostToServer;
-  /** The profile whose record this is; null when written with no profile stored. */
-  readonly profileId: string | null;
-  /** A pending change: whether it creates the item (the server is not known to hold it). */
-  readonly creates: boolean;
-  /** A pending creation: whether it was sent and its answer has not been settled yet. */
-  readonly sending: boolean;
 }
 
 export const BookmarkInfo = {
@@ -81,27 +67,10 @@ export const BookmarkInfo = {
 export const Bookmark = {
   /** A new mirror record of the server's list. */
   fromApiRequest(list: readonly JsonValue[], bookId: string, token: string | null): Bookmark {
-    return {
-      id: null,
-      bookId,
-      bookmarkInfo: BookmarkInfo.fromApiRequest(list, token),
-      typePostToServer: 'get',
-      profileId: null,
-      creates: false,
-      sending: false,
-    };
+    return mirrorAnnotationRecord('bookmarkInfo', bookId, BookmarkInfo.fromApiRequest(list, token));
   },
 
   fromStored(raw: unknown): Bookmark {
-    const o = storedObject(raw) ?? {};
-    return {
-      id: storedInt(o, 'id'),
-      bookId: storedText(o, 'bookId') ?? '',
-      bookmarkInfo: storedList(o, 'bookmarkInfo', storedItem(BookmarkInfo.fromStored)) ?? [],
-      typePostToServer: readTypePostToServer(o),
-      profileId: storedText(o, 'profileId'),
-      creates: storedBool(o, 'creates') ?? false,
-      sending: storedBool(o, 'sending') ?? false,
-    };
+    return storedAnnotationRecord(raw, 'bookmarkInfo', BookmarkInfo.fromStored);
   },
 };
