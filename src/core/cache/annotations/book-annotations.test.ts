@@ -3,45 +3,20 @@ import { read, resetSources } from '@/app/state/sources';
 import { MemoryDatabase } from '@/platform/database/memory-database';
 import { HttpTransportError } from '@/platform/http/http-port';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
-import { bookToken } from '../../../../stub-server/routes/catalog';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import type { JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import type { CacheAsyncValue } from '../data-source/cache-async-value';
 import { cacheManagerProvider } from '../database/cache-manager';
-import { ProfileData } from '../profile/profile-data';
+import { BOOK, bookTokenOf, setProfile, signedIn } from './annotation-test-support';
 import { bookAnnotationOutboxPod } from './book-annotation-outbox';
 import { bookmarkPod, bookNotePod, bookSelectionPod } from './book-annotation-providers';
 import { type BeginEnd, BookNoteInfo } from './book-note';
 import { BookSelectionInfo } from './book-selection';
 import { BookmarkInfo } from './bookmark';
 
-const BOOK = '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501';
-
 let harness: StubHarness;
 let token: string;
-
-async function signedIn(profileId = '1'): Promise<void> {
-  await read(cacheManagerProvider).init();
-  await setProfile(profileId);
-}
-
-async function setProfile(profileId: string): Promise<void> {
-  const profile = ProfileData.fromApiRequest({
-    id: profileId,
-    name: 'Анна',
-    secondName: null,
-    lastName: 'Иванова',
-    login: 'anna',
-    email: 'anna@example.org',
-    phone: null,
-    confirmedPhone: null,
-    photo: null,
-    birthday: null,
-    coordinates: [],
-  });
-  await read(cacheManagerProvider).db.profileData.put(profile.toRow());
-}
 
 const repo = () => read(networkRepositoryProvider);
 const mark = (nodeIndex: number, position: number, uuid: string | null = null) =>
@@ -79,7 +54,7 @@ const bookServerCalls = () =>
 
 beforeEach(async () => {
   harness = await startStubHarness({ token: 'user-token-anna' });
-  token = bookToken(harness.server.state.accounts[0], BOOK);
+  token = bookTokenOf(harness);
 });
 afterEach(() => harness.close());
 

@@ -9,20 +9,18 @@ import { describe, expect, it } from 'vitest';
 import { read, resetSources } from '@/app/state/sources';
 import { MemoryDatabase } from '@/platform/database/memory-database';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
-import { bookToken } from '../../../../stub-server/routes/catalog';
 import type { RecordedRequest, StubFault } from '../../../../stub-server/state';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import type { JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { cacheManagerProvider } from '../database/cache-manager';
-import { ProfileData } from '../profile/profile-data';
+import { BOOK, bookTokenOf, signedIn } from './annotation-test-support';
 import { bookAnnotationOutboxPod } from './book-annotation-outbox';
 import { bookmarkPod, bookNotePod, bookSelectionPod } from './book-annotation-providers';
 import { type BeginEnd, BookNoteInfo } from './book-note';
 import { BookSelectionInfo } from './book-selection';
 import { BookmarkInfo } from './bookmark';
 
-const BOOK = '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501';
 /** Fixed, so every run checks the same sequences; OUTBOX_SEED explores others. */
 const SEED = Number(process.env.OUTBOX_SEED ?? 22);
 const RUNS = 40;
@@ -363,24 +361,6 @@ class World {
   }
 }
 
-async function signIn(): Promise<void> {
-  await read(cacheManagerProvider).init();
-  const profile = ProfileData.fromApiRequest({
-    id: '1',
-    name: 'Анна',
-    secondName: null,
-    lastName: 'Иванова',
-    login: 'anna',
-    email: 'anna@example.org',
-    phone: null,
-    confirmedPhone: null,
-    photo: null,
-    birthday: null,
-    coordinates: [],
-  });
-  await read(cacheManagerProvider).db.profileData.put(profile.toRow());
-}
-
 async function runOnce(run: number, ops: readonly Op[]): Promise<void> {
   const harness = await startStubHarness({ token: 'user-token-anna' });
   const model: Model = {
@@ -391,9 +371,9 @@ async function runOnce(run: number, ops: readonly Op[]): Promise<void> {
     unsure: new Set(),
   };
   const world = new World(harness, model, run);
-  world.token = bookToken(harness.server.state.accounts[0], BOOK);
+  world.token = bookTokenOf(harness);
   try {
-    await signIn();
+    await signedIn();
     await world.refreshAll();
     for (const [i, o] of ops.entries()) {
       await world.apply(o);

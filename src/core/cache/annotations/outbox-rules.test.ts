@@ -5,20 +5,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { read } from '@/app/state/sources';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
-import { bookToken } from '../../../../stub-server/routes/catalog';
 import type { StubFault } from '../../../../stub-server/state';
 import { logger } from '../../logger/logger-keys';
 import type { JsonValue } from '../../network/json/json-value';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { cacheManagerProvider } from '../database/cache-manager';
-import { ProfileData } from '../profile/profile-data';
+import { BOOK, bookTokenOf, signedIn } from './annotation-test-support';
 import { bookAnnotationOutboxPod } from './book-annotation-outbox';
 import { bookmarkPod, bookNotePod, bookSelectionPod } from './book-annotation-providers';
 import { type BeginEnd, BookNoteInfo } from './book-note';
 import { BookSelectionInfo } from './book-selection';
 import { BookmarkInfo } from './bookmark';
 
-const BOOK = '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501';
 let harness: StubHarness;
 let token: string;
 
@@ -115,22 +113,8 @@ async function pendingCount(): Promise<number> {
 
 beforeEach(async () => {
   harness = await startStubHarness({ token: 'user-token-anna' });
-  token = bookToken(harness.server.state.accounts[0], BOOK);
-  await read(cacheManagerProvider).init();
-  const profile = ProfileData.fromApiRequest({
-    id: '1',
-    name: 'Анна',
-    secondName: null,
-    lastName: 'Иванова',
-    login: 'anna',
-    email: 'anna@example.org',
-    phone: null,
-    confirmedPhone: null,
-    photo: null,
-    birthday: null,
-    coordinates: [],
-  });
-  await read(cacheManagerProvider).db.profileData.put(profile.toRow());
+  token = bookTokenOf(harness);
+  await signedIn();
   await refresh();
 });
 afterEach(() => harness.close());
