@@ -2,7 +2,7 @@
  * What the mirror, outbox and upload code needs to know of each of the three annotation
  * collections: how a record is stored, and how an info is told from another.
  */
-import { deepEquals } from '../../network/json/model-support';
+import { valueEquals } from '../../values/values';
 import {
   type AnnotationListKey,
   type AnnotationRecord,
@@ -70,7 +70,7 @@ const listKeys = {
   BookSelection: 'bookSelections',
 } as const;
 
-const bothSet = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && deepEquals(a, b);
+const bothSet = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && valueEquals(a, b);
 
 /**
  * Whether two infos are the same bookmark, note or selection: by uuid when both have one, else by
