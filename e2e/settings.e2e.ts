@@ -4,7 +4,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
 
 interface Recorded {
   pathname: string;
@@ -41,6 +41,23 @@ async function open(
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(appUrl());
   return { context, page, errors };
+}
+
+/** Calls the stand-in's API as the account, outside the app (a session of its own). */
+async function apiAs(token: string, path: string, body: unknown): Promise<unknown> {
+  const api = `${stubUrl()}/back/srv/mobile/v2/`;
+  const auth = await fetch(`${api}user.php?action=auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, app_version: 'e2e' }),
+  });
+  const sid = ((await auth.json()) as { data: { PHPSESSID: string } }).data.PHPSESSID;
+  const answer = await fetch(`${api}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Cookie: `PHPSESSID=${sid}` },
+    body: JSON.stringify(body),
+  });
+  return answer.json();
 }
 
 async function openSettingsTab(page: Page) {
@@ -135,6 +152,117 @@ describe('the Settings tab', () => {
     await ivan.getByRole('button', { name: 'Чат с редакцией' }).waitFor();
     expect(await ivan.getByRole('button', { name: 'Голосование' }).count()).toBe(0);
     expect(await ivan.getByText('Анна Смирнова').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the app settings', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+
+  async function openAppSettings(page: Page) {
+    const panel = await openSettingsTab(page);
+    await panel.getByRole('button', { name: 'Настройки приложения' }).click();
+    await panel.locator(settled(page, 'AppSettingsRoute')).waitFor();
+    return panel;
+  }
+
+  it('applies the chosen theme at once and keeps it after a restart', async () => {
+    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const panel = await openAppSettings(page);
+    await panel.getByRole('button', { name: 'Тёмная тема: Как в системе' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'app-settings');
+    await panel.getByRole('button', { name: 'Тёмная тема: Как в системе' }).click();
+    await panel.locator(settled(page, 'ChangeThemeRoute')).waitFor();
+    expect(await panel.getByRole('button', { name: 'Как в системе' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await screenshot(page, 'change-theme');
+    await panel.getByRole('button', { name: 'Включена' }).click();
+    await expect.poll(() => theme(page)).toBe('dark');
+    expect(await panel.getByRole('button', { name: 'Включена' }).getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'change-theme-dark');
+    await panel.getByRole('button', { name: 'Назад' }).click();
+    await panel.getByRole('button', { name: 'Тёмная тема: Включена' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'app-settings-dark');
+
+    await page.reload();
+    await settled(page, 'HomeRoute').waitFor();
+    expect(await theme(page)).toBe('dark');
+    expect(await page.evaluate(() => localStorage.getItem('app.settings.ThemeKey'))).toBe('darkTheme');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('turns pushes off through the server, refuses to turn them on without a device token, and keeps the switch when the server refuses', async () => {
+    // The account's push token as a device of it registered it earlier.
+    await apiAs('user-token-anna', 'user.php?action=setPushToken', { token: 'anna-phone-token' });
+    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const panel = await openAppSettings(page);
+    const toggle = panel.getByRole('switch', { name: 'Получать push-уведомления' });
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'app-settings-push-on');
+    const sent = async () =>
+      (await requests('setPushToken')).map((r) => (r.body as { token: unknown }).token);
+
+    // The server refuses: the switch stays on, and the user is told.
+    await stubControl('/__stub/faults', [{ match: 'action=setPushToken', kind: 'http500' }]);
+    try {
+      await toggle.click();
+      await page.getByRole('status').getByText('Ошибка связи с сервером. Попробуйте позже.').waitFor();
+    } finally {
+      await stubControl('/__stub/faults', []);
+    }
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+
+    const before = (await sent()).length;
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    expect((await sent()).slice(before)).toEqual([null]);
+
+    // The browser build has no push service: no token, so the switch stays off and nothing is sent.
+    await page.waitForTimeout(4500); // the previous toast goes
+    await toggle.click();
+    await page.getByRole('status').getByText('Ошибка связи с сервером. Попробуйте позже.').waitFor();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    expect((await sent()).slice(before)).toEqual([null]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('clears the downloaded media after the confirmation and says so', async () => {
+    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const panel = await openAppSettings(page);
+    const button = panel.getByRole('button', { name: /^Освободить / });
+    await button.click();
+    const dialog = page
+      .getByRole('dialog')
+      .or(page.locator('section[aria-labelledby]').filter({ hasText: 'Внимание' }));
+    await page.getByText('Вы уверены, что хотите удалить все сохранённые материалы?').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'app-settings-clear-dialog');
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await expect
+      .poll(() => page.getByText('Вы уверены, что хотите удалить все сохранённые материалы?').count())
+      .toBe(0);
+
+    await button.click();
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page.getByRole('status').getByText('Данные удалены').waitFor();
+    await panel.getByRole('button', { name: 'Освободить 0 Mб' }).waitFor();
+    await screenshot(page, 'app-settings-cleared');
+    expect(await dialog.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

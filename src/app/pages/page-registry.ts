@@ -4,6 +4,7 @@
  * page of a feature loads as a chunk of its own, so the first screen stays small.
  */
 import type { ReactNode } from 'react';
+import { appSettingsPages } from '@/features/app-settings/pages';
 import { authPages } from '@/features/auth/pages';
 import { bookReaderPages } from '@/features/book-reader/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
@@ -72,6 +73,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...homePages,
   ...settingsPages,
   ...bookReaderPages,
+  ...appSettingsPages,
 };
 
 /** A screen not listed: the placeholder without a title. */

@@ -1,22 +1,96 @@
-import { source } from '@/app/state/sources';
-import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
+import { appStateProvider } from '@/app/state/app-state';
+import { type Ref, source } from '@/app/state/sources';
+import type { CurrentTheme } from '@/app/ui-kit/current-theme';
+import { getInformationAccessMaterial } from '@/core/cache/catalog/catalog-access';
+import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
+import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
+import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { servicesDataPod } from '@/core/cache/services/services-data-provider';
+import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import type { FirebasePushTokenResponse } from '@/core/network/models/account/firebase-push-token-response';
+import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
+import { networkRepositoryProvider } from '@/core/network/network-repository';
 
 export abstract class AppSettingsRepository {
   /** The stored theme text: "darkTheme", "lightTheme", "systemTheme" or the empty text. */
   abstract getInitialTheme(): string;
+  /** Writes the server's access links of one collection into its stored elements. */
+  abstract updateInformationAccessMaterial(collectionId: number): Promise<void>;
+  /** Stores the elements over their stored versions, in one transaction. */
+  abstract updateElements(elements: readonly CatalogElementData[]): Promise<void>;
+  /** Every stored element marked downloaded, of any media type. */
+  abstract getAllDownloadedElement(): Promise<CatalogElementData[]>;
+  /** Forgets the downloaded service playlists, then re-reads them. */
+  abstract deleteAllDownloadedServices(): Promise<void>;
+  /** Turns push messages off (`current` true) or on; gives the new value. */
+  abstract toggleNotificationEnable(current: boolean): Promise<boolean>;
+  /** The push token the server holds for the user. */
+  abstract checkFirebaseToken(): Promise<FirebasePushTokenResponse | null>;
+  /** Switches the app's theme at once and stores the choice. */
+  abstract changeTheme(theme: CurrentTheme): void;
 }
 
 export class AppSettingsRepositoryImpl extends AppSettingsRepository {
-  constructor(private readonly storage: LocalStorage) {
+  constructor(private readonly ref: Ref) {
     super();
   }
 
   getInitialTheme(): string {
-    return this.storage.currentTheme;
+    return this.ref.read(localStorageProvider).currentTheme;
+  }
+
+  async updateInformationAccessMaterial(collectionId: number): Promise<void> {
+    const manager = this.ref.read(cacheManagerProvider);
+    await manager.whenOpen();
+    await getInformationAccessMaterial(manager, this.ref.read(networkRepositoryProvider), { collectionId });
+  }
+
+  updateElements(elements: readonly CatalogElementData[]): Promise<void> {
+    return this.ref.read(catalogDataPod(MediaGroupType.unknown)).updateElements(elements);
+  }
+
+  getAllDownloadedElement(): Promise<CatalogElementData[]> {
+    return this.ref.read(catalogDataPod(MediaGroupType.unknown)).getAllDownloadedElement();
+  }
+
+  async deleteAllDownloadedServices(): Promise<void> {
+    const services = this.ref.read(servicesDataPod);
+    await services.deleteAllData();
+    await services.updateServicePlaylists();
+  }
+
+  /**
+   * Off: the server is told first that the user has no token; only once it has agreed is the device
+   * token deleted, so a refusal leaves pushes working and the switch on. On: a new device token,
+   * then the server is given it; with no token to be had it fails and sends nothing.
+   */
+  async toggleNotificationEnable(current: boolean): Promise<boolean> {
+    const network = this.ref.read(networkRepositoryProvider);
+    const messaging = this.ref.read(firebaseMessagingManagerProvider);
+    if (current) {
+      await network.setFirebaseToken(null);
+      await messaging.deleteDeviceToken();
+      return false;
+    }
+    await messaging.generateToken();
+    // Without a device token no push can come: the switch stays off rather than claim otherwise.
+    const token = messaging.token;
+    if (token === null) throw new Error('No push token could be had');
+    await network.setFirebaseToken(token);
+    return true;
+  }
+
+  checkFirebaseToken(): Promise<FirebasePushTokenResponse | null> {
+    return this.ref.read(networkRepositoryProvider).checkPushToken();
+  }
+
+  changeTheme(theme: CurrentTheme): void {
+    this.ref.read(appStateProvider).changeThemeMode(theme);
   }
 }
 
 export const appSettingsRepositoryProvider = source<AppSettingsRepository>(
   'appSettingsRepositoryProvider',
-  (ref) => new AppSettingsRepositoryImpl(ref.read(localStorageProvider)),
+  (ref) => new AppSettingsRepositoryImpl(ref),
 );

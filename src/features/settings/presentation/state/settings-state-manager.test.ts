@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { moveUserGeneration, read } from '@/app/state/sources';
 import {
   CacheAsyncData,
   CacheAsyncError,
@@ -8,9 +9,10 @@ import {
 } from '@/core/cache/data-source/cache-async-value';
 import { ProfileData } from '@/core/cache/profile/profile-data';
 import { AdditionalMenuResponse } from '@/core/network/models/account/additional-menu-response';
+import { installMemoryPlatform } from '@/test/memory-platform';
 import type { SettingsUseCases } from '../../domain/settings-use-cases';
 import { SettingsState } from './settings-state';
-import { SettingsNotifier } from './settings-state-manager';
+import { SettingsNotifier, settingsStateManagerProvider } from './settings-state-manager';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -140,5 +142,17 @@ describe('SettingsNotifier', () => {
     f.profiles.next(new CacheAsyncData(profile('Иван', 'Петров')));
     expect(notifier.state.kind).toBe('initial');
     expect(f.profiles.observed).toBe(false);
+  });
+});
+
+describe('the Settings tab manager', () => {
+  it('ends with its user: a sign-out disposes it and the next read builds a fresh one', () => {
+    installMemoryPlatform();
+    const first = read(settingsStateManagerProvider);
+    moveUserGeneration('signOut');
+    expect(first.mounted).toBe(false);
+    const next = read(settingsStateManagerProvider);
+    expect(next).not.toBe(first);
+    expect(next.state.kind).toBe('initial');
   });
 });
