@@ -68,7 +68,7 @@ async function select(frame: Frame, nodeIndex: number, length: number): Promise<
   return frame.evaluate(
     ([index, count]) => {
       const node = document.querySelector(`[data-node="${index}"]`);
-      const text = node?.firstChild;
+      const text = node && document.createTreeWalker(node, NodeFilter.SHOW_TEXT).nextNode();
       if (!text) throw new Error('no text');
       const range = document.createRange();
       range.setStart(text, 0);
@@ -115,7 +115,7 @@ describe('the reader on the harness build', () => {
     await frame.getByRole('button', { name: 'Сохранить' }).tap();
     await frame.locator('mark.note').first().waitFor();
     expect(await frame.locator('mark.note').first().textContent()).toBe(citation);
-    await screenshot(page, 'reader-note-light');
+    await screenshot(page, 'reader-note-downloaded-light');
 
     await select(frame, 3, 20);
     await frame.getByRole('button', { name: 'Поделиться' }).tap();
@@ -151,47 +151,50 @@ describe('the reader on the harness build', () => {
     await context.close();
   });
 
-  it('reads a book that is not downloaded while online, showing its picture, and says it is not on the device offline', async () => {
-    const { context, page, refused } = await openHarness('dark');
-    // Hold the archive back a moment to see the reader's loading view.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/downloadZip**', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await section(page, 'Шинель').getByRole('button', { name: 'Читать' }).tap();
-    const handle = await page.waitForSelector('iframe[title="Читалка"]');
-    const frame = await handle.contentFrame();
-    await frame?.getByText('Книга открывается…').waitFor();
-    await screenshot(page, 'reader-loading-dark');
-    release();
-    const reader = await readerFrame(page);
-    await reader.locator('figure img').waitFor();
-    expect(
-      await reader.locator('figure img').evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
-    const citation = await select(reader, 2, 25);
-    await reader.getByRole('button', { name: 'Заметка' }).tap();
-    await reader.getByRole('button', { name: 'Сохранить' }).tap();
-    await reader.locator('mark.note').first().waitFor();
-    expect(await reader.locator('mark.note').first().textContent()).toBe(citation);
-    await screenshot(page, 'reader-note-dark');
-    await reader.getByRole('button', { name: 'Назад' }).first().tap();
-    await page.getByRole('region', { name: 'Шинель' }).waitFor();
+  it.each(['dark', 'light'] as const)(
+    'reads a book that is not downloaded while online, showing its picture, and says it is not on the device offline (%s)',
+    async (theme) => {
+      const { context, page, refused } = await openHarness(theme);
+      // Hold the archive back a moment to see the reader's loading view.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/downloadZip**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await section(page, 'Шинель').getByRole('button', { name: 'Читать' }).tap();
+      const handle = await page.waitForSelector('iframe[title="Читалка"]');
+      const frame = await handle.contentFrame();
+      await frame?.getByText('Книга открывается…').waitFor();
+      await screenshot(page, `reader-loading-${theme}`);
+      release();
+      const reader = await readerFrame(page);
+      await reader.locator('figure img').waitFor();
+      expect(
+        await reader.locator('figure img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
+      // Each theme's run marks a paragraph of its own: the stand-in keeps the notes of both.
+      const citation = await select(reader, theme === 'dark' ? 2 : 4, 25);
+      await reader.getByRole('button', { name: 'Заметка' }).tap();
+      await reader.getByRole('button', { name: 'Сохранить' }).tap();
+      await reader.getByText(citation, { exact: true }).and(reader.locator('mark.note')).waitFor();
+      await screenshot(page, `reader-note-${theme}`);
+      await reader.getByRole('button', { name: 'Назад' }).first().tap();
+      await page.getByRole('region', { name: 'Шинель' }).waitFor();
 
-    await context.setOffline(true);
-    await section(page, 'Шинель').getByRole('button', { name: 'Читать' }).tap();
-    const offline = await (await page.waitForSelector('iframe[title="Читалка"]')).contentFrame();
-    await offline?.getByText(/нет на устройстве/).waitFor();
-    // The page has slid in.
-    await page.waitForTimeout(500);
-    await screenshot(page, 'reader-not-on-device-dark');
-    await offline?.getByRole('button', { name: 'Назад' }).tap();
-    await page.getByRole('region', { name: 'Шинель' }).waitFor();
-    expect(refused).toEqual([]);
-    await context.close();
-  });
+      await context.setOffline(true);
+      await section(page, 'Шинель').getByRole('button', { name: 'Читать' }).tap();
+      const offline = await (await page.waitForSelector('iframe[title="Читалка"]')).contentFrame();
+      await offline?.getByText(/нет на устройстве/).waitFor();
+      // The page has slid in.
+      await page.waitForTimeout(500);
+      await screenshot(page, `reader-not-on-device-${theme}`);
+      await offline?.getByRole('button', { name: 'Назад' }).tap();
+      await page.getByRole('region', { name: 'Шинель' }).waitFor();
+      expect(refused).toEqual([]);
+      await context.close();
+    },
+  );
 
   it.each(['light', 'dark'] as const)(
     'shows the retry view (%s) for a book whose id is not a book id',
