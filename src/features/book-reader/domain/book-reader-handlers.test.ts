@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { read } from '@/app/state/sources';
+import { BOOK, signedIn } from '@/core/cache/annotations/annotation-test-support';
 import {
   bookmarkPod,
   bookNotePod,
   bookSelectionPod,
 } from '@/core/cache/annotations/book-annotation-providers';
 import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
-import { ProfileData } from '@/core/cache/profile/profile-data';
 import { downloadManagerProvider } from '@/core/download-manager/download-manager-provider';
 import { MemoryAppLauncher } from '@/platform/app-launcher/app-launcher-port';
 import { MemoryDeviceFiles } from '@/platform/device-files/memory-device-files';
@@ -17,31 +17,11 @@ import { bookToken } from '../../../../stub-server/routes/catalog';
 import { readServerBook } from '../data/server-book-reader';
 import { bookReaderHandlers, callHandler } from './book-reader-handlers';
 
-const BOOK = '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501';
-
 let harness: StubHarness;
 let token: string;
 let offline: boolean;
 let launcher: MemoryAppLauncher;
 let files: MemoryDeviceFiles;
-
-async function signedIn(): Promise<void> {
-  await read(cacheManagerProvider).init();
-  const profile = ProfileData.fromApiRequest({
-    id: '1',
-    name: 'Анна',
-    secondName: null,
-    lastName: 'Иванова',
-    login: 'anna',
-    email: 'anna@example.org',
-    phone: null,
-    confirmedPhone: null,
-    photo: null,
-    birthday: null,
-    coordinates: [],
-  });
-  await read(cacheManagerProvider).db.profileData.put(profile.toRow());
-}
 
 function handlers(bookId = BOOK) {
   const table = bookReaderHandlers({
