@@ -148,6 +148,22 @@ describe.each(['light', 'dark'] as const)('the UI kit in the %s theme', (theme) 
     await page.keyboard.press('Escape');
     await expect(page.getByText('Подтвердите действие').count()).resolves.toBe(0);
 
+    // A notice with no title starts with its text: the space above it matches the space below.
+    await page.getByRole('button', { name: 'Сообщение без заголовка' }).click();
+    const notice = page.getByRole('dialog', { name: 'Время сеанса истекло. Войдите снова.' });
+    await notice.waitFor();
+    await page.waitForTimeout(250);
+    await screenshot(page, `uikit-alert-untitled-${theme}`);
+    const box = await notice.locator('section').boundingBox();
+    const text = await notice.getByText('Время сеанса истекло').boundingBox();
+    const button = await notice.getByRole('button', { name: 'Понятно' }).boundingBox();
+    expect(box && text && button).toBeTruthy();
+    const above = text!.y - box!.y;
+    const below = box!.y + box!.height - (button!.y + button!.height);
+    expect(Math.abs(above - below)).toBeLessThanOrEqual(2);
+    await notice.getByRole('button', { name: 'Понятно' }).click();
+    await expect(notice.count()).resolves.toBe(0);
+
     await page.getByRole('button', { name: 'Меню действий' }).click();
     await page.getByText('Поделиться').waitFor();
     await page.waitForTimeout(300);

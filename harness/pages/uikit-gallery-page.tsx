@@ -45,6 +45,7 @@ import { LoadingWidget } from '../../src/core/components/loading/loading-widget'
 import { AuthHeaderLogo } from '../../src/core/components/logo/auth-header-logo';
 import {
   CustomAlertDialog,
+  showAppAlertDialog,
   showCustomAlertDialog,
   showWarning,
 } from '../../src/core/components/overlays/dialogs';
@@ -355,6 +356,18 @@ function Overlays() {
               buttons={<AppButton label="Понятно" fullWidth onPress={() => close()} />}
             />
           ))
+        }
+      />
+      <AppButton
+        label="Сообщение без заголовка"
+        fullWidth
+        onPress={() =>
+          void showAppAlertDialog(null, {
+            title: '',
+            text: 'Время сеанса истекло. Войдите снова.',
+            buttonLabel: 'Понятно',
+            onPressed: () => {},
+          })
         }
       />
       <AppButton
