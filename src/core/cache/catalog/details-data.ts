@@ -128,7 +128,8 @@ export interface DetailsBookFields {
   isDownLoaded: boolean;
 }
 
-const bookTextFields = [
+/** The text fields that book and audio details share. */
+const sharedTextFields = [
   'description',
   'amountPages',
   'audioLink',
@@ -136,6 +137,9 @@ const bookTextFields = [
   'paperLink',
   'performanceLink',
   'textBuy',
+] as const;
+const bookTextFields = [
+  ...sharedTextFields,
   'previewBegin',
   'previewEnd',
   'previewToken',
@@ -154,6 +158,26 @@ function flagValuesOf(row: StoredObject): Record<(typeof flagFields)[number], bo
     (typeof flagFields)[number],
     boolean
   >;
+}
+
+/** Book and audio details' lists, copied for a stored row. */
+function listsToRow(fields: {
+  techInfo: readonly string[];
+  tags: readonly string[];
+  stickers: readonly string[];
+}) {
+  return { techInfo: [...fields.techInfo], tags: [...fields.tags], stickers: [...fields.stickers] };
+}
+
+/** What book and audio details read alike from a stored row: their lists, `textFields` and flags. */
+function sharedRowValues<F extends string>(row: StoredObject, textFields: readonly F[]) {
+  return {
+    techInfo: textsValue(row.techInfo),
+    tags: textsValue(row.tags),
+    stickers: textsValue(row.stickers),
+    ...textValuesOf(row, textFields),
+    ...flagValuesOf(row),
+  };
 }
 
 export class DetailsBookData implements DetailsBookFields {
@@ -211,23 +235,15 @@ export class DetailsBookData implements DetailsBookFields {
     return {
       ...(this as DetailsBookFields),
       date: this.date.toRow(),
-      techInfo: [...this.techInfo],
-      tags: [...this.tags],
-      stickers: [...this.stickers],
+      ...listsToRow(this),
     };
   }
 
   static fromRow(row: StoredObject): DetailsBookData {
-    const texts = textValuesOf(row, bookTextFields);
-    const flags = flagValuesOf(row);
     return new DetailsBookData({
       id: wholeValue(row.id),
       date: new DetailsBookDate(dateParts(storedObject(row.date))),
-      techInfo: textsValue(row.techInfo),
-      tags: textsValue(row.tags),
-      stickers: textsValue(row.stickers),
-      ...texts,
-      ...flags,
+      ...sharedRowValues(row, bookTextFields),
       uuid: optTextValue(row.uuid),
       bookToken: optTextValue(row.bookToken),
       isDownLoaded: flagValue(row.isDownLoaded),
@@ -255,16 +271,6 @@ export interface DetailsAudioFields {
   collectionId: number;
   audioPath: string | null;
 }
-
-const audioTextFields = [
-  'description',
-  'amountPages',
-  'audioLink',
-  'videoLink',
-  'paperLink',
-  'performanceLink',
-  'textBuy',
-] as const;
 
 export class DetailsAudioData implements DetailsAudioFields {
   readonly id!: number;
@@ -306,23 +312,15 @@ export class DetailsAudioData implements DetailsAudioFields {
     return {
       ...(this as DetailsAudioFields),
       date: this.date.toRow(),
-      techInfo: [...this.techInfo],
-      tags: [...this.tags],
-      stickers: [...this.stickers],
+      ...listsToRow(this),
     };
   }
 
   static fromRow(row: StoredObject): DetailsAudioData {
-    const texts = textValuesOf(row, audioTextFields);
-    const flags = flagValuesOf(row);
     return new DetailsAudioData({
       id: wholeValue(row.id),
       date: new DetailsAudioDate(dateParts(storedObject(row.date))),
-      techInfo: textsValue(row.techInfo),
-      tags: textsValue(row.tags),
-      stickers: textsValue(row.stickers),
-      ...texts,
-      ...flags,
+      ...sharedRowValues(row, sharedTextFields),
       collectionId: wholeValue(row.collectionId),
       audioPath: optTextValue(row.audioPath),
     });
