@@ -11,6 +11,7 @@ import type { CacheDatabase, StoredRecord } from '../database/cache-database';
 import { currentProfileId } from '../profile/profile-data';
 import { type AnnotationKind, toStoredRecord } from './annotation-kind';
 import {
+  opOf,
   type PendingChange,
   planPendingChange,
   planRefresh,
@@ -51,11 +52,21 @@ export class AnnotationStore<R, I> {
       .filter((r) => visibleTo(owner, this.kind.profileIdOf(r)));
   }
 
-  /** The infos of the book's mirror (first `get` record), or null when the book has none. */
+  /**
+   * The infos of the book's mirror (first `get` record). A book whose list was never fetched (first
+   * opened offline) has no mirror: it shows what the user made there and has not seen deleted, in
+   * the order made, until the first refresh lays those changes over the server's list. Null when
+   * the book has neither.
+   */
   async readMirror(db: CacheDatabase, bookId: string): Promise<readonly I[] | null> {
     const owner = await currentProfileId(db);
-    const mirror = (await this.readBook(db, bookId, owner)).find((r) => this.kind.roleOf(r) === 'get');
-    return mirror ? this.kind.infosOf(mirror) : null;
+    const records = await this.readBook(db, bookId, owner);
+    const mirror = records.find((r) => this.kind.roleOf(r) === 'get');
+    if (mirror) return this.kind.infosOf(mirror);
+    const made = records
+      .filter((r) => this.kind.roleOf(r) !== 'get' && opOf(this.kind, r) !== 'delete')
+      .flatMap((r) => this.kind.infosOf(r));
+    return made.length > 0 ? made : null;
   }
 
   /**

@@ -59,6 +59,23 @@ beforeEach(async () => {
 afterEach(() => harness.close());
 
 describe('mirror refresh', () => {
+  it('shows what was made in a book first opened offline, until its first refresh', async () => {
+    await signedIn();
+    const bookmarks = read(bookmarkPod);
+    const notes = read(bookNotePod);
+    await bookmarks.addBookmark(BOOK, mark(2, 20), true);
+    await bookmarks.addBookmark(BOOK, mark(4, 40), true);
+    await bookmarks.deleteBookmark(BOOK, mark(2, 20), true);
+    await notes.addBookNote(BOOK, note('n7', 7), true);
+
+    expect((await bookmarks.readMirror(BOOK)).map((b) => [b.nodeIndex, b.position])).toEqual([[4, 40]]);
+    expect((await notes.readMirror(BOOK)).map((n) => n.uuid)).toEqual(['n7']);
+
+    await read(bookAnnotationOutboxPod).upload();
+    await bookmarks.updateData(BOOK, BOOK, token);
+    expect((await bookmarks.readMirror(BOOK)).map((b) => [b.nodeIndex, b.position])).toEqual([[4, 40]]);
+  });
+
   it('replaces the mirror with the server list and the pending changes over it, keeping one mirror', async () => {
     await signedIn();
     const bookmarks = read(bookmarkPod);
