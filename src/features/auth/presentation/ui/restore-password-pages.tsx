@@ -5,8 +5,7 @@ import type { StackRouter } from '@/app/router/stack-router';
 import { HomeRoute, LogInRoute } from '@/app/routes/app-routes';
 import { read, useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
-import { AppBorderButton, AppButton } from '@/core/components/buttons/buttons';
-import { CustomAlertDialog, showCustomAlertDialog } from '@/core/components/overlays/dialogs';
+import { AppButton } from '@/core/components/buttons/buttons';
 import { AppForm } from '@/core/components/text-fields/app-form';
 import { FormController } from '@/core/components/text-fields/form-controller';
 import { FocusNode, TextEditingController } from '@/core/components/text-fields/text-editing-controller';
@@ -16,31 +15,13 @@ import { type RestorePasswordState, RestorePasswordStatus } from '../state/accou
 import { restorePasswordManagerProvider } from '../state/restore-password-state-manager';
 import styles from './auth-forms.module.css';
 import { AuthFrame } from './auth-frame';
+import { showOutcomeDialog } from './outcome-dialog';
 import { useAccountReactions } from './use-account-reactions';
 
 /** The outcome dialog of either step; only its button closes it, and `then` runs after it closes. */
 function showOutcome(router: StackRouter, state: RestorePasswordState, then: () => void): void {
   if (state.kind !== 'success') return;
-  void showCustomAlertDialog(
-    router.overlays,
-    (close) => (
-      <CustomAlertDialog
-        title={tr(state.status.title)}
-        text={tr(state.status.text)}
-        buttons={
-          <AppBorderButton
-            label={tr('l10n_understand')}
-            fullWidth
-            onPress={() => {
-              close();
-              then();
-            }}
-          />
-        }
-      />
-    ),
-    { closeOnBack: false },
-  );
+  showOutcomeDialog(router, { title: tr(state.status.title), text: tr(state.status.text) }, then);
 }
 
 /**

@@ -3,12 +3,11 @@ import { tr } from '@/app/l10n/i18n';
 import { useRouter } from '@/app/router/router-context';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
-import { AppBorderButton } from '@/core/components/buttons/buttons';
 import { LoadingWidget } from '@/core/components/loading/loading-widget';
-import { CustomAlertDialog, showCustomAlertDialog } from '@/core/components/overlays/dialogs';
 import { signUpConfirmStateManagerProvider } from '../state/sign-up-confirm-state-manager';
 import styles from './auth-forms.module.css';
 import { AuthFrame } from './auth-frame';
+import { showOutcomeDialog } from './outcome-dialog';
 import { useAccountReactions } from './use-account-reactions';
 
 /**
@@ -20,26 +19,7 @@ export function SignUpConfirmPage({ confirmToken }: { confirmToken: string }) {
   const notifier = useSource(signUpConfirmStateManagerProvider(confirmToken));
   const state = useNotifierState(notifier);
 
-  const outcome = (title: string) =>
-    void showCustomAlertDialog(
-      router.overlays,
-      (close) => (
-        <CustomAlertDialog
-          title={title}
-          buttons={
-            <AppBorderButton
-              label={tr('l10n_understand')}
-              fullWidth
-              onPress={() => {
-                close();
-                router.popUntil(() => false);
-              }}
-            />
-          }
-        />
-      ),
-      { closeOnBack: false },
-    );
+  const outcome = (title: string) => showOutcomeDialog(router, { title }, () => router.popUntil(() => false));
   useAccountReactions(notifier, {
     toastFailures: false,
     onSuccess: () => outcome(tr('l10n_email_address_activated')),

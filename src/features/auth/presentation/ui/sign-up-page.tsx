@@ -3,8 +3,7 @@ import { tr } from '@/app/l10n/i18n';
 import { useRouter } from '@/app/router/router-context';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
-import { AppBorderButton, AppButton } from '@/core/components/buttons/buttons';
-import { CustomAlertDialog, showCustomAlertDialog } from '@/core/components/overlays/dialogs';
+import { AppButton } from '@/core/components/buttons/buttons';
 import { showAdaptiveBottomSheet } from '@/core/components/overlays/sheets';
 import { AppForm } from '@/core/components/text-fields/app-form';
 import { FormController } from '@/core/components/text-fields/form-controller';
@@ -20,6 +19,7 @@ import { phoneFieldStateManagerProvider, signUpStateManagerProvider } from '../s
 import styles from './auth-forms.module.css';
 import { AuthFrame } from './auth-frame';
 import { DataProcessingPolicy } from './data-processing-policy';
+import { showOutcomeDialog } from './outcome-dialog';
 import { PhoneField } from './sign-up-phone-field';
 import { useAccountReactions } from './use-account-reactions';
 
@@ -73,28 +73,12 @@ export function SignUpPage() {
   }, [notifier, phoneField]);
 
   useAccountReactions(notifier, {
-    onSuccess: () => {
-      void showCustomAlertDialog(
-        router.overlays,
-        (close) => (
-          <CustomAlertDialog
-            title={tr('l10n_letter_sent')}
-            text={tr('l10n_follow_link_in_email')}
-            buttons={
-              <AppBorderButton
-                label={tr('l10n_understand')}
-                fullWidth
-                onPress={() => {
-                  close();
-                  router.popUntil(() => false);
-                }}
-              />
-            }
-          />
-        ),
-        { closeOnBack: false },
-      );
-    },
+    onSuccess: () =>
+      showOutcomeDialog(
+        router,
+        { title: tr('l10n_letter_sent'), text: tr('l10n_follow_link_in_email') },
+        () => router.popUntil(() => false),
+      ),
   });
 
   const phoneReady = phoneState.kind === 'initial' || phoneState.kind === 'success';
