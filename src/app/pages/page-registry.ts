@@ -9,6 +9,7 @@ import { authPages } from '@/features/auth/pages';
 import { bookReaderPages } from '@/features/book-reader/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
+import { mainPages } from '@/features/main/pages';
 import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
@@ -38,7 +39,6 @@ import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
 const placeholders: Record<string, PageEntry> = {
-  [MainRoute.routeName]: placeholderPage({ title: 'l10n_tab_main' }),
   [CatalogRoute.routeName]: placeholderPage({ title: 'l10n_tab_catalog' }),
   [MediaLibraryRoute.routeName]: placeholderPage({ title: 'l10n_tab_media_library' }),
   [ServicesRoute.routeName]: placeholderPage({ title: 'l10n_tab_services' }),
@@ -74,6 +74,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...settingsPages,
   ...bookReaderPages,
   ...appSettingsPages,
+  ...mainPages,
 };
 
 /** A screen not listed: the placeholder without a title. */
@@ -85,6 +86,8 @@ const unlisted = placeholderPage();
  */
 const preloadedWith: Readonly<Record<string, readonly string[]>> = {
   [SplashRoute.routeName]: [HomeRoute.routeName],
+  // The Main tab is the first the home page shows.
+  [HomeRoute.routeName]: [MainRoute.routeName],
 };
 
 /** Builds the page of a route. */

@@ -168,6 +168,21 @@ describe('router with its guards', () => {
       expect(tabs().activeShell.top?.route.equals(new CatalogRoute({ activeTabIndex: 0 }))).toBe(true);
     });
 
+    it("hands a tab's kept root page the arguments of a navigation to it, also unchanged ones", async () => {
+      tabs().setActiveIndex(1);
+      await router.navigate(new SearchRoute());
+      const root = tabs().shells[1].stack[0];
+      tabs().setActiveIndex(0);
+      await router.navigate(new CatalogRoute({ activeTabIndex: 2 }));
+      expect(tabs().activeIndex).toBe(1);
+      expect(tabs().activeShell.stackNames()).toEqual(['CatalogRoute']);
+      expect(tabs().activeShell.stack[0]).toBe(root);
+      expect(root.route.equals(new CatalogRoute({ activeTabIndex: 2 }))).toBe(true);
+      const version = root.routeVersion;
+      await router.navigate(new CatalogRoute({ activeTabIndex: 2 }));
+      expect(root.routeVersion).toBe(version + 1);
+    });
+
     it('takes the back key to the newest overlay, then the innermost stack', async () => {
       await router.navigate(new AudioDetailsRoute({ id: 1 }));
       const closed = tabs().activeShell.overlays.open(() => null);

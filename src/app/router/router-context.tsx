@@ -62,3 +62,13 @@ export function useRoute(): PageRouteInfo {
   if (!scope) throw new Error('useRoute is used outside a page');
   return scope.entry.route;
 }
+
+/**
+ * How many times a navigation handed the calling page its route again; a tab's root page that takes
+ * arguments applies them whenever this changes, even when they are equal to the ones it had.
+ */
+export function useRouteVersion(): number {
+  const scope = useContext(PageScopeContext);
+  if (!scope) throw new Error('useRouteVersion is used outside a page');
+  return scope.entry.routeVersion;
+}

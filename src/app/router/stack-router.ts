@@ -25,12 +25,33 @@ export class StackEntry implements ObservedRoute {
     this.resolveResult = r;
   });
 
+  private current: PageRouteInfo;
+  /** How many times a navigation handed this page its route again (a tab's kept root page). */
+  private version = 0;
+
   constructor(
-    readonly route: PageRouteInfo,
+    route: PageRouteInfo,
     readonly entry: RouteEntry,
     /** Pushed by a guard (splash, log-in) to hold a navigation. */
     readonly pushedByGuard: boolean,
-  ) {}
+  ) {
+    this.current = route;
+  }
+
+  get route(): PageRouteInfo {
+    return this.current;
+  }
+
+  get routeVersion(): number {
+    return this.version;
+  }
+
+  /** Hands the page a route of its name again, with its arguments, even when they are unchanged. */
+  retarget(route: PageRouteInfo): void {
+    if (route.routeName !== this.current.routeName) throw new Error(`${route.routeName} is not ${this.name}`);
+    this.current = route;
+    this.version++;
+  }
 
   get name(): string {
     return this.route.routeName;
@@ -114,13 +135,22 @@ export class StackRouter extends ChangeNotifier {
     return this.pushWhenAllowed(route, {}, replaced).then(() => undefined);
   }
 
-  /** Goes to the route: back to an equal page already on the stack (or this shell's root), else a push. */
+  /**
+   * Goes to the route: back to an equal page already on the stack (or this shell's root), else a push.
+   * A shell's root page is handed the route's arguments again, so it applies them even when it kept
+   * them and the user has since moved on inside the page.
+   */
   navigate(route: PageRouteInfo): Promise<void> {
     const existing = [...this.entries].reverse().find((e) => e.route.equals(route));
     const root = this.entries[0];
-    const target = existing ?? (root && root.name === route.routeName && this.isShell ? root : undefined);
+    const toRoot = root !== undefined && root.name === route.routeName && this.isShell;
+    const target = toRoot ? root : existing;
     if (target) {
       this.popUntil((e) => e === target);
+      if (toRoot) {
+        root.retarget(route);
+        this.notifyListeners();
+      }
       return Promise.resolve();
     }
     return this.pushWhenAllowed(route, {}, null).then(() => undefined);

@@ -116,6 +116,8 @@ const StackPage = memo(function StackPage({
   router: StackRouter;
   entry: StackEntry;
   buildPage: PageBuilder;
+  /** The entry's route version: a new one rebuilds the page with the route handed again. */
+  version: number;
 }) {
   const scope = useMemo(() => ({ router, entry }), [router, entry]);
   const backKeys = useMemo(() => backKeyRegistryOf(entry), [entry]);
@@ -173,7 +175,12 @@ export function StackView({ router, hidden = false }: { router: StackRouter; hid
             inert={!isTop || hidden}
             aria-hidden={!visible || undefined}
           >
-            <StackPage router={router} entry={item.entry} buildPage={buildPage} />
+            <StackPage
+              router={router}
+              entry={item.entry}
+              buildPage={buildPage}
+              version={item.entry.routeVersion}
+            />
           </section>
         );
       })}

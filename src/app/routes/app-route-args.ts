@@ -244,20 +244,21 @@ export class VideoDetailsRouteArgs extends RouteArgs {
 
 export class ServiceDetailsRouteArgs extends RouteArgs {
   readonly valueName = 'ServiceDetailsRouteArgs';
-  readonly serviceData: ServiceData;
+  /** None: the page opens without a service (the Main feed's tile when no service was found). */
+  readonly serviceData: ServiceData | null;
   readonly onUpdate: VoidCallback | null;
   readonly redirectToMain: boolean;
   readonly downloaded: boolean;
   readonly key: PageKey;
   constructor(a: {
-    serviceData: ServiceData;
+    serviceData?: ServiceData | null;
     onUpdate?: VoidCallback | null;
     redirectToMain?: boolean;
     downloaded?: boolean;
     key?: PageKey;
   }) {
     super();
-    this.serviceData = a.serviceData;
+    this.serviceData = a.serviceData ?? null;
     this.onUpdate = a.onUpdate ?? null;
     this.redirectToMain = a.redirectToMain ?? false;
     this.downloaded = a.downloaded ?? false;

@@ -21,6 +21,8 @@ export const AppIcons = Object.freeze({
   edit: app(59502),
   notifications: app(59404),
   book: app(59408),
+  calendar: app(59420),
+  clock: app(59659),
   gift: app(59522),
   media: app(59610),
   clear: app(59613),

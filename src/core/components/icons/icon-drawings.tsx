@@ -34,6 +34,18 @@ export const iconDrawings: Readonly<Record<string, ReactNode>> = {
       <path d="M9 7h6" />
     </g>
   ),
+  'AppIcons:59420': (
+    <g {...line}>
+      <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+      <path d="M3.5 10h17M8 3v4M16 3v4" />
+    </g>
+  ),
+  'AppIcons:59659': (
+    <g {...line}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </g>
+  ),
   'AppIcons:59522': (
     <g {...line}>
       <rect x="3.5" y="8" width="17" height="4" rx="1" />
