@@ -62,7 +62,7 @@ describe('application shell', () => {
     await settled(page, 'HomeRoute').waitFor();
     await page.getByRole('tab', { name: 'Настройки' }).waitFor();
     const tabs = page.getByRole('tab');
-    expect(await tabs.allInnerTexts()).toEqual(tabNames);
+    expect(await Promise.all((await tabs.all()).map((t) => t.getAttribute('aria-label')))).toEqual(tabNames);
     expect(await page.getByRole('tab', { name: 'Главная' }).getAttribute('aria-selected')).toBe('true');
     await expect
       .poll(async () =>

@@ -144,6 +144,12 @@ async function control(
   if (url.pathname === '/__stub/requests' && method === 'GET') {
     return send(res, json(JSON.stringify(state.requests)));
   }
+  if (url.pathname === '/__stub/clock' && method === 'POST') {
+    // {"now": ms since the epoch} sets the clock (it runs on from there); {"now": null} sets it back.
+    const now = (body as { now?: unknown } | null)?.now;
+    state.clockOffsetMs = typeof now === 'number' && Number.isFinite(now) ? now - Date.now() : 0;
+    return send(res, json('{"ok":true}'));
+  }
   if (url.pathname === '/__stub/reset' && method === 'POST') {
     state.reset();
     return send(res, json('{"ok":true}'));

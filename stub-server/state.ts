@@ -106,6 +106,8 @@ export class StubState {
   faults: StubFault[] = [];
   /** Per-feature stores that route modules keep (keyed by module name). */
   readonly stores = new Map<string, unknown>();
+  /** How far the stand-in's clock runs ahead of the machine's (set by the tests' control route). */
+  clockOffsetMs = 0;
 
   constructor() {
     this.accounts = initialAccounts();
@@ -161,7 +163,13 @@ export class StubState {
     return fault;
   }
 
+  /** The stand-in's "now": the schedule and the tickets are laid out around it. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
   reset(): void {
+    this.clockOffsetMs = 0;
     // Account flows (sign-up, password change, deletion) change the list; a reset brings it back.
     this.accounts.splice(0, this.accounts.length, ...initialAccounts());
     this.sessions.clear();

@@ -7,6 +7,7 @@
 import type { ServerResponse } from 'node:http';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
 import type { StubState } from '../state';
+import { eventPurchases } from './feed';
 
 export const WEB_PREFIX = '/webview/';
 
@@ -129,9 +130,25 @@ ${session.html}
 </div>
 <div id="vote" hidden><p>Голосование откроется в ближайшее время.</p></div>
 <div id="chat" hidden><p>Чат с редакцией работает по будням.</p></div>
+<div id="catalog" hidden>
+  <p>Доступ ко всем мероприятиям афиши: трансляции, спектакли и лекции.</p>
+  <p id="events-price"><b>990 ₽</b></p>
+  <button type="button" class="primary" id="buy-events">Оплатить доступ</button>
+  ${button('payment_failure', 'Отменить')}
+</div>
+<div id="static" hidden>
+  <p id="promo">Дегустация премьер сезона: весенний абонемент со скидкой до конца месяца.</p>
+</div>
 ${button('back', 'Закрыть')}`;
   const script = `${commandScript}
-const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией' };
+const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', catalog: 'Афиша мероприятий', static: 'Акция' };
+const buy = document.getElementById('buy-events');
+buy.addEventListener('click', () => {
+  buy.disabled = true;
+  fetch('${WEB_PREFIX}events/buy', { method: 'POST', credentials: 'same-origin' })
+    .then((r) => console.log(r.ok ? 'payment_success' : 'payment_failure'))
+    .catch(() => console.log('payment_failure'));
+});
 const section = new URLSearchParams(location.hash.slice(1)).get('mobile') || 'support';
 const shown = document.getElementById(section) || document.getElementById('support');
 shown.hidden = false;
@@ -188,6 +205,14 @@ ${commandScript}`;
 }
 
 export function registerWebPageRoutes(router: StubRouter): void {
+  // The events purchase: opens every event of the schedule to the session's account.
+  router.on('POST', `${WEB_PREFIX}events/buy`, (req, state) => {
+    const account = state.accountOf(req);
+    if (!account) return page('Нет сессии', '<h1>Нет сессии</h1>', '', 401);
+    eventPurchases(state).add(account.id);
+    return { kind: 'raw', status: 200, contentType: 'application/json', body: '{"ok":true}' };
+  });
+
   router.onPrefix('GET', WEB_PREFIX, (req, state, res) => {
     const rest = req.pathname.slice(WEB_PREFIX.length).replace(/\/+$/, '');
     switch (rest) {

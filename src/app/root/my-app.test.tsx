@@ -43,7 +43,7 @@ describe('application root', () => {
     await platform.settingsStore.set('TokenKey', 'user-token');
     render(<MyApp environment={defaultEnvironment()} />);
     const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
-    expect(tabs.map((t) => t.textContent)).toEqual([
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
       'Главная',
       'Каталог',
       'Медиатека',

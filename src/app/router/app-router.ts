@@ -269,8 +269,8 @@ export class AppRouter extends StackRouter implements AppNavigator {
   }
 
   /**
-   * The Android back key: the newest overlay first, then the innermost page's own handler, then the
-   * innermost stack that can pop. A page that a guard pushed (splash, log-in) holds a navigation, so
+   * The Android back key: the newest overlay first, then the pages' own handlers from the outermost
+   * (home) to the innermost, then the innermost stack that can pop. A page that a guard pushed (splash, log-in) holds a navigation, so
    * leaving it would strand the app on an empty stack: the app is sent to the background instead.
    */
   handleBack(): BackResult {
@@ -279,9 +279,12 @@ export class AppRouter extends StackRouter implements AppNavigator {
       .filter((r) => r.overlays.top)
       .sort((a, b) => (b.overlays.top?.order ?? 0) - (a.overlays.top?.order ?? 0))[0];
     if (withOverlay?.overlays.handleBack()) return 'overlay';
-    const innermost = chain[chain.length - 1];
-    const handlers = innermost.top?.backHandlers ?? [];
-    for (const handler of [...handlers].reverse()) if (handler()) return 'page';
+    // A page holding nested stacks (home) hears the key after the overlays and before the pages of its
+    // stacks (its docked player panel collapses first); then the innermost page.
+    for (const router of chain) {
+      const handlers = router.top?.backHandlers ?? [];
+      for (const handler of [...handlers].reverse()) if (handler()) return 'page';
+    }
     if (this.top?.pushedByGuard) return 'minimise';
     for (const router of [...chain].reverse()) {
       if (router.canPop) {

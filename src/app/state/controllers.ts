@@ -13,6 +13,12 @@ export class ScrollController {
     return this.element ? this.element.scrollTop : this.offset;
   }
 
+  /** Puts the list at its top at once (a tab tap). */
+  jumpToTop(): void {
+    this.offset = 0;
+    if (this.element) this.element.scrollTop = 0;
+  }
+
   animateToTop(): void {
     this.offset = 0;
     this.element?.scrollTo({ top: 0, behavior: 'smooth' });

@@ -260,7 +260,7 @@ describe('answers', () => {
 
   it('reads services, their playlists with positions and the grouped playlists in order', async () => {
     const services = await repo.getServices();
-    expect(services.map((s) => s.id)).toEqual([1, 2, 3, 4]);
+    expect(services.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
     expect(services[0].userAccess?.accesses?.subscriptions?.id).toBe('s-1');
     expect(services[3].menu?.next).toBeNull();
     const items = await repo.getServicePlaylist({ serviceId: 1, path: '1-4' });

@@ -74,7 +74,7 @@ describe('ServicesDataProvider', () => {
     const provider = read(servicesDataPod);
     const seen = collect(provider.watchServiceData);
     await provider.init();
-    await vi.waitFor(() => expect(ids(seen.at(-1))).toEqual([1, 2, 3, 4]));
+    await vi.waitFor(() => expect(ids(seen.at(-1))).toEqual([1, 2, 3, 4, 5]));
     expect(seen[0].kind).toBe('loading');
 
     // A new process without the server: a new database object over the same store.
@@ -92,7 +92,7 @@ describe('ServicesDataProvider', () => {
     const after = collect(offline.watchServiceData);
 
     await expect(offline.getFactoryTimeService()).rejects.toBe(failure);
-    await vi.waitFor(() => expect(ids(after.at(-1))).toEqual([1, 2, 3, 4]));
+    await vi.waitFor(() => expect(ids(after.at(-1))).toEqual([1, 2, 3, 4, 5]));
     const [meditation] = (after.at(-1) as { value: import('./service-data').ServiceData[] }).value;
     expect(meditation.menu?.listNext?.[0].values?.[0].listNext?.[0].values?.map((v) => v.id)).toEqual([3, 4]);
     expect(meditation.userAccess?.accesses?.subscriptions?.id).toBe('s-1');
@@ -104,7 +104,7 @@ describe('ServicesDataProvider', () => {
     const provider = read(servicesDataPod);
     await provider.init();
     const seen = collect(provider.watchServiceData);
-    await vi.waitFor(() => expect(ids(seen.at(-1))).toEqual([1, 2, 3, 4]));
+    await vi.waitFor(() => expect(ids(seen.at(-1))).toEqual([1, 2, 3, 4, 5]));
     const before = seen.length;
 
     for (let i = 0; i < 10; i++) await provider.getFactoryTimeService();
@@ -117,7 +117,7 @@ describe('ServicesDataProvider', () => {
     await read(cacheManagerProvider).db.serviceData.delete(4);
     await vi.waitFor(() => expect(seen.length).toBe(before + 1));
     await new Promise((r) => setTimeout(r, 50));
-    expect(ids(seen.at(-1))).toEqual([1, 2, 3]);
+    expect(ids(seen.at(-1))).toEqual([1, 2, 3, 5]);
     expect(seen.length).toBe(before + 1);
   });
 

@@ -7,8 +7,13 @@ import { HomeRoute } from '@/app/routes/app-routes';
 import { appStateProvider } from '@/app/state/app-state';
 import { useChangeNotifier } from '@/app/state/change-notifier';
 import { read, useSource } from '@/app/state/sources';
+import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import { bookAnnotationOutboxPod } from '@/core/cache/annotations/book-annotation-outbox';
+import { useBackHandler } from '@/core/components/overlays/page-back-key';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
+import { connectivityStatusProviders } from '@/core/connection-manager/connectivity-status';
 import { pushMessagingManagerProvider } from '@/core/firebase-messaging/push-messaging-manager';
+import { flushOnReconnect, stopAudioOnExpiry } from '../../domain/home-duties';
 import styles from './home-page.module.css';
 import { HomeTabIcon } from './home-tab-icons';
 
@@ -44,15 +49,33 @@ export function HomePage() {
   useEffect(() => {
     if (!appState.isTokenExpired || expiredAt <= handledExpiry.current || own.top !== entry) return;
     handledExpiry.current = expiredAt;
+    // Once per raise of the flag: audio that plays stops, then the guards lead to the log-in page.
+    stopAudioOnExpiry(read(appAudioPlayerManager).value, () => appState.setAudioPlayerStatus());
     void own.replace(new HomeRoute());
-  }, [appState.isTokenExpired, expiredAt, own, entry]);
+  }, [appState, appState.isTokenExpired, expiredAt, own, entry]);
+
+  // The offline outbox of book annotations goes out whenever the connection comes back.
+  useEffect(
+    () => flushOnReconnect(read(connectivityStatusProviders), () => read(bookAnnotationOutboxPod).upload()),
+    [],
+  );
+
+  // The back key collapses a fully open player panel before the tab's page or stack hears it.
+  useBackHandler(() => {
+    const panel = appState.panelController;
+    if (!panel.isAttached || !panel.isPanelOpen) return false;
+    panel.close();
+    return true;
+  });
 
   const select = (index: number) => {
-    if (index === tabs.activeIndex) {
-      appState.scrollControllers[index]?.animateToTop();
-      return;
-    }
+    const scroll = appState.scrollControllers[index];
+    // The tab being left (or the active one tapped again) goes back to its root page.
+    tabs.activeShell.popToRoot();
     tabs.setActiveIndex(index);
+    scroll?.jumpToTop();
+    const panel = appState.panelController;
+    if (panel.isAttached && panel.isPanelOpen) panel.close();
   };
 
   const bar = (
@@ -65,10 +88,10 @@ export function HomePage() {
           className={styles.tab}
           aria-selected={index === tabs.activeIndex}
           aria-controls={tabs.isVisited(index) ? `home-tab-${index}` : undefined}
+          aria-label={tr(title)}
           onClick={() => select(index)}
         >
-          <HomeTabIcon index={index} className={styles.icon} />
-          <span>{tr(title)}</span>
+          <HomeTabIcon index={index} active={index === tabs.activeIndex} className={styles.icon} />
         </button>
       ))}
     </div>

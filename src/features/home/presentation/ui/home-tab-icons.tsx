@@ -7,12 +7,22 @@ const paths = [
   'M13 16a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM20 13l2-1-1-3-2.3.2-1.3-1.5.4-2.3-3-1-1 2h-2l-1-2-3 1 .4 2.3-1.5 1.5L3.3 9 2 12l2 1v2l-2 1 1.3 3 2.3-.4 1.5 1.5L6.7 22l3 1 1-2h2l1 2 3-1-.4-2.3 1.5-1.5 2.3.4 1-3-2-1z',
 ];
 
-export function HomeTabIcon({ index, className }: { index: number; className?: string }) {
+/** A tab's drawing: outlined while inactive, filled in while it is the active tab. */
+export function HomeTabIcon({
+  index,
+  active,
+  className,
+}: {
+  index: number;
+  active: boolean;
+  className?: string;
+}) {
   return (
-    <svg className={className} viewBox="0 0 26 26" aria-hidden="true">
+    <svg className={className} viewBox="0 0 26 26" aria-hidden="true" data-active={active || undefined}>
       <path
         d={paths[index]}
-        fill="none"
+        fill={active ? 'currentColor' : 'none'}
+        fillOpacity={active ? 0.22 : undefined}
         stroke="currentColor"
         strokeWidth="1.8"
         strokeLinejoin="round"
