@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { allElements, groupsBySection } from '../fixtures/catalog';
-import { coverSvg, hueOf, toneWav } from '../fixtures/media';
+import { bannerSvg, coverSvg, hueOf, toneWav } from '../fixtures/media';
 import { videoMedia } from '../fixtures/video-media';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
 
@@ -133,7 +133,7 @@ export function registerMediaRoutes(router: StubRouter): void {
       return {
         kind: 'raw',
         contentType: 'image/svg+xml; charset=utf-8',
-        body: coverSvg(title, hueOf(title)),
+        body: folder === 'banners' ? bannerSvg(title, hueOf(title)) : coverSvg(title, hueOf(title)),
         headers: { 'Cache-Control': 'max-age=3600' },
       };
     });

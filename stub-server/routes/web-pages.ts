@@ -142,13 +142,7 @@ ${session.html}
 ${button('back', 'Закрыть')}`;
   const script = `${commandScript}
 const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', catalog: 'Афиша мероприятий', static: 'Акция' };
-const buy = document.getElementById('buy-events');
-buy.addEventListener('click', () => {
-  buy.disabled = true;
-  fetch('${WEB_PREFIX}events/buy', { method: 'POST', credentials: 'same-origin' })
-    .then((r) => console.log(r.ok ? 'payment_success' : 'payment_failure'))
-    .catch(() => console.log('payment_failure'));
-});
+document.getElementById('buy-events').addEventListener('click', () => { location.href = 'events/bought'; });
 const section = new URLSearchParams(location.hash.slice(1)).get('mobile') || 'support';
 const shown = document.getElementById(section) || document.getElementById('support');
 shown.hidden = false;
@@ -204,15 +198,19 @@ ${commandScript}`;
   return page('Страница партнёра', body, script);
 }
 
-export function registerWebPageRoutes(router: StubRouter): void {
-  // The events purchase: opens every event of the schedule to the session's account.
-  router.on('POST', `${WEB_PREFIX}events/buy`, (req, state) => {
-    const account = state.accountOf(req);
-    if (!account) return page('Нет сессии', '<h1>Нет сессии</h1>', '', 401);
-    eventPurchases(state).add(account.id);
-    return { kind: 'raw', status: 200, contentType: 'application/json', body: '{"ok":true}' };
-  });
+/** The end of the events purchase: every event of the schedule opens to the session's account. */
+function eventsBought(req: StubRequest, state: StubState): StubAnswer {
+  const account = state.accountOf(req);
+  if (!account) return page('Нет сессии', '<h1>Нет сессии</h1>', AUTH_CHECK_SCRIPT, 401);
+  eventPurchases(state).add(account.id);
+  return page(
+    'Оплачено',
+    `<h1>Оплачено</h1>${sessionLine(req, state).html}<p>Доступ к мероприятиям открыт.</p>`,
+    `window.addEventListener('load', () => setTimeout(() => console.log('payment_success'), 300));`,
+  );
+}
 
+export function registerWebPageRoutes(router: StubRouter): void {
   router.onPrefix('GET', WEB_PREFIX, (req, state, res) => {
     const rest = req.pathname.slice(WEB_PREFIX.length).replace(/\/+$/, '');
     switch (rest) {
@@ -230,6 +228,8 @@ export function registerWebPageRoutes(router: StubRouter): void {
         return consolePage(req, state);
       case 'foreign':
         return foreign();
+      case 'events/bought':
+        return eventsBought(req, state);
       default:
         return page('Страница не найдена', '<h1>Страница не найдена</h1>', '', 404);
     }

@@ -183,6 +183,24 @@ describe('router with its guards', () => {
       expect(root.routeVersion).toBe(version + 1);
     });
 
+    it('lets the home page take the back key after the overlays and before its tab pages', async () => {
+      await router.navigate(new AudioDetailsRoute({ id: 1 }));
+      const home = router.top!;
+      let open = true;
+      home.backHandlers.push(() => {
+        if (!open) return false;
+        open = false;
+        return true;
+      });
+      const closed = tabs().activeShell.overlays.open(() => null);
+      expect(router.handleBack()).toBe('overlay');
+      await closed.closed;
+      expect(router.handleBack()).toBe('page');
+      expect(tabs().activeShell.stackNames()).toEqual(['MainRoute', 'AudioDetailsRoute']);
+      expect(router.handleBack()).toBe('page');
+      expect(tabs().activeShell.stackNames()).toEqual(['MainRoute']);
+    });
+
     it('takes the back key to the newest overlay, then the innermost stack', async () => {
       await router.navigate(new AudioDetailsRoute({ id: 1 }));
       const closed = tabs().activeShell.overlays.open(() => null);
