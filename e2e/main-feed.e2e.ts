@@ -258,6 +258,9 @@ describe('the Main feed', () => {
     await pullDown(page);
     await expect.poll(scheduleReads).toBe(before + 1);
     await feedShown(page);
+    // The indicator closes once the refresh (tickets included) has settled.
+    await expect.poll(() => page.locator('[data-refreshing]').count()).toBe(0);
+    await page.waitForTimeout(200);
 
     await stubControl('/__stub/faults', [{ match: 'schedule.php', kind: 'http500' }]);
     await pullDown(page);
