@@ -42,7 +42,7 @@ async function openApp(
   context = await phoneContext(browser, { colorScheme: theme });
   await context.clock.install({ time: NOW });
   // The build names the service by its configured address; its pictures come from the stand-in's port.
-  await context.route(/^http:\/\/localhost:8701\/upload\//, async (route) => {
+  await context.route(/^http:\/\/localhost:8701\/(upload\/|radio)/, async (route) => {
     const url = new URL(route.request().url());
     await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
   });
@@ -272,5 +272,21 @@ describe('the Main feed', () => {
         .getByRole('button', { name: /Вход в зал/ })
         .count(),
     ).toBe(1);
+  });
+
+  it('stops the playing radio and returns to the log-in page when the token expires', async () => {
+    const { page } = await openApp('user-token-anna');
+    await feedShown(page);
+    const radio = feed(page).getByRole('button', { name: 'Радио' });
+    await radio.click();
+    const playback = () => page.evaluate(() => navigator.mediaSession.playbackState);
+    await expect.poll(playback, { timeout: 10000 }).toBe('playing');
+    await stubControl('/__stub/faults', [{ match: 'schedule.php', kind: 'tokenExpired', times: 1 }]);
+    await feed(page).locator('[data-page-scaffold] > div').first().evaluate((e) => e.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+    await pullDown(page);
+    await settled(page, 'LogInRoute').waitFor({ timeout: 15000 });
+    expect(await playback()).not.toBe('playing');
+    await screenshot(page, 'main-token-expired');
   });
 });
