@@ -282,7 +282,10 @@ describe('the Main feed', () => {
     const playback = () => page.evaluate(() => navigator.mediaSession.playbackState);
     await expect.poll(playback, { timeout: 10000 }).toBe('playing');
     await stubControl('/__stub/faults', [{ match: 'schedule.php', kind: 'tokenExpired', times: 1 }]);
-    await feed(page).locator('[data-page-scaffold] > div').first().evaluate((e) => e.scrollTo({ top: 0 }));
+    await feed(page)
+      .locator('[data-page-scaffold] > div')
+      .first()
+      .evaluate((e) => e.scrollTo({ top: 0 }));
     await page.waitForTimeout(200);
     await pullDown(page);
     await settled(page, 'LogInRoute').waitFor({ timeout: 15000 });
