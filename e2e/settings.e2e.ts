@@ -152,6 +152,9 @@ describe('the Settings tab', () => {
     await ivan.getByRole('button', { name: 'Чат с редакцией' }).waitFor();
     expect(await ivan.getByRole('button', { name: 'Голосование' }).count()).toBe(0);
     expect(await ivan.getByText('Анна Смирнова').count()).toBe(0);
+    await ivan.getByRole('button', { name: 'Уведомления' }).click();
+    await ivan.getByRole('article', { name: 'Добро пожаловать' }).waitFor();
+    expect(await ivan.getByRole('article', { name: 'Новый выпуск' }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -263,6 +266,205 @@ describe('the app settings', () => {
     await panel.getByRole('button', { name: 'Освободить 0 Mб' }).waitFor();
     await screenshot(page, 'app-settings-cleared');
     expect(await dialog.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Pulls the page's scroller down from its top with a finger, as far as `distance`. */
+async function pullDown(scroller: ReturnType<Page['locator']>, distance = 220) {
+  await scroller.evaluate((element, distance) => {
+    const touch = (y: number) =>
+      new Touch({ identifier: 1, target: element, clientX: 200, clientY: y, pageX: 200, pageY: y });
+    const fire = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    fire('touchstart', 200);
+    for (let y = 200; y <= 200 + distance; y += 20) fire('touchmove', y);
+    fire('touchend', 200 + distance);
+  }, distance);
+}
+
+describe('the notifications', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // Read marks are kept per account by the stand-in: start from its fixtures.
+    await stubControl('/__stub/reset', {});
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function openNotifications(page: Page) {
+    const panel = await openSettingsTab(page);
+    await panel.getByRole('button', { name: 'Уведомления' }).click();
+    await panel.locator(settled(page, 'NotificationsRoute')).waitFor();
+    return panel;
+  }
+
+  it('reads one by a tap, follows a link with "&" after it, refreshes by a pull, then reads all', async () => {
+    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const opened: string[] = [];
+    await context.route('https://example.ru/**', (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<h1>Сайт сервиса</h1>' });
+    });
+    const panel = await openNotifications(page);
+    const card = (name: string) => panel.getByRole('article', { name });
+    await card('Новый выпуск').waitFor();
+    expect(await card('Напоминание').getByRole('button', { name: 'Перейти' }).count()).toBe(0);
+    expect(await card('Подарок').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.5');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'notifications');
+
+    // A link opens in another application (a new tab in the browser) with "&" after it.
+    const popup = context.waitForEvent('page');
+    await card('Новый выпуск').getByRole('button', { name: 'Перейти' }).click();
+    await (await popup).close();
+    const gift = context.waitForEvent('page');
+    await card('Подарок').getByRole('button', { name: 'Перейти' }).click();
+    await (await gift).close();
+    expect(opened).toEqual([
+      'https://example.ru/news/evening-readings&',
+      'https://example.ru/gifts/?from=app&',
+    ]);
+
+    const reads = async () =>
+      (await requests('userSetRead')).map((r) => (r.body as { notificationIds: string[] }).notificationIds);
+    await card('Новый выпуск')
+      .getByRole('button', { name: /Новый выпуск/ })
+      .click();
+    await expect.poll(() => card('Новый выпуск').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.5');
+    expect(await reads()).toEqual([['501']]);
+    // A read card takes no tap.
+    await card('Подарок').getByRole('heading', { name: 'Подарок' }).click();
+    expect(await reads()).toEqual([['501']]);
+
+    const lists = (await requests('userList')).length;
+    await pullDown(panel.locator('[data-route="NotificationsRoute"] [data-page-scaffold] > div').last());
+    await expect.poll(async () => (await requests('userList')).length).toBeGreaterThan(lists);
+
+    await panel.getByRole('button', { name: 'Прочитать все' }).click();
+    await expect.poll(reads).toEqual([['501'], ['501', '502', '503']]);
+    await expect.poll(() => card('Напоминание').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.5');
+    await screenshot(page, 'notifications-all-read');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the other account its own list, in the dark theme', async () => {
+    const { context, page, errors } = await open(browser, 'user-token-ivan', { theme: 'darkTheme' });
+    const panel = await openNotifications(page);
+    await panel.getByRole('article', { name: 'Добро пожаловать' }).waitFor();
+    expect(await panel.getByRole('article', { name: 'Новый выпуск' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'notifications-dark');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a retry when the list does not load', async () => {
+    await stubControl('/__stub/faults', [{ match: 'notification.php?action=userList', kind: 'http500' }]);
+    const { context, page, errors } = await open(browser, 'user-token-ivan');
+    try {
+      const panel = await openNotifications(page);
+      await panel.getByRole('button', { name: 'Обновить' }).waitFor();
+      await screenshot(page, 'notifications-offline');
+      await stubControl('/__stub/faults', []);
+      await panel.getByRole('button', { name: 'Обновить' }).click();
+      await panel.getByRole('article', { name: 'Добро пожаловать' }).waitFor();
+    } finally {
+      await stubControl('/__stub/faults', []);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the about page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    ['light', null, 'rgb(109, 127, 147)'],
+    ['dark', 'darkTheme', 'rgb(184, 192, 202)'],
+  ])(
+    'shows the sanitised document in the %s theme’s colours, and the version',
+    async (name, stored, subtitle) => {
+      const { context, page, errors } = await open(browser, 'user-token-anna', {
+        theme: stored ?? undefined,
+      });
+      const panel = await openSettingsTab(page);
+      await panel.getByRole('button', { name: 'О приложении' }).click();
+      await settled(page, 'AppInfoRoute').waitFor();
+      const doc = page.locator('[data-route="AppInfoRoute"] article');
+      await doc.getByRole('heading', { name: 'О приложении' }).waitFor();
+      await doc.getByText(/^Версия приложения /).waitFor();
+      expect(
+        await doc.getByRole('heading', { name: 'О приложении' }).evaluate((e) => getComputedStyle(e).color),
+      ).toBe('rgb(160, 0, 107)');
+      for (const text of [/Медиатека/, /без интернета/, /основной сервер/])
+        expect(
+          await doc
+            .getByText(text)
+            .first()
+            .evaluate((e) => getComputedStyle(e).color),
+        ).toBe(subtitle);
+      // Nothing of the document runs, and no style of it reaches outside.
+      const hostile = await page.evaluate(() => ({
+        script: (window as { __aboutScriptRan?: boolean }).__aboutScriptRan ?? false,
+        handler: (window as { __aboutHandlerRan?: boolean }).__aboutHandlerRan ?? false,
+        backgrounds: [...document.querySelectorAll('[data-route="AppInfoRoute"] article *')].filter(
+          (e) => getComputedStyle(e).backgroundImage !== 'none',
+        ).length,
+        styleBlocks: document.querySelectorAll(
+          '[data-route="AppInfoRoute"] style, [data-route="AppInfoRoute"] script',
+        ).length,
+      }));
+      expect(hostile).toEqual({ script: false, handler: false, backgrounds: 0, styleBlocks: 0 });
+      expect(
+        await doc
+          .getByText('«Медиатека»', { exact: false })
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontWeight),
+      ).toBe('700');
+      await doc.getByRole('img', { name: 'Весенняя программа' }).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `about-${name}`);
+      await page.getByRole('button', { name: 'Закрыть' }).click();
+      await settled(page, 'HomeRoute').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('offers a retry when the document does not come, and fetches it again', async () => {
+    await stubControl('/__stub/faults', [{ match: '/cache/static/app/about.html', kind: 'http500' }]);
+    const { context, page, errors } = await open(browser, 'user-token-anna');
+    try {
+      const panel = await openSettingsTab(page);
+      await panel.getByRole('button', { name: 'О приложении' }).click();
+      await settled(page, 'AppInfoRoute').waitFor();
+      await page.getByRole('button', { name: 'Обновить' }).waitFor();
+      await screenshot(page, 'about-offline');
+      await stubControl('/__stub/faults', []);
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      await page.getByRole('heading', { name: 'О приложении' }).waitFor();
+    } finally {
+      await stubControl('/__stub/faults', []);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,10 @@
 /**
- * The static documents the app draws itself: the personal-data processing policy. Its fixture keeps
- * a script and an event handler that the app must never run (the app sanitises server HTML).
+ * The static documents the app draws itself: the personal-data processing policy and the about
+ * page. Their fixtures keep scripts, event handlers and unsafe styles that the app must never run
+ * or apply (the app sanitises server HTML).
  */
-import type { StubAnswer, StubRouter } from '../router';
+import type { StubAnswer, StubRequest, StubRouter } from '../router';
+import { originOf } from './stub-support';
 
 export const POLICY_DOCUMENT_PATH = '/cache/static/app/personal.html';
 
@@ -34,6 +36,32 @@ const html = (body: string): StubAnswer => ({
   body,
 });
 
+export const ABOUT_DOCUMENT_PATH = '/cache/static/app/about.html';
+
+/**
+ * The about document of one listener: its heading in the document's own colour, styled paragraphs,
+ * a link, a picture from the listener; the test listener's copy names the test server. It also
+ * carries a script, a handler, a style block and a `url()` style the app must drop.
+ */
+export function aboutDocument(req: StubRequest): string {
+  const origin = originOf(req);
+  const server = req.listener === 'test' ? 'тестовый сервер' : 'основной сервер';
+  return `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><title>О приложении</title>
+<style>body { background: url(${origin}/upload/banners/spring.svg); }</style>
+<script>window.__aboutScriptRan = true;</script></head>
+<body>
+<h2 style="color: #a0006b; text-align: center">О приложении</h2>
+<p style="font-weight: 700">«Медиатека» — приложение для подписчиков сервиса: аудио, электронные книги, видео и услуги в одном месте.</p>
+<p style="background-image: url(${origin}/upload/banners/book.svg); color: #ff0000">Слушайте и читайте без интернета: скачанные материалы доступны в медиатеке.</p>
+<p>Документ получен: ${server}.</p>
+<p>Подробнее о сервисе — на <a href="https://example.ru/about" onclick="window.__aboutHandlerRan = true">сайте «Медиатеки»</a>.</p>
+<img src="${origin}/upload/banners/spring.svg" alt="Весенняя программа" width="320" onerror="window.__aboutHandlerRan = true">
+</body></html>
+`;
+}
+
 export function registerStaticDocumentRoutes(router: StubRouter): void {
   router.on('GET', POLICY_DOCUMENT_PATH, () => html(policyDocument));
+  router.on('GET', ABOUT_DOCUMENT_PATH, (req) => html(aboutDocument(req)));
 }

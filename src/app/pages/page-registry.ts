@@ -4,12 +4,14 @@
  * page of a feature loads as a chunk of its own, so the first screen stays small.
  */
 import type { ReactNode } from 'react';
+import { appInfoPages } from '@/features/app-info-page/pages';
 import { appSettingsPages } from '@/features/app-settings/pages';
 import { authPages } from '@/features/auth/pages';
 import { bookReaderPages } from '@/features/book-reader/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { mainPages } from '@/features/main/pages';
+import { notificationsPages } from '@/features/notifications/pages';
 import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
@@ -75,6 +77,8 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...bookReaderPages,
   ...appSettingsPages,
   ...mainPages,
+  ...notificationsPages,
+  ...appInfoPages,
 };
 
 /** A screen not listed: the placeholder without a title. */
