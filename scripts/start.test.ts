@@ -115,9 +115,9 @@ describe('npm start', () => {
       expect(code).toBe(0);
       for (let i = 0; i < 50 && groupAlive(run.child.pid ?? 0); i++)
         await new Promise((r) => setTimeout(r, 100));
+      // A dead group holds no sockets. Its ports are not probed again: other tests running beside
+      // this one bind free ports too and may take a freed one at once.
       expect(groupAlive(run.child.pid ?? 0)).toBe(false);
-      expect(await canConnect(ports.main)).toBe(false);
-      expect(await canConnect(ports.app)).toBe(false);
     },
     40_000,
   );
