@@ -25,11 +25,23 @@ export class ScrollController {
   }
 }
 
-/** Opens and closes the docked audio player panel; the panel attaches itself. */
-export class PanelController {
-  private panel: { open(): void; close(): void; isOpen(): boolean } | null = null;
+/** What the docked audio player panel gives its controller while it is drawn. */
+export interface PanelHandle {
+  open(): void;
+  close(): void;
+  /** Makes the panel visible at its closed (collapsed) position. */
+  show(): void;
+  /** The open share of the panel's travel: 0 closed, 1 fully open. */
+  position(): number;
+}
 
-  attach(panel: { open(): void; close(): void; isOpen(): boolean } | null): void {
+/** Opens and closes the docked audio player panel from anywhere; the panel attaches itself. */
+export class PanelController {
+  private panel: PanelHandle | null = null;
+
+  /** Attaches a panel, or detaches one (null, or only when it is still the attached one). */
+  attach(panel: PanelHandle | null, detaching?: PanelHandle): void {
+    if (panel === null && detaching !== undefined && this.panel !== detaching) return;
     this.panel = panel;
   }
 
@@ -37,8 +49,14 @@ export class PanelController {
     return this.panel !== null;
   }
 
+  /** The open share of the attached panel (0 when none is attached). */
+  get panelPosition(): number {
+    return this.panel?.position() ?? 0;
+  }
+
+  /** The panel is fully open. */
   get isPanelOpen(): boolean {
-    return this.panel?.isOpen() ?? false;
+    return this.panelPosition === 1;
   }
 
   open(): void {
@@ -47,5 +65,9 @@ export class PanelController {
 
   close(): void {
     this.panel?.close();
+  }
+
+  show(): void {
+    this.panel?.show();
   }
 }

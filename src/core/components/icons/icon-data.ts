@@ -39,6 +39,18 @@ export const AppIcons = Object.freeze({
   trackPaused: app(59719),
   /** The error mark of the account screens' failure toasts (0xE851). */
   error: app(59473),
+  /** The player panel (0xE940–0xE947): close, shuffle, pause, next, previous, repeat, play. */
+  playerClose: app(0xe940),
+  playerShuffle: app(0xe941),
+  playerPause: app(0xe942),
+  playerNext: app(0xe943),
+  playerPrevious: app(0xe944),
+  playerRepeat: app(0xe945),
+  playerPlay: app(0xe947),
+  /** A track's action sheet: jump to the album, device memory, share. */
+  jumpToAlbum: app(59417),
+  deviceMemory: app(59711),
+  shareLink: app(59645),
 });
 
 /** The material glyphs the kit draws. */

@@ -132,6 +132,59 @@ export const iconDrawings: Readonly<Record<string, ReactNode>> = {
       <circle {...solid} cx="12" cy="16.9" r="1.05" />
     </g>
   ),
+  // The player panel. Pause (0xE942) and play (0xE947) are the songs lists' marks above.
+  'AppIcons:59712': <path {...line} strokeWidth={1.8} d="m7 7 10 10M17 7 7 17" />,
+  'AppIcons:59713': (
+    <g {...line} strokeWidth={1.8}>
+      <path d="M3 7h3.5c4.5 0 6.5 10 11 10H21" />
+      <path d="M3 17h3.5c1.6 0 2.8-1.3 3.9-3M13.6 10c1.1-1.7 2.3-3 3.9-3H21" />
+      <path d="m18.5 4.5 2.5 2.5-2.5 2.5M18.5 14.5l2.5 2.5-2.5 2.5" />
+    </g>
+  ),
+  'AppIcons:59715': (
+    <g>
+      <path {...solid} d="M5 6.2a1 1 0 0 1 1.5-.9l8.6 5.8a1 1 0 0 1 0 1.7l-8.6 5.8a1 1 0 0 1-1.5-.9V6.2Z" />
+      <rect {...solid} x="16.6" y="5" width="2.4" height="14" rx="1.2" />
+    </g>
+  ),
+  'AppIcons:59716': (
+    <g>
+      <path {...solid} d="M19 6.2a1 1 0 0 0-1.5-.9l-8.6 5.8a1 1 0 0 0 0 1.7l8.6 5.8a1 1 0 0 0 1.5-.9V6.2Z" />
+      <rect {...solid} x="5" y="5" width="2.4" height="14" rx="1.2" />
+    </g>
+  ),
+  'AppIcons:59717': (
+    <g {...line} strokeWidth={1.8}>
+      <path d="M4 11V9.5A3.5 3.5 0 0 1 7.5 6H19" />
+      <path d="m16 3 3 3-3 3" />
+      <path d="M20 13v1.5a3.5 3.5 0 0 1-3.5 3.5H5" />
+      <path d="m8 21-3-3 3-3" />
+    </g>
+  ),
+  // A track's sheet: jump to the album (a record sleeve with an arrow), device memory (an arrow into
+  // a tray), share (an arrow out of a box).
+  'AppIcons:59417': (
+    <g {...line} strokeWidth={1.8}>
+      <rect x="3" y="3" width="14" height="14" rx="2" />
+      <circle cx="10" cy="10" r="3" />
+      <path d="M13 21h8v-8" />
+      <path d="m21 21-5-5" />
+    </g>
+  ),
+  'AppIcons:59711': (
+    <g {...line} strokeWidth={1.8}>
+      <path d="M12 3.5v11" />
+      <path d="m7.5 10.5 4.5 4.5 4.5-4.5" />
+      <path d="M4 15.5V19a1.5 1.5 0 0 0 1.5 1.5h13A1.5 1.5 0 0 0 20 19v-3.5" />
+    </g>
+  ),
+  'AppIcons:59645': (
+    <g {...line} strokeWidth={1.8}>
+      <path d="M12 15V3.5" />
+      <path d="m7.5 8 4.5-4.5L16.5 8" />
+      <path d="M8 11H6.5A1.5 1.5 0 0 0 5 12.5v7A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5v-7a1.5 1.5 0 0 0-1.5-1.5H16" />
+    </g>
+  ),
   // Material set
   'MaterialIcons:warning_rounded': (
     <path

@@ -8,6 +8,7 @@ import { appStateProvider } from '@/app/state/app-state';
 import { useChangeNotifier } from '@/app/state/change-notifier';
 import { read, useSource } from '@/app/state/sources';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import { AudioPlayerWidget } from '@/core/audio-player/panel/audio-player-widget';
 import { bookAnnotationOutboxPod } from '@/core/cache/annotations/book-annotation-outbox';
 import { useBackHandler } from '@/core/components/overlays/page-back-key';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
@@ -99,22 +100,24 @@ export function HomePage() {
 
   return (
     <PageScaffold scroll={false} bottomBar={bar}>
-      <div className={styles.tabs}>
-        {tabs.shells.map((shell, index) =>
-          tabs.isVisited(index) ? (
-            <div
-              key={shell.routerName}
-              id={`home-tab-${index}`}
-              role="tabpanel"
-              aria-label={tr(homeTabTitles[index])}
-              className={styles.panel}
-              hidden={index !== tabs.activeIndex}
-            >
-              <StackView router={shell} hidden={index !== tabs.activeIndex} />
-            </div>
-          ) : null,
-        )}
-      </div>
+      <AudioPlayerWidget navigation={tabs}>
+        <div className={styles.tabs}>
+          {tabs.shells.map((shell, index) =>
+            tabs.isVisited(index) ? (
+              <div
+                key={shell.routerName}
+                id={`home-tab-${index}`}
+                role="tabpanel"
+                aria-label={tr(homeTabTitles[index])}
+                className={styles.panel}
+                hidden={index !== tabs.activeIndex}
+              >
+                <StackView router={shell} hidden={index !== tabs.activeIndex} />
+              </div>
+            ) : null,
+          )}
+        </div>
+      </AudioPlayerWidget>
     </PageScaffold>
   );
 }
