@@ -11,6 +11,7 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'web-view': () => import('./pages/web-view-page'),
   uikit: () => import('./pages/uikit-gallery-page'),
   audio: () => import('./pages/audio-page'),
+  player: () => import('./pages/player-page'),
   'downloads-video': () => import('./pages/downloads-video-page'),
   reader: () => import('./pages/reader-page'),
 };

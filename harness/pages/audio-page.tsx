@@ -101,6 +101,43 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** The two albums, the service playlist and the radio, each playing through the handler. */
+export function AudioLists({ lists, handler }: { lists: Lists; handler: AppAudioHandler }) {
+  return (
+    <>
+      {lists.albums.map((album) => (
+        <section key={album.id} aria-label={album.name}>
+          <Heading text={album.name} />
+          <SongsList
+            elements={album.tracks}
+            albumKey={album.id}
+            onTap={(index) => void handler.addCatalogPlaylist(album.tracks, { songIndex: index })}
+          />
+        </section>
+      ))}
+      <section aria-label="Сервис">
+        <Heading text="Сервис" />
+        <ServiceSongsList
+          tracks={lists.service}
+          onTap={(index) => void handler.addServicePlaylist(index, lists.service)}
+        />
+      </section>
+      {lists.radio && (
+        <section aria-label="Радио">
+          <Heading text="Радио" />
+          <SongsList
+            elements={[lists.radio]}
+            onTap={() =>
+              lists.radio &&
+              void handler.addCatalogPlaylist([lists.radio], { initRadioPlaylist: true, songIndex: 0 })
+            }
+          />
+        </section>
+      )}
+    </>
+  );
+}
+
 export default function AudioPage() {
   const [lists, setLists] = useState<Lists | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -124,39 +161,7 @@ export default function AudioPage() {
         >
           {failure ? `Ошибка: ${failure}` : lists ? status : 'Загрузка…'}
         </p>
-        {lists && handler && (
-          <>
-            {lists.albums.map((album) => (
-              <section key={album.id} aria-label={album.name}>
-                <Heading text={album.name} />
-                <SongsList
-                  elements={album.tracks}
-                  albumKey={album.id}
-                  onTap={(index) => void handler.addCatalogPlaylist(album.tracks, { songIndex: index })}
-                />
-              </section>
-            ))}
-            <section aria-label="Сервис">
-              <Heading text="Сервис" />
-              <ServiceSongsList
-                tracks={lists.service}
-                onTap={(index) => void handler.addServicePlaylist(index, lists.service)}
-              />
-            </section>
-            {lists.radio && (
-              <section aria-label="Радио">
-                <Heading text="Радио" />
-                <SongsList
-                  elements={[lists.radio]}
-                  onTap={() =>
-                    lists.radio &&
-                    void handler.addCatalogPlaylist([lists.radio], { initRadioPlaylist: true, songIndex: 0 })
-                  }
-                />
-              </section>
-            )}
-          </>
-        )}
+        {lists && handler && <AudioLists lists={lists} handler={handler} />}
       </main>
     </AppThemeProvider>
   );

@@ -56,6 +56,7 @@ export function CollapsedAudioPlayer({ appState, onExpand }: { appState: AppStat
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(share * 100)}
+        data-share={share.toFixed(4)}
       >
         <div className={styles.progressValue} style={{ transform: `scaleX(${share})` }} />
       </div>
@@ -126,7 +127,7 @@ function SeekBar({ handler, radio }: { handler: AppAudioHandler; radio: boolean 
           max={total || 0}
           step={0.1}
           value={total > 0 ? current : 0}
-          disabled={radio || total <= 0}
+          disabled={radio}
           aria-label={tr('l10n_player_seek')}
           aria-valuetext={`${timeLabel(current)} / ${timeLabel(total)}`}
           onChange={(event: ChangeEvent<HTMLInputElement>) => setDragged(Number(event.target.value))}

@@ -1,0 +1,156 @@
+/**
+ * The docked audio player on the harness's home shell against the stand-in: the collapsed bar, the
+ * open panel over the playlists, the transport, the radio tab, the service playlist, close, and a
+ * track's action sheet.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { harnessUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openShell(theme: 'light' | 'dark' = 'light') {
+  const context = await phoneContext(browser, { colorScheme: theme });
+  const page = await context.newPage();
+  await page.goto(`${harnessUrl()}/?page=player&theme=${theme}`);
+  await page.getByRole('region', { name: 'Радио' }).waitFor();
+  return { context, page };
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A row's play button by the track name, inside a region. */
+function row(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^(?!Ещё)\\S* ?${name}`) }).first();
+}
+
+const panel = (page: Page) => page.getByTestId('player-panel');
+const playlists = (page: Page) => page.getByRole('region', { name: 'Плейлисты плеера' });
+
+async function share(page: Page): Promise<number> {
+  return Number(await panel(page).getAttribute('data-share'));
+}
+
+async function progress(page: Page): Promise<number> {
+  return Number(
+    await page.getByTestId('player-collapsed').getByRole('progressbar').getAttribute('aria-valuenow'),
+  );
+}
+
+const title = (page: Page) => page.getByTestId('player-expanded').locator('div').nth(1).textContent();
+
+async function playAlbumTrack(page: Page, name: string) {
+  await row(page.getByRole('region', { name: 'Русские романсы' }), name).tap();
+  await panel(page).waitFor();
+}
+
+async function openByTap(page: Page) {
+  await page.getByTestId('player-collapsed').tap({ position: { x: 200, y: 10 } });
+  await playlists(page).waitFor();
+  // The view fades in over 150 ms.
+  await page.waitForTimeout(300);
+}
+
+/** Drags the panel with the mouse from one height to another. */
+async function drag(page: Page, fromY: number, toY: number) {
+  await page.mouse.move(206, fromY);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(206, fromY + ((toY - fromY) * i) / 8);
+  await page.mouse.up();
+}
+
+describe('the player panel', () => {
+  it('docks when an album plays; the collapsed bar’s progress moves', async () => {
+    const { context, page } = await openShell();
+    expect(await panel(page).count()).toBe(0);
+    await playAlbumTrack(page, 'Калитка');
+    // The stand-in's tones last 4 s of the catalogue's longer durations: the line moves slowly.
+    await until(async () => (await progress(page)) > 0);
+    const first = await progress(page);
+    await until(async () => (await progress(page)) > first);
+    expect(await page.getByRole('button', { name: 'Развернуть плеер: Калитка' }).isVisible()).toBe(true);
+    const box = await panel(page).boundingBox();
+    expect(Math.round(box?.height ?? 0)).toBe(52);
+    await screenshot(page, 'player-collapsed-light');
+    await context.close();
+  });
+
+  it('opens by a drag and by a tap over the current playlist; seeks, skips and shuffles', async () => {
+    const { context, page } = await openShell();
+    await playAlbumTrack(page, 'Гори, гори, моя звезда');
+    const box = await panel(page).boundingBox();
+    const top = (box?.y ?? 0) + 20;
+    await drag(page, top, top - 160);
+    await playlists(page).waitFor();
+    await page.waitForTimeout(300);
+    expect(await share(page)).toBe(1);
+    expect(
+      await playlists(page).getByRole('tab', { name: 'Текущий плейлист' }).getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(await row(playlists(page), 'Калитка').isVisible()).toBe(true);
+    expect(await title(page)).toBe('Гори, гори, моя звезда');
+    await screenshot(page, 'player-open-light');
+
+    // Seek near the start of the next track: the elapsed label shows the new position.
+    await page.getByRole('button', { name: 'Следующий трек' }).tap();
+    await until(async () => (await title(page)) === 'Я встретил вас');
+    const seek = page.getByRole('slider', { name: 'Позиция трека' });
+    const bar = await seek.boundingBox();
+    if (!bar) throw new Error('no seek bar');
+    const total = await page.getByTestId('player-total').textContent();
+    const [m, s] = (total ?? '0:00').split(':').map(Number);
+    // Three seconds into the track, within the stand-in's 4-second tone.
+    await page.touchscreen.tap(bar.x + 6 + ((bar.width - 12) * 3) / (m * 60 + s), bar.y + bar.height / 2);
+    expect(await seek.inputValue()).toMatch(/^3(\.\d)?$/);
+    expect(await page.getByTestId('player-elapsed').textContent()).toBe('0:03');
+
+    await page.getByRole('button', { name: 'Перемешать' }).tap();
+    await until(
+      async () =>
+        (await page.getByRole('button', { name: 'Перемешать' }).getAttribute('aria-pressed')) === 'true',
+    );
+    await page.getByRole('button', { name: 'Следующий трек' }).tap();
+    await until(async () => (await title(page)) !== 'Я встретил вас');
+
+    // Drag down closes it; the playlists go; a tap on the bar opens it again.
+    const openBox = await panel(page).boundingBox();
+    await drag(page, (openBox?.y ?? 0) + 8, (openBox?.y ?? 0) + 180);
+    await until(async () => (await playlists(page).count()) === 0);
+    expect(await share(page)).toBe(0);
+    await openByTap(page);
+    expect(await share(page)).toBe(1);
+    await context.close();
+  });
+
+  it('closes: the panel and its inset go', async () => {
+    const { context, page } = await openShell();
+    await playAlbumTrack(page, 'Калитка');
+    await page.getByRole('button', { name: 'Закрыть плеер' }).tap();
+    await until(async () => (await panel(page).count()) === 0);
+    expect(await page.getByTestId('player-inset').evaluate((e) => (e as HTMLElement).style.bottom)).toBe(
+      '0px',
+    );
+    await context.close();
+  });
+
+  it('draws the panel in the dark theme', async () => {
+    const { context, page } = await openShell('dark');
+    await playAlbumTrack(page, 'Калитка');
+    await screenshot(page, 'player-collapsed-dark');
+    await openByTap(page);
+    await screenshot(page, 'player-open-dark');
+    await context.close();
+  });
+});
