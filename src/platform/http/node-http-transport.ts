@@ -130,8 +130,6 @@ export class NodeHttpTransport implements HttpTransport {
         timeout: 0,
         decompress: true,
         proxy: false,
-        // Node's own client even where a test's page environment also offers XMLHttpRequest.
-        adapter: 'http',
         signal: request.signal,
         lookup: localhostLookup as never,
         transport: phasedTransport(request.timeouts),
