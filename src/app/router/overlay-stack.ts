@@ -43,7 +43,7 @@ export class OverlayStack extends ChangeNotifier {
 
   open<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    // The name is for tests and logs; observers still see an overlay as a route without a name.
+    // `name` is for tests and logs; observers see `routeName`, or a route without a name.
     options: OverlayOpenOptions = {},
   ): OverlayHandle<T> {
     const key = uniqueRouteKey('overlay');
@@ -56,7 +56,7 @@ export class OverlayStack extends ChangeNotifier {
     };
     const entry: OverlayEntry & { resolve: (v: unknown) => void } = {
       key,
-      name: null,
+      name: options.routeName ?? null,
       order: nextOrder++,
       closeOnBack: options.closeOnBack ?? true,
       overlayName: options.name,

@@ -6,6 +6,8 @@ export interface OverlayOpenOptions {
   closeOnBack?: boolean;
   /** The route name, for logs and tests. */
   name?: string;
+  /** The name route observers see; absent, they see the overlay as a route without a name. */
+  routeName?: string;
 }
 
 export interface OverlayHandle<T> {

@@ -50,6 +50,8 @@ export type OverlayKind = 'dialog' | 'actionSheet' | 'bottomSheet';
 export interface OverlaySpec<T> {
   kind: OverlayKind;
   name: string;
+  /** The name route observers see (absent: none). */
+  routeName?: string;
   /** Whether a tap on the backdrop closes it (dialogs: no; sheets: yes). */
   barrierDismissible: boolean;
   /** Whether the back key closes it (default true); false keeps it open and still takes the key. */
@@ -65,7 +67,7 @@ export function openOverlay<T>(context: OverlayContext, spec: OverlaySpec<T>): P
         {spec.render(close)}
       </OverlayChrome>
     ),
-    { name: spec.name, closeOnBack: spec.closeOnBack ?? true },
+    { name: spec.name, routeName: spec.routeName, closeOnBack: spec.closeOnBack ?? true },
   ).closed;
 }
 
