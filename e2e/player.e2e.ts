@@ -154,3 +154,106 @@ describe('the player panel', () => {
     await context.close();
   });
 });
+
+describe('the player playlists', () => {
+  it('plays the radio from its tab, and the radio keeps playing through later app-state changes', async () => {
+    const { context, page } = await openShell();
+    await playAlbumTrack(page, 'Гори, гори, моя звезда');
+    await openByTap(page);
+    await screenshot(page, 'player-tab-current-light');
+    for (const name of ['Избранное', 'Скачанное']) {
+      await playlists(page).getByRole('tab', { name }).tap();
+      await page.waitForTimeout(300);
+      await screenshot(page, `player-tab-${name === 'Избранное' ? 'favorites' : 'downloaded'}-light`);
+    }
+    await playlists(page).getByRole('tab', { name: 'Радио' }).tap();
+    await until(async () => (await title(page)) === 'Радио');
+    const playing = page.getByRole('button', { name: 'Пауза' });
+    await until(async () => (await playing.count()) > 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-tab-radio-light');
+    // Lifecycle changes re-read the theme and notify the app-wide state, several times.
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await page.waitForTimeout(200);
+    }
+    expect(await title(page)).toBe('Радио');
+    expect(await playing.count()).toBeGreaterThan(0);
+    // The album's controls stay: the radio did not start from stop.
+    expect(await page.getByRole('button', { name: 'Следующий трек' }).isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  it('shows a service playlist behind the panel, with repeat and shuffle off', async () => {
+    const { context, page } = await openShell();
+    await page.getByRole('region', { name: 'Сервис' }).getByRole('button').first().tap();
+    await panel(page).waitFor();
+    await openByTap(page);
+    expect(await page.getByRole('button', { name: 'Повтор' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Перемешать' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Следующий трек' }).isEnabled()).toBe(true);
+    expect(await playlists(page).getByRole('tab').count()).toBe(0);
+    expect(await playlists(page).getByRole('button', { name: /Тело/ }).isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a track’s action sheet', () => {
+  it('favourites a track (toast), downloads it (the mark shows) and jumps to its album', async () => {
+    const { context, page } = await openShell();
+    await playAlbumTrack(page, 'Гори, гори, моя звезда');
+    await openByTap(page);
+    const more = () => playlists(page).getByRole('button', { name: 'Ещё: Я встретил вас' });
+    await more().tap();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'Перейти к альбому' }).waitFor();
+    expect(await sheet.getByRole('button').allTextContents()).toEqual([
+      'Перейти к альбому',
+      'Добавить в избранное',
+      'Загрузить в память устройства',
+      'Поделиться',
+      'Отмена',
+    ]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-sheet-light');
+
+    await sheet.getByRole('button', { name: 'Добавить в избранное' }).tap();
+    await page.getByText('Добавлено в избранное: Аудио «Я встретил вас»').waitFor();
+    expect(await sheet.count()).toBe(0);
+
+    await more().tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Удалить из избранного' }).waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Загрузить в память устройства' }).tap();
+    await page.getByText('Загружено в память устройства: Аудио «Я встретил вас»').waitFor({ timeout: 15000 });
+    const downloaded = playlists(page)
+      .getByRole('button', { name: /Я встретил вас/ })
+      .first()
+      .getByRole('img', { name: 'Скачано' });
+    await downloaded.waitFor();
+
+    await more().tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Перейти к альбому' }).tap();
+    await until(async () => (await playlists(page).count()) === 0);
+    expect(await share(page)).toBe(0);
+    expect(await page.getByRole('tab', { name: 'Медиатека' }).getAttribute('aria-selected')).toBe('true');
+    await page.locator('#home-tab-2 [data-route="AudioDetailsRoute"]').waitFor();
+    await context.close();
+  });
+
+  it('draws the tabs and the sheet in the dark theme', async () => {
+    const { context, page } = await openShell('dark');
+    await playAlbumTrack(page, 'Гори, гори, моя звезда');
+    await openByTap(page);
+    await playlists(page).getByRole('tab', { name: 'Избранное' }).tap();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-tab-favorites-dark');
+    await playlists(page).getByRole('tab', { name: 'Текущий плейлист' }).tap();
+    await playlists(page).getByRole('button', { name: 'Ещё: Калитка' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Поделиться' }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-sheet-dark');
+    await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).tap();
+    await until(async () => (await page.getByRole('dialog').count()) === 0);
+    await context.close();
+  });
+});

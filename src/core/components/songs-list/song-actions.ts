@@ -1,25 +1,19 @@
-import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
+import { openTrackActionSheet, type TrackSheetRequest } from './track-action-sheet';
 
 /** What a row's more button asks for: the track's action sheet. */
-export interface SongActionsRequest {
-  element: CatalogElementData;
-  /** The row is in one of the player's playlists (the sheet then offers the jump to the album). */
-  playlist: boolean;
-  /** The album whose state manager serves the favourite and device-memory actions. */
-  albumKey: number;
-}
+export type SongActionsRequest = TrackSheetRequest;
 
 let opener: ((request: SongActionsRequest) => void) | null = null;
 
 /**
- * Where the more buttons of the songs lists go. The track sheet is installed by the player's
- * screens; until then a press does nothing.
+ * Where the more buttons of the songs lists go: the track's action sheet, or another opener set in
+ * its place (tests).
  */
 export const SongActions = {
   setOpener(next: ((request: SongActionsRequest) => void) | null): void {
     opener = next;
   },
   open(request: SongActionsRequest): void {
-    opener?.(request);
+    (opener ?? openTrackActionSheet)(request);
   },
 };

@@ -11,11 +11,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { colorRef } from '@/app/ui-kit/theme-css';
 import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
+import { usePlayerNavigation } from '../../audio-player/panel/player-navigation';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import { TimeParser } from '../../date/time-parser';
 import type { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
 import { AppIcon } from '../icons/app-icon';
 import { AppIcons, MaterialIcons } from '../icons/icon-data';
+import { useOverlayContext } from '../overlays/overlay-host';
 import { useTrackMark } from './current-track';
 import { SongActions } from './song-actions';
 import styles from './songs-list.module.css';
@@ -140,6 +142,8 @@ interface SongProps {
 function Song({ number, index, element, onTap, playlist, padding, albumKey }: SongProps) {
   const radio = element.isRadio;
   const available = isAvailable(element);
+  const context = useOverlayContext();
+  const navigation = usePlayerNavigation();
   const tappable = available || radio;
   return (
     <div className={styles.row} style={paddingCss(padding)}>
@@ -169,7 +173,15 @@ function Song({ number, index, element, onTap, playlist, padding, albumKey }: So
           type="button"
           className={styles.more}
           aria-label={`${tr('l10n_more_actions')}: ${element.name}`}
-          onClick={() => SongActions.open({ element, playlist, albumKey: albumKey ?? element.collectionId })}
+          onClick={() =>
+            SongActions.open({
+              element,
+              playlist,
+              albumKey: albumKey ?? element.collectionId,
+              context,
+              navigation,
+            })
+          }
         >
           <AppIcon icon={MaterialIcons.moreHoriz} size={24} />
         </button>
