@@ -49,7 +49,7 @@ async function progress(page: Page): Promise<number> {
   );
 }
 
-const title = (page: Page) => page.getByTestId('player-expanded').locator('div').nth(1).textContent();
+const title = (page: Page) => page.getByTestId('player-title').textContent();
 
 async function playAlbumTrack(page: Page, name: string) {
   await row(page.getByRole('region', { name: 'Русские романсы' }), name).tap();
@@ -63,12 +63,30 @@ async function openByTap(page: Page) {
   await page.waitForTimeout(300);
 }
 
-/** Drags the panel with the mouse from one height to another. */
+/** Drags with the mouse from one height to another. */
 async function drag(page: Page, fromY: number, toY: number) {
   await page.mouse.move(206, fromY);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(206, fromY + ((toY - fromY) * i) / 8);
   await page.mouse.up();
+}
+
+/** Drags with one finger (touch events, as a phone sends them). */
+async function touchDrag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 206, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromY + ((toY - fromY) * i) / 8),
+    });
+  }
+  // The finger rests before it lifts, so the browser starts no fling that would eat the next tap.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(toY) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 describe('the player panel', () => {
@@ -124,9 +142,9 @@ describe('the player panel', () => {
     await page.getByRole('button', { name: 'Следующий трек' }).tap();
     await until(async () => (await title(page)) !== 'Я встретил вас');
 
-    // Drag down closes it; the playlists go; a tap on the bar opens it again.
+    // A finger's drag down closes it; the playlists go; a tap on the bar opens it again.
     const openBox = await panel(page).boundingBox();
-    await drag(page, (openBox?.y ?? 0) + 8, (openBox?.y ?? 0) + 180);
+    await touchDrag(page, (openBox?.y ?? 0) + 8, (openBox?.y ?? 0) + 180);
     await until(async () => (await playlists(page).count()) === 0);
     expect(await share(page)).toBe(0);
     await openByTap(page);

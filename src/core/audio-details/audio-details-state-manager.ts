@@ -4,7 +4,6 @@
  * file on the device, and the favourites, each reporting success with a toast. The album page
  * builds on it.
  */
-import { liveQuery, type Subscription } from 'dexie';
 import { tr } from '@/app/l10n/i18n';
 import { perUserFamily, type UserRef } from '@/app/state/sources';
 import { StateNotifier } from '@/app/state/state-notifier';
@@ -13,6 +12,8 @@ import { platform } from '@/platform/platform';
 import { getInformationAccessMaterial } from '../cache/catalog/catalog-access';
 import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
 import { CatalogElementData } from '../cache/catalog/catalog-element-data';
+import { watchCollectionElements } from '../cache/catalog/collection-watch';
+import type { PlaylistSubscription } from '../cache/catalog/playlist-repository';
 import { cacheManagerProvider } from '../cache/database/cache-manager';
 import { MaterialIcons } from '../components/icons/icon-data';
 import { showAppCustomToast } from '../components/toasts/toast-controller';
@@ -33,7 +34,7 @@ export const shareHoldMs = 1000;
 
 export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
   private sharing = false;
-  private watch: Subscription | null = null;
+  private watch: PlaylistSubscription | null = null;
 
   constructor(
     readonly albumId: number,
@@ -49,17 +50,16 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
 
   private startWatching(): void {
     try {
-      const db = this.db;
-      this.watch = liveQuery(() =>
-        db.catalogElementData.filter((row) => row.collectionId === this.albumId).toArray(),
-      ).subscribe({
-        next: (rows) => {
-          this.state = { kind: 'data', tracks: rows.map((row) => CatalogElementData.fromRow(row)) };
+      this.watch = watchCollectionElements(
+        this.db,
+        this.albumId,
+        (tracks) => {
+          this.state = { kind: 'data', tracks };
         },
-        error: (error: unknown) => {
+        (error) => {
           this.state = { kind: 'failed', errorText: errorText(error) };
         },
-      });
+      );
     } catch (error) {
       // The database is not open yet (a read before start-up): the operations still work later.
       this.state = { kind: 'failed', errorText: errorText(error) };

@@ -153,8 +153,17 @@ export function ExpandedAudioPlayer({ appState }: { appState: AppState }) {
   if (!handler) return <div className={styles.expanded} />;
   return (
     <div className={styles.expanded} data-testid="player-expanded">
-      <div className={styles.handle} aria-hidden="true" />
-      <div className={styles.expandedTitle}>{item?.title ?? ''}</div>
+      <button
+        type="button"
+        className={styles.handleButton}
+        aria-label={tr('l10n_player_drag_handle')}
+        onClick={() => appState.panelController.close()}
+      >
+        <span className={styles.handle} />
+      </button>
+      <div className={styles.expandedTitle} data-testid="player-title">
+        {item?.title ?? ''}
+      </div>
       <div className={styles.expandedAlbum}>{item?.album ?? ''}</div>
       <SeekBar handler={handler} radio={appState.radioAudioPlayer} />
       <AudioPlayerControls appState={appState} handler={handler} />

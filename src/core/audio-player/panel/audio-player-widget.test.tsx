@@ -166,6 +166,16 @@ describe('AudioPlayerWidget', () => {
     expect(p.style.height).toBe('200px');
     act(() => controller.show());
     expect(p.style.height).toBe('52px');
+
+    // The open panel's handle is a button that collapses it (the keyboard's way back).
+    act(() => vi.advanceTimersByTime(panelSnapMs));
+    // A tap is a press that does not move: it opens the panel.
+    fireEvent.pointerDown(p, { pointerId: 3, button: 0, clientY: 890, timeStamp: 2000 });
+    fireEvent.pointerUp(p, { pointerId: 3, clientY: 890, timeStamp: 2050 });
+    fireEvent.click(screen.getByTestId('player-collapsed'));
+    expect(p.style.height).toBe('200px');
+    fireEvent.click(button('Свернуть плеер'));
+    expect(p.style.height).toBe('52px');
   });
 });
 

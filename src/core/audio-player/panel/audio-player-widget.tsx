@@ -87,8 +87,8 @@ function SlidingPanel({ navigation }: { navigation: PlayerNavigation | null }) {
   const panel = useSlidingPanel();
   const { share, dragging, playlistShown, snapTo, dragTo, handle, shareRef } = panel;
   const drag = useRef<Drag | null>(null);
-  // A drag that ends on a button must not also press it.
-  const swallowClick = useRef(false);
+  // A press that became a drag must not also press the button it ends on.
+  const pressDragged = useRef(false);
 
   useEffect(() => {
     const controller = appState.panelController;
@@ -97,6 +97,7 @@ function SlidingPanel({ navigation }: { navigation: PlayerNavigation | null }) {
   }, [appState, handle]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    pressDragged.current = false;
     if (event.button !== 0 || (event.target as HTMLElement).closest('[data-no-drag]')) return;
     drag.current = {
       pointerId: event.pointerId,
@@ -114,6 +115,7 @@ function SlidingPanel({ navigation }: { navigation: PlayerNavigation | null }) {
     if (!d.dragging) {
       if (Math.abs(event.clientY - d.startY) < dragSlop) return;
       d.dragging = true;
+      pressDragged.current = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     const dt = Math.max(1, event.timeStamp - d.lastTime);
@@ -127,10 +129,6 @@ function SlidingPanel({ navigation }: { navigation: PlayerNavigation | null }) {
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
     if (!d.dragging) return;
-    swallowClick.current = true;
-    setTimeout(() => {
-      swallowClick.current = false;
-    }, 0);
     // A fling decides by its direction; a slow release by the nearer end.
     const fling = Math.abs(d.velocity) > 0.5;
     snapTo(fling ? (d.velocity > 0 ? 1 : 0) : shareRef.current >= 0.5 ? 1 : 0);
@@ -162,7 +160,7 @@ function SlidingPanel({ navigation }: { navigation: PlayerNavigation | null }) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={(event) => {
-          if (swallowClick.current) {
+          if (pressDragged.current) {
             event.stopPropagation();
             event.preventDefault();
           }

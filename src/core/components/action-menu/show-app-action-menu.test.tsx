@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultEnvironment } from '@/app/environment/app-environment';
 import { initLocalization } from '@/app/l10n/i18n';
-import { MyApp } from '@/app/root/my-app';
-import { appRouterProvider } from '@/app/router/app-router';
 import type { NavigatorObserver, ObservedRoute } from '@/app/router/navigator-observer';
 import { pageEntry } from '@/app/router/route-entry';
 import { PageBuilderScope } from '@/app/router/router-context';
 import { StackRouter } from '@/app/router/stack-router';
 import { StackView } from '@/app/router/stack-view';
 import { PageRouteInfo } from '@/app/routes/page-route-info';
-import { read } from '@/app/state/sources';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { MaterialIcons } from '../icons/icon-data';
+import { useOverlayContext } from '../overlays/overlay-host';
 import { showAppActionMenu } from './show-app-action-menu';
 
 beforeAll(async () => {
@@ -37,6 +34,19 @@ class Plain extends PageRouteInfo {
   constructor() {
     super('PlainRoute', undefined);
   }
+}
+
+/** A page of the inner stack whose button opens a menu whose one row closes it. */
+function InnerPage() {
+  const context = useOverlayContext();
+  return (
+    <button
+      type="button"
+      onClick={() => showAppActionMenu((close) => [{ title: 'Закрыть', action: () => close() }], context)}
+    >
+      Меню
+    </button>
+  );
 }
 
 describe('showAppActionMenu', () => {
@@ -78,33 +88,31 @@ describe('showAppActionMenu', () => {
     expect(router.stackNames()).toEqual(['PlainRoute']);
   });
 
-  it('belongs to the nested tab stack it is opened from: closing it leaves the other navigators alone', async () => {
-    const platform = installMemoryPlatform();
-    await platform.settingsStore.set('TokenKey', 'user-token');
-    render(<MyApp environment={defaultEnvironment()} />);
-    await screen.findAllByRole('tab', {}, { timeout: 5000 });
-    const root = read(appRouterProvider);
-    const home = root.top;
-    const tabs = home ? root.tabsOf(home) : null;
-    if (!tabs) throw new Error('no home tabs');
-    const shell = tabs.activeShell;
-    const before = shell.stackNames();
-    let closeMenu: () => void = () => {};
-    act(() =>
-      showAppActionMenu((close) => {
-        closeMenu = close;
-        return [{ title: 'Закрыть', action: () => closeMenu() }];
-      }, shell.overlays),
+  it('belongs to the nested stack it is opened from: closing it leaves the outer navigator alone', async () => {
+    installMemoryPlatform();
+    const outer = new StackRouter('root', [pageEntry('PlainRoute')], () => []);
+    const inner = new StackRouter('shell', [pageEntry('PlainRoute')], () => []);
+    void outer.push(new Plain());
+    void inner.push(new Plain());
+    render(
+      <PageBuilderScope build={() => <p>Внешняя</p>}>
+        <StackView router={outer} />
+        <section aria-label="Вкладка">
+          <PageBuilderScope build={() => <InnerPage />}>
+            <StackView router={inner} />
+          </PageBuilderScope>
+        </section>
+      </PageBuilderScope>,
     );
-    await waitFor(() => expect(shell.overlays.entries).toHaveLength(1));
-    expect(root.overlays.entries).toHaveLength(0);
-    const panel = document.getElementById(`home-tab-${tabs.activeIndex}`);
-    expect(panel && within(panel).getByRole('button', { name: 'Закрыть' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Меню' }));
+    await waitFor(() => expect(inner.overlays.entries).toHaveLength(1));
+    expect(outer.overlays.entries).toHaveLength(0);
+    const tab = screen.getByRole('region', { name: 'Вкладка' });
+    expect(within(tab).getByRole('button', { name: 'Закрыть' })).toBeTruthy();
 
-    // A row's action may close the menu itself.
-    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
-    expect(shell.overlays.entries).toHaveLength(0);
-    expect(shell.stackNames()).toEqual(before);
-    expect(root.top).toBe(home);
+    // A row's action may close the menu itself; only that navigator's overlay goes.
+    fireEvent.click(within(tab).getByRole('button', { name: 'Закрыть' }));
+    expect(inner.overlays.entries).toHaveLength(0);
+    expect([outer.stackNames(), inner.stackNames()]).toEqual([['PlainRoute'], ['PlainRoute']]);
   });
 });

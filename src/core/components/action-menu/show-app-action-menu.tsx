@@ -3,8 +3,8 @@
  * order on the panel's background, and a separate cancel button. It knows nothing of what the rows
  * do; a row's action does not close the menu (the action closes it when it wants to).
  */
-import { tr } from '../../../app/l10n/i18n';
-import { colorRef } from '../../../app/ui-kit/theme-css';
+import { tr } from '@/app/l10n/i18n';
+import { colorRef } from '@/app/ui-kit/theme-css';
 import { AppIcon } from '../icons/app-icon';
 import type { OverlayContext } from '../overlays/overlay-area';
 import { openOverlay } from '../overlays/overlay-host';
