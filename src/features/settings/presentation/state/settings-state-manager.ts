@@ -47,13 +47,9 @@ export class SettingsNotifier extends StateNotifier<SettingsState> {
           if (value.value) this.showProfile(value.value);
           return;
         case 'error': {
-          const failed = SettingsState.failed(errorText(value.error));
-          if (this.state.kind === 'initial') {
-            this.state = failed;
-          } else {
-            this.state = failed;
-            this.state = remembered;
-          }
+          const wasInitial = this.state.kind === 'initial';
+          this.state = SettingsState.failed(errorText(value.error));
+          if (!wasInitial) this.state = remembered;
         }
       }
     });
