@@ -12,6 +12,7 @@ import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import {
+  isDisposable,
   type UserChange,
   type UserLifetime,
   UserScope,
@@ -306,7 +307,7 @@ function disposeHeld(sourceName: string, entry: Held<unknown>): void {
   if (entry.disposed) return;
   entry.disposed = true;
   const steps = [...entry.callbacks.splice(0).reverse()];
-  if (isDisposableValue(entry.value)) {
+  if (isDisposable(entry.value)) {
     const value = entry.value;
     steps.push(() => value.dispose());
   }
@@ -317,10 +318,6 @@ function disposeHeld(sourceName: string, entry: Held<unknown>): void {
       report({ sourceName, during: 'reset', error });
     }
   }
-}
-
-function isDisposableValue(value: unknown): value is { dispose(): void } {
-  return typeof (value as { dispose?: unknown } | null)?.dispose === 'function';
 }
 
 /** The current value, built when there is none; not held. */
