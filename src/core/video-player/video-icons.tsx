@@ -2,14 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../components/icons/app-icon';
 import { AppIcons } from '../components/icons/icon-data';
-
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+import { line } from '../components/icons/icon-drawings';
 
 const drawings: Record<string, ReactNode> = {
   volumeOn: (

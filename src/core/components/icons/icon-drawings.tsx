@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
  * The project's own drawings of its glyphs on a 24 × 24 grid. Line drawings use the stroke in the
  * current colour; solid ones the fill.
  */
-const line = {
+export const line = {
   fill: 'none',
   stroke: 'currentColor',
   strokeWidth: 2,
