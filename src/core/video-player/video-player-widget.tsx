@@ -16,6 +16,7 @@ import type { VideoSession } from '../../platform/video-output/video-output-port
 import { qualityName } from '../../platform/video-output/video-output-port';
 import { PlayerState } from '../audio-player/app-audio-handler';
 import { appAudioPlayerManager } from '../audio-player/audio-player-sources';
+import { timeLabel } from '../extensions/duration-extension';
 import { analyticsProvider } from '../firebase-messaging/analytics-app';
 import { VideoIcon } from './video-icons';
 import { videoKey, videPlayerStateManagerProvider } from './video-player-notifier';
@@ -34,16 +35,6 @@ export interface VideoPlayerWidgetProps {
 const SKIP_SECONDS = 10;
 const HIDE_CONTROLS_MS = 3000;
 const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2];
-
-/** "m:ss" or "h:mm:ss". */
-export function clockText(seconds: number): string {
-  if (!Number.isFinite(seconds) || seconds < 0) return '0:00';
-  const whole = Math.floor(seconds);
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = String(whole % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
 
 export function VideoPlayerWidget({ id = null, link = null, isLive = false, name }: VideoPlayerWidgetProps) {
   const key = videoKey(id, link);
@@ -339,7 +330,7 @@ export function VideoPlayerWidget({ id = null, link = null, isLive = false, name
                 <span className={styles.live}>{tr('l10n_live')}</span>
               ) : (
                 <span className={styles.time} data-testid="video-time">
-                  {clockText(position)} / {clockText(duration)}
+                  {timeLabel(position)} / {timeLabel(duration)}
                 </span>
               )}
               <input

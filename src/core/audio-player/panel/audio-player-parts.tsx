@@ -6,13 +6,14 @@ import { type ChangeEvent, useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import type { AppState } from '@/app/state/app-state';
 import { useFutureValue } from '@/app/state/sources';
+import { timeLabel } from '@/core/extensions/duration-extension';
 import { AppIcon } from '../../components/icons/app-icon';
 import { AppIcons } from '../../components/icons/icon-data';
 import { type AppAudioHandler, PlayerState } from '../app-audio-handler';
 import { appAudioPlayerManager } from '../audio-player-sources';
 import { ProgressBarState } from '../progress-bar-state';
 import styles from './audio-player-widget.module.css';
-import { progressShare, timeLabel } from './time-label';
+import { progressShare } from './time-label';
 import { useStream } from './use-stream';
 
 const noProgress = new ProgressBarState();

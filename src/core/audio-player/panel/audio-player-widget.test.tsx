@@ -4,10 +4,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
 import { AppThemeProvider } from '@/app/ui-kit/app-theme-provider';
 import { AppThemeMode } from '@/app/ui-kit/theme-mode';
+import { timeLabel } from '@/core/extensions/duration-extension';
 import { type AudioSetUp, appState, handler, serviceTracks, settle, setUpAudio } from '@/test/audio-setup';
 import type { AppAudioHandler } from '../app-audio-handler';
 import { AudioPlayerWidget, panelSnapMs } from './audio-player-widget';
-import { progressShare, timeLabel } from './time-label';
+import { progressShare } from './time-label';
 
 let setup: AudioSetUp | null = null;
 beforeAll(async () => {
