@@ -109,7 +109,10 @@ describe('SettingsNotifier', () => {
     expect(notifier.state).toEqual(SettingsState.failed('l10n_no_access_to_cached_data'));
     f.profiles.next(new CacheAsyncData(profile('Анна', 'Смирнова')));
     f.profiles.next(new CacheAsyncError(new Error('again')));
-    expect(seen).toEqual(['failed', 'data', 'failed', 'initial']);
+    expect(seen).toEqual(['failed', 'data', 'failed', 'data']);
+    // The profile already shown stays, with its menu, however often a refresh fails.
+    f.profiles.next(new CacheAsyncError(new Error('and again')));
+    expect(notifier.state).toEqual(SettingsState.data(profile('Анна', 'Смирнова'), menu));
   });
 
   it('signs out once however often it is asked, and reports a failed log-out as failed then the old state', async () => {

@@ -33,7 +33,6 @@ export class SettingsNotifier extends StateNotifier<SettingsState> {
 
   /** Fetches the extra menu, then follows the stored profile. */
   async getProfileData(): Promise<void> {
-    const remembered = this.state;
     const stream = this.useCases.watchUserData();
     await this.loadMenu();
     if (!this.mounted) return;
@@ -47,9 +46,11 @@ export class SettingsNotifier extends StateNotifier<SettingsState> {
           if (value.value) this.showProfile(value.value);
           return;
         case 'error': {
-          const wasInitial = this.state.kind === 'initial';
+          // A failed refresh is announced and then forgotten: a profile already shown stays shown
+          // (the stored record is still there), and only a page that never had one keeps the failure.
+          const shown = this.state;
           this.state = SettingsState.failed(errorText(value.error));
-          if (!wasInitial) this.state = remembered;
+          if (shown.kind !== 'initial') this.state = shown;
         }
       }
     });
