@@ -82,6 +82,23 @@ async function select(frame: Frame, nodeIndex: number, length: number): Promise<
   );
 }
 
+/**
+ * Selects a node's text from its start through the first space at or after `length`, as a drag
+ * that runs on past the end of a word would.
+ */
+async function selectThroughSpace(frame: Frame, nodeIndex: number, length: number): Promise<string> {
+  const count = await frame.evaluate(
+    ([index, from]) => {
+      const text = document.querySelector(`[data-node="${index}"]`)?.textContent ?? '';
+      const space = text.indexOf(' ', from);
+      if (space < 0) throw new Error('no space to select through');
+      return space + 1;
+    },
+    [nodeIndex, length],
+  );
+  return select(frame, nodeIndex, count);
+}
+
 async function download(page: Page, title: string): Promise<void> {
   await section(page, title).getByRole('button', { name: 'Скачать' }).tap();
   await until(async () => (await page.getByTestId('reader-status').textContent()) === 'Скачивание: готово');
@@ -109,12 +126,14 @@ describe('the reader on the harness build', () => {
     await frame.getByRole('button', { name: 'Убрать закладку' }).waitFor();
     await frame.getByRole('button', { name: 'Предыдущая страница' }).tap();
 
-    const citation = await select(frame, 1, 30);
+    const selected = await selectThroughSpace(frame, 1, 30);
+    expect(selected.endsWith(' ')).toBe(true);
     await frame.getByRole('button', { name: 'Заметка' }).tap();
     await frame.getByLabel('Комментарий').fill('Важное место');
     await frame.getByRole('button', { name: 'Сохранить' }).tap();
     await frame.locator('mark.note').first().waitFor();
-    expect(await frame.locator('mark.note').first().textContent()).toBe(citation);
+    // The note marks the words only, not the space the selection ran on over.
+    expect(await frame.locator('mark.note').first().textContent()).toBe(selected.trimEnd());
     await screenshot(page, 'reader-note-downloaded-light');
 
     await select(frame, 3, 20);

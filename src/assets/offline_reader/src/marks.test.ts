@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { type NoteMark, placeOf, pointIn, safeColor, segmentsOf } from './marks';
+import { type NoteMark, placeOf, pointIn, safeColor, segmentsOf, trimPlaces } from './marks';
 
 const note = (uuid: string, b: [number, number], e: [number, number]): NoteMark => ({
   uuid,
@@ -78,5 +78,20 @@ describe('note marks', () => {
     [null, null],
   ])('paints with %s → %s', (color, expected) => {
     expect(safeColor(color)).toBe(expected);
+  });
+
+  describe('a selection keeps its words, not the blanks around them', () => {
+    const texts = ['Береги честь смолоду. ', ' Платье снову', 'а честь'];
+    const at = (nodeIndex: number, position: number) => ({ nodeIndex, position });
+    it.each([
+      ['ends after a word and its space', at(0, 0), at(0, 13), at(0, 0), at(0, 12)],
+      ['ends on the space at the end of a node', at(0, 13), at(0, 22), at(0, 13), at(0, 21)],
+      ['starts on the space before a word', at(1, 0), at(1, 7), at(1, 1), at(1, 7)],
+      ['runs over two nodes', at(0, 21), at(1, 8), at(0, 22), at(1, 7)],
+      ['already on words', at(2, 2), at(2, 7), at(2, 2), at(2, 7)],
+      ['only a space', at(0, 12), at(0, 13), at(0, 12), at(0, 12)],
+    ])('%s', (_, begin, end, expectedBegin, expectedEnd) => {
+      expect(trimPlaces(begin, end, (i) => texts[i])).toEqual({ begin: expectedBegin, end: expectedEnd });
+    });
   });
 });

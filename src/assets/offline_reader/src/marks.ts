@@ -91,3 +91,30 @@ export function pointIn(element: Element, position: number): { node: Node; offse
   }
   return last ? { node: last, offset: last.data.length } : { node: element, offset: 0 };
 }
+
+const blank = (ch: string | undefined) => ch !== undefined && /\s/.test(ch);
+
+/**
+ * A selected stretch without the blanks at its ends: a selection that runs on over the space after
+ * its last word (or starts on the space before its first) marks and stores the words only. Each end
+ * moves only inside its own node, and never past the other end.
+ */
+export function trimPlaces(
+  begin: Place,
+  end: Place,
+  textOf: (nodeIndex: number) => string,
+): { begin: Place; end: Place } {
+  const sameNode = begin.nodeIndex === end.nodeIndex;
+  const endText = textOf(end.nodeIndex);
+  let to = Math.min(end.position, endText.length);
+  const floor = sameNode ? begin.position : 0;
+  while (to > floor && blank(endText[to - 1])) to--;
+  const beginText = textOf(begin.nodeIndex);
+  let from = begin.position;
+  const ceiling = sameNode ? to : beginText.length;
+  while (from < ceiling && blank(beginText[from])) from++;
+  return {
+    begin: from === begin.position ? begin : { nodeIndex: begin.nodeIndex, position: from },
+    end: to === end.position ? end : { nodeIndex: end.nodeIndex, position: to },
+  };
+}

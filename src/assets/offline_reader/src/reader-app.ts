@@ -16,7 +16,7 @@ import { nodeStarts } from './book-format';
 import type { LoadedBook } from './book-source';
 import { type AppBridge, BridgeCallError } from './bridge';
 import { el, iconButton } from './dom';
-import { type NoteMark, type Place, placeOf, pointIn, safeColor, segmentsOf } from './marks';
+import { type NoteMark, type Place, placeOf, pointIn, safeColor, segmentsOf, trimPlaces } from './marks';
 import { t, tCount } from './texts';
 
 export interface ReaderOptions {
@@ -362,9 +362,10 @@ export class ReaderApp {
     const range = selection.getRangeAt(0);
     const begin = placeOf(this.doc, range.startContainer, range.startOffset);
     const end = placeOf(this.doc, range.endContainer, range.endOffset);
-    const text = selection.toString();
-    if (!begin || !end || text.trim() === '') return null;
-    return { begin, end, text };
+    const text = selection.toString().trim();
+    if (!begin || !end || text === '') return null;
+    const nodes = this.book?.nodes;
+    return { ...trimPlaces(begin, end, (i) => nodes?.[i]?.text ?? ''), text };
   }
 
   private onSelectionChange(): void {
