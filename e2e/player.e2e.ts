@@ -129,8 +129,13 @@ describe('the player panel', () => {
     if (!bar) throw new Error('no seek bar');
     const total = await page.getByTestId('player-total').textContent();
     const [m, s] = (total ?? '0:00').split(':').map(Number);
+    const xAt = (seconds: number) => bar.x + 6 + ((bar.width - 12) * seconds) / (m * 60 + s);
+    // A mouse click seeks too: the track jumps to two seconds in and plays on from there.
+    await page.mouse.click(xAt(2), bar.y + bar.height / 2);
+    expect(Number(await seek.inputValue())).toBeGreaterThanOrEqual(1.8);
+    await until(async () => Number(await seek.inputValue()) >= 2.3, 3000);
     // Three seconds into the track, within the stand-in's 4-second tone.
-    await page.touchscreen.tap(bar.x + 6 + ((bar.width - 12) * 3) / (m * 60 + s), bar.y + bar.height / 2);
+    await page.touchscreen.tap(xAt(3), bar.y + bar.height / 2);
     expect(await seek.inputValue()).toMatch(/^3(\.\d)?$/);
     expect(await page.getByTestId('player-elapsed').textContent()).toBe('0:03');
 

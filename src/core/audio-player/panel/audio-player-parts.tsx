@@ -2,7 +2,7 @@
  * The panel's three parts: the collapsed bar, the open panel and its transport row. Each reads the
  * handler's streams; they are drawn only while a player is active, when the handler exists.
  */
-import { type ChangeEvent, useState } from 'react';
+import { type ChangeEvent, type PointerEvent, useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import type { AppState } from '@/app/state/app-state';
 import { useFutureValue } from '@/app/state/sources';
@@ -17,6 +17,8 @@ import { progressShare } from './time-label';
 import { useStream } from './use-stream';
 
 const noProgress = new ProgressBarState();
+/** The seek bar's thumb width in pixels (the stylesheet's): the value range spans the rest. */
+const seekThumb = 12;
 
 /** Play or pause: pause while playing (the radio stops), else play. */
 function togglePlay(handler: AppAudioHandler, state: PlayerState, radio: boolean): void {
@@ -116,6 +118,16 @@ function SeekBar({ handler, radio }: { handler: AppAudioHandler; radio: boolean 
     void handler.seek(dragged);
     setDragged(null);
   };
+  // A mouse pressed on the thumb only grabs it, so a click beside the position would not seek; a
+  // finger's tap always jumps. The press puts the position under the pointer for every kind.
+  const press = (event: PointerEvent<HTMLInputElement>) => {
+    if (event.pointerType === 'touch' || event.button !== 0 || radio || total <= 0) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    const span = rect.width - seekThumb;
+    if (span <= 0) return;
+    const share = Math.min(1, Math.max(0, (event.clientX - rect.left - seekThumb / 2) / span));
+    setDragged(Math.round(share * total * 10) / 10);
+  };
   return (
     <div className={styles.seek} data-no-drag="">
       <div className={styles.seekTrack}>
@@ -132,6 +144,7 @@ function SeekBar({ handler, radio }: { handler: AppAudioHandler; radio: boolean 
           aria-label={tr('l10n_player_seek')}
           aria-valuetext={`${timeLabel(current)} / ${timeLabel(total)}`}
           onChange={(event: ChangeEvent<HTMLInputElement>) => setDragged(Number(event.target.value))}
+          onPointerDown={press}
           onPointerUp={commit}
           onKeyUp={commit}
           onBlur={commit}
