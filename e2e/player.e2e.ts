@@ -267,6 +267,10 @@ describe('a track’s action sheet', () => {
     const { context, page } = await openShell('dark');
     await playAlbumTrack(page, 'Гори, гори, моя звезда');
     await openByTap(page);
+    await screenshot(page, 'player-tab-current-dark');
+    await playlists(page).getByRole('tab', { name: 'Скачанное' }).tap();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-tab-downloaded-dark');
     await playlists(page).getByRole('tab', { name: 'Избранное' }).tap();
     await page.waitForTimeout(300);
     await screenshot(page, 'player-tab-favorites-dark');
@@ -277,6 +281,11 @@ describe('a track’s action sheet', () => {
     await screenshot(page, 'player-sheet-dark');
     await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).tap();
     await until(async () => (await page.getByRole('dialog').count()) === 0);
+    await playlists(page).getByRole('tab', { name: 'Радио' }).tap();
+    await until(async () => (await title(page)) === 'Радио');
+    await until(async () => (await page.getByRole('button', { name: 'Пауза' }).count()) > 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-tab-radio-dark');
     await context.close();
   });
 });

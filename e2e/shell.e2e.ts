@@ -13,13 +13,21 @@ async function authRequests(): Promise<Recorded[]> {
   return all.filter((r) => r.pathname.endsWith('user.php') && r.query.action === 'auth');
 }
 
-async function openPage(browser: Browser, url: string, token: string | null) {
+async function openPage(
+  browser: Browser,
+  url: string,
+  token: string | null,
+  theme: 'light' | 'dark' = 'light',
+) {
   const context = await phoneContext(browser);
   if (token !== null) {
     await context.addInitScript(
       (value) => window.localStorage.setItem('app.settings.TokenKey', value),
       token,
     );
+  }
+  if (theme === 'dark') {
+    await context.addInitScript(() => window.localStorage.setItem('app.settings.ThemeKey', 'darkTheme'));
   }
   const page = await context.newPage();
   const errors: string[] = [];
@@ -138,41 +146,47 @@ describe('application shell', () => {
     await close();
   });
 
-  it('opens the developer page on nine taps and lists the session request with the cookie redacted', async () => {
-    const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna');
-    await settled(page, 'HomeRoute').waitFor();
-    await page.getByRole('tab', { name: 'Настройки' }).click();
-    const spot = page
-      .getByRole('tabpanel', { name: 'Настройки' })
-      .getByRole('button', { name: 'Анна Смирнова' });
-    for (let i = 0; i < 8; i++) await spot.tap();
-    expect(await page.locator('[data-route="DebugToolsRoute"]').count()).toBe(0);
-    await spot.tap();
-    await settled(page, 'DebugToolsRoute').waitFor();
-    await screenshot(page, 'shell-debug-tools');
-    await page.getByRole('button', { name: 'Open request manager' }).click();
-    const inspector = page.locator('[data-screen="traffic-inspector"]');
-    const call = inspector.getByText('user.php?action=auth').first();
-    await call.waitFor();
-    // Each row shows the whole path and query, wrapped rather than cut short.
-    const longest = inspector.getByText('/back/srv/mobile/v2/user.php?action=profile', { exact: true });
-    await longest.first().waitFor();
-    expect(await longest.first().evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    await screenshot(page, 'shell-traffic-inspector');
-    await call.click();
-    await screenshot(page, 'shell-traffic-call');
-    const text = await inspector.innerText();
-    expect(text).not.toMatch(/PHPSESSID=(?!\*\*\*)[^\s;]/);
-    expect(text).not.toContain('user-token-anna');
-    expect(text).toContain('"PHPSESSID": "***"');
-    // The back key (Escape in the browser) closes the inspector first, then leaves the page.
-    await page.keyboard.press('Escape');
-    await expect.poll(() => inspector.count()).toBe(0);
-    expect(await page.locator('[data-route="DebugToolsRoute"]').count()).toBe(1);
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator('[data-route="DebugToolsRoute"]').count()).toBe(0);
-    await settled(page, 'HomeRoute').waitFor();
-    expect(errors).toEqual([]);
-    await close();
-  });
+  it.each([
+    ['light', ''],
+    ['dark', '-dark'],
+  ] as const)(
+    'opens the developer page on nine taps and lists the session request with the cookie redacted (%s)',
+    async (theme, suffix) => {
+      const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna', theme);
+      await settled(page, 'HomeRoute').waitFor();
+      await page.getByRole('tab', { name: 'Настройки' }).click();
+      const spot = page
+        .getByRole('tabpanel', { name: 'Настройки' })
+        .getByRole('button', { name: 'Анна Смирнова' });
+      for (let i = 0; i < 8; i++) await spot.tap();
+      expect(await page.locator('[data-route="DebugToolsRoute"]').count()).toBe(0);
+      await spot.tap();
+      await settled(page, 'DebugToolsRoute').waitFor();
+      await screenshot(page, `shell-debug-tools${suffix}`);
+      await page.getByRole('button', { name: 'Open request manager' }).click();
+      const inspector = page.locator('[data-screen="traffic-inspector"]');
+      const call = inspector.getByText('user.php?action=auth').first();
+      await call.waitFor();
+      // Each row shows the whole path and query, wrapped rather than cut short.
+      const longest = inspector.getByText('/back/srv/mobile/v2/user.php?action=profile', { exact: true });
+      await longest.first().waitFor();
+      expect(await longest.first().evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await screenshot(page, `shell-traffic-inspector${suffix}`);
+      await call.click();
+      await screenshot(page, `shell-traffic-call${suffix}`);
+      const text = await inspector.innerText();
+      expect(text).not.toMatch(/PHPSESSID=(?!\*\*\*)[^\s;]/);
+      expect(text).not.toContain('user-token-anna');
+      expect(text).toContain('"PHPSESSID": "***"');
+      // The back key (Escape in the browser) closes the inspector first, then leaves the page.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => inspector.count()).toBe(0);
+      expect(await page.locator('[data-route="DebugToolsRoute"]').count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('[data-route="DebugToolsRoute"]').count()).toBe(0);
+      await settled(page, 'HomeRoute').waitFor();
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 });
