@@ -23,6 +23,15 @@ export abstract class StateNotifier<S> {
     for (const l of [...this.listeners]) l(value, previous);
   }
 
+  /**
+   * A failure that leaves the screen as it was: listeners hear `failed`, then `back` (by default the
+   * state of the moment) is put back.
+   */
+  protected passThroughFailure(failed: S, back: S = this.current): void {
+    this.state = failed;
+    this.state = back;
+  }
+
   get mounted(): boolean {
     return !this.disposed;
   }

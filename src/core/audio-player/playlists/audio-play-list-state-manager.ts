@@ -46,9 +46,7 @@ export class AudioPlayListNotifier extends StateNotifier<AudioPlayListState> {
     });
     subscription.add(
       this.catalogUseCases.watchFailures().subscribe((error) => {
-        const before = this.state;
-        this.state = AudioPlayListState.failed(errorText(error));
-        this.state = before;
+        this.passThroughFailure(AudioPlayListState.failed(errorText(error)));
       }),
     );
     this.catalog = subscription;

@@ -52,8 +52,7 @@ export class AppSettingsNotifier extends StateNotifier<AppSettingsState> {
       this.state = { ...data, currentTheme: theme };
     } catch (error) {
       logger().w(`The theme could not be changed: ${String(error)}`);
-      this.state = AppSettingsState.failed(errorText(error));
-      this.state = data;
+      this.passThroughFailure(AppSettingsState.failed(errorText(error)), data);
     }
   }
 
@@ -109,9 +108,7 @@ export class AppSettingsNotifier extends StateNotifier<AppSettingsState> {
         if (current.kind === 'data') this.state = { ...current, ...fields };
       } catch (error) {
         logger().w(`An app settings change failed: ${String(error)}`);
-        const current = this.state;
-        this.state = AppSettingsState.failed(errorText(error));
-        this.state = current;
+        this.passThroughFailure(AppSettingsState.failed(errorText(error)));
       }
     })().finally(() => {
       this.busy = null;

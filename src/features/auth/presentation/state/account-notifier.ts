@@ -63,8 +63,7 @@ export abstract class AccountNotifier<S extends AccountStateBase> extends StateN
       await operation();
       this.state = states.success();
     } catch (error) {
-      this.state = this.failed(accountFailureText(error));
-      this.state = this.restingState(previous);
+      this.passThroughFailure(this.failed(accountFailureText(error)), this.restingState(previous));
     } finally {
       this.running = false;
     }

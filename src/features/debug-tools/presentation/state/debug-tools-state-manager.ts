@@ -39,8 +39,7 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
       await this.useCases.firebaseGenerateToken();
       this.state = DebugToolsState.initial();
     } catch (error) {
-      this.state = DebugToolsState.failed(errorText(error));
-      this.state = previous;
+      this.passThroughFailure(DebugToolsState.failed(errorText(error)), previous);
     }
   }
 
@@ -57,8 +56,7 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
         .catch((error) => logger().e(`Server switch failed: ${String(error)}`, error));
       this.state = DebugToolsState.success();
     } catch (error) {
-      this.state = DebugToolsState.failed(errorText(error));
-      this.state = previous;
+      this.passThroughFailure(DebugToolsState.failed(errorText(error)), previous);
     }
   }
 

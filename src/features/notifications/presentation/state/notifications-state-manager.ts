@@ -45,8 +45,9 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
     try {
       this.state = NotificationsState.data(await this.network.getNotifications());
     } catch (error) {
-      this.state = NotificationsState.failed(errorText(error));
-      if (previous.kind === 'data') this.state = previous;
+      const failed = NotificationsState.failed(errorText(error));
+      if (previous.kind === 'data') this.passThroughFailure(failed, previous);
+      else this.state = failed;
     }
   }
 

@@ -24,8 +24,7 @@ export class SplashNotifier extends StateNotifier<SplashState> {
     } catch (error) {
       // The failure reaches listeners; the page keeps its loading view until the app restarts.
       logger().e(`Start-up failed: ${String(error)}`, error);
-      this.state = SplashState.failed(errorText(error));
-      this.state = previous;
+      this.passThroughFailure(SplashState.failed(errorText(error)), previous);
     }
   }
 }
