@@ -12,7 +12,7 @@ import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import {
-  isDisposable,
+  disposeWithCallbacks,
   type UserChange,
   type UserLifetime,
   UserScope,
@@ -306,18 +306,9 @@ function heldTable(): Map<AutoDisposeSource<unknown>, Held<unknown>> {
 function disposeHeld(sourceName: string, entry: Held<unknown>): void {
   if (entry.disposed) return;
   entry.disposed = true;
-  const steps = [...entry.callbacks.splice(0).reverse()];
-  if (isDisposable(entry.value)) {
-    const value = entry.value;
-    steps.push(() => value.dispose());
-  }
-  for (const step of steps) {
-    try {
-      step();
-    } catch (error) {
-      report({ sourceName, during: 'reset', error });
-    }
-  }
+  disposeWithCallbacks(entry.value, entry.callbacks, (error) =>
+    report({ sourceName, during: 'reset', error }),
+  );
 }
 
 /** The current value, built when there is none; not held. */

@@ -24,6 +24,29 @@ export function isDisposable(value: unknown): value is Disposable {
   );
 }
 
+/**
+ * Ends one value: its dispose callbacks, newest first (the list is emptied), then its own `dispose()`.
+ * A step that throws goes to `failed`, and the steps after it still run.
+ */
+export function disposeWithCallbacks(
+  value: unknown,
+  callbacks: (() => void)[],
+  failed: (error: unknown) => void,
+): void {
+  const steps = callbacks.splice(0).reverse();
+  if (isDisposable(value)) {
+    const disposable = value;
+    steps.push(() => disposable.dispose());
+  }
+  for (const step of steps) {
+    try {
+      step();
+    } catch (error) {
+      failed(error);
+    }
+  }
+}
+
 /** A per-user value read another per-user source after its own generation had ended. */
 export class UserScopeEndedError extends Error {
   constructor(readonly sourceName: string) {
@@ -121,18 +144,8 @@ export class UserScope {
   }
 
   private disposeEntry(entry: Entry, during: UserScopeFailure['during']): void {
-    const steps = [...entry.callbacks.reverse()];
-    entry.callbacks.length = 0;
-    if (isDisposable(entry.value)) {
-      const value = entry.value;
-      steps.push(() => value.dispose());
-    }
-    for (const step of steps) {
-      try {
-        step();
-      } catch (error) {
-        this.report({ sourceName: entry.name, during, error });
-      }
-    }
+    disposeWithCallbacks(entry.value, entry.callbacks, (error) =>
+      this.report({ sourceName: entry.name, during, error }),
+    );
   }
 }
