@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
 
@@ -38,6 +38,25 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
   );
 }
 
+/**
+ * A phone whose database never opens (start-up stops at its loading view), with one page whose
+ * script errors are collected.
+ */
+async function phoneWithoutDatabase(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The store cannot be opened', 'UnknownError');
+    };
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
 describe('start', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -72,16 +91,8 @@ describe('start', () => {
   });
 
   it('draws the splash before any script runs, and the app takes it over without a visible change', async () => {
-    const context = await phoneContext(browser);
     // The database never opens, so the app's loading view stays up to be compared.
-    await context.addInitScript(() => {
-      IDBFactory.prototype.open = () => {
-        throw new DOMException('The store cannot be opened', 'UnknownError');
-      };
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { context, page, errors } = await phoneWithoutDatabase(browser);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -116,15 +127,7 @@ describe('start', () => {
   });
 
   it('keeps the loading view and opens no guarded page when the database cannot be opened', async () => {
-    const context = await phoneContext(browser);
-    await context.addInitScript(() => {
-      IDBFactory.prototype.open = () => {
-        throw new DOMException('The store cannot be opened', 'UnknownError');
-      };
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { context, page, errors } = await phoneWithoutDatabase(browser);
     await page.goto(appUrl());
     const loading = page.getByRole('progressbar', { name: 'Загрузка приложения' });
     await loading.waitFor();
