@@ -7,10 +7,12 @@
  */
 import {
   answerFileRequest,
+  FILE_ROUTE_PREFIX,
   FILE_ROUTE_ROOT,
   isFileRouteAddress,
   isReaderAssetAddress,
   READER_ASSET_MANIFEST,
+  READER_ASSET_PREFIX,
 } from './file-route';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -60,8 +62,40 @@ async function readerFile(request: Request): Promise<Response> {
   }
 }
 
+/** The install event's router registration, where the browser has it. */
+interface RouterRule {
+  condition: { urlPattern: URLPattern };
+  source: 'fetch-event' | 'network';
+}
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+
+/**
+ * Only the file route and the reader's files need this worker: every other request (the app's own
+ * code, the service's answers, pictures) goes straight to the network, so the browser need not
+ * start the worker and pass each request through it while the app starts. Without the routing
+ * support every request reaches the fetch handler, which lets those pass.
+ */
+async function routeOwnAddresses(event: RoutingInstallEvent): Promise<void> {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  try {
+    await event.addRoutes([
+      {
+        condition: { urlPattern: new URLPattern({ pathname: `${FILE_ROUTE_PREFIX}*` }) },
+        source: 'fetch-event',
+      },
+      {
+        condition: { urlPattern: new URLPattern({ pathname: `${READER_ASSET_PREFIX}*` }) },
+        source: 'fetch-event',
+      },
+      { condition: { urlPattern: new URLPattern({}) }, source: 'network' },
+    ]);
+  } catch {
+    // A browser that refuses the rules sends every request to the fetch handler.
+  }
+}
+
 self.addEventListener('install', (event) =>
-  event.waitUntil(keepReaderFiles().then(() => self.skipWaiting())),
+  event.waitUntil(Promise.all([routeOwnAddresses(event), keepReaderFiles()]).then(() => self.skipWaiting())),
 );
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 self.addEventListener('fetch', (event) => {
