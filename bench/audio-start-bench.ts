@@ -11,6 +11,7 @@
  */
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tools/chromium-path';
+import { PHONE_CONTEXT } from '../tools/phone-context';
 import { median, ratio } from './support/figures';
 import { serve } from './support/serve';
 
@@ -25,12 +26,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ru-RU',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     await page.goto(`${served.pagesUrl}/bench/pages/audio-start-page.html`);
     await page.getByRole('region', { name: 'Обработчик', exact: true }).waitFor({ timeout: 30000 });

@@ -14,6 +14,7 @@
  */
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tools/chromium-path';
+import { PHONE_CONTEXT } from '../tools/phone-context';
 import { median, ratio } from './support/figures';
 import { serve } from './support/serve';
 
@@ -71,14 +72,7 @@ type LaunchKind = (typeof LAUNCHES)[number];
 
 /** The three launches, one after the other, in one fresh context with the token stored. */
 async function launches(browser: Browser, url: string, withShell: boolean): Promise<Launch[]> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(
     `window.localStorage.setItem('app.settings.TokenKey', ${JSON.stringify(TOKEN)});`,
   );

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumPath } from '../../tools/chromium-path';
+import { PHONE_CONTEXT } from '../../tools/phone-context';
 
 export const ARTIFACTS = path.resolve('e2e/artifacts');
 
@@ -27,15 +28,7 @@ export async function phoneContext(
   browser: Browser,
   options: { colorScheme?: 'light' | 'dark' } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-    colorScheme: options.colorScheme ?? 'light',
-  });
+  return browser.newContext({ ...PHONE_CONTEXT, colorScheme: options.colorScheme ?? 'light' });
 }
 
 export function appUrl(): string {
