@@ -70,4 +70,24 @@ describe('app bars', () => {
     expect(container.textContent).toBe('');
     expect(screen.getByLabelText('Главная').getAttribute('aria-selected')).toBe('true');
   });
+
+  it('names the bar, points each item at its panel, and draws an item with the caller’s drawing', () => {
+    render(
+      <AppNavigationBar
+        label="Разделы"
+        currentIndex={1}
+        onTap={() => {}}
+        items={[
+          { icon: AppIcons.book, label: 'Главная', controls: 'panel-0' },
+          { icon: <svg data-testid="own" />, label: 'Каталог' },
+        ]}
+      />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(screen.getByRole('tablist', { name: 'Разделы' })).toBeTruthy();
+    expect(tabs.map((t) => t.getAttribute('aria-controls'))).toEqual(['panel-0', null]);
+    expect(tabs[0].querySelector('[data-icon="AppIcons:59408"]')).not.toBeNull();
+    expect(tabs[1].contains(screen.getByTestId('own'))).toBe(true);
+    expect(tabs[1].getAttribute('aria-selected')).toBe('true');
+  });
 });

@@ -10,6 +10,7 @@ import { read, useSource } from '@/app/state/sources';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
 import { AudioPlayerWidget } from '@/core/audio-player/panel/audio-player-widget';
 import { bookAnnotationOutboxPod } from '@/core/cache/annotations/book-annotation-outbox';
+import { AppNavigationBar } from '@/core/components/app-bars/app-navigation-bar';
 import { useBackHandler } from '@/core/components/overlays/page-back-key';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
 import { connectivityStatusProviders } from '@/core/connection-manager/connectivity-status';
@@ -79,23 +80,18 @@ export function HomePage() {
     if (panel.isAttached && panel.isPanelOpen) panel.close();
   };
 
+  // Each item brings the drawing for its state: the active tab's is filled in.
   const bar = (
-    <div className={styles.bar} role="tablist" aria-label={tr('l10n_home_tabs')}>
-      {homeTabTitles.map((title, index) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          className={styles.tab}
-          aria-selected={index === tabs.activeIndex}
-          aria-controls={tabs.isVisited(index) ? `home-tab-${index}` : undefined}
-          aria-label={tr(title)}
-          onClick={() => select(index)}
-        >
-          <HomeTabIcon index={index} active={index === tabs.activeIndex} className={styles.icon} />
-        </button>
-      ))}
-    </div>
+    <AppNavigationBar
+      label={tr('l10n_home_tabs')}
+      currentIndex={tabs.activeIndex}
+      onTap={select}
+      items={homeTabTitles.map((title, index) => ({
+        label: tr(title),
+        controls: tabs.isVisited(index) ? `home-tab-${index}` : undefined,
+        icon: <HomeTabIcon index={index} active={index === tabs.activeIndex} className={styles.icon} />,
+      }))}
+    />
   );
 
   return (
