@@ -1,6 +1,6 @@
 /**
- * The states of the account screens. Each is an immutable union tagged by `kind`; `LoginState.text`
- * gives the sign-in state's text form, which never holds what the user typed.
+ * The states of the account screens. Each is an immutable union tagged by `kind`; `text` gives its
+ * text form, which never holds what the user typed.
  */
 
 type Failed = { readonly kind: 'failed'; readonly errorText: string };
@@ -33,6 +33,7 @@ export const PhoneLoginState = {
   codeSent: (): PhoneLoginState => ({ kind: 'codeSent' }),
   success: (): PhoneLoginState => ({ kind: 'success' }),
   failed: (errorText: string): PhoneLoginState => failed(errorText),
+  text: (state: PhoneLoginState): string => textOf('PhoneLoginState', state),
 };
 
 export type SignUpState = Plain<'initial'> | Plain<'loading'> | Plain<'success'> | Failed;
@@ -41,6 +42,7 @@ export const SignUpState = {
   loading: (): SignUpState => ({ kind: 'loading' }),
   success: (): SignUpState => ({ kind: 'success' }),
   failed: (errorText: string): SignUpState => failed(errorText),
+  text: (state: SignUpState): string => textOf('SignUpState', state),
 };
 
 export type PhoneFieldState =
@@ -55,6 +57,7 @@ export const PhoneFieldState = {
   confirmOtp: (): PhoneFieldState => ({ kind: 'confirmOtp' }),
   success: (): PhoneFieldState => ({ kind: 'success' }),
   failed: (errorText: string): PhoneFieldState => failed(errorText),
+  text: (state: PhoneFieldState): string => textOf('PhoneFieldState', state),
 };
 
 export type SignUpConfirmState = Plain<'initial'> | Plain<'loading'> | Plain<'success'> | Failed;
@@ -63,6 +66,7 @@ export const SignUpConfirmState = {
   loading: (): SignUpConfirmState => ({ kind: 'loading' }),
   success: (): SignUpConfirmState => ({ kind: 'success' }),
   failed: (errorText: string): SignUpConfirmState => failed(errorText),
+  text: (state: SignUpConfirmState): string => textOf('SignUpConfirmState', state),
 };
 
 /** The two outcomes of password restore, each with its dialog's title and text keys. */
@@ -86,6 +90,10 @@ export const RestorePasswordState = {
   loading: (): RestorePasswordState => ({ kind: 'loading' }),
   success: (status: RestorePasswordStatus): RestorePasswordState => ({ kind: 'success', status }),
   failed: (errorText: string): RestorePasswordState => failed(errorText),
+  text: (state: RestorePasswordState): string =>
+    state.kind === 'success'
+      ? `RestorePasswordState.success(status: ${state.status.name})`
+      : textOf('RestorePasswordState', state),
 };
 
 export type DataProcessingPolicyState =
@@ -95,4 +103,8 @@ export const DataProcessingPolicyState = {
   loading: (): DataProcessingPolicyState => ({ kind: 'loading' }),
   data: (infoPagedata: string): DataProcessingPolicyState => ({ kind: 'data', infoPagedata }),
   failed: (errorText: string): DataProcessingPolicyState => failed(errorText),
+  text: (state: DataProcessingPolicyState): string =>
+    state.kind === 'data'
+      ? `DataProcessingPolicyState.data(infoPagedata: ${state.infoPagedata.length} characters)`
+      : textOf('DataProcessingPolicyState', state),
 };
