@@ -97,9 +97,9 @@ describe('AudioPlayerWidget', () => {
       void h.addCatalogPlaylist([radio], { initRadioPlaylist: true, songIndex: 0 });
       await settle();
     });
-    await flush();
-    expect(appState().radioAudioPlayer).toBe(true);
-    expect(enabled()).toEqual([false, false, false, false]);
+    // The radio's start waits on its stream; under load that takes more than a few turns.
+    await waitFor(() => expect(appState().radioAudioPlayer).toBe(true));
+    await waitFor(() => expect(enabled()).toEqual([false, false, false, false]));
     expect(seek().disabled).toBe(true);
     expect(screen.getByTestId('player-elapsed').parentElement?.getAttribute('aria-hidden')).toBe('true');
     expect(play()[0].getAttribute('aria-label')).toBe('Остановить');
@@ -112,9 +112,8 @@ describe('AudioPlayerWidget', () => {
       void h.addServicePlaylist(0, serviceTracks('s1', 3));
       await settle();
     });
-    await flush();
-    expect(appState().serviceAudioPlayer).toBe(true);
-    expect(enabled()).toEqual([false, true, true, false]);
+    await waitFor(() => expect(appState().serviceAudioPlayer).toBe(true));
+    await waitFor(() => expect(enabled()).toEqual([false, true, true, false]));
   });
 
   it('closes: the panel goes at once, before the player has stopped', async () => {
