@@ -1,9 +1,10 @@
 import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { authPages } from '@/features/auth/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { splashPages } from '@/features/splash/pages';
+import { SplashRouteArgs } from '../routes/app-route-args';
 import { allRouteNames } from '../routes/app-routes';
 import { MissingRouteArgsError, PageRouteInfo } from '../routes/page-route-info';
 import { buildPage, pageRegistry } from './page-registry';
@@ -67,6 +68,18 @@ describe('the page registry', () => {
       expect(pageRegistry[name]).toBe(entry);
       expect(entry.load).toBeTypeOf('function');
       await expect(entry.load?.()).resolves.toBeUndefined();
+    }
+  });
+
+  it('starts loading the log-in and home pages while the splash page runs the start-up', () => {
+    const loads = ['LogInRoute', 'HomeRoute'].map((name) =>
+      vi.spyOn(pageRegistry[name] as { load: () => Promise<void> }, 'load'),
+    );
+    try {
+      buildPage(new PageRouteInfo('SplashRoute', new SplashRouteArgs({ onLoaded: () => {} })));
+      for (const load of loads) expect(load).toHaveBeenCalled();
+    } finally {
+      for (const load of loads) load.mockRestore();
     }
   });
 });

@@ -27,6 +27,7 @@ import {
   FullScreenWebViewRoute,
   GiftDetailsRoute,
   HomeRoute,
+  LogInRoute,
   MainRoute,
   MediaInfoRoute,
   MediaLibraryRoute,
@@ -85,11 +86,12 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
 const unlisted = placeholderPage();
 
 /**
- * Pages whose chunks start loading when another page is built: the home page's code is fetched
- * while the splash page runs the start-up, so it is ready the moment start-up is done.
+ * Pages whose chunks start loading when another page is built: the home page's and the log-in
+ * page's code is fetched while the splash page runs the start-up, so whichever comes next is ready
+ * the moment start-up is done, with no blank screen between the splash and it.
  */
 const preloadedWith: Readonly<Record<string, readonly string[]>> = {
-  [SplashRoute.routeName]: [HomeRoute.routeName],
+  [SplashRoute.routeName]: [HomeRoute.routeName, LogInRoute.routeName],
   // The Main tab is the first the home page shows.
   [HomeRoute.routeName]: [MainRoute.routeName],
 };
