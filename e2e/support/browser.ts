@@ -44,9 +44,30 @@ export function stubUrl(): string {
   return inject('stubUrl');
 }
 
+/**
+ * Waits, for a second and a half at most, until no finite animation or transition runs (a page's
+ * slide, a toast's drop-in, a tab's colour change, typed code digits), so that a screenshot shows the
+ * screen a user looks at rather than a frame of its motion. Endless ones (spinners) do not count.
+ */
+async function motionSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 1500 },
+    )
+    .catch(() => {
+      // Something keeps moving: take the shot as it is.
+    });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
+  await motionSettled(page);
   await page.screenshot({ path: file });
   return file;
 }
