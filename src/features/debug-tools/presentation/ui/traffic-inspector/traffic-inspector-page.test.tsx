@@ -42,6 +42,19 @@ describe('TrafficInspectorPage', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
+  it('opens a call at its top even when the list was scrolled down to reach it', () => {
+    render(<TrafficInspectorPage inspector={inspectorWithCalls(40)} />);
+    // The scroller is the part of the screen below its bar.
+    const scroller = () =>
+      screen.getByRole('heading', { level: 1 }).parentElement?.nextElementSibling as HTMLElement;
+    scroller().scrollTop = 600;
+    fireEvent.click(
+      within(screen.getByRole('list', { name: 'Запросы к серверу' })).getAllByRole('button')[30],
+    );
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toContain('action=call9');
+    expect(scroller().scrollTop).toBe(0);
+  });
+
   it('pages long lists, updates with new calls and clears them', () => {
     const inspector = inspectorWithCalls(150);
     render(<TrafficInspectorPage inspector={inspector} onClose={vi.fn()} />);

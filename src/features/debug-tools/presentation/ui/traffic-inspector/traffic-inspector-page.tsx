@@ -135,7 +135,8 @@ function InspectorScreen({ inspector, onClose }: { inspector: HttpTrafficInspect
             {selected.method} {pathOf(selected.url)}
           </h1>
         </header>
-        <div className={styles.scroll}>
+        {/* Keyed apart from the list's scroller, so a call opens at its top, not at the list's offset. */}
+        <div key="call" className={styles.scroll}>
           <CallDetails call={selected} />
         </div>
       </div>
@@ -163,7 +164,7 @@ function InspectorScreen({ inspector, onClose }: { inspector: HttpTrafficInspect
           {tr('l10n_inspector_clear')}
         </button>
       </header>
-      <div className={styles.scroll}>
+      <div key="list" className={styles.scroll}>
         {calls.length === 0 ? (
           <p className={styles.empty}>{tr('l10n_inspector_empty')}</p>
         ) : (
