@@ -69,6 +69,12 @@ describe('audio on the harness build', () => {
 
     await track.tap();
     await until(async () => (await status(page).textContent())?.startsWith('pause · Калитка') === true);
+    // The element may report its last tenth of a second just after the pause: wait until it rests.
+    await until(async () => {
+      const before = await position(page);
+      await page.waitForTimeout(250);
+      return (await position(page)) === before;
+    });
     const paused = await position(page);
     await page.waitForTimeout(600);
     expect(await position(page)).toBe(paused);
