@@ -40,29 +40,36 @@ export function closeAudioPlayer(appState: AppState, handler: AppAudioHandler | 
   if (handler) void handler.stop();
 }
 
+/** The collapsed bar's progress line: its own component, so a position tick redraws only the line. */
+function CollapsedProgressLine({ handler }: { handler: AppAudioHandler | null }) {
+  const progress = useStream(handler?.watchProgressBarState, noProgress);
+  const share = progressShare(progress.current, progress.total);
+  return (
+    <div
+      className={styles.progressLine}
+      role="progressbar"
+      aria-label={tr('l10n_player_seek')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+      data-share={share.toFixed(4)}
+    >
+      <div className={styles.progressValue} style={{ transform: `scaleX(${share})` }} />
+    </div>
+  );
+}
+
 export function CollapsedAudioPlayer({ appState, onExpand }: { appState: AppState; onExpand: () => void }) {
   const handler = useFutureValue(appAudioPlayerManager);
   const item = useStream(handler?.watchActiveMediaItem, null);
   const state = useStream(handler?.watchAudioPlayerState, PlayerState.stop);
-  const progress = useStream(handler?.watchProgressBarState, noProgress);
   const radio = appState.radioAudioPlayer;
-  const share = progressShare(progress.current, progress.total);
   return (
     // The whole bar opens the panel; its two buttons stop the tap from reaching it.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the expand button below is the keyboard's way
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bar's free space opens the panel
     <div className={styles.collapsed} onClick={onExpand} data-testid="player-collapsed">
-      <div
-        className={styles.progressLine}
-        role="progressbar"
-        aria-label={tr('l10n_player_seek')}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(share * 100)}
-        data-share={share.toFixed(4)}
-      >
-        <div className={styles.progressValue} style={{ transform: `scaleX(${share})` }} />
-      </div>
+      <CollapsedProgressLine handler={handler} />
       <div className={styles.collapsedRow}>
         <button
           type="button"
