@@ -14,8 +14,8 @@ import { AudioPlayerPlayListWidget, AudioPlayerServicePlaylistWidget } from './a
 import styles from './audio-player-widget.module.css';
 import { type PlayerNavigation, PlayerNavigationContext } from './player-navigation';
 
-export const collapsedHeight = 52;
-export const openHeight = 200;
+const collapsedHeight = 52;
+const openHeight = 200;
 const travel = openHeight - collapsedHeight;
 /** How long the panel takes to snap open or closed. */
 export const panelSnapMs = 250;

@@ -36,11 +36,7 @@ function paddingCss(p: RowPadding): CSSProperties {
 const nameText = textCss(AppTypographyScheme.body14RegularPlain);
 
 /** Each element's index: the position of the first element equal to it (equal rows share a number). */
-export function firstIndices<T>(
-  items: readonly T[],
-  equals: (a: T, b: T) => boolean,
-  key: (item: T) => string,
-) {
+function firstIndices<T>(items: readonly T[], equals: (a: T, b: T) => boolean, key: (item: T) => string) {
   const byKey = new Map<string, number[]>();
   return items.map((item, i) => {
     const candidates = byKey.get(key(item));
@@ -125,7 +121,7 @@ export function MediaItemStream({
 // Catalogue rows -------------------------------------------------------------------------------------
 
 /** The track may be played: its access has the link flag and it has a non-empty link. */
-export function isAvailable(element: CatalogElementData): boolean {
+function isAvailable(element: CatalogElementData): boolean {
   return element.userAccess?.link === true && !!element.dataLink;
 }
 
