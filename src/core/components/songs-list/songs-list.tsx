@@ -33,6 +33,7 @@ function paddingCss(p: RowPadding): CSSProperties {
   return { padding: `${p.vertical}px ${p.horizontal}px` };
 }
 
+/** The rows' text style (name, number, duration), computed once. */
 const nameText = textCss(AppTypographyScheme.body14RegularPlain);
 
 /** Each element's index: the position of the first element equal to it (equal rows share a number). */
@@ -103,7 +104,7 @@ export function MediaItemStream({
     );
   } else {
     lead = (
-      <span className={styles.number} style={textCss(AppTypographyScheme.body14RegularPlain)}>
+      <span className={styles.number} style={nameText}>
         {number}
       </span>
     );
