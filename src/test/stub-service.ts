@@ -2,11 +2,12 @@
  * Test support: starts the stand-in service on free ports, points the build's addresses at it and
  * installs a memory platform whose HTTP goes over real sockets to it.
  */
+import { get } from 'node:http';
 import { vi } from 'vitest';
 import { type StubServer, startStubServer } from '../../stub-server/server';
 import { read } from '../app/state/sources';
 import { localStorageProvider } from '../core/local-storage/local-storage';
-import { NodeHttpTransport } from '../platform/http/node-http-transport';
+import { localhostLookup, NodeHttpTransport } from '../platform/http/node-http-transport';
 import type { MemoryPlatform } from '../platform/memory-platform';
 import { installMemoryPlatform } from './memory-platform';
 
@@ -37,3 +38,19 @@ export async function startStubHarness(options: { token?: string | null } = {}):
     },
   };
 }
+
+/**
+ * A GET over node:http that reaches the stand-in's "*.localhost" servers too (the book server
+ * among them): the `fetch` of memory files that download from the stand-in.
+ */
+export const stubFetch = ((url: string) =>
+  new Promise((resolve, reject) => {
+    get(url, { lookup: localhostLookup as never }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => {
+        const body = Buffer.concat(parts);
+        resolve({ status: res.statusCode ?? 0, arrayBuffer: async () => body });
+      });
+    }).on('error', reject);
+  })) as unknown as typeof fetch;

@@ -1,13 +1,11 @@
 /** The album managers' track operations against the stand-in, with in-memory files. */
-import { get } from 'node:http';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
 import { appStateProvider } from '@/app/state/app-state';
 import { read } from '@/app/state/sources';
 import { MemoryDeviceFiles } from '@/platform/device-files/memory-device-files';
-import { localhostLookup } from '@/platform/http/node-http-transport';
 import type { MemoryShare } from '@/platform/share/share-port';
-import { type StubHarness, startStubHarness } from '@/test/stub-service';
+import { type StubHarness, startStubHarness, stubFetch } from '@/test/stub-service';
 import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
 import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
 import { readAllElements } from '../cache/catalog/catalog-reads';
@@ -18,18 +16,6 @@ import { MediaGroupType } from '../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../network/network-repository';
 import { audioDetailsStateProvider, shareHoldMs } from './audio-details-state-manager';
 
-const nodeFetch = ((url: string) =>
-  new Promise((resolve, reject) => {
-    get(url, { lookup: localhostLookup as never }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () => {
-        const body = Buffer.concat(parts);
-        resolve({ status: res.statusCode ?? 0, arrayBuffer: async () => body });
-      });
-    }).on('error', reject);
-  })) as unknown as typeof fetch;
-
 let harness: StubHarness;
 const anna = 'user-token-anna';
 
@@ -38,7 +24,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   harness = await startStubHarness({ token: anna });
-  harness.platform.files = new MemoryDeviceFiles({ fetch: nodeFetch });
+  harness.platform.files = new MemoryDeviceFiles({ fetch: stubFetch });
   await read(networkManagerProvider).init();
   const session = await read(networkRepositoryProvider).getSessionToken(anna, '1.0.0');
   read(networkManagerProvider).setSessionToken(session.phpsessid);

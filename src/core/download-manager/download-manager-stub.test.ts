@@ -1,11 +1,9 @@
 /** Downloads over real HTTP from the stand-in into in-memory files. */
-import { get } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStateProvider } from '../../app/state/app-state';
 import { read } from '../../app/state/sources';
 import { MemoryDeviceFiles } from '../../platform/device-files/memory-device-files';
-import { localhostLookup } from '../../platform/http/node-http-transport';
-import { type StubHarness, startStubHarness } from '../../test/stub-service';
+import { type StubHarness, startStubHarness, stubFetch } from '../../test/stub-service';
 import { catalogDataPod } from '../cache/catalog/catalog-data-provider';
 import { readAllElements } from '../cache/catalog/catalog-reads';
 import { cacheManagerProvider } from '../cache/database/cache-manager';
@@ -14,26 +12,13 @@ import { MediaGroupType } from '../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../network/network-repository';
 import { downloadManagerProvider } from './download-manager-provider';
 
-/** A GET over node:http that reaches the stand-in's "lib.localhost" book server too. */
-const nodeFetch = ((url: string) =>
-  new Promise((resolve, reject) => {
-    get(url, { lookup: localhostLookup as never }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () => {
-        const body = Buffer.concat(parts);
-        resolve({ status: res.statusCode ?? 0, arrayBuffer: async () => body });
-      });
-    }).on('error', reject);
-  })) as unknown as typeof fetch;
-
 let harness: StubHarness;
 let files: MemoryDeviceFiles;
 const anna = 'user-token-anna';
 
 beforeEach(async () => {
   harness = await startStubHarness({ token: anna });
-  files = new MemoryDeviceFiles({ fetch: nodeFetch });
+  files = new MemoryDeviceFiles({ fetch: stubFetch });
   harness.platform.files = files;
   await read(networkManagerProvider).init();
   const session = await read(networkRepositoryProvider).getSessionToken(anna, '1.0.0');
