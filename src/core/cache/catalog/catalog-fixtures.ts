@@ -1,10 +1,12 @@
 /** Small catalogue answers and a scriptable server for the cache's tests and benchmark. */
 import { fromPlain, type JsonObject } from '../../network/json/json-value';
 import { CatalogResponse } from '../../network/models/catalog/catalog-response';
-import type { MediaGroupType } from '../../network/models/catalog/media-group-type';
+import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
 import { UserPartsResponse } from '../../network/models/user-parts/user-parts-response';
+import { CatalogElementData, type CatalogElementInit } from './catalog-element-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
+import { UserAccess } from './user-access';
 
 export type PlainElement = Record<string, unknown> & { id: string; type: string; name: string };
 export type PlainGroup = Record<string, unknown> & { id: string; elements: PlainElement[] };
@@ -96,4 +98,27 @@ export class FakeCatalogServer implements CatalogEndpoints {
     this.accessQueries.push([ids.collectionId, ids.materialId]);
     return this.access.map(accessItem);
   }
+}
+
+/** A playable audio track of album 12 as the cache holds it: "Трек <id>", with its link. */
+export function audioTrack(id: number, changes: Partial<CatalogElementInit> = {}): CatalogElementData {
+  return new CatalogElementData({
+    id,
+    type: 'audio',
+    mediaGroupType: MediaGroupType.audio,
+    name: `Трек ${id}`,
+    description: '',
+    duration: '120',
+    previewImageLink: '',
+    visibleCatalog: '',
+    weight: 1,
+    sort: 1,
+    collectionId: 12,
+    isFavorite: false,
+    tags: [],
+    collectionName: '',
+    userAccess: new UserAccess({ link: true }),
+    dataLink: `https://media.example/${id}.mp3`,
+    ...changes,
+  });
 }

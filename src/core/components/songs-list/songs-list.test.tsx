@@ -8,9 +8,8 @@ import { AppThemeMode } from '@/app/ui-kit/theme-mode';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { appAudioPlayerManager } from '../../audio-player/audio-player-sources';
 import { MediaItem } from '../../audio-player/media-item';
-import { CatalogElementData, type CatalogElementInit } from '../../cache/catalog/catalog-element-data';
+import { audioTrack } from '../../cache/catalog/catalog-fixtures';
 import { UserAccess } from '../../cache/catalog/user-access';
-import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
 import { SongActions } from './song-actions';
 import { ServiceSongsList, SongsList, SongsListView } from './songs-list';
@@ -26,27 +25,7 @@ afterEach(() => {
   SongActions.setOpener(null);
 });
 
-function track(id: number, changes: Partial<CatalogElementInit> = {}): CatalogElementData {
-  return new CatalogElementData({
-    id,
-    type: 'audio',
-    mediaGroupType: MediaGroupType.audio,
-    name: `Трек ${id}`,
-    description: '',
-    duration: '120',
-    previewImageLink: '',
-    visibleCatalog: '',
-    weight: 1,
-    sort: 1,
-    collectionId: 12,
-    isFavorite: false,
-    tags: [],
-    collectionName: '',
-    userAccess: new UserAccess({ link: true }),
-    dataLink: `https://media.example/${id}.mp3`,
-    ...changes,
-  });
-}
+const track = audioTrack;
 
 function themed(node: React.ReactNode) {
   return render(<AppThemeProvider mode={AppThemeMode.light}>{node}</AppThemeProvider>);

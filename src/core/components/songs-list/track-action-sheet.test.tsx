@@ -8,9 +8,8 @@ import { read } from '@/app/state/sources';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { audioDetailsStateProvider } from '../../audio-details/audio-details-state-manager';
 import type { PlayerNavigation } from '../../audio-player/panel/player-navigation';
-import { CatalogElementData, type CatalogElementInit } from '../../cache/catalog/catalog-element-data';
-import { UserAccess } from '../../cache/catalog/user-access';
-import { MediaGroupType } from '../../network/models/catalog/media-group-type';
+import type { CatalogElementData, CatalogElementInit } from '../../cache/catalog/catalog-element-data';
+import { audioTrack } from '../../cache/catalog/catalog-fixtures';
 import { toastLayerState } from '../toasts/toast-controller';
 import { trackSheetModels, trackSheetRows } from './track-action-sheet';
 
@@ -19,27 +18,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-function track(changes: Partial<CatalogElementInit> = {}): CatalogElementData {
-  return new CatalogElementData({
-    id: 7,
-    type: 'audio',
-    mediaGroupType: MediaGroupType.audio,
-    name: 'Калитка',
-    description: '',
-    duration: '120',
-    previewImageLink: '',
-    visibleCatalog: '',
-    weight: 1,
-    sort: 1,
-    collectionId: 12,
-    isFavorite: false,
-    tags: [],
-    collectionName: '',
-    userAccess: new UserAccess({ link: true }),
-    dataLink: 'https://media.example/7.mp3',
-    ...changes,
-  });
-}
+const track = (changes: Partial<CatalogElementInit> = {}) => audioTrack(7, { name: 'Калитка', ...changes });
 
 const summary = (element: CatalogElementData, playlist: boolean) =>
   trackSheetRows(element, playlist).map((r) => `${r.titleKey}${r.colorRole ? ` ${r.colorRole}` : ''}`);
