@@ -12,7 +12,7 @@ import { appStateProvider } from '../../app/state/app-state';
 import { source } from '../../app/state/sources';
 import type { DeviceFiles } from '../../platform/device-files/device-files-port';
 import { platform } from '../../platform/platform';
-import { CatalogElementData } from '../cache/catalog/catalog-element-data';
+import { type CatalogElementChanges, CatalogElementData } from '../cache/catalog/catalog-element-data';
 import { type CacheManager, cacheManagerProvider } from '../cache/database/cache-manager';
 import { analyticsProvider } from '../firebase-messaging/analytics-app';
 import { localStorageProvider } from '../local-storage/local-storage';
@@ -157,15 +157,9 @@ export class DownloadManagerProvider implements DownloadedFileChecks {
       if (await this.files.fileExists(path)) return;
       await this.downloadFile(url, path);
       created = path;
-      const db = this.cacheManager.db;
-      const stored = await db.transaction('rw', db.catalogElementData, async () => {
-        const row = await db.catalogElementData.get(element.id);
-        if (!row) return null;
-        const current = CatalogElementData.fromRow(row);
-        await db.catalogElementData.put(
-          current.copyWith({ isDownLoaded: true, dataLink: `file://${path}` }).toRow(),
-        );
-        return current;
+      const stored = await this.changeStoredElement(element.id, {
+        isDownLoaded: true,
+        dataLink: `file://${path}`,
       });
       if (stored) this.sendAnalytics('download_materials', { downloaded_material_name: element.name });
       created = null;
@@ -216,16 +210,7 @@ export class DownloadManagerProvider implements DownloadedFileChecks {
       }
       await this.replaceFolder(staging, folder);
       staging = null;
-      if (stored) {
-        await db.transaction('rw', db.catalogElementData, async () => {
-          const row = await db.catalogElementData.get(elementId);
-          if (!row) return;
-          const current = CatalogElementData.fromRow(row);
-          await db.catalogElementData.put(
-            current.copyWith({ isDownLoaded: true, bookUpdateDate: date }).toRow(),
-          );
-        });
-      }
+      if (stored) await this.changeStoredElement(elementId, { isDownLoaded: true, bookUpdateDate: date });
     } catch (error) {
       this.log(`Book download of ${elementId} failed: ${String(error)}`);
       throw tr(failedToDownload);
@@ -233,6 +218,20 @@ export class DownloadManagerProvider implements DownloadedFileChecks {
       if (staging) await this.files.deleteDirectory(staging).catch(() => {});
       if (archive) await this.files.deleteFile(archive).catch(() => {});
     }
+  }
+
+  /**
+   * Applies `changes` to the stored element with that id, read afresh inside one transaction so a
+   * concurrent write is not lost; false when no such element is stored.
+   */
+  private async changeStoredElement(id: number, changes: CatalogElementChanges): Promise<boolean> {
+    const db = this.cacheManager.db;
+    return db.transaction('rw', db.catalogElementData, async () => {
+      const row = await db.catalogElementData.get(id);
+      if (!row) return false;
+      await db.catalogElementData.put(CatalogElementData.fromRow(row).copyWith(changes).toRow());
+      return true;
+    });
   }
 
   /** Puts `staging` in the place of `folder`; on failure the old folder stays. */
@@ -275,14 +274,7 @@ export class DownloadManagerProvider implements DownloadedFileChecks {
       this.log(`Deleting the file of ${element.id} failed: ${String(error)}`);
     }
     try {
-      const db = this.cacheManager.db;
-      await db.transaction('rw', db.catalogElementData, async () => {
-        const row = await db.catalogElementData.get(element.id);
-        if (!row) return;
-        await db.catalogElementData.put(
-          CatalogElementData.fromRow(row).copyWith({ isDownLoaded: false }).toRow(),
-        );
-      });
+      await this.changeStoredElement(element.id, { isDownLoaded: false });
     } catch (error) {
       this.log(`Unmarking ${element.id} failed: ${String(error)}`);
     }
