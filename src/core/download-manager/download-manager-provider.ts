@@ -10,7 +10,7 @@
 import { tr } from '../../app/l10n/i18n';
 import { appStateProvider } from '../../app/state/app-state';
 import { source } from '../../app/state/sources';
-import type { DeviceFiles } from '../../platform/device-files/device-files-port';
+import { DEFAULT_STALL_MS, type DeviceFiles } from '../../platform/device-files/device-files-port';
 import { platform } from '../../platform/platform';
 import { type CatalogElementChanges, CatalogElementData } from '../cache/catalog/catalog-element-data';
 import { type CacheManager, cacheManagerProvider } from '../cache/database/cache-manager';
@@ -35,9 +35,6 @@ import type { DownloadedFileChecks } from './downloaded-file-checks';
 import { deleteServiceTracks, downloadServiceTracks } from './service-track-downloads';
 
 export const failedToDownload = 'l10n_failed_to_download';
-
-/** No bytes for this long fail a transfer. */
-export const DOWNLOAD_STALL_MS = 60_000;
 
 /** The server calls the manager makes. */
 export interface DownloadEndpoints {
@@ -104,7 +101,7 @@ export class DownloadManagerProvider implements DownloadedFileChecks {
   async downloadFile(url: string, target: string): Promise<void> {
     const temporary = partialName(target);
     try {
-      await this.files.download(url, temporary, { onProgress: this.progress, stallMs: DOWNLOAD_STALL_MS });
+      await this.files.download(url, temporary, { onProgress: this.progress, stallMs: DEFAULT_STALL_MS });
       await this.files.rename(temporary, target);
     } catch (error) {
       await this.files.deleteFile(temporary).catch(() => {});

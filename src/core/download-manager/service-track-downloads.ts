@@ -11,7 +11,7 @@
  * behind and writes no record.
  */
 
-import type { DeviceFiles } from '../../platform/device-files/device-files-port';
+import { DEFAULT_STALL_MS, type DeviceFiles } from '../../platform/device-files/device-files-port';
 import type { CacheManager } from '../cache/database/cache-manager';
 import { currentProfileId } from '../cache/profile/profile-data';
 import {
@@ -139,7 +139,7 @@ export async function downloadServiceTracks(
       try {
         await files.download(track.server.path ?? '', temporary, {
           onProgress: manager.progress,
-          stallMs: 60_000,
+          stallMs: DEFAULT_STALL_MS,
         });
       } catch (error) {
         manager.log(`Service track ${track.position} failed: ${String(error)}`);
