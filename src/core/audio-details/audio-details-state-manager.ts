@@ -35,13 +35,32 @@ export const shareHoldMs = 1000;
 export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
   private sharing = false;
   private watch: PlaylistSubscription | null = null;
+  private watching = false;
 
   constructor(
     readonly albumId: number,
     private readonly ref: UserRef,
   ) {
     super({ kind: 'loading' });
+  }
+
+  /**
+   * The album's tracks; the first read starts the watch. The track actions use the manager without
+   * its state, and a watch re-reads the album after every change to the stored elements, so it
+   * starts only for a reader of the tracks.
+   */
+  override get state(): AudioDetailsState {
     this.startWatching();
+    return super.state;
+  }
+
+  protected override set state(value: AudioDetailsState) {
+    super.state = value;
+  }
+
+  override subscribe(listener: (state: AudioDetailsState, previous: AudioDetailsState) => void): () => void {
+    this.startWatching();
+    return super.subscribe(listener);
   }
 
   private get db() {
@@ -49,6 +68,8 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
   }
 
   private startWatching(): void {
+    if (this.watching || !this.mounted) return;
+    this.watching = true;
     try {
       this.watch = watchCollectionElements(
         this.db,
