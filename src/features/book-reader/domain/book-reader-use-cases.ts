@@ -9,7 +9,6 @@
  */
 import { appStateProvider } from '@/app/state/app-state';
 import { type Ref, source } from '@/app/state/sources';
-import { READER_PATH } from '@/assets/offline_reader/contract';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import type { DeviceFiles } from '@/platform/device-files/device-files-port';
 import { platform } from '@/platform/platform';
@@ -29,8 +28,6 @@ export interface BookReaderUseCasesDeps {
 }
 
 export class BookReaderUseCasesImpl extends BookReaderUseCases {
-  /** The reader's files of this opening; null before `initMainServer`. */
-  assetBase: string | null = null;
   /** The books' address of this opening; null when no book is on the device. */
   localServerUrl: string | null = null;
 
@@ -48,7 +45,6 @@ export class BookReaderUseCasesImpl extends BookReaderUseCases {
   /** Waits until the file route serves this page (browser build); a second call is as good. */
   async initMainServer(_book: CatalogElementData): Promise<void> {
     await this.deps.files().startFileRoute();
-    this.assetBase = READER_PATH;
   }
 
   /** Names the books' address when the books folder exists; otherwise none for this opening. */
@@ -65,13 +61,10 @@ export class BookReaderUseCasesImpl extends BookReaderUseCases {
   }
 
   initWebData(bookId: string, bookToken: string, materialId: number): string {
-    return indexHtmlData(bookId, this.localServerUrl, bookToken, String(materialId), {
-      base: this.assetBase ?? READER_PATH,
-    });
+    return indexHtmlData(bookId, this.localServerUrl, bookToken, String(materialId));
   }
 
   async dispose(): Promise<void> {
-    this.assetBase = null;
     this.localServerUrl = null;
   }
 }

@@ -47,8 +47,6 @@ export function startDocumentPolicy(nonce: string): string {
 }
 
 export interface StartDocumentOptions {
-  /** The reader's files; the app's "/offline_reader/" unless a test says otherwise. */
-  readonly base?: string;
   readonly nonce?: string;
 }
 
@@ -60,7 +58,6 @@ export function indexHtmlData(
   options: StartDocumentOptions = {},
 ): string {
   const nonce = options.nonce ?? newNonce();
-  const base = options.base ?? READER_PATH;
   const data: Record<string, string> = { bookId, bookToken, materialId };
   if (localServerUrl !== null) data.localServerUrl = localServerUrl;
   const attribute = (text: string) =>
@@ -72,7 +69,7 @@ export function indexHtmlData(
     '<meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${attribute(startDocumentPolicy(nonce))}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
-    `<base href="${attribute(base)}">`,
+    `<base href="${READER_PATH}">`,
     '<title>Читалка</title>',
     ...READER_STYLESHEETS.map((href) => `<link rel="stylesheet" href="${href}">`),
     ...READER_SCRIPTS.map((src) => `<script src="${src}"></script>`),
