@@ -5,8 +5,8 @@
  */
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { FILE_ROUTE_WORKER } from '../src/platform/device-files/file-route.ts';
 
-const WORKER_ADDRESS = '/file-route-worker.js';
 const entry = fileURLToPath(new URL('../src/platform/device-files/file-route-worker.ts', import.meta.url));
 
 export function fileRouteWorkerPlugin(): Plugin {
@@ -17,11 +17,11 @@ export function fileRouteWorkerPlugin(): Plugin {
       building = config.command === 'build';
     },
     buildStart() {
-      if (building) this.emitFile({ type: 'chunk', id: entry, fileName: WORKER_ADDRESS.slice(1) });
+      if (building) this.emitFile({ type: 'chunk', id: entry, fileName: FILE_ROUTE_WORKER.slice(1) });
     },
     configureServer(server) {
       server.middlewares.use((req, _res, next) => {
-        if (req.url === WORKER_ADDRESS) req.url = `/@fs${entry}`;
+        if (req.url === FILE_ROUTE_WORKER) req.url = `/@fs${entry}`;
         next();
       });
     },

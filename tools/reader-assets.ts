@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
-import { READER_MANIFEST, READER_PATH } from '../src/assets/offline_reader/contract.ts';
+import { READER_ASSET_MANIFEST, READER_ASSET_PREFIX } from '../src/platform/device-files/file-route.ts';
 
 const sourceRoot = fileURLToPath(new URL('../src/assets/offline_reader/', import.meta.url));
 const entry = path.join(sourceRoot, 'src/main.ts');
@@ -61,26 +61,26 @@ export function readerAssetsPlugin(): Plugin {
       for (const name of files) {
         this.emitFile({
           type: 'asset',
-          fileName: `${READER_PATH.slice(1)}${name}`,
+          fileName: `${READER_ASSET_PREFIX.slice(1)}${name}`,
           source: readFileSync(path.join(sourceRoot, name)),
         });
       }
       this.emitFile({
         type: 'asset',
-        fileName: `${READER_PATH.slice(1)}${SCRIPT}`,
+        fileName: `${READER_ASSET_PREFIX.slice(1)}${SCRIPT}`,
         source: await bundleReaderScript(),
       });
       this.emitFile({
         type: 'asset',
-        fileName: `${READER_PATH.slice(1)}${READER_MANIFEST}`,
-        source: JSON.stringify([...files, SCRIPT].map((name) => `${READER_PATH}${name}`)),
+        fileName: READER_ASSET_MANIFEST.slice(1),
+        source: JSON.stringify([...files, SCRIPT].map((name) => `${READER_ASSET_PREFIX}${name}`)),
       });
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
         const url = req.url ?? '';
-        if (!url.startsWith(READER_PATH)) return next();
-        const name = decodeURIComponent(url.slice(READER_PATH.length).split('?')[0]);
+        if (!url.startsWith(READER_ASSET_PREFIX)) return next();
+        const name = decodeURIComponent(url.slice(READER_ASSET_PREFIX.length).split('?')[0]);
         try {
           let body: string | Buffer;
           if (name === SCRIPT) body = await bundleReaderScript();

@@ -1,13 +1,8 @@
 /**
- * What the app and the build agree on about the reader web application: where its files are
- * served, the asset names the start document loads, and the start document's one inline script.
+ * What the app and the build agree on about the reader web application: the asset names the
+ * start document loads, and its one inline script. Where the files are served and the list the
+ * build writes of them are the file route's `READER_ASSET_PREFIX` and `READER_ASSET_MANIFEST`.
  */
-
-/** The reader's own path under the app's origin; the start document's base. */
-export const READER_PATH = '/offline_reader/';
-
-/** The list of the reader's files that the build writes for the file route's worker to keep. */
-export const READER_MANIFEST = 'assets.json';
 
 /** The stylesheets, in their order. */
 export const READER_STYLESHEETS = [

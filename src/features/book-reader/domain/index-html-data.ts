@@ -9,12 +9,12 @@
  * event.
  */
 import {
-  READER_PATH,
   READER_SCRIPTS,
   READER_STYLESHEETS,
   START_DATA_ID,
   START_SCRIPT,
 } from '@/assets/offline_reader/contract';
+import { READER_ASSET_PREFIX } from '@/platform/device-files/file-route';
 
 /** JSON that is safe inside an HTML element and a script (no "<", ">", "&", U+2028, U+2029). */
 export function htmlSafeJson(value: unknown): string {
@@ -69,7 +69,7 @@ export function indexHtmlData(
     '<meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${attribute(startDocumentPolicy(nonce))}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
-    `<base href="${READER_PATH}">`,
+    `<base href="${READER_ASSET_PREFIX}">`,
     '<title>Читалка</title>',
     ...READER_STYLESHEETS.map((href) => `<link rel="stylesheet" href="${href}">`),
     ...READER_SCRIPTS.map((src) => `<script src="${src}"></script>`),
