@@ -450,6 +450,16 @@ export class ReaderApp {
     };
   }
 
+  /** A sheet of rows, or the empty text when there are none. */
+  private openListSheet(title: string, rows: Node[], emptyText: string, labelId: string): void {
+    const d = this.doc;
+    this.openSheet(
+      title,
+      [rows.length > 0 ? el(d, 'ul', { class: 'rows' }, rows) : el(d, 'p', { class: 'empty' }, [emptyText])],
+      labelId,
+    );
+  }
+
   private closeSheet(): void {
     if (!this.sheet) return;
     this.sheet.hidden = true;
@@ -489,15 +499,7 @@ export class ReaderApp {
         });
         return el(d, 'li', { class: 'row' }, [go, remove]);
       });
-    this.openSheet(
-      t('l10n_reader_bookmarks'),
-      [
-        rows.length > 0
-          ? el(d, 'ul', { class: 'rows' }, rows)
-          : el(d, 'p', { class: 'empty' }, [t('l10n_reader_no_bookmarks')]),
-      ],
-      'bookmarks-title',
-    );
+    this.openListSheet(t('l10n_reader_bookmarks'), rows, t('l10n_reader_no_bookmarks'), 'bookmarks-title');
   }
 
   private openNotes(): void {
@@ -523,15 +525,7 @@ export class ReaderApp {
         });
         return el(d, 'li', { class: 'row' }, [go, edit, remove]);
       });
-    this.openSheet(
-      t('l10n_reader_notes'),
-      [
-        rows.length > 0
-          ? el(d, 'ul', { class: 'rows' }, rows)
-          : el(d, 'p', { class: 'empty' }, [t('l10n_reader_no_notes')]),
-      ],
-      'notes-title',
-    );
+    this.openListSheet(t('l10n_reader_notes'), rows, t('l10n_reader_no_notes'), 'notes-title');
   }
 
   private openNoteSets(): void {
@@ -546,15 +540,7 @@ export class ReaderApp {
           ]),
         ]),
       );
-      this.openSheet(
-        t('l10n_reader_note_sets'),
-        [
-          rows.length > 0
-            ? el(d, 'ul', { class: 'rows' }, rows)
-            : el(d, 'p', { class: 'empty' }, [t('l10n_reader_no_note_sets')]),
-        ],
-        'sets-title',
-      );
+      this.openListSheet(t('l10n_reader_note_sets'), rows, t('l10n_reader_no_note_sets'), 'sets-title');
     };
     show();
     void this.loadNoteSets().then(() => {
