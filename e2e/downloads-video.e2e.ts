@@ -129,26 +129,29 @@ describe('downloads and video on the harness build', () => {
     });
   }
 
-  it('starts a live stream by itself, with the centred play button and no speed item', async () => {
-    const { context, page } = await openPage('&video=live');
-    await until(async () => {
-      const state = await video(page);
-      return !state.paused && state.time > 0.5;
-    });
-    expect(await player(page).getByText('Прямой эфир').count()).toBe(1);
-    expect(await player(page).getByRole('button', { name: 'Пауза' }).count()).toBe(2);
-    await player(page).getByRole('button', { name: 'Ещё' }).tap();
-    expect(
-      await player(page)
-        .getByRole('menuitem', { name: /Скорость/ })
-        .count(),
-    ).toBe(0);
-    expect(
-      await player(page)
-        .getByRole('menuitem', { name: /Качество/ })
-        .count(),
-    ).toBe(1);
-    await screenshot(page, 'video-live-light');
-    await context.close();
-  });
+  it.each(['light', 'dark'] as const)(
+    'starts a live stream by itself, with the centred play button and no speed item (%s)',
+    async (theme) => {
+      const { context, page } = await openPage('&video=live', theme);
+      await until(async () => {
+        const state = await video(page);
+        return !state.paused && state.time > 0.5;
+      });
+      expect(await player(page).getByText('Прямой эфир').count()).toBe(1);
+      expect(await player(page).getByRole('button', { name: 'Пауза' }).count()).toBe(2);
+      await player(page).getByRole('button', { name: 'Ещё' }).tap();
+      expect(
+        await player(page)
+          .getByRole('menuitem', { name: /Скорость/ })
+          .count(),
+      ).toBe(0);
+      expect(
+        await player(page)
+          .getByRole('menuitem', { name: /Качество/ })
+          .count(),
+      ).toBe(1);
+      await screenshot(page, `video-live-${theme}`);
+      await context.close();
+    },
+  );
 });
