@@ -3,11 +3,12 @@ import { DeviceAppInfo } from './app-info/app-info-port';
 import { DeviceAppLauncher } from './app-launcher/app-launcher-port';
 import { DeviceAppLifecycle } from './app-lifecycle/app-lifecycle-port';
 import { DeviceAppLinks } from './app-links/app-links-port';
-import { createDeviceAudioOutput } from './audio-output/device-audio-output';
+import { ElementAudioOutput } from './audio-output/element-audio-output';
 import { DeviceClipboard } from './clipboard/clipboard-port';
 import { DeviceConnectivity } from './connectivity/device-connectivity';
 import { BrowserDatabase } from './database/browser-database';
 import { DeviceDeviceFiles } from './device-files/device-device-files';
+import { mediaAddress } from './device-files/device-files-port';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
 import { DeviceKeepAwake } from './keep-awake/keep-awake-port';
@@ -27,6 +28,8 @@ import { LazyWebPageHost } from './web-page-host/lazy-web-page-host';
 
 export function createDevicePlatform(): Platform {
   const files = new DeviceDeviceFiles();
+  // Downloaded tracks and videos play through the files' playable address.
+  const playable = mediaAddress(files);
   return {
     kind: 'device',
     settingsStore: new DeviceSettingsStore(),
@@ -51,12 +54,10 @@ export function createDevicePlatform(): Platform {
     ),
     share: new DeviceShare(),
     http: new DeviceHttpTransport(),
-    audioOutput: createDeviceAudioOutput(files),
+    audioOutput: new ElementAudioOutput({ address: playable }),
     mediaSession: new DeviceMediaSession(),
     files,
-    videoOutput: new ElementVideoOutput((address) =>
-      address.startsWith('file://') ? files.playableUrl(address.slice(7)) : address,
-    ),
+    videoOutput: new ElementVideoOutput(playable),
     keepAwake: new DeviceKeepAwake(),
   };
 }

@@ -7,6 +7,7 @@ import { ElementAudioOutput } from './audio-output/element-audio-output';
 import { WebClipboard } from './clipboard/clipboard-port';
 import { WebConnectivity } from './connectivity/web-connectivity';
 import { BrowserDatabase } from './database/browser-database';
+import { mediaAddress } from './device-files/device-files-port';
 import { WebDeviceFiles } from './device-files/web-device-files';
 import { WebHttpTransport } from './http/web-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
@@ -43,6 +44,9 @@ export function createWebPlatform({
   push.unsupported = true;
   const http = new WebHttpTransport(serviceHosts);
   const files = new WebDeviceFiles({ pageAddress: (address) => http.pageAddress(address) });
+  // Media on the service's hosts plays through the same same-origin proxy as the API requests;
+  // downloaded files through the file route.
+  const playable = mediaAddress(files, (address) => http.pageAddress(address));
   const addresses = serviceAddresses();
   const addressHosts = new Set(addresses.map((a) => new URL(a).host));
   return {
@@ -73,17 +77,10 @@ export function createWebPlatform({
     }, window.location.origin),
     share: new WebShare(),
     http,
-    // Media on the service's hosts plays through the same same-origin proxy as the API requests;
-    // downloaded files through the file route.
-    audioOutput: new ElementAudioOutput({
-      address: (address) =>
-        address.startsWith('file://') ? files.playableUrl(address.slice(7)) : http.pageAddress(address),
-    }),
+    audioOutput: new ElementAudioOutput({ address: playable }),
     mediaSession: new WebMediaSession(),
     files,
-    videoOutput: new ElementVideoOutput((address) =>
-      address.startsWith('file://') ? files.playableUrl(address.slice(7)) : http.pageAddress(address),
-    ),
+    videoOutput: new ElementVideoOutput(playable),
     keepAwake: new WebKeepAwake(),
   };
 }

@@ -86,6 +86,18 @@ export interface DeviceFiles {
   startFileRoute(): Promise<void>;
 }
 
+/**
+ * What a media element loads for an address: a downloaded file ("file://" and its path) through
+ * the files' playable address, any other address as `otherwise` maps it.
+ */
+export function mediaAddress(
+  files: Pick<DeviceFiles, 'playableUrl'>,
+  otherwise: (address: string) => string = (address) => address,
+): (address: string) => string {
+  return (address) =>
+    address.startsWith('file://') ? files.playableUrl(address.slice('file://'.length)) : otherwise(address);
+}
+
 /** The path's segments, without empty ones and without "."; ".." is kept for the caller to judge. */
 export function pathSegments(path: string): string[] {
   return path.split('/').filter((s) => s !== '' && s !== '.');
