@@ -49,8 +49,9 @@ export class SettingsNotifier extends StateNotifier<SettingsState> {
           // A failed refresh is announced and then forgotten: a profile already shown stays shown
           // (the stored record is still there), and only a page that never had one keeps the failure.
           const shown = this.state;
-          this.state = SettingsState.failed(errorText(value.error));
-          if (shown.kind !== 'initial') this.state = shown;
+          const failed = SettingsState.failed(errorText(value.error));
+          if (shown.kind !== 'initial') this.passThroughFailure(failed, shown);
+          else this.state = failed;
         }
       }
     });
@@ -84,8 +85,7 @@ export class SettingsNotifier extends StateNotifier<SettingsState> {
       await this.useCases.exitProfile();
     } catch (error) {
       logger().e(`Sign-out failed: ${String(error)}`, error);
-      this.state = SettingsState.failed(signOutFailureText(error));
-      this.state = previous;
+      this.passThroughFailure(SettingsState.failed(signOutFailureText(error)), previous);
       return false;
     }
     // The sign-out has moved the per-user scope on, which ended this manager; a caller that still
