@@ -371,6 +371,27 @@ describe('account pages', () => {
     const header = top(page, 'RestorePasswordRoute').getByRole('heading', { name: 'Восстановление доступа' });
     for (let i = 0; i < 9; i++) await header.click();
     await settled(page, 'DebugToolsRoute').waitFor();
+    await page.keyboard.press('Escape');
+    await settled(page, 'RestorePasswordRoute').waitFor();
+    await typeInto(page, 'RestorePasswordRoute', 'E-mail', 'ivan@example.ru');
+    await top(page, 'RestorePasswordRoute').getByRole('button', { name: 'Отправить' }).click();
+    await page.getByRole('dialog', { name: 'Письмо отправлено' }).waitFor();
+    await settledShot(page, 'auth-restore-letter-dark');
     await close();
+
+    const link = await openApp(browser, {
+      colorScheme: 'dark',
+      link: serviceLink('/auth/?change_password=yes&USER_CHECKWORD=check-2'),
+    });
+    await settled(link.page, 'RestorePasswordBodyRoute').waitFor({ timeout: 10000 });
+    await screenshot(link.page, 'auth-new-password-dark');
+    await link.close();
+
+    await stubControl('/__stub/faults', [{ match: 'action=auth', kind: 'tokenExpired', times: 1 }]);
+    const expired = await openApp(browser, { token: 'user-token-anna', colorScheme: 'dark' });
+    await settled(expired.page, 'LogInRoute').waitFor();
+    await expired.page.getByRole('dialog', { name: /срок действия входа истёк/ }).waitFor();
+    await settledShot(expired.page, 'auth-expired-notice-dark');
+    await expired.close();
   });
 });

@@ -199,6 +199,14 @@ describe('the app settings', () => {
     await panel.getByRole('button', { name: 'Тёмная тема: Включена' }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'app-settings-dark');
+    await panel.getByRole('button', { name: /^Освободить / }).click();
+    await page.getByText('Вы уверены, что хотите удалить все сохранённые материалы?').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'app-settings-clear-dialog-dark');
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await expect
+      .poll(() => page.getByText('Вы уверены, что хотите удалить все сохранённые материалы?').count())
+      .toBe(0);
 
     await page.reload();
     await settled(page, 'HomeRoute').waitFor();
