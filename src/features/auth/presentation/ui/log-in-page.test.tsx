@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
-import { AppRouter } from '@/app/router/app-router';
-import { AuthGuard, InitGuard } from '@/app/router/guards';
-import { AppRouterScope, PageBuilderScope } from '@/app/router/router-context';
-import { StackView } from '@/app/router/stack-view';
 import { LogInRoute } from '@/app/routes/app-routes';
 import { appStateProvider } from '@/app/state/app-state';
 import { read } from '@/app/state/sources';
 import { AppOverlayHost } from '@/core/components/overlays/overlay-host';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { networkManagerProvider } from '@/core/network/http/network-manager-http';
+import { renderRoutePage } from '@/test/render-route-page';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { loginStateManagerProvider } from '../state/login-state-manager';
 import { EXPIRED_NOTICE_DELAY_MS, LogInPage } from './log-in-page';
@@ -29,20 +26,10 @@ afterEach(async () => {
 
 async function openLogIn() {
   const onAuthenticated = vi.fn();
-  const router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
-  router.start();
-  void router.push(new LogInRoute({ onAuthenticated }));
-  render(
-    <AppRouterScope router={router}>
-      <PageBuilderScope
-        build={(route) =>
-          route.routeName === LogInRoute.routeName ? <LogInPage onAuthenticated={onAuthenticated} /> : null
-        }
-      >
-        <StackView router={router} />
-      </PageBuilderScope>
-      <AppOverlayHost />
-    </AppRouterScope>,
+  renderRoutePage(
+    new LogInRoute({ onAuthenticated }),
+    <LogInPage onAuthenticated={onAuthenticated} />,
+    <AppOverlayHost />,
   );
   await screen.findByRole('button', { name: 'Войти' }, { timeout: 5000 });
   return onAuthenticated;

@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
-import { AppRouter } from '@/app/router/app-router';
-import { AuthGuard, InitGuard } from '@/app/router/guards';
-import { AppRouterScope, PageBuilderScope } from '@/app/router/router-context';
-import { StackView } from '@/app/router/stack-view';
 import { SignUpRoute } from '@/app/routes/app-routes';
 import { read } from '@/app/state/sources';
 import { toastLayerState } from '@/core/components/toasts/toast-controller';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { networkManagerProvider } from '@/core/network/http/network-manager-http';
+import { renderRoutePage } from '@/test/render-route-page';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { SignUpPage } from './sign-up-page';
 
@@ -26,18 +23,7 @@ afterEach(async () => {
 });
 
 async function openSignUp() {
-  const router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
-  router.start();
-  void router.push(new SignUpRoute());
-  render(
-    <AppRouterScope router={router}>
-      <PageBuilderScope
-        build={(route) => (route.routeName === SignUpRoute.routeName ? <SignUpPage /> : null)}
-      >
-        <StackView router={router} />
-      </PageBuilderScope>
-    </AppRouterScope>,
-  );
+  renderRoutePage(new SignUpRoute(), <SignUpPage />);
   await screen.findByRole('button', { name: 'Зарегистрироваться' }, { timeout: 5000 });
 }
 

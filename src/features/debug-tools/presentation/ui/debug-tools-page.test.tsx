@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
-import { AppRouter } from '@/app/router/app-router';
-import { AuthGuard, InitGuard } from '@/app/router/guards';
-import { AppRouterScope, PageBuilderScope } from '@/app/router/router-context';
-import { StackView } from '@/app/router/stack-view';
 import { DebugToolsRoute } from '@/app/routes/app-routes';
 import { read } from '@/app/state/sources';
 import { toastLayerState } from '@/core/components/toasts/toast-controller';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { installMemoryPlatform } from '@/test/memory-platform';
+import { renderRoutePage } from '@/test/render-route-page';
 import { DebugToolsPage } from './debug-tools-page';
 
 afterEach(cleanup);
@@ -22,18 +19,7 @@ async function openPage(options: { signedIn: boolean; pushToken: string | null }
   const storage = read(localStorageProvider);
   await storage.initPrefs();
   if (options.signedIn) await storage.saveToken('staff-token');
-  const router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
-  router.start();
-  void router.push(new DebugToolsRoute());
-  render(
-    <AppRouterScope router={router}>
-      <PageBuilderScope
-        build={(route) => (route.routeName === DebugToolsRoute.routeName ? <DebugToolsPage /> : null)}
-      >
-        <StackView router={router} />
-      </PageBuilderScope>
-    </AppRouterScope>,
-  );
+  renderRoutePage(new DebugToolsRoute(), <DebugToolsPage />);
   await screen.findByRole('heading', { name: 'Debug Tools' }, { timeout: 5000 });
   return platform;
 }

@@ -1,0 +1,27 @@
+/** Test support: draws one page through the app's router stack, as the running app would. */
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppRouter } from '../app/router/app-router';
+import { AuthGuard, InitGuard } from '../app/router/guards';
+import { AppRouterScope, PageBuilderScope } from '../app/router/router-context';
+import { StackView } from '../app/router/stack-view';
+import type { PageRouteInfo } from '../app/routes/page-route-info';
+
+/**
+ * Starts an app router with open guards, pushes `route` and draws its stack, building `page` for that
+ * route and nothing for any other; `around` (an overlay host, say) is drawn inside the router scope.
+ */
+export function renderRoutePage(route: PageRouteInfo, page: ReactNode, around?: ReactNode): AppRouter {
+  const router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
+  router.start();
+  void router.push(route);
+  render(
+    <AppRouterScope router={router}>
+      <PageBuilderScope build={(next) => (next.routeName === route.routeName ? page : null)}>
+        <StackView router={router} />
+      </PageBuilderScope>
+      {around}
+    </AppRouterScope>,
+  );
+  return router;
+}
