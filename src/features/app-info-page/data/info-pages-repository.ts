@@ -16,9 +16,6 @@ export abstract class InfoPagesRepository implements AboutPageSource {
  * test server while the developer switch is on, else from the stored production address.
  */
 export class InfoPagesRepositoryImpl extends InfoPagesRepository {
-  /** The base address of the last fetch. */
-  lastBase: string | null = null;
-
   constructor(
     private readonly ref: Ref,
     private readonly client = new PlainHttpClient(),
@@ -28,7 +25,6 @@ export class InfoPagesRepositoryImpl extends InfoPagesRepository {
 
   async infoAboutApp(): Promise<string> {
     const base = this.ref.read(appStateProvider).baseUrl;
-    this.lastBase = base;
     return (await this.client.request({ method: 'GET', url: `${base}${ABOUT_PATH}` })).body;
   }
 }
