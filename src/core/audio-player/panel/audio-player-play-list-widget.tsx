@@ -17,11 +17,11 @@ import {
   EmptyDownloadedListPlaceholder,
   EmptyFavoriteListPlaceholder,
 } from '../../components/placeholders/placeholders';
+import { trackMarkOf } from '../../components/songs-list/current-track';
 import { ServiceSongsList, SongsListView } from '../../components/songs-list/songs-list';
 import { TabBarTypes } from '../../components/tab-bars/tab-bar-types';
 import { SliverCustomTabBar } from '../../components/tab-bars/tab-bars';
 import { showAppCustomToast } from '../../components/toasts/toast-controller';
-import { PlayerState } from '../app-audio-handler';
 import { appAudioPlayerManager, playListStateManagerProvider } from '../audio-player-sources';
 import { AudioPlayListTypes } from '../playlists/audio-play-list-types';
 import styles from './audio-player-playlists.module.css';
@@ -34,9 +34,8 @@ function debugLine(error: unknown): void {
 
 /** True when the radio `element` is the handler's current item and plays. */
 function radioIsPlaying(element: CatalogElementData | undefined): boolean {
-  const handler = read(appAudioPlayerManager).value;
-  if (!handler || !element?.dataLink) return false;
-  return handler.activeMediaItem?.id === element.dataLink && handler.playerState === PlayerState.play;
+  if (!element?.dataLink) return false;
+  return trackMarkOf(read(appAudioPlayerManager).value, element.dataLink) === 'playing';
 }
 
 /** One playlist's content. */

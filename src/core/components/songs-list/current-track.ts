@@ -10,7 +10,11 @@ export type TrackMark = 'playing' | 'paused' | null;
  * The mark of the track with media item `id` (and, for service tracks, file `address`): the
  * current item's id must match, and its address too when one is given.
  */
-function trackMarkOf(handler: AppAudioHandler | null, id: string | null, address?: string | null): TrackMark {
+export function trackMarkOf(
+  handler: AppAudioHandler | null,
+  id: string | null,
+  address?: string | null,
+): TrackMark {
   const item = handler?.activeMediaItem;
   if (!handler || !item || id === null || item.id !== id) return null;
   if (address !== undefined && item.fileUrl !== address) return null;
