@@ -273,6 +273,18 @@ describe('AppAudioHandler: switches and seeking', () => {
   });
 
   it.each([
+    ['a plain play', {}],
+    ['a named entry', { urlSong: 'https://media.example/none.mp3' }],
+    ['the radio', { radioAudioPlayerState: true }],
+  ])('never reports play without a current item: %s on an empty queue', async (_name, request) => {
+    const { h, states } = await start();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await h.play(request);
+    await settle();
+    expect([states, h.activeMediaItem, appState().mainAudioPlayer]).toEqual([['stop'], null, false]);
+  });
+
+  it.each([
     ['forward in the middle', 100, 'forward', 130],
     ['forward near the end', 170, 'forward', 185],
     ['back in the middle', 100, 'back', 90],

@@ -194,6 +194,11 @@ export class AppAudioHandler {
   async play(request: PlayRequest = {}): Promise<void> {
     this.claimUser();
     const urlSong = request.urlSong ?? null;
+    // An empty queue has nothing to start: the state stays as it is and no flag goes up.
+    if (this.queue.value.length === 0) {
+      this.log(`Ошибка при попытке воспроизведения: ${errorLine(new RangeError('The queue is empty'))}`);
+      return;
+    }
     const service = request.serviceAudioPlayerState ?? false;
     const radio = request.radioAudioPlayerState ?? false;
     const event = service ? 'service_audio_player' : radio ? 'radio_player' : 'audio_player';
@@ -210,6 +215,7 @@ export class AppAudioHandler {
     }
     try {
       await this.chooseEntry(urlSong, request.shuffle ?? false);
+      if (this.mediaItem.value === null) throw new RangeError('No entry to play');
       this.audioPlayerState.next(PlayerState.play);
       await this.player.play();
     } catch (error) {

@@ -78,6 +78,26 @@ describe('AudioPlayerPlayListWidget', () => {
     expect(h.playerState).toBe('play');
   });
 
+  it('starts the radio once its list is known when its tab is tapped before the lists load', async () => {
+    setup = await setUpAudio(120);
+    const h = await handler();
+    const { album, radio } = setup;
+    void h.addCatalogPlaylist(album, { songIndex: 0 });
+    await waitPlaying(h, album[0].name);
+    const states: string[] = [];
+    h.watchAudioPlayerState.subscribe((s) => states.push(`${s}:${h.activeMediaItem?.title ?? '-'}`));
+
+    show(<AudioPlayerPlayListWidget />);
+    expect(read(playListStateManagerProvider).state.kind).toBe('initial');
+    fireEvent.click(tab('Радио'));
+    // The album plays on until the radio can start.
+    expect([h.activeMediaItem?.title, h.playerState]).toEqual([album[0].name, 'play']);
+    await waitPlaying(h, radio.name);
+    expect(h.queueItems.map((i) => i.id)).toEqual([radio.dataLink]);
+    // Never a play without a current item on the way.
+    expect(states.filter((s) => s.startsWith('play:-'))).toEqual([]);
+  });
+
   it('opens on the radio tab while the radio is the active player, and does not restart it', async () => {
     setup = await setUpAudio(120);
     const h = await handler();

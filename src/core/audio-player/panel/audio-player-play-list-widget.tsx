@@ -3,7 +3,7 @@
  * favourites, downloaded, radio) for the catalogue player and the radio, and the service's tracks
  * for a service playlist. Both are made anew on every opening.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { appStateProvider } from '@/app/state/app-state';
 import { read, useSource } from '@/app/state/sources';
@@ -24,6 +24,7 @@ import { SliverCustomTabBar } from '../../components/tab-bars/tab-bars';
 import { showAppCustomToast } from '../../components/toasts/toast-controller';
 import { appAudioPlayerManager, playListStateManagerProvider } from '../audio-player-sources';
 import { AudioPlayListTypes } from '../playlists/audio-play-list-types';
+import type { AudioPlaylistModel } from '../playlists/audio-playlist-model';
 import styles from './audio-player-playlists.module.css';
 
 const radioTab = AudioPlayListTypes.radio.index;
@@ -102,14 +103,30 @@ export function AudioPlayerPlayListWidget() {
     [notifier],
   );
 
-  const lists = state.kind === 'data' ? state.mediaLibData : [];
+  const lists = state.kind === 'data' ? state.mediaLibData : null;
+  // A selection of the radio tab made before the lists are known; it starts the radio when they come.
+  const [radioWaits, setRadioWaits] = useState(false);
+
+  const startRadio = useCallback(
+    (known: readonly AudioPlaylistModel[]) => {
+      // Each selection of the radio tab starts the radio once, unless it already plays.
+      const radio = known[radioTab]?.playlistElements[0];
+      if (!radio || radioIsPlaying(radio)) return;
+      notifier.playCatalogAudio(0, radioTab, true).catch((error: unknown) => debugLine(error));
+    },
+    [notifier],
+  );
+
+  useEffect(() => {
+    if (!radioWaits || !lists) return;
+    setRadioWaits(false);
+    startRadio(lists);
+  }, [radioWaits, lists, startRadio]);
+
   const select = (index: number) => {
     setSelected(index);
-    if (index !== radioTab) return;
-    // Each selection of the radio tab starts the radio once, unless it already plays.
-    const radio = lists[radioTab]?.playlistElements[0];
-    if (radioIsPlaying(radio)) return;
-    notifier.playCatalogAudio(0, radioTab, true).catch((error: unknown) => debugLine(error));
+    setRadioWaits(index === radioTab && !lists);
+    if (index === radioTab && lists) startRadio(lists);
   };
 
   return (
@@ -119,7 +136,7 @@ export function AudioPlayerPlayListWidget() {
         {state.kind === 'initial' && <LoadingWidget />}
         {state.kind === 'data' && (
           <div key={selected} className={styles.fade} role="tabpanel" data-tab={selected}>
-            <Songs elements={lists[selected]?.playlistElements ?? []} tab={selected} />
+            <Songs elements={lists?.[selected]?.playlistElements ?? []} tab={selected} />
           </div>
         )}
       </div>

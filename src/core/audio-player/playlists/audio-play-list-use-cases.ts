@@ -89,13 +89,18 @@ export class AudioPlayListUseCasesImpl
     return this.repository.initCurrentPlaylist(elements);
   }
 
-  /** Plays entry `index` of playlist `playlistIndex`; the current entry toggles. Marks nothing. */
+  /**
+   * Plays entry `index` of playlist `playlistIndex`; the current entry toggles. Marks nothing. A tap
+   * on an entry that is not (yet) in the published lists is ignored: the queue stays as it is.
+   */
   async play(index: number, playlistIndex: number, isRadio: boolean): Promise<void> {
     const handler = this.handler();
     if (!handler) return;
-    const playlist = this.lists.value?.[playlistIndex]?.playlistElements ?? null;
+    const playlist = this.lists.value?.[playlistIndex]?.playlistElements;
+    const tapped = playlist?.[index];
+    if (!playlist || !tapped) return;
     const database = this.ref.read(cacheManagerProvider).db;
-    const urlSong = playlist ? (playlist[index]?.dataLink ?? null) : null;
+    const urlSong = tapped.dataLink ?? null;
     if (urlSong === (handler.activeMediaItem?.id ?? null)) {
       if (handler.playerState !== PlayerState.play) await handler.play({ radioAudioPlayerState: isRadio });
       else if (isRadio) await handler.stop();
@@ -103,7 +108,7 @@ export class AudioPlayListUseCasesImpl
       return;
     }
     const serverPath = this.ref.read(localStorageProvider).getServerPath();
-    const items = await ElementDataMediaItem.toMediaItems(playlist ?? [], database, serverPath);
+    const items = await ElementDataMediaItem.toMediaItems(playlist, database, serverPath);
     await handler.changePlaylist(items);
     await handler.play({ urlSong, radioAudioPlayerState: isRadio });
   }

@@ -90,6 +90,25 @@ describe('the catalogue playlists', () => {
     expect(h.playerState).toBe('stop');
   });
 
+  it('ignore a tap on an entry the lists do not hold yet: the queue and what plays stay', async () => {
+    setup = await setUpAudio();
+    const h = await handler();
+    const notifier = read(playListStateManagerProvider);
+    void h.addCatalogPlaylist(setup.album, { songIndex: 0 });
+    await vi.waitFor(() => expect(h.playerState).toBe('play'));
+    const radioList = AudioPlayListTypes.radio.index;
+    // Before the first list, and past the end of a known one.
+    await notifier.playCatalogAudio(0, radioList, true);
+    await notifier.initCatalogPlaylist();
+    await vi.waitFor(() => expect(notifier.state.kind).toBe('data'));
+    await notifier.playCatalogAudio(5, radioList, true);
+    expect([h.activeMediaItem?.title, h.playerState, h.queueItems.length]).toEqual([
+      setup.album[0].name,
+      'play',
+      setup.album.length,
+    ]);
+  });
+
   it('share one database watch however often the view subscribes', async () => {
     setup = await setUpAudio();
     const watch = vi.spyOn(read(audioPlayListRepositoryProvider), 'watchUserPlaylist');
