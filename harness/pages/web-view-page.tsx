@@ -5,13 +5,13 @@ import { read } from '../../src/app/state/sources';
 import { AppThemeProvider } from '../../src/app/ui-kit/app-theme-provider';
 import { CurrentTheme } from '../../src/app/ui-kit/current-theme';
 import { AppToastHost } from '../../src/core/components/toasts/app-toast-host';
-import type { WebViewResult } from '../../src/core/components/web-view/full-screen-web-view-notifier';
-import FullScreenWebViewPage, {
-  type FullScreenWebViewPageProps,
-} from '../../src/core/components/web-view/full-screen-web-view-page';
 import { localStorageProvider } from '../../src/core/local-storage/local-storage';
 import { networkManagerProvider } from '../../src/core/network/http/network-manager-http';
 import { networkRepositoryProvider } from '../../src/core/network/network-repository';
+import type { WebViewResult } from '../../src/core/web-view/full-screen-web-view-notifier';
+import FullScreenWebViewPage, {
+  type FullScreenWebViewPageProps,
+} from '../../src/core/web-view/full-screen-web-view-page';
 import { MemoryAppLauncher } from '../../src/platform/app-launcher/app-launcher-port';
 import { platform, setPlatform } from '../../src/platform/platform';
 

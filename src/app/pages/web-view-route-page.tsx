@@ -1,4 +1,4 @@
-import FullScreenWebViewPage from '@/core/components/web-view/full-screen-web-view-page';
+import FullScreenWebViewPage from '@/core/web-view/full-screen-web-view-page';
 import { useRouteEntry, useRouter } from '../router/router-context';
 import type { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
 

@@ -1,8 +1,8 @@
 import { appStateProvider } from '@/app/state/app-state';
 import { read, source } from '@/app/state/sources';
-import { localStorageProvider } from '../../local-storage/local-storage';
-import { networkManagerProvider } from '../../network/http/network-manager-http';
-import { networkRepositoryProvider } from '../../network/network-repository';
+import { localStorageProvider } from '../local-storage/local-storage';
+import { networkManagerProvider } from '../network/http/network-manager-http';
+import { networkRepositoryProvider } from '../network/network-repository';
 
 /** Opens a new server session for the web pages after a page reported that it found none. */
 export interface WebSessionRenewer {

@@ -1,6 +1,6 @@
 import { StateNotifier } from '@/app/state/state-notifier';
 import type { WebPageController } from '@/platform/web-page-host/web-page-host-port';
-import { AppException } from '../../exception/app-exception';
+import { AppException } from '../exception/app-exception';
 
 const SERVER_COMMUNICATION_ERROR = 'l10n_server_communication_error';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryWebPage } from '@/platform/web-page-host/memory-web-page-host';
-import { HttpException } from '../../network/http/http-exception';
+import { HttpException } from '../network/http/http-exception';
 import { type FullScreenWebViewDeps, FullScreenWebViewNotifier } from './full-screen-web-view-notifier';
 
 const BASE = 'https://media.example.ru/';

@@ -7,9 +7,9 @@ import { CurrentTheme } from '@/app/ui-kit/current-theme';
 import { MemoryHttpTransport } from '@/platform/http/memory-http-transport';
 import type { MemoryWebPageHost } from '@/platform/web-page-host/memory-web-page-host';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
-import { failure, success } from '../../../../stub-server/envelope';
-import { networkManagerProvider } from '../../network/http/network-manager-http';
-import { dismissToast, toastLayerState } from '../toasts/toast-controller';
+import { failure, success } from '../../../stub-server/envelope';
+import { dismissToast, toastLayerState } from '../components/toasts/toast-controller';
+import { networkManagerProvider } from '../network/http/network-manager-http';
 import type { WebViewResult } from './full-screen-web-view-notifier';
 import FullScreenWebViewPage, { type FullScreenWebViewPageProps } from './full-screen-web-view-page';
 
