@@ -1,4 +1,9 @@
-import { type ArgField, RouteArgs } from './page-route-info';
+/**
+ * The screens' arguments records, one line of fields each. A field list's order is the order of
+ * the record's text form and hash.
+ */
+import { field } from '../../core/values/value-record';
+import { idRouteArgs, routeArgs } from './page-route-info';
 import type {
   CatalogElementData,
   CatalogGroupData,
@@ -12,398 +17,113 @@ import type {
 /** A screen-element key; no caller gives one, so it reads "null" in the text forms. */
 export type PageKey = string | null;
 
-export class SplashRouteArgs extends RouteArgs {
-  readonly valueName = 'SplashRouteArgs';
-  readonly key: PageKey;
-  readonly onLoaded: VoidCallback;
-  constructor(a: { key?: PageKey; onLoaded: VoidCallback }) {
-    super();
-    this.key = a.key ?? null;
-    this.onLoaded = a.onLoaded;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['onLoaded', this.onLoaded, 'identity'],
-    ];
-  }
-}
+const { required, optional } = field;
+const key = optional<PageKey>(null);
+const secret = { secret: true } as const;
 
-export class LogInRouteArgs extends RouteArgs {
-  readonly valueName = 'LogInRouteArgs';
-  readonly key: PageKey;
-  readonly onAuthenticated: VoidCallback;
-  constructor(a: { key?: PageKey; onAuthenticated: VoidCallback }) {
-    super();
-    this.key = a.key ?? null;
-    this.onAuthenticated = a.onAuthenticated;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['onAuthenticated', this.onAuthenticated, 'identity'],
-    ];
-  }
-}
+export class SplashRouteArgs extends routeArgs('SplashRouteArgs', {
+  key,
+  onLoaded: required<VoidCallback>('identity'),
+}) {}
 
-export class SignUpConfirmRouteArgs extends RouteArgs {
-  readonly valueName = 'SignUpConfirmRouteArgs';
-  readonly key: PageKey;
-  readonly confirmToken: string;
-  constructor(a: { key?: PageKey; confirmToken: string }) {
-    super();
-    this.key = a.key ?? null;
-    this.confirmToken = a.confirmToken;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['confirmToken', this.confirmToken, { secret: true }],
-    ];
-  }
-}
+export class LogInRouteArgs extends routeArgs('LogInRouteArgs', {
+  key,
+  onAuthenticated: required<VoidCallback>('identity'),
+}) {}
 
-export class BookReaderRouteArgs extends RouteArgs {
-  readonly valueName = 'BookReaderRouteArgs';
-  readonly bookId: string;
-  readonly bookToken: string;
-  readonly title: string;
-  readonly book: CatalogElementData;
-  constructor(a: { bookId: string; bookToken: string; title: string; book: CatalogElementData }) {
-    super();
-    this.bookId = a.bookId;
-    this.bookToken = a.bookToken;
-    this.title = a.title;
-    this.book = a.book;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['bookId', this.bookId],
-      ['bookToken', this.bookToken, { secret: true }],
-      ['title', this.title],
-      ['book', this.book],
-    ];
-  }
-}
+export class SignUpConfirmRouteArgs extends routeArgs('SignUpConfirmRouteArgs', {
+  key,
+  confirmToken: required<string>(secret),
+}) {}
 
-export class RestorePasswordBodyRouteArgs extends RouteArgs {
-  readonly valueName = 'RestorePasswordBodyRouteArgs';
-  readonly checkWord: string | null;
-  readonly key: PageKey;
-  constructor(a: { checkWord?: string | null; key?: PageKey } = {}) {
-    super();
-    this.checkWord = a.checkWord ?? null;
-    this.key = a.key ?? null;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['checkWord', this.checkWord, { secret: true }],
-      ['key', this.key],
-    ];
-  }
-}
+export class BookReaderRouteArgs extends routeArgs('BookReaderRouteArgs', {
+  bookId: required<string>(),
+  bookToken: required<string>(secret),
+  title: required<string>(),
+  book: required<CatalogElementData>(),
+}) {}
 
-export class FullScreenWebViewRouteArgs extends RouteArgs {
-  readonly valueName = 'FullScreenWebViewRouteArgs';
-  readonly key: PageKey;
-  readonly url: string;
-  readonly title: string;
-  readonly showAppBar: boolean;
-  readonly topSafeArea: boolean;
-  readonly isMap: boolean;
-  readonly supportClient: boolean;
-  readonly contentPadding: EdgeInsets | null;
-  readonly materialName: string | null;
-  readonly urlNeedBase: boolean;
-  constructor(a: {
-    key?: PageKey;
-    url: string;
-    title?: string;
-    showAppBar?: boolean;
-    topSafeArea?: boolean;
-    isMap?: boolean;
-    supportClient?: boolean;
-    contentPadding?: EdgeInsets | null;
-    materialName?: string | null;
-    urlNeedBase?: boolean;
-  }) {
-    super();
-    this.key = a.key ?? null;
-    this.url = a.url;
-    this.title = a.title ?? '';
-    this.showAppBar = a.showAppBar ?? true;
-    this.topSafeArea = a.topSafeArea ?? true;
-    this.isMap = a.isMap ?? false;
-    this.supportClient = a.supportClient ?? false;
-    this.contentPadding = a.contentPadding ?? null;
-    this.materialName = a.materialName ?? null;
-    this.urlNeedBase = a.urlNeedBase ?? true;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['url', this.url],
-      ['title', this.title],
-      ['showAppBar', this.showAppBar],
-      ['topSafeArea', this.topSafeArea],
-      ['isMap', this.isMap],
-      ['supportClient', this.supportClient],
-      ['contentPadding', this.contentPadding],
-      ['materialName', this.materialName],
-      ['urlNeedBase', this.urlNeedBase],
-    ];
-  }
-}
+export class RestorePasswordBodyRouteArgs extends routeArgs('RestorePasswordBodyRouteArgs', {
+  checkWord: optional<string | null>(null, secret),
+  key,
+}) {}
 
-export class BookDetailsRouteArgs extends RouteArgs {
-  readonly valueName = 'BookDetailsRouteArgs';
-  constructor(readonly bookId: number) {
-    super();
-  }
-  protected fields(): readonly ArgField[] {
-    return [['bookId', this.bookId]];
-  }
-}
+export class FullScreenWebViewRouteArgs extends routeArgs('FullScreenWebViewRouteArgs', {
+  key,
+  url: required<string>(),
+  title: optional(''),
+  showAppBar: optional(true),
+  topSafeArea: optional(true),
+  isMap: optional(false),
+  supportClient: optional(false),
+  contentPadding: optional<EdgeInsets | null>(null),
+  materialName: optional<string | null>(null),
+  urlNeedBase: optional(true),
+}) {}
 
-export class CatalogInfoRouteArgs extends RouteArgs {
-  readonly valueName = 'CatalogInfoRouteArgs';
-  readonly collectionId: number;
-  readonly title: string;
-  constructor(a: { collectionId: number; title: string }) {
-    super();
-    this.collectionId = a.collectionId;
-    this.title = a.title;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['collectionId', this.collectionId],
-      ['title', this.title],
-    ];
-  }
-}
+export class BookDetailsRouteArgs extends idRouteArgs('BookDetailsRouteArgs', 'bookId') {}
 
-export class AudioDetailsRouteArgs extends RouteArgs {
-  readonly valueName = 'AudioDetailsRouteArgs';
-  constructor(readonly id: number) {
-    super();
-  }
-  protected fields(): readonly ArgField[] {
-    return [['id', this.id]];
-  }
-}
+export class CatalogInfoRouteArgs extends routeArgs('CatalogInfoRouteArgs', {
+  collectionId: required<number>(),
+  title: required<string>(),
+}) {}
 
-export class SearchRouteArgs extends RouteArgs {
-  readonly valueName = 'SearchRouteArgs';
-  readonly key: PageKey;
-  readonly tag: string | null;
-  constructor(a: { key?: PageKey; tag?: string | null } = {}) {
-    super();
-    this.key = a.key ?? null;
-    this.tag = a.tag ?? null;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['tag', this.tag],
-    ];
-  }
-}
+export class AudioDetailsRouteArgs extends idRouteArgs('AudioDetailsRouteArgs', 'id') {}
 
-export class VideoCollectionRouteArgs extends RouteArgs {
-  readonly valueName = 'VideoCollectionRouteArgs';
-  readonly collectionId: number;
-  readonly title: string;
-  readonly activeTabIndex: number;
-  readonly showTabBar: boolean;
-  constructor(a: { collectionId: number; title: string; activeTabIndex: number; showTabBar?: boolean }) {
-    super();
-    this.collectionId = a.collectionId;
-    this.title = a.title;
-    this.activeTabIndex = a.activeTabIndex;
-    this.showTabBar = a.showTabBar ?? true;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['collectionId', this.collectionId],
-      ['title', this.title],
-      ['activeTabIndex', this.activeTabIndex],
-      ['showTabBar', this.showTabBar],
-    ];
-  }
-}
+export class SearchRouteArgs extends routeArgs('SearchRouteArgs', {
+  key,
+  tag: optional<string | null>(null),
+}) {}
 
-export class VideoDetailsRouteArgs extends RouteArgs {
-  readonly valueName = 'VideoDetailsRouteArgs';
-  constructor(readonly id: number) {
-    super();
-  }
-  protected fields(): readonly ArgField[] {
-    return [['id', this.id]];
-  }
-}
+export class VideoCollectionRouteArgs extends routeArgs('VideoCollectionRouteArgs', {
+  collectionId: required<number>(),
+  title: required<string>(),
+  activeTabIndex: required<number>(),
+  showTabBar: optional(true),
+}) {}
 
-export class ServiceDetailsRouteArgs extends RouteArgs {
-  readonly valueName = 'ServiceDetailsRouteArgs';
+export class VideoDetailsRouteArgs extends idRouteArgs('VideoDetailsRouteArgs', 'id') {}
+
+export class ServiceDetailsRouteArgs extends routeArgs('ServiceDetailsRouteArgs', {
   /** None: the page opens without a service (the Main feed's tile when no service was found). */
-  readonly serviceData: ServiceData | null;
-  readonly onUpdate: VoidCallback | null;
-  readonly redirectToMain: boolean;
-  readonly downloaded: boolean;
-  readonly key: PageKey;
-  constructor(a: {
-    serviceData?: ServiceData | null;
-    onUpdate?: VoidCallback | null;
-    redirectToMain?: boolean;
-    downloaded?: boolean;
-    key?: PageKey;
-  }) {
-    super();
-    this.serviceData = a.serviceData ?? null;
-    this.onUpdate = a.onUpdate ?? null;
-    this.redirectToMain = a.redirectToMain ?? false;
-    this.downloaded = a.downloaded ?? false;
-    this.key = a.key ?? null;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['serviceData', this.serviceData, 'identity'],
-      ['onUpdate', this.onUpdate, 'identity'],
-      ['redirectToMain', this.redirectToMain],
-      ['downloaded', this.downloaded],
-      ['key', this.key],
-    ];
-  }
-}
+  serviceData: optional<ServiceData | null>(null, 'identity'),
+  onUpdate: optional<VoidCallback | null>(null, 'identity'),
+  redirectToMain: optional(false),
+  downloaded: optional(false),
+  key,
+}) {}
 
-export class CatalogRouteArgs extends RouteArgs {
-  readonly valueName = 'CatalogRouteArgs';
-  readonly key: PageKey;
-  readonly activeTabIndex: number;
-  constructor(a: { key?: PageKey; activeTabIndex?: number } = {}) {
-    super();
-    this.key = a.key ?? null;
-    this.activeTabIndex = a.activeTabIndex ?? 0;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['activeTabIndex', this.activeTabIndex],
-    ];
-  }
-}
+export class CatalogRouteArgs extends routeArgs('CatalogRouteArgs', { key, activeTabIndex: optional(0) }) {}
 
-export class MediaLibraryRouteArgs extends RouteArgs {
-  readonly valueName = 'MediaLibraryRouteArgs';
-  readonly key: PageKey;
-  readonly activeTabIndex: number;
-  constructor(a: { key?: PageKey; activeTabIndex?: number } = {}) {
-    super();
-    this.key = a.key ?? null;
-    this.activeTabIndex = a.activeTabIndex ?? 0;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['activeTabIndex', this.activeTabIndex],
-    ];
-  }
-}
+export class MediaLibraryRouteArgs extends routeArgs('MediaLibraryRouteArgs', {
+  key,
+  activeTabIndex: optional(0),
+}) {}
 
-export class MediaInfoRouteArgs extends RouteArgs {
-  readonly valueName = 'MediaInfoRouteArgs';
-  readonly mediaItemsList: readonly CatalogGroupData[];
-  readonly subtitle: string;
-  readonly title: string;
-  readonly activeTabIndex: number;
-  constructor(a: {
-    mediaItemsList: readonly CatalogGroupData[];
-    subtitle: string;
-    title: string;
-    activeTabIndex: number;
-  }) {
-    super();
-    this.mediaItemsList = a.mediaItemsList;
-    this.subtitle = a.subtitle;
-    this.title = a.title;
-    this.activeTabIndex = a.activeTabIndex;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['mediaItemsList', this.mediaItemsList],
-      ['subtitle', this.subtitle],
-      ['title', this.title],
-      ['activeTabIndex', this.activeTabIndex],
-    ];
-  }
-}
+export class MediaInfoRouteArgs extends routeArgs('MediaInfoRouteArgs', {
+  mediaItemsList: required<readonly CatalogGroupData[]>(),
+  subtitle: required<string>(),
+  title: required<string>(),
+  activeTabIndex: required<number>(),
+}) {}
 
-export class ChangeEmailRouteArgs extends RouteArgs {
-  readonly valueName = 'ChangeEmailRouteArgs';
-  readonly email: string;
-  readonly profileData: ProfileData;
-  readonly key: PageKey;
-  constructor(a: { email: string; profileData: ProfileData; key?: PageKey }) {
-    super();
-    this.email = a.email;
-    this.profileData = a.profileData;
-    this.key = a.key ?? null;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['email', this.email],
-      ['profileData', this.profileData],
-      ['key', this.key],
-    ];
-  }
-}
+export class ChangeEmailRouteArgs extends routeArgs('ChangeEmailRouteArgs', {
+  email: required<string>(),
+  profileData: required<ProfileData>(),
+  key,
+}) {}
 
-export class ChangePhoneRouteArgs extends RouteArgs {
-  readonly valueName = 'ChangePhoneRouteArgs';
-  readonly profileData: ProfileData;
-  readonly key: PageKey;
-  constructor(a: { profileData: ProfileData; key?: PageKey }) {
-    super();
-    this.profileData = a.profileData;
-    this.key = a.key ?? null;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['profileData', this.profileData],
-      ['key', this.key],
-    ];
-  }
-}
+export class ChangePhoneRouteArgs extends routeArgs('ChangePhoneRouteArgs', {
+  profileData: required<ProfileData>(),
+  key,
+}) {}
 
-export class DeleteProfileRouteArgs extends RouteArgs {
-  readonly valueName = 'DeleteProfileRouteArgs';
-  readonly email: string;
-  readonly key: PageKey;
-  constructor(a: { email: string; key?: PageKey }) {
-    super();
-    this.email = a.email;
-    this.key = a.key ?? null;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['email', this.email],
-      ['key', this.key],
-    ];
-  }
-}
+export class DeleteProfileRouteArgs extends routeArgs('DeleteProfileRouteArgs', {
+  email: required<string>(),
+  key,
+}) {}
 
-export class GiftDetailsRouteArgs extends RouteArgs {
-  readonly valueName = 'GiftDetailsRouteArgs';
-  readonly key: PageKey;
-  readonly gift: GiftsResponse;
-  constructor(a: { key?: PageKey; gift: GiftsResponse }) {
-    super();
-    this.key = a.key ?? null;
-    this.gift = a.gift;
-  }
-  protected fields(): readonly ArgField[] {
-    return [
-      ['key', this.key],
-      ['gift', this.gift],
-    ];
-  }
-}
+export class GiftDetailsRouteArgs extends routeArgs('GiftDetailsRouteArgs', {
+  key,
+  gift: required<GiftsResponse>(),
+}) {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioDetailsRoute, CatalogRoute, HomeRoute, SignUpConfirmRoute } from './app-routes';
-import { PageRouteInfo } from './page-route-info';
+import { PageRouteInfo, routeTable } from './page-route-info';
 
 describe('PageRouteInfo', () => {
   it.each([
@@ -42,5 +42,16 @@ describe('PageRouteInfo', () => {
     expect(String(new SignUpConfirmRoute({ confirmToken: 'abc123' }))).toBe(
       'SignUpConfirmRoute(SignUpConfirmRouteArgs{key: null, confirmToken: ***})',
     );
+  });
+});
+
+describe('routeTable', () => {
+  it('names its routes once each', () => {
+    const table = routeTable();
+    class ARoute extends table.route('ARoute') {}
+    expect(ARoute.routeName).toBe('ARoute');
+    expect(new ARoute().equals(new PageRouteInfo('ARoute', undefined))).toBe(true);
+    expect(table.names).toEqual(['ARoute']);
+    expect(() => table.route('ARoute')).toThrow('ARoute is declared twice');
   });
 });
