@@ -65,6 +65,27 @@ describe('TrafficInspectorPage', () => {
     expect(screen.getByText('Запросов пока нет')).toBeTruthy();
   });
 
+  it('shows a body formatted, and a cut body with how much was cut', () => {
+    const inspector = new HttpTrafficInspector({ body: 40 });
+    const id = inspector.requestStarted({
+      method: 'post',
+      url: 'https://a.ru/back/srv/mobile/v2/catalog.php',
+      headers: {},
+      body: '{"type":"book","ids":[3,1]}',
+    });
+    inspector.responseArrived(id, { status: 200, headers: {}, body: `{"data":"${'я'.repeat(1270)}"}` });
+    render(<TrafficInspectorPage inspector={inspector} />);
+    fireEvent.click(within(screen.getByRole('list', { name: 'Запросы к серверу' })).getByRole('button'));
+    const request = screen.getByRole('region', { name: 'Тело запроса' });
+    expect(request.querySelector('pre')?.textContent).toBe(
+      '{\n  "type": "book",\n  "ids": [\n    3,\n    1\n  ]\n}',
+    );
+    expect(request.textContent).not.toContain('обрезан');
+    const answer = screen.getByRole('region', { name: 'Тело ответа' });
+    expect(answer.querySelector('pre')?.textContent).toBe(`{"data":"${'я'.repeat(31)}`);
+    expect(answer.textContent).toContain('… дальше обрезан 1\u00a0241 символ');
+  });
+
   it('says so when no inspector is registered', () => {
     render(<TrafficInspectorPage inspector={null} />);
     expect(screen.getByText('Журнал запросов недоступен')).toBeTruthy();

@@ -6,8 +6,10 @@ import { useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useChangeNotifier } from '@/app/state/change-notifier';
 import {
+  formatBody,
   type HttpCall,
   type HttpTrafficInspector,
+  type RecordedBody,
   registeredHttpTrafficInspector,
 } from '@/core/network/inspector/http-traffic-inspector';
 import styles from './traffic-inspector-page.module.css';
@@ -57,6 +59,21 @@ function Pairs({ values }: { values: Readonly<Record<string, string>> }) {
   );
 }
 
+/** A body, formatted when it is shown; a cut body ends with a mark saying how much is missing. */
+function Body({ body }: { body: RecordedBody }) {
+  if (body.text.length === 0) return <pre className={styles.body}>—</pre>;
+  return (
+    <>
+      <pre className={styles.body}>{formatBody(body)}</pre>
+      {body.cut > 0 ? (
+        <p className={styles.cut}>
+          {tr('l10n_inspector_body_cut', { count: body.cut, size: body.cut.toLocaleString('ru-RU') })}
+        </p>
+      ) : null}
+    </>
+  );
+}
+
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <section className={styles.section} aria-label={title}>
@@ -84,13 +101,13 @@ function CallDetails({ call }: { call: HttpCall }) {
         <Pairs values={call.requestHeaders} />
       </Section>
       <Section title={tr('l10n_inspector_request_body')}>
-        <pre className={styles.body}>{call.requestBody || '—'}</pre>
+        <Body body={call.requestBody} />
       </Section>
       <Section title={tr('l10n_inspector_response_headers')}>
         <Pairs values={call.responseHeaders} />
       </Section>
       <Section title={tr('l10n_inspector_response_body')}>
-        <pre className={styles.body}>{call.responseBody || '—'}</pre>
+        <Body body={call.responseBody} />
       </Section>
     </>
   );
