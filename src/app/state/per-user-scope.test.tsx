@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   moveUserGeneration,
   onUserChange,
+  overrideSource,
   perUserFamily,
   perUserSource,
   read,
@@ -290,5 +291,32 @@ describe('resetSources', () => {
     expect(b.disposed).toBe(true);
     expect(userGeneration()).toBe(0);
     expect(read(probe)).not.toBe(b);
+  });
+});
+
+describe('overrideSource', () => {
+  it('stands in for an application and a per-user source in every read and builder, until a reset', () => {
+    const clock = source('clock', () => new Probe('clock', 'real'));
+    const session = perUserSource('session', () => new Probe('session', signedIn));
+    const screen = perUserSource('screen', (ref) => ({ clock: ref.read(clock), session: ref.read(session) }));
+    const fakeClock = new Probe('clock', 'fake');
+    const fakeSession = new Probe('session', 'fake');
+    overrideSource(clock, fakeClock);
+    overrideSource(session, fakeSession);
+
+    expect(read(screen)).toEqual({ clock: fakeClock, session: fakeSession });
+    signInAs('B');
+    expect(read(session)).toBe(fakeSession);
+    expect(fakeSession.disposed).toBe(false);
+    expect(built.map((p) => p.user)).toEqual(['fake', 'fake']);
+
+    resetSources();
+    expect(read(clock).user).toBe('real');
+  });
+
+  it('refuses a source that is already built, so no stand-in is silently missed', () => {
+    const clock = source('clock', () => new Probe('clock', 'real'));
+    read(clock);
+    expect(() => overrideSource(clock, new Probe('clock', 'fake'))).toThrow('clock is already built');
   });
 });

@@ -56,6 +56,10 @@ let userScope = new UserScope(0, (failure) => report(failure));
 const userChangeListeners = new Set<(change: UserChange) => void>();
 /** The generation number as Jotai state, so that per-user atoms depend on it and watchers re-render. */
 const userGenerationAtom: PrimitiveAtom<number> = atom(0);
+/** Test stand-ins by source (`overrideSource`), for the current store. */
+let overrides = new Map<Atom<unknown>, unknown>();
+/** The sources the current store has built a value of (an override then comes too late). */
+let builtAtoms = new WeakSet<Atom<unknown>>();
 const ref: Ref = {
   read: (source) => store.get(source.atom),
   onDispose: (callback) => {
@@ -66,14 +70,16 @@ const ref: Ref = {
 function lazyAtom<T>(create: () => T): Atom<T> {
   // The instance is cached per store so a re-evaluation of the atom can never build a second one.
   const instances = new WeakMap<Store, { value: T }>();
-  return atom(() => {
+  const built: Atom<T> = atom(() => {
     let entry = instances.get(store);
     if (!entry) {
-      entry = { value: create() };
+      entry = { value: overrides.has(built) ? (overrides.get(built) as T) : create() };
       instances.set(store, entry);
+      builtAtoms.add(built);
     }
     return entry.value;
   });
+  return built;
 }
 
 export function source<T>(name: string, create: (ref: Ref) => T): Source<T> {
@@ -91,8 +97,9 @@ export function sourceFamily<K extends string | number | boolean, T>(
 
 function perUserAtom<T>(name: string, create: (ref: UserRef) => T): Atom<T> {
   const instances = new WeakMap<Store, { generation: number; value: T }>();
-  return atom((get) => {
+  const built: Atom<T> = atom((get) => {
     const generation = get(userGenerationAtom);
+    if (overrides.has(built)) return overrides.get(built) as T;
     const entry = instances.get(store);
     if (entry && entry.generation === generation) return entry.value;
     const owner = store;
@@ -103,8 +110,10 @@ function perUserAtom<T>(name: string, create: (ref: UserRef) => T): Atom<T> {
       return create(userRefOf(lifetime));
     });
     instances.set(owner, { generation, value });
+    builtAtoms.add(built);
     return value;
   });
+  return built;
 }
 
 function userRefOf(lifetime: UserLifetime): UserRef {
@@ -196,6 +205,17 @@ export function setUserScopeFailureReport(next: ((failure: UserScopeFailure) => 
   report = next ?? defaultReport;
 }
 
+/**
+ * Tests: the value every later read of `source` gives, in place of what its builder would build
+ * (through `read`, `useSource` and the builders' `ref`, in every user generation), until
+ * `resetSources()`. Call it before anything reads the source: a source already built throws, so a
+ * stand-in can never be silently missed.
+ */
+export function overrideSource<T>(source: Source<T>, value: T): void {
+  if (builtAtoms.has(source.atom)) throw new Error(`${source.name} is already built; override it first`);
+  overrides.set(source.atom, value);
+}
+
 export function read<T>(source: Source<T>): T {
   return store.get(source.atom);
 }
@@ -216,6 +236,8 @@ export function resetSources(): void {
   for (const d of disposers.splice(0)) d();
   disposers = [];
   store = createStore();
+  overrides = new Map();
+  builtAtoms = new WeakSet();
   report = defaultReport;
 }
 

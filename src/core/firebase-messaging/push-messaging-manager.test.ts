@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../app/router/app-router';
 import { AuthGuard, InitGuard } from '../../app/router/guards';
 import { MainRoute } from '../../app/routes/app-routes';
-import { type Ref, read, type Source } from '../../app/state/sources';
+import { read } from '../../app/state/sources';
 import type { MemoryPlatform } from '../../platform/memory-platform';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import type { IconData } from '../components/icons/icon-data';
@@ -12,14 +12,6 @@ import { type PendingServiceRedirect, serviceRedirectProvider } from './service-
 
 const site = 'https://media.example.ru';
 const flush = () => new Promise((r) => setTimeout(r, 0));
-
-/** The application scope with some sources standing in for others, by name. */
-function refWith(overrides: Record<string, unknown>): Ref {
-  return {
-    read: <T>(s: Source<T>) => (s.name in overrides ? (overrides[s.name] as T) : read(s)),
-    onDispose() {},
-  };
-}
 
 describe('push messages', () => {
   let platform: MemoryPlatform;
@@ -33,8 +25,11 @@ describe('push messages', () => {
     router.start();
     await flush();
     toasts = [];
-    manager = new PushMessagingManager(refWith({ appNavigatorProvider: router }), (icon, text, options) =>
-      toasts.push({ icon, text, ...options }),
+    manager = new PushMessagingManager(
+      read(firebaseMessagingManagerProvider),
+      router,
+      read(serviceRedirectProvider),
+      (icon, text, options) => toasts.push({ icon, text, ...options }),
     );
     await read(firebaseMessagingManagerProvider).init();
     await manager.init();
@@ -95,10 +90,7 @@ describe('push messages', () => {
     platform.push.launchMessage = { data: { url: `${site}/app/#section=services` } };
     const messaging = new FirebaseMessagingManager(() => platform.push);
     await messaging.init();
-    const fresh = new PushMessagingManager(
-      refWith({ appNavigatorProvider: router, firebaseMessagingManagerProvider: messaging }),
-      () => {},
-    );
+    const fresh = new PushMessagingManager(messaging, router, read(serviceRedirectProvider), () => {});
     await fresh.checkInitialMessage();
     expect(innermost()).toEqual(['ServicesRoute']);
     await router.navigate(new MainRoute());

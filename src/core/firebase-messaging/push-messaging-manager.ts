@@ -1,5 +1,5 @@
-import { appNavigatorProvider } from '../../app/routes/app-navigator';
-import { type Ref, source } from '../../app/state/sources';
+import { type AppNavigator, appNavigatorProvider } from '../../app/routes/app-navigator';
+import { source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
 import type { PushMessage } from '../../platform/push/push-port';
 import { AppIcons } from '../components/icons/icon-data';
@@ -11,7 +11,7 @@ import {
   firebaseMessagingManagerProvider,
 } from './firebase-messaging-manager';
 import { type PushToast, showPushToast } from './push-toast';
-import { serviceRedirectProvider } from './service-redirect';
+import { type ServiceRedirectTarget, serviceRedirectProvider } from './service-redirect';
 
 /** The glyph of the notification toast. */
 export const PUSH_TOAST_ICON = AppIcons.notifications;
@@ -36,18 +36,20 @@ export function pushToastText(message: PushMessage): string {
 
 /** Decides what a push message does: a toast in front, a page or an outside address when tapped. */
 export class PushMessagingManager {
-  private manager: FirebaseMessagingManager | null = null;
+  private listening = false;
   private initialMessageHandled = false;
 
   constructor(
-    private readonly ref: Ref,
+    private readonly messaging: Pick<FirebaseMessagingManager, 'configureListeners' | 'launchMessage'>,
+    private readonly navigator: AppNavigator,
+    private readonly redirect: ServiceRedirectTarget,
     private readonly showToast: PushToast = showPushToast,
   ) {}
 
   async init(): Promise<void> {
-    if (this.manager) return;
-    this.manager = this.ref.read(firebaseMessagingManagerProvider);
-    await this.manager.configureListeners(
+    if (this.listening) return;
+    this.listening = true;
+    await this.messaging.configureListeners(
       (message) => void this.localPush(message),
       (message) => void this.onData(message),
     );
@@ -57,7 +59,7 @@ export class PushMessagingManager {
   async checkInitialMessage(): Promise<void> {
     if (this.initialMessageHandled) return;
     this.initialMessageHandled = true;
-    await this.onData(this.ref.read(firebaseMessagingManagerProvider).launchMessage);
+    await this.onData(this.messaging.launchMessage);
   }
 
   async onData(message: PushMessage | null | undefined): Promise<void> {
@@ -80,11 +82,11 @@ export class PushMessagingManager {
     try {
       if (text.includes('/app/')) {
         const route = parseAppLink(text);
-        if (route) await this.ref.read(appNavigatorProvider).navigate(route);
+        if (route) await this.navigator.navigate(route);
         if (text.includes('services')) {
           const tail = text.slice(text.lastIndexOf('=') + 1);
           const id = /^-?\d+$/.test(tail) && Number.isSafeInteger(Number(tail)) ? Number(tail) : -1;
-          await this.ref.read(serviceRedirectProvider).setRedirectedService(id);
+          await this.redirect.setRedirectedService(id);
         }
         return;
       }
@@ -102,5 +104,10 @@ export class PushMessagingManager {
 
 export const pushMessagingManagerProvider = source(
   'pushMessagingManagerProvider',
-  (ref) => new PushMessagingManager(ref),
+  (ref) =>
+    new PushMessagingManager(
+      ref.read(firebaseMessagingManagerProvider),
+      ref.read(appNavigatorProvider),
+      ref.read(serviceRedirectProvider),
+    ),
 );

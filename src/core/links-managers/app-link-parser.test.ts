@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../app/router/app-router';
 import { AuthGuard, InitGuard } from '../../app/router/guards';
+import { appNavigatorProvider } from '../../app/routes/app-navigator';
 import { read } from '../../app/state/sources';
 import { MemoryAppLinks } from '../../platform/app-links/app-links-port';
 import { installMemoryPlatform } from '../../test/memory-platform';
@@ -101,8 +102,9 @@ describe('incoming links', () => {
     router.navigate = async (route) => {
       navigated.push(route.routeName);
     };
+    read(appNavigatorProvider).supply(router);
     manager = new AppLinksManager(
-      { read: (s) => (s.name === 'appNavigatorProvider' ? router : read(s)) as never, onDispose() {} },
+      { read, onDispose() {} },
       () => links,
       () => ['media.example.ru'],
     );
@@ -135,8 +137,9 @@ describe('incoming links', () => {
       opened.push(route.routeName);
       if (opened.length === 1) await held;
     };
+    read(appNavigatorProvider).supply(router);
     const heldManager = new AppLinksManager(
-      { read: (s) => (s.name === 'appNavigatorProvider' ? router : read(s)) as never, onDispose() {} },
+      { read, onDispose() {} },
       () => links,
       () => ['media.example.ru'],
     );

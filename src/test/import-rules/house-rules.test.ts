@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { floorOf, importRules, textRules } from './house-rules';
+import { floorOf, importRules, injectionRule, perUserDataRule, textRules, treeRules } from './house-rules';
 import { checkImports, describeViolations, type SourceFile, type Violation } from './import-graph';
 
 const repo = join(import.meta.dirname, '../../..');
@@ -21,7 +21,105 @@ function sourceTree(): SourceFile[] {
  * folder) and a part of the message. An entry that no longer matches anything fails the test, so
  * the list only shrinks: delete the entry with the cut that makes it true.
  */
-const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [];
+const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [
+  { rule: 'user data in the user scope', file: 'src/core/cache/', message: '', cut: 'per-user data sources' },
+  {
+    rule: 'user data in the user scope',
+    file: 'src/core/video-player/',
+    message: '',
+    cut: 'per-user data sources',
+  },
+  {
+    rule: 'user data in the user scope',
+    file: 'src/features/main/',
+    message: '',
+    cut: 'per-user data sources',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/app/state/app-state.ts',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/core/audio-details/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/core/audio-player/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/core/links-managers/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/core/network/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/core/cache/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/app-info-page/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/app-settings/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/auth/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/book-reader/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/debug-tools/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/main/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/settings/',
+    message: '',
+    cut: 'constructor injection',
+  },
+  {
+    rule: 'ref is read only in source builders',
+    file: 'src/features/splash/',
+    message: '',
+    cut: 'constructor injection',
+  },
+];
 
 function isPending(v: Violation): boolean {
   return pendingCuts.some(
@@ -31,9 +129,9 @@ function isPending(v: Violation): boolean {
 
 describe('the import rules of src/', () => {
   const files = sourceTree();
-  const violations = checkImports(files, { imports: importRules, text: textRules });
+  const violations = checkImports(files, { imports: importRules, text: textRules, tree: treeRules });
 
-  it('hold: floors, package owners, no circles', () => {
+  it('hold: floors, package owners, no circles, user data per user, ref read in builders only', () => {
     expect(describeViolations(violations.filter((v) => !isPending(v)))).toBe('');
   });
 
@@ -84,5 +182,105 @@ describe('the text-size rule', () => {
     expect(checkImports([{ path, text }], { imports: [], text: sizeRules, cycles: false })).toHaveLength(
       count,
     );
+  });
+});
+
+/** The violations of one tree rule over a synthetic tree, as "file:line". */
+function brokenBy(rule: typeof perUserDataRule, files: Record<string, string>): string[] {
+  const tree = Object.entries(files).map(([path, text]) => ({ path, text }));
+  return checkImports(tree, { imports: [], tree: [rule], cycles: false }).map((v) => `${v.file}:${v.line}`);
+}
+
+const things = [
+  "import { DataSource } from '../data-source/data-source';",
+  'export class ThingsProvider extends DataSource<Thing[]> {}',
+  'export class PinnedThings extends ThingsProvider {}',
+  'export class TwoStreams {',
+  '  private readonly a = new DataSource(cache, readA);',
+  '}',
+].join('\n');
+
+describe('the per-user data rule', () => {
+  it.each([
+    [
+      'a data source in a per-user source',
+      "export const p = perUserSource('p', (ref) => new ThingsProvider(ref.read(c)));",
+      [],
+    ],
+    [
+      'a subclass of one in a per-user family',
+      "export const f = perUserFamily('f', (ref, id: number) => new PinnedThings(m, id));",
+      [],
+    ],
+    [
+      'a holder of two in a per-user source',
+      "export const t = perUserSource<TwoStreams>('t', () => new TwoStreams());",
+      [],
+    ],
+    [
+      'a data source in an application source',
+      "export const p = source('p', (ref) => new ThingsProvider(ref.read(c)));",
+      ['src/core/x.ts:1'],
+    ],
+    ['a subclass built by a helper', 'const make = (m: M) =>\n  new PinnedThings(m);', ['src/core/x.ts:2']],
+    [
+      'a holder in an application source',
+      "export const t = source('t', () => new TwoStreams());",
+      ['src/core/x.ts:1'],
+    ],
+    [
+      'a family keyed by the user key',
+      "export const f = perUserFamily('f', (ref, _userKey: string) => new Other());",
+      ['src/core/x.ts:1'],
+    ],
+    [
+      'a family read with the token',
+      "const f = sourceFamily('f', (ref, id: string) => 1);\nf(storage.cachedToken ?? '0');",
+      ['src/core/x.ts:2'],
+    ],
+    [
+      'a family read with the user id',
+      "const f = sourceFamily('f', (ref, id: string) => 1);\nf(ref.read(app).userId);",
+      ['src/core/x.ts:2'],
+    ],
+    [
+      'a family keyed by something else',
+      "const f = sourceFamily('f', (ref, confirmToken: string) => 1);\nf(type.name);",
+      [],
+    ],
+  ])('%s', (_, text, broken) => {
+    expect(
+      brokenBy(perUserDataRule, {
+        'src/core/cache/things.ts': things,
+        'src/core/x.ts': text,
+        'src/core/x.test.ts': 'const p = new ThingsProvider(cache);',
+      }),
+    ).toEqual(broken);
+  });
+});
+
+describe('the injection rule', () => {
+  it.each([
+    ['reads in a builder', "export const s = source<S>('s', (ref) => new S(ref.read(a), ref.read(b)));", []],
+    [
+      'a late read as a thunk in a per-user builder',
+      "export const s = perUserSource('s', (ref) => new S(() => ref.read(a)));",
+      [],
+    ],
+    [
+      'a class that keeps the ref',
+      'class S {\n  constructor(private readonly ref: Ref) {}\n  get a() {\n    return this.ref.read(a);\n  }\n}',
+      ['src/features/f/s.ts:4'],
+    ],
+    [
+      'a helper that reads it',
+      'const managerOf = (ref: Ref) => ref.read(cacheManagerProvider);',
+      ['src/features/f/s.ts:1'],
+    ],
+    ['a read named in a comment or a text', "// ref.read(a)\nconst t = 'ref.read(a)';", []],
+  ])('%s', (_, text, broken) => {
+    expect(
+      brokenBy(injectionRule, { 'src/features/f/s.ts': text, 'src/features/f/s.test.ts': 'ref.read(a);' }),
+    ).toEqual(broken);
   });
 });

@@ -3,7 +3,18 @@
  * may import. Each rule is data over the import graph of `import-graph.ts`; the test beside this
  * file runs them over `src/` and fails with one line per broken import.
  */
-import type { ImportEdge, ImportRule, TextRule } from './import-graph';
+import {
+  blankNonCode,
+  callSpans,
+  classSpans,
+  closingIndex,
+  type ImportEdge,
+  type ImportRule,
+  lineAt,
+  type SourceFile,
+  type TextRule,
+  type TreeRule,
+} from './import-graph';
 
 /** The floors, from the ground up. A file's floor follows from its path alone. */
 export type Floor =
@@ -187,3 +198,159 @@ export const textRules: readonly TextRule[] = [
     message: "an inline text size outside the UI kit (style the text in the page's CSS module)",
   },
 ];
+
+// ---- Sources: who builds a data source, and who reads the store ----
+
+/** The functions that declare a source; their builder is the one place that may read `ref`. */
+const sourceFactories = [
+  'source',
+  'sourceFamily',
+  'perUserSource',
+  'perUserFamily',
+  'futureSource',
+  'autoDisposeSource',
+];
+const perUserFactories = ['perUserSource', 'perUserFamily'];
+const familyFactories = ['sourceFamily', 'perUserFamily'];
+
+/** The app's code the source rules read: no tests, no test support, not the state kit itself. */
+function isAppCode(path: string): boolean {
+  return (
+    /\.tsx?$/.test(path) &&
+    !isTestFile(path) &&
+    !path.startsWith('src/test/') &&
+    !/-test-support\.tsx?$/.test(path) &&
+    path !== 'src/app/state/sources.ts'
+  );
+}
+
+interface CodeFile {
+  readonly path: string;
+  readonly text: string;
+  readonly code: string;
+}
+
+function appCode(files: readonly SourceFile[]): CodeFile[] {
+  return files.filter((f) => isAppCode(f.path)).map((f) => ({ ...f, code: blankNonCode(f.text) }));
+}
+
+const inside = (spans: readonly { start: number; end: number }[], at: number) =>
+  spans.some((s) => s.start <= at && at < s.end);
+
+/**
+ * The classes that are or hold a data source: `DataSource`, what extends one of them, and what
+ * builds one of them in its own body (a source of two streams holds two).
+ */
+function dataSourceClasses(files: readonly CodeFile[]): Set<string> {
+  const classes = files.flatMap((f) =>
+    classSpans(f.code).map((c) => ({ ...c, body: f.code.slice(c.start, c.end) })),
+  );
+  const found = new Set(['DataSource']);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const c of classes) {
+      if (found.has(c.name)) continue;
+      const builds = [...found].some((name) => new RegExp(`\\bnew\\s+${name}\\b`).test(c.body));
+      if ((c.base !== null && found.has(c.base)) || builds) {
+        found.add(c.name);
+        grew = true;
+      }
+    }
+  }
+  return found;
+}
+
+/** A key that is the signed-in user's token (or the user key made of it). */
+const tokenKey = /\b_?(?:user_?(?:key|id|token)|cachedToken|token)\b/i;
+
+/**
+ * User data lives in the user scope: a data source (and whatever holds one) is built only in a
+ * `perUserSource` / `perUserFamily` builder, so that a change of user disposes it and its database
+ * watch; and no family is keyed by the token (the token would name the source, and each past
+ * user's member would stay alive).
+ */
+export const perUserDataRule: TreeRule = {
+  name: 'user data in the user scope',
+  check(files) {
+    const code = appCode(files);
+    const sources = dataSourceClasses(code);
+    const found: { file: string; line: number; message: string }[] = [];
+    const families = new Set<string>();
+    for (const f of code) {
+      for (const m of f.code.matchAll(/\b(?:const|let)\s+([\w$]+)\s*=\s*(?:sourceFamily|perUserFamily)\b/g))
+        families.add(m[1]);
+    }
+    for (const f of code) {
+      const userScope = callSpans(f.code, perUserFactories);
+      const ownBodies = classSpans(f.code).filter((c) => sources.has(c.name));
+      for (const m of f.code.matchAll(/\bnew\s+([\w$]+)\b/g)) {
+        const at = m.index ?? 0;
+        if (!sources.has(m[1]) || inside(userScope, at) || inside(ownBodies, at)) continue;
+        found.push({
+          file: f.path,
+          line: lineAt(f.text, at),
+          message: `${m[1]} is a data source built outside the user scope (build it in perUserSource or perUserFamily)`,
+        });
+      }
+      for (const span of callSpans(f.code, familyFactories)) {
+        // The key is the builder's second parameter: `(ref, key: K) => …`.
+        const params = /\(\s*[\w$]+\s*(?::[^,()]*)?,\s*([\w$]+)[^()]*\)\s*(?::[^=]*)?=>/.exec(
+          f.code.slice(span.start, span.end),
+        );
+        if (params && tokenKey.test(params[1]))
+          found.push({
+            file: f.path,
+            line: lineAt(f.text, span.start),
+            message: `a source family keyed by the user's token ("${params[1]}"); make it per-user instead`,
+          });
+      }
+      for (const family of families) {
+        for (const m of f.code.matchAll(new RegExp(`(?<![\\w$.])${family}\\s*\\(`, 'g'))) {
+          const open = (m.index ?? 0) + m[0].length - 1;
+          const args = f.code.slice(open, closingIndex(f.code, open));
+          if (tokenKey.test(args))
+            found.push({
+              file: f.path,
+              line: lineAt(f.text, m.index ?? 0),
+              message: `${family} is keyed by the user's token; make it per-user instead`,
+            });
+        }
+      }
+    }
+    return found;
+  },
+};
+
+/**
+ * The written exceptions to the injection rule: files that may read the store outside a source's
+ * builder, each with the reason. Keep it short; a new entry needs a reason that holds.
+ */
+export const storeReadExceptions: readonly { readonly file: string; readonly why: string }[] = [];
+
+/**
+ * One injection style: a class takes its collaborators in its constructor, and only a source's
+ * builder reads `ref` (`source(…, (ref) => new Thing(ref.read(a), ref.read(b)))`). A late read,
+ * where start-up order needs one, is a thunk written inside the builder (`() => ref.read(a)`).
+ */
+export const injectionRule: TreeRule = {
+  name: 'ref is read only in source builders',
+  check(files) {
+    const found: { file: string; line: number; message: string }[] = [];
+    for (const f of appCode(files)) {
+      if (storeReadExceptions.some((e) => e.file === f.path)) continue;
+      const builders = callSpans(f.code, sourceFactories);
+      for (const m of f.code.matchAll(/\bref\s*\.\s*read\s*\(/g)) {
+        if (inside(builders, m.index ?? 0)) continue;
+        found.push({
+          file: f.path,
+          line: lineAt(f.text, m.index ?? 0),
+          message: 'ref.read outside a source builder (take the collaborator in the constructor)',
+        });
+      }
+    }
+    return found;
+  },
+};
+
+/** Rules over the whole tree, in the order their messages are listed. */
+export const treeRules: readonly TreeRule[] = [perUserDataRule, injectionRule];

@@ -52,6 +52,15 @@ export interface TextRule {
   readonly message: string;
 }
 
+/**
+ * A rule over the whole tree at once (what one file may do depends on another's declarations): its
+ * violations, each with the file and the 1-based line (0 for the file as a whole).
+ */
+export interface TreeRule {
+  readonly name: string;
+  check(files: readonly SourceFile[]): readonly { file: string; line: number; message: string }[];
+}
+
 const sourceExtensions = ['.ts', '.tsx', '.mts', '.js', '.jsx', '.mjs'];
 const resolveSuffixes = ['', ...sourceExtensions, ...sourceExtensions.map((e) => `/index${e}`)];
 
@@ -97,7 +106,7 @@ const bareImport = /(^|[;\n])[ \t]*import\s*(['"]) *\2/g;
 const dynamicImport = /\bimport\s*\(\s*(['"]) *\1\s*\)/g;
 const mockCall = /\bvi\s*\.\s*(?:mock|doMock|importActual)\s*(?:<[^>]*>)?\s*\(\s*(['"]) *\1/g;
 
-function lineAt(text: string, index: number): number {
+export function lineAt(text: string, index: number): number {
   let line = 1;
   for (let i = 0; i < index; i++) if (text.charCodeAt(i) === 10) line++;
   return line;
@@ -270,7 +279,12 @@ function shortestCircle(start: string, group: Set<string>, next: Map<string, Set
 /** Every violation of the rules in the files: import rules per edge, circles, text rules per match. */
 export function checkImports(
   files: readonly SourceFile[],
-  rules: { imports: readonly ImportRule[]; text?: readonly TextRule[]; cycles?: boolean },
+  rules: {
+    imports: readonly ImportRule[];
+    text?: readonly TextRule[];
+    tree?: readonly TreeRule[];
+    cycles?: boolean;
+  },
 ): Violation[] {
   const edges = buildGraph(files);
   const violations: Violation[] = [];
@@ -304,7 +318,72 @@ export function checkImports(
       }
     }
   }
+  for (const rule of rules.tree ?? []) {
+    for (const found of rule.check(files)) violations.push({ rule: rule.name, ...found });
+  }
   return violations;
+}
+
+/** The index just past the bracket that closes the one at `open` ("(", "{", "<"), in blanked code. */
+export function closingIndex(code: string, open: number): number {
+  const pairs: Record<string, string> = { '(': ')', '{': '}', '<': '>', '[': ']' };
+  const opener = code[open];
+  const closer = pairs[opener];
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    // An arrow's ">" closes no generic list.
+    if (opener === '<' && code[i] === '>' && code[i - 1] === '=') continue;
+    if (code[i] === opener) depth++;
+    else if (code[i] === closer && --depth === 0) return i + 1;
+  }
+  return code.length;
+}
+
+export interface CallSpan {
+  readonly callee: string;
+  /** From the callee's first letter to just past the closing parenthesis. */
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The calls of the named functions in blanked code (not methods: `x.name(` is no call of `name`),
+ * a generic argument list allowed (`source<T>(…)`), each with its whole span.
+ */
+export function callSpans(code: string, callees: readonly string[]): CallSpan[] {
+  const spans: CallSpan[] = [];
+  const call = new RegExp(`(?<![\\w$.])(${callees.join('|')})\\s*(?=[(<])`, 'g');
+  for (const m of code.matchAll(call)) {
+    let at = (m.index ?? 0) + m[0].length;
+    if (code[at] === '<') at = closingIndex(code, at);
+    while (/\s/.test(code[at] ?? '')) at++;
+    if (code[at] !== '(') continue;
+    spans.push({ callee: m[1], start: m.index ?? 0, end: closingIndex(code, at) });
+  }
+  return spans;
+}
+
+export interface ClassSpan {
+  readonly name: string;
+  readonly base: string | null;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The classes declared in blanked code: name, the class it extends, and the span of its body. */
+export function classSpans(code: string): ClassSpan[] {
+  const spans: ClassSpan[] = [];
+  const declaration = /\bclass\s+([\w$]+)\s*(<)?/g;
+  for (const m of code.matchAll(declaration)) {
+    let at = (m.index ?? 0) + m[0].length;
+    if (m[2]) at = closingIndex(code, at - 1);
+    const header = /^\s*(?:extends\s+([\w$.]+))?/.exec(code.slice(at));
+    const base = header?.[1] ?? null;
+    const open = code.indexOf('{', at);
+    if (open < 0) continue;
+    spans.push({ name: m[1], base, start: m.index ?? 0, end: closingIndex(code, open) });
+  }
+  return spans;
 }
 
 /** One line per violation, for a failing test's message. */

@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { type Ref, read, type Source } from '@/app/state/sources';
+import { appStateProvider } from '@/app/state/app-state';
+import { overrideSource, read, resetSources, type Source } from '@/app/state/sources';
 import { CurrentTheme } from '@/app/ui-kit/current-theme';
 import { AppThemeMode } from '@/app/ui-kit/theme-mode';
+import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
 import { CatalogElementData, type CatalogElementInit } from '@/core/cache/catalog/catalog-element-data';
+import type { CacheDatabase } from '@/core/cache/database/cache-database';
+import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { servicesDataPod } from '@/core/cache/services/services-data-provider';
+import { downloadManagerProvider } from '@/core/download-manager/download-manager-provider';
+import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { FirebasePushTokenResponse } from '@/core/network/models/account/firebase-push-token-response';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
+import { networkRepositoryProvider } from '@/core/network/network-repository';
 import { setSystemPrefersDarkForTests } from '@/platform/appearance/system-brightness';
-import { AppSettingsRepositoryImpl } from '../data/app-settings-repository';
-import { AppSettingsUseCasesImpl, collectionsInOrder } from './app-settings-use-cases';
+import { standIn } from '@/test/stand-in';
+import { appSettingsUseCasesProvider, collectionsInOrder } from './app-settings-use-cases';
+
+const stand = <T>(source: Source<T>, part: Partial<T>) => overrideSource(source, standIn(part));
 
 function track(
   id: number,
@@ -37,6 +48,8 @@ function track(
 
 /** Use cases over fakes that note each call; `fail` names the calls that throw. */
 function fixture(options: { downloaded?: CatalogElementData[]; fail?: string[]; stored?: string } = {}) {
+  // A test may take two fixtures: each starts from a fresh store, where nothing is built yet.
+  resetSources();
   const calls: string[] = [];
   const fail = options.fail ?? [];
   const note = async (name: string) => {
@@ -59,59 +72,54 @@ function fixture(options: { downloaded?: CatalogElementData[]; fail?: string[]; 
     },
   };
   const storedTheme = { value: options.stored ?? '' };
-  const fakes: Record<string, unknown> = {
-    downloadManagerProvider: {
-      removedAllFiles: () => note('removedAllFiles'),
-      getLocalFilesSize: async () => '0 Mб',
+  stand(downloadManagerProvider, {
+    removedAllFiles: () => note('removedAllFiles'),
+    getLocalFilesSize: async () => '0 Mб',
+  });
+  stand(servicesDataPod, {
+    deleteAllData: () => note('deleteAllData'),
+    updateServicePlaylists: async () => {
+      await note('updateServicePlaylists');
+      return [];
     },
-    servicesDataPod: {
-      deleteAllData: () => note('deleteAllData'),
-      updateServicePlaylists: () => note('updateServicePlaylists'),
+  });
+  stand(catalogDataPod(MediaGroupType.unknown), {
+    getAllDownloadedElement: async () => {
+      await note('getAllDownloadedElement');
+      return options.downloaded ?? [];
     },
-    'catalogDataPod(unknown)': {
-      getAllDownloadedElement: async () => {
-        await note('getAllDownloadedElement');
-        return options.downloaded ?? [];
-      },
-      updateElements: async (elements: readonly CatalogElementData[]) => {
-        await note('updateElements');
-        written = elements;
-      },
+    updateElements: async (elements: readonly CatalogElementData[]) => {
+      await note('updateElements');
+      written = elements;
     },
-    cacheManagerProvider: { whenOpen: async () => ({}) },
-    networkRepositoryProvider: {
-      setFirebaseToken: (token: string | null) => note(`setFirebaseToken(${token})`),
-      checkPushToken: async () => {
-        await note('checkPushToken');
-        return new FirebasePushTokenResponse(null);
-      },
-      getInformationAccessMaterial: async ({ collectionId }: { collectionId: number }) => {
-        await note(`access(${collectionId})`);
-        return [];
-      },
+  });
+  stand(cacheManagerProvider, { whenOpen: async () => standIn<CacheDatabase>({}) });
+  stand(networkRepositoryProvider, {
+    setFirebaseToken: (token: string | null) => note(`setFirebaseToken(${token})`),
+    checkPushToken: async () => {
+      await note('checkPushToken');
+      return new FirebasePushTokenResponse(null);
     },
-    firebaseMessagingManagerProvider: messaging,
-    localStorageProvider: {
-      get currentTheme() {
-        if (fail.includes('theme')) throw new Error('settings store');
-        return storedTheme.value;
-      },
+    getInformationAccessMaterial: async ({ collectionId }: { collectionId: number }) => {
+      await note(`access(${collectionId})`);
+      return [];
     },
-    appStateProvider: {
-      changeThemeMode: (theme: CurrentTheme) => {
-        calls.push(`changeThemeMode(${theme})`);
-        storedTheme.value = theme.storedValue;
-      },
+  });
+  stand(firebaseMessagingManagerProvider, messaging);
+  stand(localStorageProvider, {
+    get currentTheme() {
+      if (fail.includes('theme')) throw new Error('settings store');
+      return storedTheme.value;
     },
-  };
-  const ref: Ref = {
-    read: <T>(s: Source<T>) => {
-      if (s.name === 'appSettingsRepositoryProvider') return new AppSettingsRepositoryImpl(ref) as T;
-      return s.name in fakes ? (fakes[s.name] as T) : read(s);
+  });
+  stand(appStateProvider, {
+    changeThemeMode: (theme: CurrentTheme) => {
+      calls.push(`changeThemeMode(${theme})`);
+      storedTheme.value = theme.storedValue;
     },
-    onDispose() {},
-  };
-  return { useCases: new AppSettingsUseCasesImpl(ref), calls, messaging, written: () => written };
+  });
+
+  return { useCases: read(appSettingsUseCasesProvider), calls, messaging, written: () => written };
 }
 
 describe('the theme choice', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type Ref, read, type Source } from '@/app/state/sources';
+import { overrideSource, type Ref, read } from '@/app/state/sources';
+import type { CacheDatabase } from '@/core/cache/database/cache-database';
+import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
 import { registerSignOut } from '@/core/session/sign-out';
+import { standIn } from '@/test/stand-in';
 import { debugToolsServices } from './debug-tools-services';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,18 +18,12 @@ describe("the server switch's sign-out", () => {
       calls.push('signOut');
       if (c.signOut === 'fails') throw new Error('offline');
     });
-    const fakes: Record<string, unknown> = {
-      cacheManagerProvider: {
-        db: {
-          catalogGroupData: { clear: async () => calls.push('groups cleared') },
-          transaction: async (_mode: string, _table: unknown, body: () => Promise<unknown>) => body(),
-        },
-      },
+    const db = {
+      catalogGroupData: { clear: async () => calls.push('groups cleared') },
+      transaction: async (_mode: string, _table: unknown, body: () => Promise<unknown>) => body(),
     };
-    const ref: Ref = {
-      read: <T>(s: Source<T>) => (s.name in fakes ? (fakes[s.name] as T) : read(s)),
-      onDispose() {},
-    };
+    overrideSource(cacheManagerProvider, standIn<CacheManager>({ db: db as unknown as CacheDatabase }));
+    const ref: Ref = { read, onDispose() {} };
     try {
       debugToolsServices.signOutAndClearCatalog(ref);
       await settle();

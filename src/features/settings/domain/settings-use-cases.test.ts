@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { perUserSource, type Ref, read, type Source, userGeneration } from '@/app/state/sources';
+import { type FutureValue, overrideSource, perUserSource, read, userGeneration } from '@/app/state/sources';
+import type { AppAudioHandler } from '@/core/audio-player/app-audio-handler';
+import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import {
+  type FirebaseMessagingManager,
+  firebaseMessagingManagerProvider,
+} from '@/core/firebase-messaging/firebase-messaging-manager';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
 import { installMemoryPlatform } from '@/test/memory-platform';
-import { SettingsRepositoryImpl } from '../data/settings-repository';
-import { SettingsUseCasesImpl } from './settings-use-cases';
+import { standIn } from '@/test/stand-in';
+import { settingsUseCasesProvider } from './settings-use-cases';
 
 type Step = 'logOut' | 'deletePushToken' | 'cleanCache' | 'audioReset';
 
@@ -19,34 +27,36 @@ async function signOutFixture(fail: readonly Step[] = []) {
     if (fail.includes(name)) throw new Error(`${name} failed`);
   };
   let releasePush: () => void = () => {};
-  const fakes: Record<string, unknown> = {
-    networkRepositoryProvider: { logOut: () => step('logOut') },
-    firebaseMessagingManagerProvider: {
+  overrideSource(networkRepositoryProvider, standIn<NetworkRepository>({ logOut: () => step('logOut') }));
+  overrideSource(
+    firebaseMessagingManagerProvider,
+    standIn<FirebaseMessagingManager>({
       deleteDeviceToken: () =>
         new Promise<void>((resolve, reject) => {
           steps.push('deletePushToken');
           releasePush = () => (fail.includes('deletePushToken') ? reject(new Error('push')) : resolve());
         }),
-    },
-    cacheManagerProvider: {
+    }),
+  );
+  overrideSource(
+    cacheManagerProvider,
+    standIn<CacheManager>({
       cleanCache: async () => {
         steps.push(`cleanCache (token ${storage.cachedToken ?? 'gone'})`);
         if (fail.includes('cleanCache')) throw new Error('database closed');
       },
-    },
-    appAudioPlayerManager: { value: { reset: () => step('audioReset') } },
-  };
-  const ref: Ref = {
-    read: <T>(s: Source<T>) => {
-      if (s.name === 'settingsRepositoryProvider') return new SettingsRepositoryImpl(ref) as T;
-      return s.name in fakes ? (fakes[s.name] as T) : read(s);
-    },
-    onDispose() {},
-  };
+    }),
+  );
+  overrideSource(
+    appAudioPlayerManager,
+    standIn<FutureValue<AppAudioHandler>>({
+      value: standIn<AppAudioHandler>({ reset: () => step('audioReset') }),
+    }),
+  );
   const perUser = perUserSource('perUser', () => ({ token: storage.cachedToken }));
   const anna = read(perUser);
   return {
-    useCases: new SettingsUseCasesImpl(ref),
+    useCases: read(settingsUseCasesProvider),
     steps,
     storage,
     anna,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '@/app/router/app-router';
+import { AppRouter, appRouterProvider } from '@/app/router/app-router';
 import { AuthGuard, InitGuard } from '@/app/router/guards';
 import { appNavigatorProvider } from '@/app/routes/app-navigator';
-import { perUserSource, type Ref, read, type Source, userGeneration } from '@/app/state/sources';
+import { overrideSource, perUserSource, type Ref, read, userGeneration } from '@/app/state/sources';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import type { debugToolsServices } from '../../data/debug-tools-services';
@@ -26,10 +26,8 @@ describe('developer tools', () => {
     // The hidden taps open the page through the navigator the root supplies.
     read(appNavigatorProvider).supply(router);
     await flush();
-    ref = {
-      read: <T>(s: Source<T>) => (s.name === 'appRouterProvider' ? (router as T) : read(s)),
-      onDispose() {},
-    };
+    overrideSource(appRouterProvider, router);
+    ref = { read, onDispose() {} };
     toasts = [];
     calls = [];
     services = {
