@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Component, type ReactNode, Suspense, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy-page';
 
 afterEach(cleanup);
@@ -34,6 +34,25 @@ function controlledModule() {
 }
 
 const fallback = <p>загрузка</p>;
+
+/** What the stack view does around a page: a failure shows a message in place of the page. */
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>не открылся</p> : this.props.children;
+  }
+}
+
+function opened(node: ReactNode) {
+  return render(
+    <Boundary>
+      <Suspense fallback={fallback}>{node}</Suspense>
+    </Boundary>,
+  );
+}
 
 describe('a lazily loaded page', () => {
   it('draws a preloaded page at once, without a fallback, and loads its code once', async () => {
@@ -84,5 +103,26 @@ describe('a lazily loaded page', () => {
     m.pending[1].resolve();
     await second;
     expect(m.loads()).toBe(2);
+  });
+
+  it.each([
+    ['drawn while it loads', false],
+    ['preloaded', true],
+  ])('draws on the next opening after its first load failed (%s)', async (_, preloaded) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const m = controlledModule();
+    const page = lazyPage(m.load);
+    const first = preloaded ? page.preload().catch(() => undefined) : null;
+    const view = opened(<page.Page label="главная" />);
+    await act(async () => m.pending[0].reject(new Error('нет сети')));
+    await first;
+    expect(await screen.findByText('не открылся')).toBeTruthy();
+    // The failed opening shows its failure; it does not go on loading by itself.
+    expect(m.loads()).toBe(1);
+    view.unmount();
+    opened(<page.Page label="главная" />);
+    expect(m.loads()).toBe(2);
+    await act(async () => m.pending[1].resolve());
+    expect((await screen.findByRole('button')).textContent).toBe('главная 0');
   });
 });
