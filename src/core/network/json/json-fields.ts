@@ -139,10 +139,10 @@ export const stringOf =
 
 /**
  * ISO 8601 date with an optional time after a blank or "T", an optional fraction of seconds and an
- * optional "Z" or numeric offset. Without a zone the value is local time; with one it is UTC.
- * Returns null for any other text.
+ * optional "Z" or numeric offset. Without a zone the value is local time, or, when
+ * `unzonedOffsetMinutes` is given, time at that offset from UTC. Returns null for any other text.
  */
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(text: string, unzonedOffsetMinutes?: number): Date | null {
   const m =
     /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i.exec(
       text.trim(),
@@ -158,9 +158,11 @@ export function parseIsoDateTime(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
   const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
   let date: Date;
-  if (zone) {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
+  const zoned = zone !== undefined || unzonedOffsetMinutes !== undefined;
+  if (zoned) {
+    let offsetMinutes = unzonedOffsetMinutes ?? 0;
+    if (zone && zone.toUpperCase() === 'Z') offsetMinutes = 0;
+    else if (zone) {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
@@ -174,8 +176,8 @@ export function parseIsoDateTime(text: string): Date | null {
   }
   if (Number.isNaN(date.getTime())) return null;
   // Reject calendar overflow such as 2024-02-31.
-  const check = zone ? new Date(Date.UTC(year, month - 1, day)) : new Date(year, month - 1, day);
-  if ((zone ? check.getUTCDate() : check.getDate()) !== day) return null;
+  const check = zoned ? new Date(Date.UTC(year, month - 1, day)) : new Date(year, month - 1, day);
+  if ((zoned ? check.getUTCDate() : check.getDate()) !== day) return null;
   return date;
 }
 
@@ -193,6 +195,17 @@ export function optDateTime(o: Obj, key: string): Date | null {
   if (!date) throw new ModelFormatException(`"${key}": "${text}" is not a date`);
   return date;
 }
+
+/** The service's Moscow times: a text without a zone is UTC+3, whatever the device's zone. */
+export function optMoscowDateTime(o: Obj, key: string): Date | null {
+  const text = optString(o, key);
+  if (text === null) return null;
+  const date = parseIsoDateTime(text, moscowOffsetMinutes);
+  if (!date) throw new ModelFormatException(`"${key}": "${text}" is not a date`);
+  return date;
+}
+
+const moscowOffsetMinutes = 180;
 
 /** Lenient form: an unreadable text gives null instead of failing. */
 export function lenientDateTime(o: Obj, key: string): Date | null {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ModelFormatException } from '../../json/json-fields';
 import { parseJson } from '../../json/json-reader';
 import { JsonObject } from '../../json/json-value';
@@ -9,6 +9,7 @@ import {
   ElementBookDetailsResponse,
   ElementVideoDetailsResponse,
 } from './element-details-response';
+import { ElementUserAccessResponse } from './element-user-access-response';
 import { MediaGroupType } from './media-group-type';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -73,7 +74,8 @@ describe('CatalogElementResponse', () => {
     expect(e.weight).toBe('1.5');
     expect(e.favorite).toBe(true);
     expect(e.collectionId).toBe('7');
-    expect(e.userAccess?.dateEnd?.getTime()).toBe(new Date(2024, 2, 1, 10, 0, 0).getTime());
+    // The server writes Moscow time without a zone.
+    expect(e.userAccess?.dateEnd?.toISOString()).toBe('2024-03-01T07:00:00.000Z');
     expect(e.userAccess?.timeToEnd).toBe(90);
     expect(e.userAccess?.timeEndNeedActivate).toBe(30);
     const data = e.jsonData as ElementAudioDetailsResponse;
@@ -185,5 +187,27 @@ describe('MediaGroupType', () => {
     expect(MediaGroupType.byName('audio')).toBe(MediaGroupType.audio);
     expect(MediaGroupType.byName('Audio')).toBeNull();
     expect(String(MediaGroupType.video)).toBe('MediaGroupType.video');
+  });
+});
+
+describe('ElementUserAccessResponse', () => {
+  const zones = ['UTC', 'Europe/Moscow', 'America/New_York', 'Asia/Vladivostok'];
+  const savedZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedZone;
+  });
+
+  it.each(
+    zones.flatMap((zone) => [
+      [zone, '2026-12-31 23:59:59', '2026-12-31T20:59:59.000Z'],
+      [zone, '2026-06-01T00:30:00', '2026-05-31T21:30:00.000Z'],
+      [zone, '2026-06-01 00:30:00Z', '2026-06-01T00:30:00.000Z'],
+      [zone, '2026-06-01 00:30:00+05:00', '2026-05-31T19:30:00.000Z'],
+      [zone, '2026-06-01', '2026-05-31T21:00:00.000Z'],
+    ]),
+  )('in %s reads date_end %s as %s (Moscow time unless it names a zone)', (zone, text, iso) => {
+    process.env.TZ = zone;
+    const access = ElementUserAccessResponse.fromJson(obj(JSON.stringify({ date_end: text })));
+    expect(access.dateEnd?.toISOString()).toBe(iso);
   });
 });

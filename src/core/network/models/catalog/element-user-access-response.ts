@@ -1,8 +1,9 @@
 import { type Field, ValueObject } from '@/core/values/values';
-import { optBool, optDateTime, optIntTruncated } from '../../json/json-fields';
+import { optBool, optIntTruncated, optMoscowDateTime } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 
 export interface ElementUserAccessFields {
+  /** The access's end; the server writes Moscow time. */
   dateEnd: Date | null;
   free: boolean | null;
   download: boolean | null;
@@ -47,7 +48,7 @@ export class ElementUserAccessResponse extends ValueObject implements ElementUse
 
   static fromJson(o: JsonObject): ElementUserAccessResponse {
     return new ElementUserAccessResponse({
-      dateEnd: optDateTime(o, 'date_end'),
+      dateEnd: optMoscowDateTime(o, 'date_end'),
       free: optBool(o, 'free'),
       download: optBool(o, 'download'),
       requireActivation: optBool(o, 'require_activation'),
