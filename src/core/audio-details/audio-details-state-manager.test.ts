@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
 import { appStateProvider } from '@/app/state/app-state';
-import { read } from '@/app/state/sources';
+import { moveUserGeneration, read } from '@/app/state/sources';
 import { MemoryDeviceFiles } from '@/platform/device-files/memory-device-files';
 import type { MemoryShare } from '@/platform/share/share-port';
 import { type StubHarness, startStubHarness, stubFetch } from '@/test/stub-service';
@@ -14,7 +14,9 @@ import { toastLayerState } from '../components/toasts/toast-controller';
 import { networkManagerProvider } from '../network/http/network-manager-http';
 import { MediaGroupType } from '../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../network/network-repository';
+import { audioDetailsRepositoryProvider } from './audio-details-repository';
 import { audioDetailsStateProvider, shareHoldMs } from './audio-details-state-manager';
+import { audioDetailsUseCasesProvider } from './audio-details-use-cases';
 
 let harness: StubHarness;
 const anna = 'user-token-anna';
@@ -57,8 +59,8 @@ describe('AudioDetailsNotifier', () => {
     const manager = read(audioDetailsStateProvider(12));
     await vi.waitFor(() => expect(manager.state.kind).toBe('data'));
     const state = manager.state;
-    expect(state.kind === 'data' && state.tracks.every((t) => t.collectionId === 12)).toBe(true);
-    expect(state.kind === 'data' && state.tracks.length).toBeGreaterThan(0);
+    expect(state.kind === 'data' && state.audioData.every((t) => t.collectionId === 12)).toBe(true);
+    expect(state.kind === 'data' && state.audioData.length).toBeGreaterThan(0);
   });
 
   it('adds and removes a favourite on the server, refreshes the catalogue, then says so', async () => {
@@ -111,5 +113,24 @@ describe('AudioDetailsNotifier', () => {
     await vi.advanceTimersByTimeAsync(shareHoldMs);
     await third;
     expect(shared).toHaveLength(2);
+  });
+
+  it('ends with its user: the next user gets new managers, and the old watch reaches nobody', async () => {
+    const first = read(audioDetailsStateProvider(12));
+    const parts = [read(audioDetailsUseCasesProvider(12)), read(audioDetailsRepositoryProvider)];
+    await vi.waitFor(() => expect(first.state.kind).toBe('data'));
+    const heard: string[] = [];
+    first.subscribe((s) => heard.push(s.kind));
+
+    moveUserGeneration('signOut');
+
+    const next = read(audioDetailsStateProvider(12));
+    expect([next === first, first.mounted, next.mounted]).toEqual([false, false, true]);
+    expect(read(audioDetailsUseCasesProvider(12))).not.toBe(parts[0]);
+    expect(read(audioDetailsRepositoryProvider)).not.toBe(parts[1]);
+    const track = await albumTrack();
+    await read(cacheManagerProvider).db.catalogElementData.put({ ...track.toRow(), name: 'Другое' });
+    await vi.waitFor(() => expect(next.state.kind).toBe('data'));
+    expect(heard).toEqual([]);
   });
 });
