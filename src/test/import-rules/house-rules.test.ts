@@ -43,12 +43,6 @@ const pendingCuts: readonly { rule: string; file: string; message: string; cut: 
   },
   {
     rule: 'ref is read only in source builders',
-    file: 'src/core/audio-details/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
     file: 'src/core/audio-player/',
     message: '',
     cut: 'constructor injection',
