@@ -255,4 +255,21 @@ describe('details records', () => {
       description: '',
     });
   });
+
+  it.each([
+    ['book', DetailsBookData, 0],
+    ['audio', DetailsAudioData, 1],
+    ['video', DetailsVideoData, 2],
+  ] as const)('stores %s details as plain values and reads every one back', (_, kind, index) => {
+    const record = kind.fromApiRequest(answers)[index];
+    const row = record.toRow();
+    // A row holds no record of its own and no list it shares with the record.
+    expect(Object.keys(row.date as object)).toEqual(['year', 'month', 'day']);
+    expect(Object.getPrototypeOf(row.date)).toBe(Object.prototype);
+    expect(row.tags).not.toBe(record.tags);
+    const back = (kind.fromRow as (row: object) => typeof record).call(kind, structuredClone(row));
+    expect(back).toBeInstanceOf(kind);
+    expect(back).toEqual(record);
+    expect(String(back.date)).toBe(String(record.date));
+  });
 });

@@ -8,7 +8,8 @@ import type {
   ElementBookDetailsResponse,
   ElementVideoDetailsResponse,
 } from '../../network/models/catalog/element-details-response';
-import { type Field, ValueObject } from '../../values/values';
+import { FieldRecord, field, valueRecord } from '../../values/value-record';
+import { type StoredField, storedAs, storedList, storedRecord } from '../database/stored-record';
 import {
   flagValue,
   optTextValue,
@@ -28,48 +29,20 @@ interface DateParts {
 }
 
 /** A material's date as day, month and year texts; equal to a date of the same kind with the same texts. */
-abstract class DetailsDate extends ValueObject implements DateParts {
-  readonly year: string;
-  readonly month: string;
-  readonly day: string;
-
-  constructor(fields: Partial<DateParts> = {}) {
-    super();
-    this.year = fields.year ?? '';
-    this.month = fields.month ?? '';
-    this.day = fields.day ?? '';
-  }
-
+abstract class DetailsDate extends FieldRecord {
   toRow(): DateParts {
-    return { year: this.year, month: this.month, day: this.day };
-  }
-
-  protected fields(): readonly Field[] {
-    return [
-      ['year', this.year],
-      ['month', this.month],
-      ['day', this.day],
-    ];
+    const { year, month, day } = this as unknown as DateParts;
+    return { year, month, day };
   }
 }
 
-export class DetailsBookDate extends DetailsDate {
-  get valueName(): string {
-    return 'DetailsBookDate';
-  }
-}
+const dateFields = { year: field.optional(''), month: field.optional(''), day: field.optional('') };
 
-export class DetailsAudioDate extends DetailsDate {
-  get valueName(): string {
-    return 'DetailsAudioDate';
-  }
-}
+export class DetailsBookDate extends valueRecord(DetailsDate, 'DetailsBookDate', dateFields) {}
 
-export class DetailsVideoDate extends DetailsDate {
-  get valueName(): string {
-    return 'DetailsVideoDate';
-  }
-}
+export class DetailsAudioDate extends valueRecord(DetailsDate, 'DetailsAudioDate', dateFields) {}
+
+export class DetailsVideoDate extends valueRecord(DetailsDate, 'DetailsVideoDate', dateFields) {}
 
 function dateParts(row: StoredObject | null): DateParts {
   return { year: textValue(row?.year), month: textValue(row?.month), day: textValue(row?.day) };
@@ -77,6 +50,24 @@ function dateParts(row: StoredObject | null): DateParts {
 
 function dateOf(date: DateParts | null | undefined): DateParts {
   return date ? { year: date.year, month: date.month, day: date.day } : { year: '', month: '', day: '' };
+}
+
+type DateClass<D> = new (parts: DateParts) => D;
+
+/** A date kept as its three texts; a missing one reads as a date of empty texts. */
+function storedDate<D extends DetailsDate>(kind: DateClass<D>): StoredField<D> {
+  return { read: (v) => new kind(dateParts(storedObject(v))), write: (date) => date.toRow() };
+}
+
+/** A date kept as its three texts, or none. */
+function optStoredDate<D extends DetailsDate>(kind: DateClass<D>): StoredField<D | null> {
+  return {
+    read: (v) => {
+      const row = storedObject(v);
+      return row ? new kind(dateParts(row)) : null;
+    },
+    write: (date) => date?.toRow() ?? null,
+  };
 }
 
 /** `techInfo` split into lines, empty lines kept; nothing gives an empty list. */
@@ -103,111 +94,41 @@ function sharedDetails(d: ElementBookDetailsResponse | ElementAudioDetailsRespon
   };
 }
 
-export interface DetailsBookFields {
-  id: number;
-  date: DetailsBookDate;
-  description: string;
-  techInfo: readonly string[];
-  tags: readonly string[];
-  stickers: readonly string[];
-  amountPages: string;
-  audioLink: string;
-  videoLink: string;
-  paperLink: string;
-  performanceLink: string;
-  textBuy: string;
-  fb2: boolean;
-  pdf: boolean;
-  epub: boolean;
-  previewBegin: string;
-  previewEnd: string;
-  previewToken: string;
-  previewButton: string;
-  uuid: string | null;
-  bookToken: string | null;
-  isDownLoaded: boolean;
-}
+const id = storedAs(wholeValue);
+const text = storedAs(textValue);
+const optText = storedAs(optTextValue);
+const flag = storedAs(flagValue);
+const texts = storedList(textsValue);
 
-/** The text fields that book and audio details share. */
-const sharedTextFields = [
-  'description',
-  'amountPages',
-  'audioLink',
-  'videoLink',
-  'paperLink',
-  'performanceLink',
-  'textBuy',
-] as const;
-const bookTextFields = [
-  ...sharedTextFields,
-  'previewBegin',
-  'previewEnd',
-  'previewToken',
-  'previewButton',
-] as const;
-const flagFields = ['fb2', 'pdf', 'epub'] as const;
+/** The fields that book and audio details share. */
+const sharedFields = {
+  description: text,
+  techInfo: texts,
+  tags: texts,
+  stickers: texts,
+  amountPages: text,
+  audioLink: text,
+  videoLink: text,
+  paperLink: text,
+  performanceLink: text,
+  textBuy: text,
+  fb2: flag,
+  pdf: flag,
+  epub: flag,
+};
 
-/** The named text fields of a stored row, each read with its default. */
-function textValuesOf<F extends string>(row: StoredObject, fields: readonly F[]): Record<F, string> {
-  return Object.fromEntries(fields.map((f) => [f, textValue(row[f])])) as Record<F, string>;
-}
-
-/** The format flags of a stored row, each read with its default. */
-function flagValuesOf(row: StoredObject): Record<(typeof flagFields)[number], boolean> {
-  return Object.fromEntries(flagFields.map((f) => [f, flagValue(row[f])])) as Record<
-    (typeof flagFields)[number],
-    boolean
-  >;
-}
-
-/** Book and audio details' lists, copied for a stored row. */
-function listsToRow(fields: {
-  techInfo: readonly string[];
-  tags: readonly string[];
-  stickers: readonly string[];
+export class DetailsBookData extends storedRecord({
+  id,
+  date: storedDate(DetailsBookDate),
+  ...sharedFields,
+  previewBegin: text,
+  previewEnd: text,
+  previewToken: text,
+  previewButton: text,
+  uuid: optText,
+  bookToken: optText,
+  isDownLoaded: flag,
 }) {
-  return { techInfo: [...fields.techInfo], tags: [...fields.tags], stickers: [...fields.stickers] };
-}
-
-/** What book and audio details read alike from a stored row: their lists, `textFields` and flags. */
-function sharedRowValues<F extends string>(row: StoredObject, textFields: readonly F[]) {
-  return {
-    techInfo: textsValue(row.techInfo),
-    tags: textsValue(row.tags),
-    stickers: textsValue(row.stickers),
-    ...textValuesOf(row, textFields),
-    ...flagValuesOf(row),
-  };
-}
-
-export class DetailsBookData implements DetailsBookFields {
-  readonly id!: number;
-  readonly date!: DetailsBookDate;
-  readonly description!: string;
-  readonly techInfo!: readonly string[];
-  readonly tags!: readonly string[];
-  readonly stickers!: readonly string[];
-  readonly amountPages!: string;
-  readonly audioLink!: string;
-  readonly videoLink!: string;
-  readonly paperLink!: string;
-  readonly performanceLink!: string;
-  readonly textBuy!: string;
-  readonly fb2!: boolean;
-  readonly pdf!: boolean;
-  readonly epub!: boolean;
-  readonly previewBegin!: string;
-  readonly previewEnd!: string;
-  readonly previewToken!: string;
-  readonly previewButton!: string;
-  readonly uuid!: string | null;
-  readonly bookToken!: string | null;
-  readonly isDownLoaded!: boolean;
-
-  constructor(fields: DetailsBookFields) {
-    Object.assign(this, fields);
-  }
-
   static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsBookData[] {
     return elements.map((e) => {
       const d = e.kind === 'book' ? (e.jsonData as ElementBookDetailsResponse | null) : null;
@@ -230,71 +151,16 @@ export class DetailsBookData implements DetailsBookFields {
   sameAs(other: DetailsBookData): boolean {
     return sameStoredValue(this.toRow(), other.toRow());
   }
-
-  toRow(): Record<string, unknown> {
-    return {
-      ...(this as DetailsBookFields),
-      date: this.date.toRow(),
-      ...listsToRow(this),
-    };
-  }
-
-  static fromRow(row: StoredObject): DetailsBookData {
-    return new DetailsBookData({
-      id: wholeValue(row.id),
-      date: new DetailsBookDate(dateParts(storedObject(row.date))),
-      ...sharedRowValues(row, bookTextFields),
-      uuid: optTextValue(row.uuid),
-      bookToken: optTextValue(row.bookToken),
-      isDownLoaded: flagValue(row.isDownLoaded),
-    });
-  }
 }
 
-export interface DetailsAudioFields {
-  id: number;
-  date: DetailsAudioDate;
-  description: string;
-  techInfo: readonly string[];
-  tags: readonly string[];
-  stickers: readonly string[];
-  amountPages: string;
-  audioLink: string;
-  videoLink: string;
-  paperLink: string;
-  performanceLink: string;
-  textBuy: string;
-  fb2: boolean;
-  pdf: boolean;
-  epub: boolean;
+export class DetailsAudioData extends storedRecord({
+  id,
+  date: storedDate(DetailsAudioDate),
+  ...sharedFields,
   /** The id of the element's album. */
-  collectionId: number;
-  audioPath: string | null;
-}
-
-export class DetailsAudioData implements DetailsAudioFields {
-  readonly id!: number;
-  readonly date!: DetailsAudioDate;
-  readonly description!: string;
-  readonly techInfo!: readonly string[];
-  readonly tags!: readonly string[];
-  readonly stickers!: readonly string[];
-  readonly amountPages!: string;
-  readonly audioLink!: string;
-  readonly videoLink!: string;
-  readonly paperLink!: string;
-  readonly performanceLink!: string;
-  readonly textBuy!: string;
-  readonly fb2!: boolean;
-  readonly pdf!: boolean;
-  readonly epub!: boolean;
-  readonly collectionId!: number;
-  readonly audioPath!: string | null;
-
-  constructor(fields: DetailsAudioFields) {
-    Object.assign(this, fields);
-  }
-
+  collectionId: id,
+  audioPath: optText,
+}) {
   static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsAudioData[] {
     return elements.map((e) => {
       const d = e.kind === 'audio' ? (e.jsonData as ElementAudioDetailsResponse | null) : null;
@@ -307,70 +173,23 @@ export class DetailsAudioData implements DetailsAudioFields {
       });
     });
   }
-
-  toRow(): Record<string, unknown> {
-    return {
-      ...(this as DetailsAudioFields),
-      date: this.date.toRow(),
-      ...listsToRow(this),
-    };
-  }
-
-  static fromRow(row: StoredObject): DetailsAudioData {
-    return new DetailsAudioData({
-      id: wholeValue(row.id),
-      date: new DetailsAudioDate(dateParts(storedObject(row.date))),
-      ...sharedRowValues(row, sharedTextFields),
-      collectionId: wholeValue(row.collectionId),
-      audioPath: optTextValue(row.audioPath),
-    });
-  }
 }
 
-export interface DetailsVideoFields {
-  id: number;
+export class DetailsVideoData extends storedRecord({
+  id,
   /** Nothing only for a stored record that lacks its date. */
-  date: DetailsVideoDate | null;
-  description: string;
-  tags: readonly string[];
-  stickers: readonly string[];
-  textBuy: string;
-  audioLink: string;
-  videoLink: string;
-  paperLink: string;
-  performanceLink: string;
-  ebookLink: string;
-  videoPath: string | null;
-}
-
-const videoTextFields = [
-  'description',
-  'textBuy',
-  'audioLink',
-  'videoLink',
-  'paperLink',
-  'performanceLink',
-  'ebookLink',
-] as const;
-
-export class DetailsVideoData implements DetailsVideoFields {
-  readonly id!: number;
-  readonly date!: DetailsVideoDate | null;
-  readonly description!: string;
-  readonly tags!: readonly string[];
-  readonly stickers!: readonly string[];
-  readonly textBuy!: string;
-  readonly audioLink!: string;
-  readonly videoLink!: string;
-  readonly paperLink!: string;
-  readonly performanceLink!: string;
-  readonly ebookLink!: string;
-  readonly videoPath!: string | null;
-
-  constructor(fields: DetailsVideoFields) {
-    Object.assign(this, fields);
-  }
-
+  date: optStoredDate(DetailsVideoDate),
+  description: text,
+  tags: texts,
+  stickers: texts,
+  textBuy: text,
+  audioLink: text,
+  videoLink: text,
+  paperLink: text,
+  performanceLink: text,
+  ebookLink: text,
+  videoPath: optText,
+}) {
   static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsVideoData[] {
     return elements.map((e) => {
       const d = e.kind === 'video' ? (e.jsonData as ElementVideoDetailsResponse | null) : null;
@@ -388,28 +207,6 @@ export class DetailsVideoData implements DetailsVideoFields {
         ebookLink: d?.ebookLink ?? '',
         videoPath: null,
       });
-    });
-  }
-
-  toRow(): Record<string, unknown> {
-    return {
-      ...(this as DetailsVideoFields),
-      date: this.date?.toRow() ?? null,
-      tags: [...this.tags],
-      stickers: [...this.stickers],
-    };
-  }
-
-  static fromRow(row: StoredObject): DetailsVideoData {
-    const texts = textValuesOf(row, videoTextFields);
-    const date = storedObject(row.date);
-    return new DetailsVideoData({
-      id: wholeValue(row.id),
-      date: date ? new DetailsVideoDate(dateParts(date)) : null,
-      tags: textsValue(row.tags),
-      stickers: textsValue(row.stickers),
-      ...texts,
-      videoPath: optTextValue(row.videoPath),
     });
   }
 }
