@@ -5,9 +5,10 @@ import { appVersion, serviceAddresses, serviceHosts } from '../../src/app/config
 import { defaultEnvironment } from '../../src/app/environment/app-environment';
 import { initLocalization } from '../../src/app/l10n/i18n';
 import { read } from '../../src/app/state/sources';
+import { albumActions } from '../../src/core/audio-details/album-actions';
 import type { AppAudioHandler } from '../../src/core/audio-player/app-audio-handler';
 import { appAudioPlayerManager } from '../../src/core/audio-player/audio-player-sources';
-import { SongsList } from '../../src/core/components/songs-list/songs-list';
+import { SongsList } from '../../src/core/audio-player/songs-list/songs-list';
 import { errorText } from '../../src/core/exception/app-exception';
 import { AppEnvironmentKey, AppLoggerImpl, AppLoggerKey } from '../../src/core/logger/logger-keys';
 import { serviceLocator } from '../../src/core/service-locator/service-locator';
@@ -76,6 +77,7 @@ function AudioStartPage() {
       <section aria-label="Обработчик">
         <SongsList
           elements={album}
+          albums={albumActions}
           onTap={(index) => {
             bare?.pause();
             handlerMoves(handler, performance.now());

@@ -5,13 +5,14 @@ import { AppThemeProvider } from '../../src/app/ui-kit/app-theme-provider';
 import { colorRef } from '../../src/app/ui-kit/theme-css';
 import { AppThemeMode } from '../../src/app/ui-kit/theme-mode';
 import { AppTypographyScheme, textCss } from '../../src/app/ui-kit/typography-scheme';
+import { albumActions } from '../../src/core/audio-details/album-actions';
 import type { AppAudioHandler } from '../../src/core/audio-player/app-audio-handler';
 import { appAudioPlayerManager } from '../../src/core/audio-player/audio-player-sources';
+import { ServiceSongsList, SongsList } from '../../src/core/audio-player/songs-list/songs-list';
 import { catalogDataPod } from '../../src/core/cache/catalog/catalog-data-provider';
 import type { CatalogElementData } from '../../src/core/cache/catalog/catalog-element-data';
 import { readAllElements } from '../../src/core/cache/catalog/catalog-reads';
 import { cacheManagerProvider } from '../../src/core/cache/database/cache-manager';
-import { ServiceSongsList, SongsList } from '../../src/core/components/songs-list/songs-list';
 import { errorText } from '../../src/core/exception/app-exception';
 import { localStorageProvider } from '../../src/core/local-storage/local-storage';
 import { networkManagerProvider } from '../../src/core/network/http/network-manager-http';
@@ -111,6 +112,7 @@ export function AudioLists({ lists, handler }: { lists: Lists; handler: AppAudio
           <SongsList
             elements={album.tracks}
             albumKey={album.id}
+            albums={albumActions}
             onTap={(index) => void handler.addCatalogPlaylist(album.tracks, { songIndex: index })}
           />
         </section>
@@ -127,6 +129,7 @@ export function AudioLists({ lists, handler }: { lists: Lists; handler: AppAudio
           <Heading text="Радио" />
           <SongsList
             elements={[lists.radio]}
+            albums={albumActions}
             onTap={() =>
               lists.radio &&
               void handler.addCatalogPlaylist([lists.radio], { initRadioPlaylist: true, songIndex: 0 })

@@ -9,6 +9,7 @@ import { appStateProvider } from '@/app/state/app-state';
 import { read, useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
 import { colorRef } from '@/app/ui-kit/theme-css';
+import { albumActions } from '../../audio-details/album-actions';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import { AppIcons } from '../../components/icons/icon-data';
 import { LoadingWidget } from '../../components/loading/loading-widget';
@@ -17,14 +18,14 @@ import {
   EmptyDownloadedListPlaceholder,
   EmptyFavoriteListPlaceholder,
 } from '../../components/placeholders/placeholders';
-import { trackMarkOf } from '../../components/songs-list/current-track';
-import { ServiceSongsList, SongsListView } from '../../components/songs-list/songs-list';
 import { TabBarTypes } from '../../components/tab-bars/tab-bar-types';
 import { SliverCustomTabBar } from '../../components/tab-bars/tab-bars';
 import { showAppCustomToast } from '../../components/toasts/toast-controller';
 import { appAudioPlayerManager, playListStateManagerProvider } from '../audio-player-sources';
 import { AudioPlayListTypes } from '../playlists/audio-play-list-types';
 import type { AudioPlaylistModel } from '../playlists/audio-playlist-model';
+import { trackMarkOf } from '../songs-list/current-track';
+import { ServiceSongsList, SongsListView } from '../songs-list/songs-list';
 import styles from './audio-player-playlists.module.css';
 
 const radioTab = AudioPlayListTypes.radio.index;
@@ -65,6 +66,7 @@ function Songs({ elements, tab }: { elements: readonly CatalogElementData[]; tab
   return (
     <SongsListView
       elements={elements}
+      albums={albumActions}
       onTap={(index) => {
         notifier
           .playCatalogAudio(index, tab, elements[index]?.isRadio ?? false)

@@ -10,17 +10,17 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { colorRef } from '@/app/ui-kit/theme-css';
-import { AppTypographyScheme, textCss } from '@/app/ui-kit/typography-scheme';
-import { usePlayerNavigation } from '../../audio-player/panel/player-navigation';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
+import { AppIcon } from '../../components/icons/app-icon';
+import { AppIcons, MaterialIcons } from '../../components/icons/icon-data';
+import { useOverlayContext } from '../../components/overlays/overlay-host';
 import { TimeParser } from '../../date/time-parser';
 import type { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
-import { AppIcon } from '../icons/app-icon';
-import { AppIcons, MaterialIcons } from '../icons/icon-data';
-import { useOverlayContext } from '../overlays/overlay-host';
+import { usePlayerNavigation } from '../panel/player-navigation';
 import { useTrackMark } from './current-track';
 import { SongActions } from './song-actions';
 import styles from './songs-list.module.css';
+import type { AlbumActionsPort } from './track-action-sheet';
 
 export interface RowPadding {
   horizontal: number;
@@ -32,9 +32,6 @@ const defaultPadding: RowPadding = Object.freeze({ horizontal: 16, vertical: 15 
 function paddingCss(p: RowPadding): CSSProperties {
   return { padding: `${p.vertical}px ${p.horizontal}px` };
 }
-
-/** The rows' text style (name, number, duration), computed once. */
-const nameText = textCss(AppTypographyScheme.body14RegularPlain);
 
 /** Each element's index: the position of the first element equal to it (equal rows share a number). */
 function firstIndices<T>(items: readonly T[], equals: (a: T, b: T) => boolean, key: (item: T) => string) {
@@ -103,18 +100,12 @@ export function MediaItemStream({
       />
     );
   } else {
-    lead = (
-      <span className={styles.number} style={nameText}>
-        {number}
-      </span>
-    );
+    lead = <span className={styles.number}>{number}</span>;
   }
   return (
     <span className={styles.lead} data-mark={available ? (mark ?? 'number') : 'no-access'}>
       <span className={styles.mark}>{lead}</span>
-      <span className={styles.name} style={nameText}>
-        {name}
-      </span>
+      <span className={styles.name}>{name}</span>
     </span>
   );
 }
@@ -134,9 +125,10 @@ interface SongProps {
   playlist: boolean;
   padding: RowPadding;
   albumKey?: number;
+  albums: AlbumActionsPort;
 }
 
-function Song({ number, index, element, onTap, playlist, padding, albumKey }: SongProps) {
+function Song({ number, index, element, onTap, playlist, padding, albumKey, albums }: SongProps) {
   const radio = element.isRadio;
   const available = isAvailable(element);
   const context = useOverlayContext();
@@ -175,6 +167,7 @@ function Song({ number, index, element, onTap, playlist, padding, albumKey }: So
               element,
               playlist,
               albumKey: albumKey ?? element.collectionId,
+              albums,
               context,
               navigation,
             })
@@ -201,8 +194,10 @@ export interface SongsListProps {
   rowPadding?: RowPadding;
   /** How many rows are shown; the rest become empty boxes. All when absent. */
   rowLimit?: number;
-  /** The album whose state manager serves the sheet's favourite and device-memory rows. */
+  /** The album whose actions serve the sheet's favourite and device-memory rows. */
   albumKey?: number;
+  /** The albums' actions, for the rows' action sheets. */
+  albums: AlbumActionsPort;
 }
 
 /** A column of catalogue track rows (album tracks, search results, the media library). */
@@ -212,6 +207,7 @@ export function SongsList({
   rowPadding = defaultPadding,
   rowLimit,
   albumKey,
+  albums,
 }: SongsListProps) {
   const indices = elementIndices(elements);
   const keys = rowKeys(elements, (e) => String(e.id));
@@ -230,6 +226,7 @@ export function SongsList({
               playlist={false}
               padding={rowPadding}
               albumKey={albumKey}
+              albums={albums}
             />
           </li>
         );
@@ -241,10 +238,12 @@ export function SongsList({
 export interface SongsListViewProps {
   elements: readonly CatalogElementData[];
   onTap: (index: number) => void;
+  /** The albums' actions, for the rows' action sheets. */
+  albums: AlbumActionsPort;
 }
 
 /** A scrolling list of catalogue track rows for the player's playlists, with room below the last. */
-export function SongsListView({ elements, onTap }: SongsListViewProps) {
+export function SongsListView({ elements, onTap, albums }: SongsListViewProps) {
   const indices = elementIndices(elements);
   const keys = rowKeys(elements, (e) => String(e.id));
   return (
@@ -259,6 +258,7 @@ export function SongsListView({ elements, onTap }: SongsListViewProps) {
               onTap={onTap}
               playlist={true}
               padding={defaultPadding}
+              albums={albums}
             />
           </li>
         ))}
@@ -300,9 +300,7 @@ export function ServiceSongsList({ tracks, onTap }: ServiceSongsListProps) {
                   name={track.name ?? ''}
                   number={String(index + 1)}
                 />
-                <span className={styles.duration} style={nameText}>
-                  {TimeParser.hourMinAndSec(seconds)}
-                </span>
+                <span className={styles.duration}>{TimeParser.hourMinAndSec(seconds)}</span>
               </button>
             </div>
           </li>

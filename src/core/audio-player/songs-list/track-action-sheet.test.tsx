@@ -6,12 +6,11 @@ import { appStateProvider } from '@/app/state/app-state';
 import type { PanelHandle } from '@/app/state/controllers';
 import { read } from '@/app/state/sources';
 import { installMemoryPlatform } from '@/test/memory-platform';
-import { audioDetailsStateProvider } from '../../audio-details/audio-details-state-manager';
-import type { PlayerNavigation } from '../../audio-player/panel/player-navigation';
 import type { CatalogElementData, CatalogElementInit } from '../../cache/catalog/catalog-element-data';
 import { audioTrack } from '../../cache/catalog/catalog-fixtures';
-import { toastLayerState } from '../toasts/toast-controller';
-import { trackSheetModels, trackSheetRows } from './track-action-sheet';
+import { toastLayerState } from '../../components/toasts/toast-controller';
+import type { PlayerNavigation } from '../panel/player-navigation';
+import { type AlbumActionsPort, trackSheetModels, trackSheetRows } from './track-action-sheet';
 
 beforeAll(async () => {
   await initLocalization();
@@ -67,12 +66,14 @@ describe('the track sheet’s rows', () => {
   });
 });
 
-/** A stand-in album manager per album id that records its calls. */
+/** Stand-in album actions per album id that record their calls. */
+let albums: AlbumActionsPort = () => {
+  throw new Error('no album actions installed');
+};
+
 function fakeManagers(fail: Partial<Record<string, Error>> = {}) {
   const calls: string[] = [];
-  const made = new Map<number, object>();
-  const real = audioDetailsStateProvider;
-  const spy = (id: number) => {
+  albums = (id: number) => {
     const record =
       (name: string) =>
       async (...args: unknown[]) => {
@@ -88,12 +89,6 @@ function fakeManagers(fail: Partial<Record<string, Error>> = {}) {
       removeFavorites: record('removeFavorites'),
     };
   };
-  for (const id of [12, 30]) {
-    const manager = read(real(id));
-    const fake = spy(id);
-    Object.assign(manager, fake);
-    made.set(id, manager);
-  }
   return calls;
 }
 
@@ -107,6 +102,7 @@ function models(
       element,
       playlist: true,
       albumKey: options.albumKey ?? element.collectionId,
+      albums,
       navigation: options.navigation,
     },
     close,

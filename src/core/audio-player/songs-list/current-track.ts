@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useFutureValue } from '@/app/state/sources';
-import type { AppAudioHandler } from '../../audio-player/app-audio-handler';
-import { appAudioPlayerManager } from '../../audio-player/audio-player-sources';
+import type { AppAudioHandler } from '../app-audio-handler';
+import { appAudioPlayerManager } from '../audio-player-sources';
 
 /** How a row's track stands in the player: the current one playing, the current one not, or neither. */
 export type TrackMark = 'playing' | 'paused' | null;

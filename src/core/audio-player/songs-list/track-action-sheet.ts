@@ -1,23 +1,23 @@
 /**
  * A catalogue track's action sheet: jump to the album (player playlists only), favourite, device
- * memory (tracks with a link) and share, on the album state manager of the row's album key (share:
- * of the track's own album). The calls are not awaited; a success's toast comes from the album
- * manager, and a failure's text is shown as a toast here, so that a failed tap is not lost.
+ * memory (tracks with a link) and share, on the album actions of the row's album key (share: of the
+ * track's own album). The caller hands in the albums' actions (`AlbumActionsPort`); the sheet knows
+ * no album state of its own. The calls are not awaited; a success's toast comes from the album's
+ * actions, and a failure's text is shown as a toast here, so that a failed tap is not lost.
  */
 import { tr } from '@/app/l10n/i18n';
 import { AudioDetailsRoute } from '@/app/routes/app-routes';
 import { appStateProvider } from '@/app/state/app-state';
 import { read } from '@/app/state/sources';
 import { colorRef } from '@/app/ui-kit/theme-css';
-import { audioDetailsStateProvider } from '../../audio-details/audio-details-state-manager';
-import type { PlayerNavigation } from '../../audio-player/panel/player-navigation';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
+import { showAppActionMenu } from '../../components/action-menu/show-app-action-menu';
+import { AppIcons, type IconData, MaterialIcons } from '../../components/icons/icon-data';
+import type { OverlayContext } from '../../components/overlays/overlay-area';
+import type { ActionSheetModel } from '../../components/overlays/sheets';
+import { showAppCustomToast } from '../../components/toasts/toast-controller';
 import { errorText } from '../../exception/app-exception';
-import { showAppActionMenu } from '../action-menu/show-app-action-menu';
-import { AppIcons, type IconData, MaterialIcons } from '../icons/icon-data';
-import type { OverlayContext } from '../overlays/overlay-area';
-import type { ActionSheetModel } from '../overlays/sheets';
-import { showAppCustomToast } from '../toasts/toast-controller';
+import type { PlayerNavigation } from '../panel/player-navigation';
 
 /** The media library's tab on the home page. */
 export const mediaLibraryTab = 2;
@@ -56,12 +56,27 @@ export function trackSheetRows(element: CatalogElementData, playlist: boolean): 
   return rows;
 }
 
+/** What the sheet asks of an album: the album page's state manager answers it. */
+export interface AlbumActions {
+  /** Hands the album's link to the share sheet. */
+  share(): Promise<void>;
+  downloadAudio(trackId: number): Promise<void>;
+  deleteAudio(trackId: number, albumId: number): Promise<void>;
+  addFavorites(ids: readonly number[], name: string): Promise<void>;
+  removeFavorites(ids: readonly number[], name: string): Promise<void>;
+}
+
+/** The actions of the album with the given id. */
+export type AlbumActionsPort = (albumId: number) => AlbumActions;
+
 export interface TrackSheetRequest {
   element: CatalogElementData;
   /** The row is in one of the player's playlists. */
   playlist: boolean;
-  /** The album whose manager serves the favourite and device-memory rows. */
+  /** The album whose actions serve the favourite and device-memory rows. */
   albumKey: number;
+  /** The albums' actions. */
+  albums: AlbumActionsPort;
   /** The nearest navigator's overlays. */
   context?: OverlayContext;
   /** The home tabs, for the jump to the album; absent outside the home page. */
@@ -93,12 +108,11 @@ function jumpToAlbum(
 
 /** The sheet's rows with their actions. */
 export function trackSheetModels(request: TrackSheetRequest, close: () => void): ActionSheetModel[] {
-  const { element, albumKey, navigation } = request;
-  const manager = (id: number) => read(audioDetailsStateProvider(id));
+  const { element, albumKey, navigation, albums } = request;
   const actions: Record<TrackSheetRowKind, () => void> = {
     jumpToAlbum: () => jumpToAlbum(navigation, element, close),
     favorite: () => {
-      const album = manager(albumKey);
+      const album = albums(albumKey);
       reportFailure(
         element.isFavorite
           ? album.removeFavorites([element.id], element.name)
@@ -107,14 +121,14 @@ export function trackSheetModels(request: TrackSheetRequest, close: () => void):
       close();
     },
     deviceMemory: () => {
-      const album = manager(albumKey);
+      const album = albums(albumKey);
       if (element.isDownLoaded) reportFailure(album.deleteAudio(element.id, element.collectionId));
       else if (element.dataLink) reportFailure(album.downloadAudio(element.id));
       close();
     },
     share: () => {
       close();
-      reportFailure(manager(element.collectionId).share());
+      reportFailure(albums(element.collectionId).share());
     },
   };
   return trackSheetRows(element, request.playlist).map((row) => ({

@@ -6,13 +6,14 @@ import { read } from '@/app/state/sources';
 import { AppThemeProvider } from '@/app/ui-kit/app-theme-provider';
 import { AppThemeMode } from '@/app/ui-kit/theme-mode';
 import { installMemoryPlatform } from '@/test/memory-platform';
-import { appAudioPlayerManager } from '../../audio-player/audio-player-sources';
-import { MediaItem } from '../../audio-player/media-item';
 import { audioTrack } from '../../cache/catalog/catalog-fixtures';
 import { UserAccess } from '../../cache/catalog/user-access';
 import { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
+import { appAudioPlayerManager } from '../audio-player-sources';
+import { MediaItem } from '../media-item';
 import { SongActions } from './song-actions';
 import { ServiceSongsList, SongsList, SongsListView } from './songs-list';
+import type { AlbumActionsPort } from './track-action-sheet';
 
 beforeAll(async () => {
   await initLocalization();
@@ -26,6 +27,11 @@ afterEach(() => {
 });
 
 const track = audioTrack;
+
+/** The lists only hand the albums' actions on to the sheet; these rows never call them. */
+const albums: AlbumActionsPort = () => {
+  throw new Error('no album actions here');
+};
 
 function themed(node: React.ReactNode) {
   return render(<AppThemeProvider mode={AppThemeMode.light}>{node}</AppThemeProvider>);
@@ -50,7 +56,7 @@ describe('SongsList rows', () => {
       track(4, { dataLink: null }),
       radio,
     ];
-    const { container } = themed(<SongsList elements={elements} onTap={onTap} />);
+    const { container } = themed(<SongsList elements={elements} onTap={onTap} albums={albums} />);
     expect(leads(container)).toEqual(['1', 'no-access', 'no-access', 'no-access', '5']);
     for (const name of ['Трек 1', 'Трек 2', 'Трек 3', 'Трек 4', 'Радио']) {
       fireEvent.click(screen.getByRole('button', { name: new RegExp(`^(?!Ещё).* ${name}$`) }));
@@ -66,7 +72,9 @@ describe('SongsList rows', () => {
     const onTap = vi.fn();
     const a = track(1, { isDownLoaded: true });
     const elements = [a, track(2), track(1, { isDownLoaded: true }), track(4), track(5)];
-    const { container } = themed(<SongsList elements={elements} onTap={onTap} rowLimit={4} />);
+    const { container } = themed(
+      <SongsList elements={elements} onTap={onTap} rowLimit={4} albums={albums} />,
+    );
     expect(leads(container)).toEqual(['1', '2', '1', '4']);
     expect(container.querySelectorAll('li')).toHaveLength(5);
     expect(container.querySelectorAll('li[hidden]')).toHaveLength(1);
@@ -80,11 +88,16 @@ describe('SongsList rows', () => {
 
   it('open the track sheet through the installed opener, with the list’s album or the track’s own', () => {
     const opened: [number, boolean, number][] = [];
-    SongActions.setOpener((r) => opened.push([r.element.id, r.playlist, r.albumKey]));
-    themed(<SongsList elements={[track(1, { collectionId: 7 })]} onTap={() => {}} albumKey={12} />);
+    SongActions.setOpener((r) => {
+      expect(r.albums).toBe(albums);
+      opened.push([r.element.id, r.playlist, r.albumKey]);
+    });
+    themed(
+      <SongsList elements={[track(1, { collectionId: 7 })]} onTap={() => {}} albumKey={12} albums={albums} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Ещё: Трек 1' }));
     cleanup();
-    themed(<SongsListView elements={[track(2, { collectionId: 7 })]} onTap={() => {}} />);
+    themed(<SongsListView elements={[track(2, { collectionId: 7 })]} onTap={() => {}} albums={albums} />);
     fireEvent.click(screen.getByRole('button', { name: 'Ещё: Трек 2' }));
     expect(opened).toEqual([
       [1, false, 12],
@@ -118,7 +131,7 @@ describe('the play-state marks', () => {
 
   it('follow the player: playing, paused, and the number again for another track', async () => {
     const elements = [track(1), track(2)];
-    const { container } = themed(<SongsList elements={elements} onTap={() => {}} />);
+    const { container } = themed(<SongsList elements={elements} onTap={() => {}} albums={albums} />);
     // No handler yet: every row shows its number.
     expect(leads(container)).toEqual(['1', '2']);
     const handler = await playing(
