@@ -50,7 +50,10 @@ const FAIL_OVER_KINDS: ReadonlySet<HttpTransportErrorKind> = new Set([
 export const TOKEN_EXPIRED_MESSAGE = 'Token has expired';
 const SESSION_LOST_CODE = 510;
 
-/** A failure carrying the envelope's error list; step 6 of the request turns it into `HttpException`. */
+/**
+ * A failure carrying the envelope's error list; `request` catches it and throws an `HttpException`
+ * with the first error's message (the communication error when the list is empty).
+ */
 class ApiErrorList extends Error {
   constructor(readonly errors: readonly ApiError[]) {
     super(`ApiErrorList([${errors.join(', ')}])`);
