@@ -13,8 +13,8 @@ import {
   type PlainGroup,
 } from '../../src/core/cache/catalog/catalog-fixtures';
 import { syncCatalog } from '../../src/core/cache/catalog/catalog-sync';
+import { NoDownloadedFiles } from '../../src/core/cache/catalog/downloaded-file-checks';
 import type { CacheManagerDb } from '../../src/core/cache/database/cache-manager';
-import { NoDownloadedFiles } from '../../src/core/download-manager/downloaded-file-checks';
 import { fromPlain, type JsonObject } from '../../src/core/network/json/json-value';
 import { MediaGroupType } from '../../src/core/network/models/catalog/media-group-type';
 import { UserPartsResponse } from '../../src/core/network/models/user-parts/user-parts-response';

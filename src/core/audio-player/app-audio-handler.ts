@@ -13,9 +13,9 @@ import {
   type MediaSessionAction,
   type MediaSessionPort,
 } from '../../platform/media-session/media-session-port';
+import { analyticsProvider } from '../analytics/analytics-app';
 import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
 import { cacheManagerProvider } from '../cache/database/cache-manager';
-import { analyticsProvider } from '../firebase-messaging/analytics-app';
 import { localStorageProvider } from '../local-storage/local-storage';
 import type { ServicePlaylistResponse } from '../network/models/services/service-playlist-response';
 import { ElementDataMediaItem, type MediaItem, ServicePlaylistDataMediaItem } from './media-item';

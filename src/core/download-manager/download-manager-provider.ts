@@ -12,9 +12,10 @@ import { appStateProvider } from '../../app/state/app-state';
 import { source } from '../../app/state/sources';
 import { DEFAULT_STALL_MS, type DeviceFiles } from '../../platform/device-files/device-files-port';
 import { platform } from '../../platform/platform';
+import { analyticsProvider } from '../analytics/analytics-app';
 import { type CatalogElementChanges, CatalogElementData } from '../cache/catalog/catalog-element-data';
+import type { DownloadedFileChecks } from '../cache/catalog/downloaded-file-checks';
 import { type CacheManager, cacheManagerProvider } from '../cache/database/cache-manager';
-import { analyticsProvider } from '../firebase-messaging/analytics-app';
 import { localStorageProvider } from '../local-storage/local-storage';
 import { bookServerAddress } from '../network/book-server/book-server-address';
 import type { ServiceElementsResponse } from '../network/models/services/service-playlist-response';
@@ -31,7 +32,6 @@ import {
   partialName,
   sizeText,
 } from './download-paths';
-import type { DownloadedFileChecks } from './downloaded-file-checks';
 import { deleteServiceTracks, downloadServiceTracks } from './service-track-downloads';
 
 export const failedToDownload = 'l10n_failed_to_download';

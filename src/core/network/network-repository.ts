@@ -4,7 +4,7 @@
  * unchanged (`HttpException` or the transport's `HttpTransportError`).
  */
 import { type Ref, source } from '../../app/state/sources';
-import { analyticsProvider } from '../firebase-messaging/analytics-app';
+import { analyticsProvider } from '../analytics/analytics-app';
 import { localStorageProvider } from '../local-storage/local-storage';
 import { logger } from '../logger/logger-keys';
 import { redactText } from '../logger/redact';

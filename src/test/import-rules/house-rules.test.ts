@@ -1,8 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { floorOf, importRules, injectionRule, perUserDataRule, textRules, treeRules } from './house-rules';
-import { checkImports, describeViolations, type SourceFile, type Violation } from './import-graph';
+import {
+  coreFloorExceptions,
+  coreFloorOf,
+  floorOf,
+  importRules,
+  injectionRule,
+  perUserDataRule,
+  textRules,
+  treeRules,
+} from './house-rules';
+import {
+  buildGraph,
+  checkImports,
+  describeViolations,
+  type SourceFile,
+  type Violation,
+} from './import-graph';
 
 const repo = join(import.meta.dirname, '../../..');
 
@@ -139,9 +154,20 @@ describe('the import rules of src/', () => {
     expect(stale).toEqual([]);
   });
 
-  it('know the floor of every file of src/', () => {
+  it('know the floor of every file of src/, and the inner floor of every file of core', () => {
     expect(files.length).toBeGreaterThan(100);
     expect(files.filter((f) => floorOf(f.path) === null)).toEqual([]);
+    const core = files.filter((f) => floorOf(f.path)?.kind === 'core');
+    expect(core.length).toBeGreaterThan(100);
+    expect(core.filter((f) => coreFloorOf(f.path) === null).map((f) => f.path)).toEqual([]);
+  });
+
+  it("list no exception to core's inner floors that no import needs", () => {
+    const edges = buildGraph(files);
+    const unused = coreFloorExceptions.filter(
+      (e) => !edges.some((edge) => edge.from === e.from && edge.target === e.to),
+    );
+    expect(unused).toEqual([]);
   });
 });
 

@@ -112,6 +112,102 @@ export const floorRule: ImportRule = {
   },
 };
 
+/**
+ * Core's inner floors, from the ground up: the base (values, logger, exceptions and the small
+ * helpers that use only them), the network, the cache, the download manager, and the composites
+ * (the players, the web view, links, push messages, sessions). The kit (`core/components/`) stands
+ * beside the network on the base: it draws, and knows no data.
+ */
+export type CoreFloor = 'base' | 'kit' | 'network' | 'cache' | 'downloads' | 'composites';
+
+/** The inner floor of each folder of `core/`. A new folder takes its place here. */
+export const coreFolderFloors: Readonly<Record<string, CoreFloor>> = {
+  values: 'base',
+  logger: 'base',
+  exception: 'base',
+  analytics: 'base',
+  date: 'base',
+  extensions: 'base',
+  validators: 'base',
+  'local-storage': 'base',
+  'service-locator': 'base',
+  'connection-manager': 'base',
+  'debug-taps': 'base',
+  components: 'kit',
+  network: 'network',
+  cache: 'cache',
+  'download-manager': 'downloads',
+  'audio-details': 'composites',
+  'audio-player': 'composites',
+  'video-player': 'composites',
+  'web-view': 'composites',
+  'firebase-messaging': 'composites',
+  'links-managers': 'composites',
+  session: 'composites',
+};
+
+/** The inner floor of a file on core's floor; null outside core or in a folder not yet placed. */
+export function coreFloorOf(path: string): CoreFloor | null {
+  if (floorOf(path)?.kind !== 'core') return null;
+  // The app-wide state reads the stored settings and the logger: it stands on the base.
+  if (path.startsWith('src/app/state/')) return 'base';
+  return coreFolderFloors[path.split('/')[2]] ?? null;
+}
+
+/** What each inner floor of core may import of core besides itself. */
+const coreAllowed: Record<CoreFloor, readonly CoreFloor[]> = {
+  base: [],
+  kit: ['base'],
+  network: ['base'],
+  cache: ['base', 'network'],
+  downloads: ['base', 'network', 'cache'],
+  composites: ['base', 'kit', 'network', 'cache', 'downloads'],
+};
+
+const coreFloorNames: Record<CoreFloor, string> = {
+  base: "core's base",
+  kit: 'the UI kit',
+  network: 'the network',
+  cache: 'the cache',
+  downloads: 'the download manager',
+  composites: 'a composite',
+};
+
+/**
+ * Imports that cross core's inner floors on purpose, each with its reason. An entry that no import
+ * needs any more fails the test, so the list only shrinks.
+ */
+export const coreFloorExceptions: readonly { from: string; to: string; reason: string }[] = [
+  {
+    from: 'src/core/cache/catalog/catalog-data-provider.ts',
+    to: 'src/core/download-manager/download-manager-provider.ts',
+    reason: "the catalogue sources' factory hands them the download manager as their DownloadedFileChecks",
+  },
+  {
+    from: 'src/core/cache/services/service-track-downloads.ts',
+    to: 'src/core/download-manager/download-manager-provider.ts',
+    reason: "the services source's ServiceTrackDownloads are the download manager's",
+  },
+  {
+    from: 'src/core/values/values.test.ts',
+    to: 'src/core/network/json/json-value.ts',
+    reason: "the equality table holds the JSON reader's numbers and objects",
+  },
+];
+
+/** Core's inner floors: a core file imports of core only its own inner floor and those below it. */
+export const coreFloorRule: ImportRule = {
+  name: "core's inner floors",
+  check(edge: ImportEdge): string | null {
+    if (edge.target === null) return null;
+    const from = coreFloorOf(edge.from);
+    const to = coreFloorOf(edge.target);
+    if (from === null || to === null || from === to || coreAllowed[from].includes(to)) return null;
+    if (coreFloorExceptions.some((e) => e.from === edge.from && e.to === edge.target)) return null;
+    return `${coreFloorNames[from]} imports ${coreFloorNames[to]} (${edge.target})`;
+  },
+};
+
 /** A rule that only the files under the given paths (prefixes) may import the given packages. */
 export function packageOwners(
   name: string,
@@ -167,7 +263,7 @@ export const aliasRule: ImportRule = {
 };
 
 /** Import rules of the house, in the order their messages are listed. */
-export const importRules: readonly ImportRule[] = [floorRule, aliasRule, ...packageRules];
+export const importRules: readonly ImportRule[] = [floorRule, coreFloorRule, aliasRule, ...packageRules];
 
 /** The UI kit: the theme and typography, the shared components, and the app's base stylesheet. */
 function isKit(path: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floorOf, importRules } from './house-rules';
+import { coreFloorOf, floorOf, importRules } from './house-rules';
 import { buildGraph, checkImports, findCycles, readImports, type SourceFile } from './import-graph';
 
 /** A tree of files from "path: text" pairs. */
@@ -173,8 +173,79 @@ describe('the house rules', () => {
       { 'src/features/a/b/c/x.ts': "import '../../../../core/y';", 'src/core/y.ts': '' },
     ],
     ['a circle', { 'src/core/a.ts': "import './b';", 'src/core/b.ts': "import type { A } from './a';" }],
+    [
+      "core's base imports the network",
+      { 'src/core/logger/l.ts': "import '../network/n';", 'src/core/network/n.ts': '' },
+    ],
+    [
+      'the app-wide state imports the network',
+      { 'src/app/state/app-state.ts': "import '@/core/network/n';", 'src/core/network/n.ts': '' },
+    ],
+    [
+      'the network imports the cache',
+      { 'src/core/network/n.ts': "import type { R } from '../cache/r';", 'src/core/cache/r.ts': '' },
+    ],
+    [
+      'the cache imports the download manager',
+      { 'src/core/cache/r.ts': "import '../download-manager/d';", 'src/core/download-manager/d.ts': '' },
+    ],
+    [
+      'the download manager imports a player',
+      { 'src/core/download-manager/d.ts': "import '../audio-player/p';", 'src/core/audio-player/p.ts': '' },
+    ],
+    [
+      'the network imports the UI kit',
+      { 'src/core/network/n.ts': "import '../components/toasts/t';", 'src/core/components/toasts/t.ts': '' },
+    ],
+    [
+      'the UI kit imports the cache',
+      { 'src/core/components/list.tsx': "import '../cache/r';", 'src/core/cache/r.ts': '' },
+    ],
+    [
+      'the UI kit imports a composite',
+      {
+        'src/core/components/sheet.ts': "import '@/core/audio-details/a';",
+        'src/core/audio-details/a.ts': '',
+      },
+    ],
+    [
+      'a test of the cache imports a player',
+      { 'src/core/cache/r.test.ts': "import '../audio-player/p';", 'src/core/audio-player/p.ts': '' },
+    ],
   ])('fail when %s', (_, files) => {
     expect(broken(files)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/core/values/values.ts', 'base'],
+    ['src/app/state/app-state.ts', 'base'],
+    ['src/core/components/page/page-scaffold.tsx', 'kit'],
+    ['src/core/network/network-repository.ts', 'network'],
+    ['src/core/cache/catalog/catalog-reads.ts', 'cache'],
+    ['src/core/download-manager/book-refresh.ts', 'downloads'],
+    ['src/core/web-view/web-view-body.tsx', 'composites'],
+    ['src/core/new-folder/x.ts', null],
+    ['src/app/state/sources.ts', null],
+    ['src/features/main/x.ts', null],
+  ])("put %s on core's inner floor %s", (path, floor) => {
+    expect(coreFloorOf(path)).toBe(floor);
+  });
+
+  it('pass a core that keeps its inner floors', () => {
+    expect(
+      broken({
+        'src/core/logger/l.ts': "import '../values/v';",
+        'src/core/values/v.ts': '',
+        'src/app/state/app-state.ts': "import '../../core/logger/l';",
+        'src/core/components/field.tsx': "import '../values/v';\nimport '@/app/state/app-state';",
+        'src/core/network/n.ts': "import '../logger/l';",
+        'src/core/cache/r.ts': "import '../network/n';",
+        'src/core/download-manager/d.ts': "import '../cache/r';\nimport '../network/n';",
+        'src/core/audio-player/p.tsx':
+          "import '../download-manager/d';\nimport '../components/field';\nimport '../web-view/w';",
+        'src/core/web-view/w.ts': "import '../cache/r';",
+      }),
+    ).toEqual([]);
   });
 
   it('run text rules over the files they apply to', () => {

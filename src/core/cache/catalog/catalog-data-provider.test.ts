@@ -2,7 +2,6 @@ import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '@/platform/database/memory-database';
-import { NoDownloadedFiles } from '../../download-manager/downloaded-file-checks';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { CacheAsyncValue } from '../data-source/cache-async-value';
 import type { CacheManagerDb } from '../database/cache-manager';
@@ -13,6 +12,7 @@ import { CatalogElementsDataProvider, FullCatalogDataProvider } from './catalog-
 import { element, FakeCatalogServer, group } from './catalog-fixtures';
 import type { CatalogGroupData } from './catalog-group-data';
 import { getBookDetailsData } from './details-lookups';
+import { NoDownloadedFiles } from './downloaded-file-checks';
 
 function providerOn(cache: CacheManagerDb, server: FakeCatalogServer, type: MediaGroupType) {
   return new CatalogDataProvider(cache, server, new NoDownloadedFiles(), type);

@@ -4,7 +4,6 @@
  */
 import { type Source, sourceFamily } from '@/app/state/sources';
 import { downloadManagerProvider } from '../../download-manager/download-manager-provider';
-import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource } from '../data-source/data-source';
@@ -14,6 +13,7 @@ import type { CatalogEndpoints } from './catalog-endpoints';
 import type { CatalogGroupData } from './catalog-group-data';
 import { putInChunks, readGroupsWithElements, readGroupWithElements } from './catalog-reads';
 import { syncCatalog } from './catalog-sync';
+import type { DownloadedFileChecks } from './downloaded-file-checks';
 
 export class CatalogDataProvider extends DataSource<CatalogGroupData[]> {
   constructor(

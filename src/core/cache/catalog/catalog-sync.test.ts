@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '@/platform/database/memory-database';
-import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import { HttpException } from '../../network/http/http-exception';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { CacheException } from '../database/cache-exception';
@@ -9,6 +8,7 @@ import { CatalogElementData, radioElementId } from './catalog-element-data';
 import { element, FakeCatalogServer, group } from './catalog-fixtures';
 import { readAllElements, readGroupsWithElements } from './catalog-reads';
 import { syncCatalog } from './catalog-sync';
+import type { DownloadedFileChecks } from './downloaded-file-checks';
 
 /** Files the download manager finds, as "collection/element". */
 class Files implements DownloadedFileChecks {

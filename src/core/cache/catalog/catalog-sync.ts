@@ -10,7 +10,6 @@
  * are written.
  */
 
-import type { DownloadedFileChecks } from '../../download-manager/downloaded-file-checks';
 import type { CatalogElementResponse } from '../../network/models/catalog/catalog-element-response';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import type { InformationAccessMaterialResponse } from '../../network/models/user-parts/information-access-material-response';
@@ -29,6 +28,7 @@ import type { CatalogEndpoints } from './catalog-endpoints';
 import { CatalogGroupData } from './catalog-group-data';
 import { putInChunks } from './catalog-reads';
 import { addDetails } from './details-refresh';
+import type { DownloadedFileChecks } from './downloaded-file-checks';
 
 export interface CatalogSyncRun {
   /** The details refresh the run started; it settles on its own and never rejects. */

@@ -1,6 +1,6 @@
 import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
+import { analyticsProvider } from '@/core/analytics/analytics-app';
 import { updateUserData } from '@/core/cache/profile/update-user-data';
-import { analyticsProvider } from '@/core/firebase-messaging/analytics-app';
 import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { logger } from '@/core/logger/logger-keys';

@@ -1,4 +1,7 @@
-/** What the catalogue cache asks of the download manager: whether an element's file is on the device. */
+/**
+ * What the catalogue cache asks of the download manager, which implements it: whether an element's
+ * file is on the device.
+ */
 export interface DownloadedFileChecks {
   /**
    * Whether D + folder + "/" + collection id + "/" + element id + extension exists. Changes nothing;
