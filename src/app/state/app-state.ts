@@ -89,7 +89,7 @@ export class AppState extends ChangeNotifier {
     return this.storage.cachedToken !== null;
   }
 
-  /** The user key of every per-user data source: the token, or "0" when nobody is signed in. */
+  /** The signed-in user's key: the token, or "0" when nobody is signed in. */
   get userId(): string {
     return this.storage.cachedToken ?? '0';
   }

@@ -1,5 +1,4 @@
 /** Where the video player finds a catalogue video: the current user's stored catalogue. */
-import { appStateProvider } from '../../app/state/app-state';
 import { type Ref, source } from '../../app/state/sources';
 import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
 import { catalogElementsDataPod } from '../cache/catalog/catalog-elements-data-provider';
@@ -32,7 +31,6 @@ export class VideoPlayerRepositoryImpl implements VideoPlayerRepository {
 export const videoPlayerRepositoryProvider = source(
   'videoPlayerRepositoryProvider',
   (ref: Ref) =>
-    new VideoPlayerRepositoryImpl(() =>
-      ref.read(catalogElementsDataPod(ref.read(appStateProvider).userId)).getData(),
-    ),
+    // An application source: the signed-in user's elements are read at each use.
+    new VideoPlayerRepositoryImpl(() => ref.read(catalogElementsDataPod).getData()),
 );

@@ -36,99 +36,28 @@ function sourceTree(): SourceFile[] {
  * folder) and a part of the message. An entry that no longer matches anything fails the test, so
  * the list only shrinks: delete the entry with the cut that makes it true.
  */
+/** Classes that still look their collaborators up themselves, until their constructors take them. */
+const injectionCut = (file: string) => ({
+  rule: 'ref is read only in source builders',
+  file,
+  message: 'ref.read',
+  cut: 'constructor injection',
+});
+
 const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [
-  { rule: 'user data in the user scope', file: 'src/core/cache/', message: '', cut: 'per-user data sources' },
-  {
-    rule: 'user data in the user scope',
-    file: 'src/core/video-player/',
-    message: '',
-    cut: 'per-user data sources',
-  },
-  {
-    rule: 'user data in the user scope',
-    file: 'src/features/main/',
-    message: '',
-    cut: 'per-user data sources',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/app/state/app-state.ts',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/core/audio-player/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/core/links-managers/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/core/network/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/core/cache/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/app-info-page/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/app-settings/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/auth/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/book-reader/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/debug-tools/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/main/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/settings/',
-    message: '',
-    cut: 'constructor injection',
-  },
-  {
-    rule: 'ref is read only in source builders',
-    file: 'src/features/splash/',
-    message: '',
-    cut: 'constructor injection',
-  },
-];
+  'src/app/state/app-state.ts',
+  'src/core/audio-player/',
+  'src/core/links-managers/',
+  'src/core/network/',
+  'src/core/cache/',
+  'src/features/app-info-page/',
+  'src/features/app-settings/',
+  'src/features/auth/',
+  'src/features/book-reader/',
+  'src/features/debug-tools/',
+  'src/features/settings/',
+  'src/features/splash/',
+].map(injectionCut);
 
 function isPending(v: Violation): boolean {
   return pendingCuts.some(

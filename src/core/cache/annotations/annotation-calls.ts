@@ -2,11 +2,10 @@
  * The book server's calls for each annotation collection, and what their answers mean for a pending
  * change: taken, already met, refused for now (kept), or refused for good (settled).
  */
-import type { Ref } from '@/app/state/sources';
 import { HttpTransportError } from '@/platform/http/http-port';
 import { redactText } from '../../logger/redact';
 import { JsonObject, type JsonValue } from '../../network/json/json-value';
-import { networkRepositoryProvider } from '../../network/network-repository';
+import type { NetworkRepository } from '../../network/network-repository';
 import { bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';
 import { BookNoteInfo } from './book-note';
 import type { BookSelectionInfo } from './book-selection';
@@ -52,8 +51,8 @@ export interface AnnotationCalls<I> {
   list(info: I): Promise<readonly I[]>;
 }
 
-export function annotationCalls(ref: Ref) {
-  const repo = () => ref.read(networkRepositoryProvider);
+export function annotationCalls(network: NetworkRepository) {
+  const repo = () => network;
   const bookmarks: AnnotationCalls<BookmarkInfo> = {
     add: async (info) => ({ accepted: await repo().addBookmark(info), answer: null }),
     deleteStatus: (info) => repo().deleteBookAnnotationStatus('bookmark', info),

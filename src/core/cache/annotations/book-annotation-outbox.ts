@@ -16,11 +16,12 @@
  *   the other items. A deletion answered "NOT_FOUND" is done; a creation or change refused for good
  *   (a 4xx answer) is dropped with a warning, and the next refresh shows the server's version.
  */
-import { type Ref, source } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
+import { type NetworkRepository, networkRepositoryProvider } from '../../network/network-repository';
 import type { CacheDatabase } from '../database/cache-database';
-import { cacheManagerProvider } from '../database/cache-manager';
+import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { type AnnotationCalls, annotationCalls, describeFailure, refusedForGood } from './annotation-calls';
 import { type AnnotationKind, sameItem } from './annotation-kind';
 import { AnnotationStore } from './annotation-store';
@@ -44,8 +45,11 @@ export class BookAnnotationOutbox {
   private lane: Promise<unknown> = Promise.resolve();
   private readonly channels: readonly Channel<unknown, unknown>[];
 
-  constructor(private readonly ref: Ref) {
-    const [bookmarks, notes, selections] = annotationCalls(ref);
+  constructor(
+    private readonly cacheManager: CacheManager,
+    network: NetworkRepository,
+  ) {
+    const [bookmarks, notes, selections] = annotationCalls(network);
     const channel = <R, I>(kind: AnnotationKind<R, I>, calls: AnnotationCalls<I>) =>
       ({ store: new AnnotationStore(kind), calls }) as unknown as Channel<unknown, unknown>;
     this.channels = [
@@ -56,7 +60,7 @@ export class BookAnnotationOutbox {
   }
 
   private get db(): CacheDatabase {
-    return this.ref.read(cacheManagerProvider).db;
+    return this.cacheManager.db;
   }
 
   /** Sends what is pending; fails when the book server cannot be reached. */
@@ -193,7 +197,7 @@ export class BookAnnotationOutbox {
   }
 }
 
-export const bookAnnotationOutboxPod = source(
+export const bookAnnotationOutboxPod = perUserSource(
   'bookAnnotationOutboxPod',
-  (ref) => new BookAnnotationOutbox(ref),
+  (ref) => new BookAnnotationOutbox(ref.read(cacheManagerProvider), ref.read(networkRepositoryProvider)),
 );

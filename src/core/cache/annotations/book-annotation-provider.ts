@@ -2,17 +2,16 @@
  * What the three annotation data sources share: the watch of their collection, the mirror refresh
  * with its error rule, and the online-or-pending write of creations and deletions.
  */
-import type { Ref } from '@/app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
 import { DataSource } from '../data-source/data-source';
 import { updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure, isServerFailure } from '../database/cache-failure';
-import { cacheManagerProvider } from '../database/cache-manager';
+import type { CacheManager } from '../database/cache-manager';
 import { describeFailure } from './annotation-calls';
 import type { AnnotationKind } from './annotation-kind';
 import { AnnotationStore } from './annotation-store';
-import { bookAnnotationOutboxPod } from './book-annotation-outbox';
+import type { BookAnnotationOutbox } from './book-annotation-outbox';
 
 export const annotationRefreshFailed = 'Failed to update book notes data in cache';
 
@@ -22,16 +21,17 @@ export const annotationRefreshFailed = 'Failed to update book notes data in cach
  */
 export abstract class BookAnnotationProvider<R, I> extends DataSource<R[]> {
   protected constructor(
-    protected readonly ref: Ref,
+    cacheManager: CacheManager,
+    private readonly outbox: Pick<BookAnnotationOutbox, 'betweenSteps' | 'deliverNow'>,
     kind: AnnotationKind<R, I>,
     protected readonly store: AnnotationStore<R, I> = new AnnotationStore(kind),
   ) {
-    super(ref.read(cacheManagerProvider), (db) => store.readVisible(db));
+    super(cacheManager, (db) => store.readVisible(db));
   }
 
   /** The infos of the book's mirror, as the reader shows them; empty when the book has none. */
   async readMirror(bookId: string): Promise<readonly I[]> {
-    const db = this.ref.read(cacheManagerProvider).db;
+    const db = this.cacheManager.db;
     return (await this.store.readMirror(db, bookId)) ?? [];
   }
 
@@ -41,9 +41,9 @@ export abstract class BookAnnotationProvider<R, I> extends DataSource<R[]> {
    */
   protected async refresh(bookId: string, fetch: () => Promise<readonly I[]>): Promise<void> {
     try {
-      await this.ref.read(bookAnnotationOutboxPod).betweenSteps(async () => {
+      await this.outbox.betweenSteps(async () => {
         const infos = await fetch();
-        await this.store.replaceMirror(this.ref.read(cacheManagerProvider).db, bookId, infos);
+        await this.store.replaceMirror(this.cacheManager.db, bookId, infos);
       });
     } catch (error) {
       throw cacheFailure(error, updateCacheDataFailed, annotationRefreshFailed);
@@ -62,11 +62,11 @@ export abstract class BookAnnotationProvider<R, I> extends DataSource<R[]> {
     role: 'add' | 'delete',
     offline: boolean,
   ): Promise<JsonObject | null> {
-    const db = this.ref.read(cacheManagerProvider).db;
+    const db = this.cacheManager.db;
     const pending = await this.store.writePending(db, { bookId, role, info });
     if (offline || pending === null) return null;
     try {
-      const delivery = await this.ref.read(bookAnnotationOutboxPod).deliverNow(this.store.kind, pending);
+      const delivery = await this.outbox.deliverNow(this.store.kind, pending);
       if (delivery.kind === 'accepted') return delivery.answer;
       if (delivery.kind === 'refused') {
         logger().e(`${this.store.kind.tableName} ${role}: the server did not accept it; kept for the upload`);

@@ -3,22 +3,26 @@
  * The reader refreshes a book's mirror while online and reads it back; every creation and deletion
  * goes to the server at once, or into the offline outbox.
  */
-import { type Ref, source } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import type { JsonObject } from '../../network/json/json-value';
-import { networkRepositoryProvider } from '../../network/network-repository';
+import { type NetworkRepository, networkRepositoryProvider } from '../../network/network-repository';
+import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { bookmarkKind, bookNoteKind, bookSelectionKind } from './annotation-kind';
+import { type BookAnnotationOutbox, bookAnnotationOutboxPod } from './book-annotation-outbox';
 import { BookAnnotationProvider } from './book-annotation-provider';
 import { type BookNote, BookNoteInfo } from './book-note';
 import { type BookSelection, BookSelectionInfo } from './book-selection';
 import { type Bookmark, BookmarkInfo } from './bookmark';
 
-export class BookmarkProvider extends BookAnnotationProvider<Bookmark, BookmarkInfo> {
-  constructor(ref: Ref) {
-    super(ref, bookmarkKind);
-  }
+type Outbox = Pick<BookAnnotationOutbox, 'betweenSteps' | 'deliverNow'>;
 
-  private get repository() {
-    return this.ref.read(networkRepositoryProvider);
+export class BookmarkProvider extends BookAnnotationProvider<Bookmark, BookmarkInfo> {
+  constructor(
+    cacheManager: CacheManager,
+    outbox: Outbox,
+    private readonly repository: Pick<NetworkRepository, 'getBookmarks'>,
+  ) {
+    super(cacheManager, outbox, bookmarkKind);
   }
 
   updateData(bookId: string, bookUuid: string, token: string): Promise<void> {
@@ -37,12 +41,12 @@ export class BookmarkProvider extends BookAnnotationProvider<Bookmark, BookmarkI
 }
 
 export class BookNoteProvider extends BookAnnotationProvider<BookNote, BookNoteInfo> {
-  constructor(ref: Ref) {
-    super(ref, bookNoteKind);
-  }
-
-  private get repository() {
-    return this.ref.read(networkRepositoryProvider);
+  constructor(
+    cacheManager: CacheManager,
+    outbox: Outbox,
+    private readonly repository: Pick<NetworkRepository, 'getBookNotes'>,
+  ) {
+    super(cacheManager, outbox, bookNoteKind);
   }
 
   updateData(
@@ -67,12 +71,12 @@ export class BookNoteProvider extends BookAnnotationProvider<BookNote, BookNoteI
 }
 
 export class BookSelectionProvider extends BookAnnotationProvider<BookSelection, BookSelectionInfo> {
-  constructor(ref: Ref) {
-    super(ref, bookSelectionKind);
-  }
-
-  private get repository() {
-    return this.ref.read(networkRepositoryProvider);
+  constructor(
+    cacheManager: CacheManager,
+    outbox: Outbox,
+    private readonly repository: Pick<NetworkRepository, 'getBookSelections'>,
+  ) {
+    super(cacheManager, outbox, bookSelectionKind);
   }
 
   updateData(
@@ -95,6 +99,30 @@ export class BookSelectionProvider extends BookAnnotationProvider<BookSelection,
   }
 }
 
-export const bookmarkPod = source('bookmarkPod', (ref) => new BookmarkProvider(ref));
-export const bookNotePod = source('bookNotePod', (ref) => new BookNoteProvider(ref));
-export const bookSelectionPod = source('bookSelectionPod', (ref) => new BookSelectionProvider(ref));
+export const bookmarkPod = perUserSource(
+  'bookmarkPod',
+  (ref) =>
+    new BookmarkProvider(
+      ref.read(cacheManagerProvider),
+      ref.read(bookAnnotationOutboxPod),
+      ref.read(networkRepositoryProvider),
+    ),
+);
+export const bookNotePod = perUserSource(
+  'bookNotePod',
+  (ref) =>
+    new BookNoteProvider(
+      ref.read(cacheManagerProvider),
+      ref.read(bookAnnotationOutboxPod),
+      ref.read(networkRepositoryProvider),
+    ),
+);
+export const bookSelectionPod = perUserSource(
+  'bookSelectionPod',
+  (ref) =>
+    new BookSelectionProvider(
+      ref.read(cacheManagerProvider),
+      ref.read(bookAnnotationOutboxPod),
+      ref.read(networkRepositoryProvider),
+    ),
+);

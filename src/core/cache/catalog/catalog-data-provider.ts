@@ -2,7 +2,7 @@
  * The catalogue of one media type as the pages see it: the stored groups of the type with their
  * elements, republished after every committed change to the type's groups or elements.
  */
-import { type Source, sourceFamily } from '@/app/state/sources';
+import { perUserFamily, type Source } from '@/app/state/sources';
 import { downloadManagerProvider } from '../../download-manager/download-manager-provider';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../../network/network-repository';
@@ -72,7 +72,7 @@ export class CatalogDataProvider extends DataSource<CatalogGroupData[]> {
   }
 }
 
-const catalogDataFamily = sourceFamily(
+const catalogDataFamily = perUserFamily(
   'catalogDataPod',
   (ref, typeName: string) =>
     new CatalogDataProvider(
@@ -83,7 +83,7 @@ const catalogDataFamily = sourceFamily(
     ),
 );
 
-/** One catalogue source per media type, kept for the life of the app. */
+/** One catalogue source per media type, for the signed-in user. */
 export function catalogDataPod(type: MediaGroupType): Source<CatalogDataProvider> {
   return catalogDataFamily(type.name);
 }

@@ -1,9 +1,9 @@
 /**
  * Sources over the whole stored catalogue: every element (the main feed's new books and radio, the
  * players, the details pages), the same for the video collections, and every group with its elements
- * (search). Each family is keyed by the user key; the key only selects the instance.
+ * (search). Each belongs to the signed-in user: a change of user ends its database watch.
  */
-import { type Ref, sourceFamily } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import { DataSource } from '../data-source/data-source';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { CatalogElementData, radioCollectionId } from './catalog-element-data';
@@ -58,20 +58,17 @@ export class FullCatalogDataProvider extends DataSource<CatalogGroupData[]> {
   }
 }
 
-const managerOf = (ref: Ref) => ref.read(cacheManagerProvider);
-
-/** Keyed by the user key (`AppState.userId`). */
-export const catalogElementsDataPod = sourceFamily(
+export const catalogElementsDataPod = perUserSource(
   'catalogElementsDataPod',
-  (ref, _userKey: string) => new CatalogElementsDataProvider(managerOf(ref)),
+  (ref) => new CatalogElementsDataProvider(ref.read(cacheManagerProvider)),
 );
 
-export const videoCatalogDataPod = sourceFamily(
+export const videoCatalogDataPod = perUserSource(
   'videoCatalogDataPod',
-  (ref, _userKey: string) => new VideoCatalogDataProvider(managerOf(ref)),
+  (ref) => new VideoCatalogDataProvider(ref.read(cacheManagerProvider)),
 );
 
-export const fullCatalogDataPod = sourceFamily(
+export const fullCatalogDataPod = perUserSource(
   'fullCatalogDataPod',
-  (ref, _userKey: string) => new FullCatalogDataProvider(managerOf(ref)),
+  (ref) => new FullCatalogDataProvider(ref.read(cacheManagerProvider)),
 );

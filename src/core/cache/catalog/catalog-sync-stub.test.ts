@@ -73,7 +73,7 @@ describe('catalogue sync against the stand-in', () => {
         techInfo: ['Автор: А. С. Пушкин', 'Издательство: «Полёт»', 'Год: 1836'],
       });
 
-    const newBooks = await read(catalogElementsDataPod('user-token-anna')).fetchNewBooks();
+    const newBooks = await read(catalogElementsDataPod).fetchNewBooks();
     expect(newBooks?.map((b) => b.id)).toEqual([2102]);
   });
 

@@ -2,7 +2,7 @@
  * Publishes the stored notifications. Nothing in the app writes them (the notification list reads
  * the server itself), so the refresh step is empty and the list is what the collection holds.
  */
-import { source } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import { DataSource } from '../data-source/data-source';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
 import { NotificationData } from './notification-data';
@@ -30,7 +30,7 @@ export class NotificationsDataProvider extends DataSource<NotificationData[]> {
   async updateData(): Promise<void> {}
 }
 
-export const notificationsDataPod = source(
+export const notificationsDataPod = perUserSource(
   'notificationsDataPod',
   (ref) => new NotificationsDataProvider(ref.read(cacheManagerProvider)),
 );

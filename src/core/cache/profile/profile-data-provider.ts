@@ -3,7 +3,7 @@
  * stored record, which the settings hub and the personal-data page show offline.
  */
 
-import { source } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource, noRecord } from '../data-source/data-source';
 import { databaseNotInitialised, updateCacheDataFailed } from '../database/cache-exception';
@@ -71,7 +71,7 @@ export class ProfileDataProvider extends DataSource<ProfileData> {
   }
 }
 
-export const profileDataPod = source(
+export const profileDataPod = perUserSource(
   'profileDataPod',
   (ref) => new ProfileDataProvider(ref.read(cacheManagerProvider), ref.read(networkRepositoryProvider)),
 );

@@ -3,7 +3,7 @@
  * signed-in profile's downloaded service playlists as streams that work offline, finds the main
  * feed's service tile, and hands service downloads to the download manager.
  */
-import { source } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import type { ServiceResponse } from '../../network/models/services/service-response';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource } from '../data-source/data-source';
@@ -140,7 +140,7 @@ export class ServicesDataProvider {
   }
 }
 
-export const servicesDataPod = source(
+export const servicesDataPod = perUserSource(
   'servicesDataPod',
   (ref) =>
     new ServicesDataProvider(

@@ -1,5 +1,4 @@
 import { Observable, type Subscription } from 'rxjs';
-import { appStateProvider } from '@/app/state/app-state';
 import { perUserSource, type UserRef } from '@/app/state/sources';
 import { bookAnnotationOutboxPod } from '@/core/cache/annotations/book-annotation-outbox';
 import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
@@ -125,7 +124,7 @@ export const mainUseCasesProvider = perUserSource('mainUseCasesProvider', (ref: 
   const housekeeping: MainHousekeeping = {
     startCatalogSync: () => {
       // Creating the full catalogue's source starts its watch of every stored group.
-      ref.read(fullCatalogDataPod(ref.read(appStateProvider).userId));
+      ref.read(fullCatalogDataPod);
       for (const type of [MediaGroupType.book, MediaGroupType.audio, MediaGroupType.video]) {
         // A failed synchronisation is published by its own data source; here it is only noted.
         ref
