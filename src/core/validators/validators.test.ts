@@ -121,6 +121,12 @@ describe('phone formatter', () => {
     ['+7 (916) 123-45-67-89', '+7 (916) 123-45-67', true],
     ['375291234567', '+375 (29) 123-45-67', true],
     ['77011234567', '+7 (701) 123-45-67', true],
+    // Ten digits typed without the country: the leading 90 selects Turkey, whose number is longer.
+    ['9001234567', '+90 (012) 345-67', false],
+    ['905321234567', '+90 (532) 123-45-67', true],
+    ['4915123456789', '+49 151 23456789', true],
+    ['3228123456', '+32 (2) 812-34-56', true],
+    ['999123', '+999123', false],
     ['abc', '', false],
   ])('%s → %s', (input, text, complete) => {
     const result = formatPhone(input);

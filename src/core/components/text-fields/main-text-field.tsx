@@ -2,7 +2,6 @@ import {
   type HTMLAttributes,
   type InputHTMLAttributes,
   type ReactNode,
-  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -54,12 +53,12 @@ export interface MainTextFieldProps {
 export function MainTextField(props: MainTextFieldProps) {
   const { controller, focusNode, validator, formatters = [], compact = false } = props;
   useChangeNotifier(controller);
+  // Never completed: React may mount the same field twice (strict mode), and the error line
+  // unsubscribes by itself.
   const [errors] = useState(() => new BehaviorSubject<string | null>(null));
   const [hasError, setHasError] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const errorId = useId();
-
-  useEffect(() => () => errors.complete(), [errors]);
 
   const runValidation = (): string | null => {
     if (!validator) return null;
