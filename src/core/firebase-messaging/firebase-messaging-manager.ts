@@ -1,6 +1,6 @@
 import { source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
-import type { PushMessage, PushPlatformPort } from '../../platform/push/push-port';
+import { type PushMessage, type PushPlatformPort, PushUnavailableError } from '../../platform/push/push-port';
 import type { AppLogger } from '../logger/app-logger';
 import { logger } from '../logger/logger-keys';
 
@@ -9,6 +9,7 @@ export class FirebaseMessagingManager {
   private pushToken: string | null = null;
   private launch: PushMessage | null = null;
   private initialised = false;
+  private unavailableReported = false;
   private readonly subscriptions: (() => void)[] = [];
 
   constructor(
@@ -47,7 +48,13 @@ export class FirebaseMessagingManager {
       const token = await this.push().getToken();
       if (token) this.pushToken = token;
     } catch (error) {
-      this.log().e(`OnGenerateNewToken: ${String(error)}`, error);
+      if (!(error instanceof PushUnavailableError)) {
+        this.log().e(`OnGenerateNewToken: ${String(error)}`, error);
+      } else if (!this.unavailableReported) {
+        // Expected where there is no push platform: said once, without a stack.
+        this.unavailableReported = true;
+        this.log().w(`OnGenerateNewToken: ${error.message}; push notifications are off in this build`);
+      }
     }
   }
 

@@ -98,3 +98,31 @@ describe('push messages', () => {
     expect(innermost()).toEqual(['MainRoute']);
   });
 });
+
+describe('the device token', () => {
+  const unavailable =
+    'w: OnGenerateNewToken: no push token: this platform has no push messaging; push notifications are off in this build';
+  const failed = 'e: OnGenerateNewToken: Error: no push token';
+  it.each([
+    ['a platform without push messaging: one warning', { unsupported: true }, null, [unavailable]],
+    ['a token that fails to come: an error each time', { token: null }, null, [failed, failed]],
+    ['a token: nothing', {}, 'memory-push-token', []],
+  ])('asked twice, with %s', async (_name, setup, token, lines) => {
+    const platform = installMemoryPlatform();
+    Object.assign(platform.push, setup);
+    const logged: string[] = [];
+    const log = {
+      init() {},
+      d() {},
+      w: (m: unknown) => logged.push(`w: ${String(m)}`),
+      e: (m: unknown) => logged.push(`e: ${String(m)}`),
+    };
+    const messaging = new FirebaseMessagingManager(
+      () => platform.push,
+      () => log,
+    );
+    await messaging.generateToken();
+    await messaging.generateToken();
+    expect([messaging.token, logged]).toEqual([token, lines]);
+  });
+});

@@ -1,4 +1,9 @@
-import type { PushMessage, PushPlatformPort, PushProjectSettings } from './push-port';
+import {
+  type PushMessage,
+  type PushPlatformPort,
+  type PushProjectSettings,
+  PushUnavailableError,
+} from './push-port';
 
 /**
  * Recording push platform for tests and for the browser build, where no push project is configured.
@@ -34,7 +39,9 @@ export class MemoryPush implements PushPlatformPort {
 
   async getToken(): Promise<string> {
     if (this.tokenDelayMs > 0) await new Promise((r) => setTimeout(r, this.tokenDelayMs));
-    if (this.unsupported || this.token === null) throw new Error('no push token');
+    if (this.unsupported)
+      throw new PushUnavailableError('no push token: this platform has no push messaging');
+    if (this.token === null) throw new Error('no push token');
     return this.token;
   }
 

@@ -14,11 +14,17 @@ export interface PushProjectSettings {
   storageBucket: string;
 }
 
+/** The platform has no push messaging (the browser build, which has no push project). */
+export class PushUnavailableError extends Error {
+  override readonly name = 'PushUnavailableError';
+}
+
 export interface PushPlatformPort {
   /** Whether the platform's default app was already initialised in this process. */
   isInitialized(): boolean;
   initializeApp(settings: PushProjectSettings): Promise<void>;
   requestPermission(): Promise<void>;
+  /** The device's token; fails with `PushUnavailableError` where the platform has no push messaging. */
   getToken(): Promise<string>;
   deleteToken(): Promise<void>;
   /**
