@@ -77,6 +77,12 @@ describe('catalogue routes', () => {
     expect(part.status).toBe(206);
     expect((await part.arrayBuffer()).byteLength).toBe(10);
     expect((await lib('/upload/catalog/group-12.svg')).headers.get('content-type')).toMatch(/svg/);
+    // Pictures answer any origin, so that the app may keep them; the logo is a real PNG.
+    for (const picture of ['/upload/banners/spring.svg', '/img/webview/logo.png']) {
+      expect((await lib(picture)).headers.get('access-control-allow-origin')).toBe('*');
+    }
+    const logo = Buffer.from(await (await lib('/img/webview/logo.png')).arrayBuffer());
+    expect(logo.subarray(1, 4).toString()).toBe('PNG');
     expect((await lib('/media/../state.ts')).status).toBe(404);
   });
 

@@ -1,12 +1,13 @@
 /**
  * Tiny generated media and pictures of the stand-in's catalogue, feed and services: tones as WAV
- * (also under the video addresses, which a browser plays as sound), the radio, and SVG covers.
+ * (also under the video addresses, which a browser plays as sound), the radio, SVG covers and the
+ * logo.
  */
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { allElements, groupsBySection } from '../fixtures/catalog';
-import { bannerSvg, coverSvg, hueOf, toneWav } from '../fixtures/media';
+import { bannerSvg, coverSvg, hueOf, logoPng, toneWav } from '../fixtures/media';
 import { videoMedia } from '../fixtures/video-media';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
 
@@ -126,6 +127,9 @@ export function registerMediaRoutes(router: StubRouter): void {
 
   router.on('GET', '/radio', (req) => bytes(req, tone('/radio', 30), 'audio/wav'));
 
+  // Pictures answer any origin, as the service's picture hosts do: the app reads them with a CORS
+  // request to keep them for offline use.
+  const pictureHeaders = { 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' };
   for (const folder of ['catalog', 'banners', 'services']) {
     router.onPrefix('GET', `/upload/${folder}/`, (req) => {
       const title = pictureTitle(req.pathname);
@@ -134,8 +138,15 @@ export function registerMediaRoutes(router: StubRouter): void {
         kind: 'raw',
         contentType: 'image/svg+xml; charset=utf-8',
         body: folder === 'banners' ? bannerSvg(title, hueOf(title)) : coverSvg(title, hueOf(title)),
-        headers: { 'Cache-Control': 'max-age=3600' },
+        headers: pictureHeaders,
       };
     });
   }
+  const logo = logoPng();
+  router.on('GET', '/img/webview/logo.png', () => ({
+    kind: 'raw',
+    contentType: 'image/png',
+    body: logo,
+    headers: pictureHeaders,
+  }));
 }
