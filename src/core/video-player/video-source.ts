@@ -1,5 +1,6 @@
 /** What the video player is handed to play: one source with its settings, by kind of source. */
 import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
+import { serverAssetUrl } from '../network/server-asset-url';
 
 export interface VideoBuffering {
   readonly minBufferMs: number;
@@ -37,8 +38,7 @@ const catalogBuffering: VideoBuffering = {
 const streamBuffering: VideoBuffering = { ...catalogBuffering, minBufferMs: 100_000 };
 
 function notificationOf(element: CatalogElementData | null, serverAddress: string): VideoNotification {
-  const preview = element?.previewImageLink ?? '';
-  return { title: element?.name ?? '', imageUrl: preview === '' ? null : `${serverAddress}${preview}` };
+  return { title: element?.name ?? '', imageUrl: serverAssetUrl(serverAddress, element?.previewImageLink) };
 }
 
 /** A downloaded catalogue video: its local file. */

@@ -11,6 +11,7 @@ import { AppIcons } from '@/core/components/icons/icon-data';
 import { CachedNetworkImage } from '@/core/components/images/cached-network-image';
 import type { BannerElements } from '@/core/network/models/feed/banners-response';
 import type { ScheduleResponse } from '@/core/network/models/feed/schedule-response';
+import { serverAssetUrl } from '@/core/network/server-asset-url';
 import styles from './main-page.module.css';
 
 /** The one page every banner opens. */
@@ -31,7 +32,7 @@ export function BannersCarousel({ banners }: { banners: readonly BannerElements[
         <li key={index} className={styles.carouselItem}>
           <button type="button" className={styles.bannerButton} onClick={open} aria-label={banner.name}>
             <CachedNetworkImage
-              src={banner.picture === null ? null : `${baseUrl}${banner.picture.replace(/^\//, '')}`}
+              src={serverAssetUrl(baseUrl, banner.picture)}
               fit="cover"
               width={bannerWidth}
               height={bannerHeight}

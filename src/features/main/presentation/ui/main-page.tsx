@@ -29,6 +29,7 @@ import { NoInterNetConnectionPlaceholder } from '@/core/components/placeholders/
 import { PullToRefresh } from '@/core/components/refresh/pull-to-refresh';
 import { TextEditingController } from '@/core/components/text-fields/text-editing-controller';
 import { logger } from '@/core/logger/logger-keys';
+import { serverAssetUrl } from '@/core/network/server-asset-url';
 import type { MainData } from '../state/main-state';
 import { mainStateManager } from '../state/main-state-manager';
 import { currentRows, onAirRow, scheduleGroups } from '../state/schedule-rows';
@@ -131,11 +132,7 @@ function MainFeed({ data }: { data: MainData }) {
           {data.newBooksList.map((book) => (
             <VerticalBookCard
               key={book.id}
-              cover={
-                book.previewImageLink === null
-                  ? null
-                  : `${baseUrl}${book.previewImageLink.replace(/^\//, '')}`
-              }
+              cover={serverAssetUrl(baseUrl, book.previewImageLink)}
               title={book.name}
               lightTitle
               onTap={() => void router.push(new BookDetailsRoute({ bookId: book.id }))}
