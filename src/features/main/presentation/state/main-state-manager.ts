@@ -6,9 +6,9 @@ import { logger } from '@/core/logger/logger-keys';
 import type { ScheduleResponse } from '@/core/network/models/feed/schedule-response';
 import { type MainUseCases, mainUseCasesProvider } from '../../domain/main-use-cases';
 import { type MainData, MainState } from './main-state';
+import { groupedScheduleTime } from './schedule-rows';
 
 /** The first five characters of a start time ("19:00:00" → "19:00"). */
-const startTimeOf = (row: ScheduleResponse) => row.timeStart.slice(0, 5);
 
 /**
  * The Main tab's state. The load shows the schedule, the banners and the service tile, then runs the
@@ -133,21 +133,9 @@ export class MainNotifier extends StateNotifier<MainState> {
     }
   }
 
-  /** One text per run of consecutive rows of one event group: their start times joined by " | ". */
+  /** One text per run of consecutive rows of one event group (`groupedScheduleTime` of the schedule rows). */
   groupedScheduleTime(rows: readonly ScheduleResponse[]): string[] {
-    const result: string[] = [];
-    let text = '';
-    rows.forEach((row, index) => {
-      const previous = rows[index - 1];
-      if (previous === undefined || previous.eventGroup === row.eventGroup) {
-        text = text === '' ? startTimeOf(row) : `${text} | ${startTimeOf(row)}`;
-      } else {
-        text = startTimeOf(row);
-      }
-      const next = rows[index + 1];
-      if (next === undefined || next.eventGroup !== row.eventGroup) result.push(text);
-    });
-    return result;
+    return groupedScheduleTime(rows);
   }
 
   override dispose(): void {

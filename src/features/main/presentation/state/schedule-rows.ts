@@ -1,6 +1,9 @@
 import { DateHelper } from '@/core/date/date-helper';
 import type { ScheduleResponse } from '@/core/network/models/feed/schedule-response';
 
+/** The start time of a row as the schedule shows it: hours and minutes. */
+const startTimeOf = (row: ScheduleResponse) => row.timeStart.slice(0, 5);
+
 /** The end time of a row: its `timeEnd`, or the day's end when it equals the start. */
 export const endTimeOf = (row: ScheduleResponse) =>
   row.timeEnd === row.timeStart ? '23:59:00' : row.timeEnd;
@@ -26,12 +29,32 @@ export interface ScheduleGroup {
   readonly times: string;
 }
 
+/** One text per run of consecutive rows of one event group: their start times joined by " | ". */
+export function groupedScheduleTime(rows: readonly ScheduleResponse[]): string[] {
+  const result: string[] = [];
+  let text = '';
+  rows.forEach((row, index) => {
+    const previous = rows[index - 1];
+    if (previous === undefined || previous.eventGroup === row.eventGroup) {
+      text = text === '' ? startTimeOf(row) : `${text} | ${startTimeOf(row)}`;
+    } else {
+      text = startTimeOf(row);
+    }
+    const next = rows[index + 1];
+    if (next === undefined || next.eventGroup !== row.eventGroup) result.push(text);
+  });
+  return result;
+}
+
 /**
  * One entry per event group, in the order of the groups' first rows. `times` holds one text per run
- * of consecutive rows of one group (`groupedScheduleTime`); each group's row takes the text of its own
- * run, also when the groups interleave.
+ * of consecutive rows of one group (`groupedScheduleTime`, by default); each group's row takes the
+ * text of its own run, also when the groups interleave.
  */
-export function scheduleGroups(rows: readonly ScheduleResponse[], times: readonly string[]): ScheduleGroup[] {
+export function scheduleGroups(
+  rows: readonly ScheduleResponse[],
+  times: readonly string[] = groupedScheduleTime(rows),
+): ScheduleGroup[] {
   const seen = new Set<string>();
   const groups: ScheduleGroup[] = [];
   let run = -1;

@@ -29,7 +29,7 @@ export function DetailedSchedulePage() {
   }, [scroller]);
 
   const current = state.kind === 'data' ? currentRows(state.schedulesList) : [];
-  const groups = scheduleGroups(current, notifier.groupedScheduleTime(current));
+  const groups = scheduleGroups(current);
   return (
     <PageScaffold
       appBar={

@@ -88,7 +88,7 @@ function MainFeed({ data }: { data: MainData }) {
   const { busy, buy } = useEventPurchase(notifier);
   const current = currentRows(data.schedulesList);
   const onAir = onAirRow(current);
-  const groups = scheduleGroups(current, notifier.groupedScheduleTime(current));
+  const groups = scheduleGroups(current);
   const ticket = data.eventTicketsInfo;
   const [gradientFrom, gradientTo] = AppGradientScheme.allOddCardsGradientBG(0, 2);
 
