@@ -16,12 +16,7 @@ import {
   ConnectivityStatus,
   connectivityStatusProviders,
 } from '@/core/connection-manager/connectivity-status';
-import { downloadManagerProvider } from '@/core/download-manager/download-manager-provider';
-import { platform } from '@/platform/platform';
-import type { ReaderFrameListener } from '@/platform/reader-frame/reader-frame-bridge';
-import { readServerBook } from '../../data/server-book-reader';
-import { bookReaderHandlers, callHandler } from '../../domain/book-reader-handlers';
-import { consoleAction } from '../../domain/console-rules';
+import { bookReaderListener } from '../../domain/book-reader-calls';
 import { bookReaderStateManagerProvider } from '../state/book-reader-state-manager';
 import styles from './book-reader-page.module.css';
 import { BookReaderWebView } from './book-reader-web-view';
@@ -63,33 +58,10 @@ export function BookReaderPage({ bookId, bookToken, book }: BookReaderPageProps)
     void notifier.init(book, bookId, bookToken);
   }, [notifier, book, bookId, bookToken]);
 
-  const listener = useMemo<ReaderFrameListener>(() => {
-    const handlers = bookReaderHandlers({
-      bookId,
-      bookToken,
-      offline: () => offline.current,
-      sources: () => ({
-        bookmarks: read(bookmarkPod),
-        notes: read(bookNotePod),
-        selections: read(bookSelectionPod),
-      }),
-      openUrl: (url) => platform().appLauncher.openUrl(url),
-      readBook: (id, token) =>
-        readServerBook(
-          { files: () => platform().files, archiveUrl: () => read(downloadManagerProvider).downloadBookUrl },
-          id,
-          token,
-        ),
-    });
-    return {
-      call: (name, args) => callHandler(handlers, name, args),
-      console: (message) => {
-        const action = consoleAction(message);
-        if (action?.kind === 'back') router.pop();
-        else if (action?.kind === 'share') void platform().share.shareText(action.text);
-      },
-    };
-  }, [bookId, bookToken, router]);
+  const listener = useMemo(
+    () => bookReaderListener({ bookId, bookToken, offline: () => offline.current, back: () => router.pop() }),
+    [bookId, bookToken, router],
+  );
 
   if (state.kind === 'initial') return <LoadingWidget />;
   return (
