@@ -51,11 +51,8 @@ const pendingCuts: readonly { rule: string; file: string; message: string; cut: 
   'src/core/network/',
   'src/core/cache/',
   'src/features/app-info-page/',
-  'src/features/app-settings/',
   'src/features/auth/',
   'src/features/book-reader/',
-  'src/features/debug-tools/',
-  'src/features/settings/',
   'src/features/splash/',
 ].map(injectionCut);
 

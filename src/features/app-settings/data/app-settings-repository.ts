@@ -1,16 +1,19 @@
-import { appStateProvider } from '@/app/state/app-state';
-import { type Ref, source } from '@/app/state/sources';
+import { type AppState, appStateProvider } from '@/app/state/app-state';
+import { perUserSource } from '@/app/state/sources';
 import type { CurrentTheme } from '@/app/ui-kit/current-theme';
 import { getInformationAccessMaterial } from '@/core/cache/catalog/catalog-access';
-import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
+import { type CatalogDataProvider, catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
-import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
-import { servicesDataPod } from '@/core/cache/services/services-data-provider';
-import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
-import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { type ServicesDataProvider, servicesDataPod } from '@/core/cache/services/services-data-provider';
+import {
+  type FirebaseMessagingManager,
+  firebaseMessagingManagerProvider,
+} from '@/core/firebase-messaging/firebase-messaging-manager';
+import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
 import type { FirebasePushTokenResponse } from '@/core/network/models/account/firebase-push-token-response';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
-import { networkRepositoryProvider } from '@/core/network/network-repository';
+import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
 
 export abstract class AppSettingsRepository {
   /** The stored theme text: "darkTheme", "lightTheme", "systemTheme" or the empty text. */
@@ -31,33 +34,43 @@ export abstract class AppSettingsRepository {
   abstract changeTheme(theme: CurrentTheme): void;
 }
 
+/** What the repository uses; each is the app's own (see the source below). */
+export interface AppSettingsCollaborators {
+  readonly storage: Pick<LocalStorage, 'currentTheme'>;
+  readonly cacheManager: CacheManager;
+  readonly network: NetworkRepository;
+  readonly catalog: Pick<CatalogDataProvider, 'updateElements' | 'getAllDownloadedElement'>;
+  readonly services: Pick<ServicesDataProvider, 'deleteAllData' | 'updateServicePlaylists'>;
+  readonly messaging: Pick<FirebaseMessagingManager, 'deleteDeviceToken' | 'generateToken' | 'token'>;
+  readonly appState: Pick<AppState, 'changeThemeMode'>;
+}
+
 export class AppSettingsRepositoryImpl extends AppSettingsRepository {
-  constructor(private readonly ref: Ref) {
+  constructor(private readonly use: AppSettingsCollaborators) {
     super();
   }
 
   getInitialTheme(): string {
-    return this.ref.read(localStorageProvider).currentTheme;
+    return this.use.storage.currentTheme;
   }
 
   async updateInformationAccessMaterial(collectionId: number): Promise<void> {
-    const manager = this.ref.read(cacheManagerProvider);
+    const manager = this.use.cacheManager;
     await manager.whenOpen();
-    await getInformationAccessMaterial(manager, this.ref.read(networkRepositoryProvider), { collectionId });
+    await getInformationAccessMaterial(manager, this.use.network, { collectionId });
   }
 
   updateElements(elements: readonly CatalogElementData[]): Promise<void> {
-    return this.ref.read(catalogDataPod(MediaGroupType.unknown)).updateElements(elements);
+    return this.use.catalog.updateElements(elements);
   }
 
   getAllDownloadedElement(): Promise<CatalogElementData[]> {
-    return this.ref.read(catalogDataPod(MediaGroupType.unknown)).getAllDownloadedElement();
+    return this.use.catalog.getAllDownloadedElement();
   }
 
   async deleteAllDownloadedServices(): Promise<void> {
-    const services = this.ref.read(servicesDataPod);
-    await services.deleteAllData();
-    await services.updateServicePlaylists();
+    await this.use.services.deleteAllData();
+    await this.use.services.updateServicePlaylists();
   }
 
   /**
@@ -66,8 +79,7 @@ export class AppSettingsRepositoryImpl extends AppSettingsRepository {
    * then the server is given it; with no token to be had it fails and sends nothing.
    */
   async toggleNotificationEnable(current: boolean): Promise<boolean> {
-    const network = this.ref.read(networkRepositoryProvider);
-    const messaging = this.ref.read(firebaseMessagingManagerProvider);
+    const { network, messaging } = this.use;
     if (current) {
       await network.setFirebaseToken(null);
       await messaging.deleteDeviceToken();
@@ -82,15 +94,24 @@ export class AppSettingsRepositoryImpl extends AppSettingsRepository {
   }
 
   checkFirebaseToken(): Promise<FirebasePushTokenResponse | null> {
-    return this.ref.read(networkRepositoryProvider).checkPushToken();
+    return this.use.network.checkPushToken();
   }
 
   changeTheme(theme: CurrentTheme): void {
-    this.ref.read(appStateProvider).changeThemeMode(theme);
+    this.use.appState.changeThemeMode(theme);
   }
 }
 
-export const appSettingsRepositoryProvider = source<AppSettingsRepository>(
+export const appSettingsRepositoryProvider = perUserSource<AppSettingsRepository>(
   'appSettingsRepositoryProvider',
-  (ref) => new AppSettingsRepositoryImpl(ref),
+  (ref) =>
+    new AppSettingsRepositoryImpl({
+      storage: ref.read(localStorageProvider),
+      cacheManager: ref.read(cacheManagerProvider),
+      network: ref.read(networkRepositoryProvider),
+      catalog: ref.read(catalogDataPod(MediaGroupType.unknown)),
+      services: ref.read(servicesDataPod),
+      messaging: ref.read(firebaseMessagingManagerProvider),
+      appState: ref.read(appStateProvider),
+    }),
 );

@@ -1,10 +1,16 @@
-import { type Ref, source } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import { CurrentTheme } from '@/app/ui-kit/current-theme';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import type { IconData } from '@/core/components/icons/icon-data';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
-import { downloadManagerProvider } from '@/core/download-manager/download-manager-provider';
-import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import {
+  type DownloadManagerProvider,
+  downloadManagerProvider,
+} from '@/core/download-manager/download-manager-provider';
+import {
+  type FirebaseMessagingManager,
+  firebaseMessagingManagerProvider,
+} from '@/core/firebase-messaging/firebase-messaging-manager';
 import { logger } from '@/core/logger/logger-keys';
 import { type AppSettingsRepository, appSettingsRepositoryProvider } from '../data/app-settings-repository';
 
@@ -27,12 +33,12 @@ export function collectionsInOrder(elements: readonly CatalogElementData[]): num
 }
 
 export class AppSettingsUseCasesImpl extends AppSettingsUseCases {
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly repository: AppSettingsRepository,
+    private readonly downloads: Pick<DownloadManagerProvider, 'getLocalFilesSize' | 'removedAllFiles'>,
+    private readonly messaging: Pick<FirebaseMessagingManager, 'setToken' | 'token'>,
+  ) {
     super();
-  }
-
-  private get repository(): AppSettingsRepository {
-    return this.ref.read(appSettingsRepositoryProvider);
   }
 
   showInfoMessage(icon: IconData, text: string): void {
@@ -40,7 +46,7 @@ export class AppSettingsUseCasesImpl extends AppSettingsUseCases {
   }
 
   getCacheSize(): Promise<string> {
-    return this.ref.read(downloadManagerProvider).getLocalFilesSize();
+    return this.downloads.getLocalFilesSize();
   }
 
   /**
@@ -51,7 +57,7 @@ export class AppSettingsUseCasesImpl extends AppSettingsUseCases {
    * With nothing downloaded no request is sent.
    */
   async clearData(): Promise<void> {
-    await this.ref.read(downloadManagerProvider).removedAllFiles();
+    await this.downloads.removedAllFiles();
     const repository = this.repository;
     let failure: unknown = null;
     try {
@@ -79,9 +85,8 @@ export class AppSettingsUseCasesImpl extends AppSettingsUseCases {
 
   async checkToken(): Promise<boolean> {
     const answer = await this.repository.checkFirebaseToken();
-    const messaging = this.ref.read(firebaseMessagingManagerProvider);
-    await messaging.setToken(answer?.token);
-    return messaging.token !== null;
+    await this.messaging.setToken(answer?.token);
+    return this.messaging.token !== null;
   }
 
   getInitialTheme(): CurrentTheme {
@@ -98,7 +103,12 @@ export class AppSettingsUseCasesImpl extends AppSettingsUseCases {
   }
 }
 
-export const appSettingsUseCasesProvider = source<AppSettingsUseCases>(
+export const appSettingsUseCasesProvider = perUserSource<AppSettingsUseCases>(
   'appSettingsUseCasesProvider',
-  (ref) => new AppSettingsUseCasesImpl(ref),
+  (ref) =>
+    new AppSettingsUseCasesImpl(
+      ref.read(appSettingsRepositoryProvider),
+      ref.read(downloadManagerProvider),
+      ref.read(firebaseMessagingManagerProvider),
+    ),
 );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { overrideSource, type Ref, read } from '@/app/state/sources';
 import type { CacheDatabase } from '@/core/cache/database/cache-database';
-import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import type { CacheManager } from '@/core/cache/database/cache-manager';
 import { registerSignOut } from '@/core/session/sign-out';
 import { standIn } from '@/test/stand-in';
 import { debugToolsServices } from './debug-tools-services';
@@ -22,10 +21,15 @@ describe("the server switch's sign-out", () => {
       catalogGroupData: { clear: async () => calls.push('groups cleared') },
       transaction: async (_mode: string, _table: unknown, body: () => Promise<unknown>) => body(),
     };
-    overrideSource(cacheManagerProvider, standIn<CacheManager>({ db: db as unknown as CacheDatabase }));
-    const ref: Ref = { read, onDispose() {} };
+    const services = debugToolsServices({
+      network: standIn({}),
+      http: standIn({}),
+      cacheManager: standIn<CacheManager>({ db: db as unknown as CacheDatabase }),
+      profile: () => standIn({}),
+      catalog: () => standIn({}),
+    });
     try {
-      debugToolsServices.signOutAndClearCatalog(ref);
+      services.signOutAndClearCatalog();
       await settle();
       expect(calls.sort()).toEqual(['groups cleared', 'signOut']);
     } finally {

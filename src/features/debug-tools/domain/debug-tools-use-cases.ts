@@ -1,6 +1,9 @@
-import { type Ref, source } from '@/app/state/sources';
-import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
-import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { source } from '@/app/state/sources';
+import {
+  type FirebaseMessagingManager,
+  firebaseMessagingManagerProvider,
+} from '@/core/firebase-messaging/firebase-messaging-manager';
+import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
 
 export abstract class DebugToolsUseCases {
   abstract isDebugServer(): boolean;
@@ -14,13 +17,16 @@ function asTextError(error: unknown): Error {
 }
 
 export class DebugToolsUseCasesImpl extends DebugToolsUseCases {
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly storage: Pick<LocalStorage, 'isDevServer' | 'switchDomain'>,
+    private readonly messaging: Pick<FirebaseMessagingManager, 'generateToken'>,
+  ) {
     super();
   }
 
   isDebugServer(): boolean {
     try {
-      return this.ref.read(localStorageProvider).isDevServer;
+      return this.storage.isDevServer;
     } catch (error) {
       throw asTextError(error);
     }
@@ -28,18 +34,19 @@ export class DebugToolsUseCasesImpl extends DebugToolsUseCases {
 
   async switchDebugServer(value: boolean): Promise<void> {
     try {
-      await this.ref.read(localStorageProvider).switchDomain(value);
+      await this.storage.switchDomain(value);
     } catch (error) {
       throw asTextError(error);
     }
   }
 
   firebaseGenerateToken(): Promise<void> {
-    return this.ref.read(firebaseMessagingManagerProvider).generateToken();
+    return this.messaging.generateToken();
   }
 }
 
 export const debugToolsUseCaseProvider = source<DebugToolsUseCases>(
   'debugToolsUseCaseProvider',
-  (ref) => new DebugToolsUseCasesImpl(ref),
+  (ref) =>
+    new DebugToolsUseCasesImpl(ref.read(localStorageProvider), ref.read(firebaseMessagingManagerProvider)),
 );

@@ -1,12 +1,15 @@
 import type { Observable } from 'rxjs';
-import { type Ref, source } from '@/app/state/sources';
+import { perUserSource } from '@/app/state/sources';
 import type { CacheAsyncValue } from '@/core/cache/data-source/cache-async-value';
 import type { ProfileData } from '@/core/cache/profile/profile-data';
-import { profileDataPod } from '@/core/cache/profile/profile-data-provider';
-import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
+import { type ProfileDataProvider, profileDataPod } from '@/core/cache/profile/profile-data-provider';
+import {
+  type FirebaseMessagingManager,
+  firebaseMessagingManagerProvider,
+} from '@/core/firebase-messaging/firebase-messaging-manager';
 import { logger } from '@/core/logger/logger-keys';
 import type { AdditionalMenuResponse } from '@/core/network/models/account/additional-menu-response';
-import { networkRepositoryProvider } from '@/core/network/network-repository';
+import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
 
 /** What the Settings tab needs of the server and the cache. */
 export abstract class SettingsRepository {
@@ -19,29 +22,37 @@ export abstract class SettingsRepository {
 }
 
 export class SettingsRepositoryImpl extends SettingsRepository {
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly network: Pick<NetworkRepository, 'logOut' | 'getAdditionalMenu'>,
+    private readonly messaging: Pick<FirebaseMessagingManager, 'deleteDeviceToken'>,
+    private readonly profile: Pick<ProfileDataProvider, 'watchData'>,
+  ) {
     super();
   }
 
   async logOut(): Promise<void> {
-    await this.ref.read(networkRepositoryProvider).logOut();
+    await this.network.logOut();
     // The manager logs its own failure ("OnDeleteFirebaseToken: …"); the sign-out goes on without it.
-    void this.ref
-      .read(firebaseMessagingManagerProvider)
+    void this.messaging
       .deleteDeviceToken()
       .catch((error: unknown) => logger().e(`OnDeleteFirebaseToken: ${String(error)}`, error));
   }
 
   getAdditionalMenuItems(): Promise<AdditionalMenuResponse[]> {
-    return this.ref.read(networkRepositoryProvider).getAdditionalMenu();
+    return this.network.getAdditionalMenu();
   }
 
   watchUserData(): Observable<CacheAsyncValue<ProfileData>> {
-    return this.ref.read(profileDataPod).watchData;
+    return this.profile.watchData;
   }
 }
 
-export const settingsRepositoryProvider = source<SettingsRepository>(
+export const settingsRepositoryProvider = perUserSource<SettingsRepository>(
   'settingsRepositoryProvider',
-  (ref) => new SettingsRepositoryImpl(ref),
+  (ref) =>
+    new SettingsRepositoryImpl(
+      ref.read(networkRepositoryProvider),
+      ref.read(firebaseMessagingManagerProvider),
+      ref.read(profileDataPod),
+    ),
 );

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type FutureValue, overrideSource, perUserSource, read, userGeneration } from '@/app/state/sources';
+import { perUserSource, read, userGeneration } from '@/app/state/sources';
 import type { AppAudioHandler } from '@/core/audio-player/app-audio-handler';
-import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
-import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
-import {
-  type FirebaseMessagingManager,
-  firebaseMessagingManagerProvider,
-} from '@/core/firebase-messaging/firebase-messaging-manager';
+import type { CacheManager } from '@/core/cache/database/cache-manager';
+import type { ProfileDataProvider } from '@/core/cache/profile/profile-data-provider';
+import type { FirebaseMessagingManager } from '@/core/firebase-messaging/firebase-messaging-manager';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
-import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
+import type { NetworkRepository } from '@/core/network/network-repository';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { standIn } from '@/test/stand-in';
-import { settingsUseCasesProvider } from './settings-use-cases';
+import { SettingsRepositoryImpl } from '../data/settings-repository';
+import { SettingsUseCasesImpl } from './settings-use-cases';
 
 type Step = 'logOut' | 'deletePushToken' | 'cleanCache' | 'audioReset';
 
@@ -27,9 +25,8 @@ async function signOutFixture(fail: readonly Step[] = []) {
     if (fail.includes(name)) throw new Error(`${name} failed`);
   };
   let releasePush: () => void = () => {};
-  overrideSource(networkRepositoryProvider, standIn<NetworkRepository>({ logOut: () => step('logOut') }));
-  overrideSource(
-    firebaseMessagingManagerProvider,
+  const repository = new SettingsRepositoryImpl(
+    standIn<NetworkRepository>({ logOut: () => step('logOut') }),
     standIn<FirebaseMessagingManager>({
       deleteDeviceToken: () =>
         new Promise<void>((resolve, reject) => {
@@ -37,26 +34,19 @@ async function signOutFixture(fail: readonly Step[] = []) {
           releasePush = () => (fail.includes('deletePushToken') ? reject(new Error('push')) : resolve());
         }),
     }),
+    standIn<ProfileDataProvider>({}),
   );
-  overrideSource(
-    cacheManagerProvider,
-    standIn<CacheManager>({
-      cleanCache: async () => {
-        steps.push(`cleanCache (token ${storage.cachedToken ?? 'gone'})`);
-        if (fail.includes('cleanCache')) throw new Error('database closed');
-      },
-    }),
-  );
-  overrideSource(
-    appAudioPlayerManager,
-    standIn<FutureValue<AppAudioHandler>>({
-      value: standIn<AppAudioHandler>({ reset: () => step('audioReset') }),
-    }),
-  );
+  const cache = standIn<CacheManager>({
+    cleanCache: async () => {
+      steps.push(`cleanCache (token ${storage.cachedToken ?? 'gone'})`);
+      if (fail.includes('cleanCache')) throw new Error('database closed');
+    },
+  });
+  const audio = { value: standIn<AppAudioHandler>({ reset: () => step('audioReset') }) };
   const perUser = perUserSource('perUser', () => ({ token: storage.cachedToken }));
   const anna = read(perUser);
   return {
-    useCases: read(settingsUseCasesProvider),
+    useCases: new SettingsUseCasesImpl(repository, storage, cache, audio),
     steps,
     storage,
     anna,

@@ -1,10 +1,11 @@
 import type { Observable } from 'rxjs';
-import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
+import { type FutureValue, moveUserGeneration, perUserSource } from '@/app/state/sources';
+import type { AppAudioHandler } from '@/core/audio-player/app-audio-handler';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
 import type { CacheAsyncValue } from '@/core/cache/data-source/cache-async-value';
-import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
 import type { ProfileData } from '@/core/cache/profile/profile-data';
-import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
 import { logger } from '@/core/logger/logger-keys';
 import type { AdditionalMenuResponse } from '@/core/network/models/account/additional-menu-response';
 import { type SettingsRepository, settingsRepositoryProvider } from '../data/settings-repository';
@@ -17,12 +18,13 @@ export abstract class SettingsUseCases {
 }
 
 export class SettingsUseCasesImpl extends SettingsUseCases {
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly repository: SettingsRepository,
+    private readonly storage: Pick<LocalStorage, 'clearToken'>,
+    private readonly cache: Pick<CacheManager, 'cleanCache'>,
+    private readonly audio: Pick<FutureValue<AppAudioHandler>, 'value'>,
+  ) {
     super();
-  }
-
-  private get repository(): SettingsRepository {
-    return this.ref.read(settingsRepositoryProvider);
   }
 
   /**
@@ -34,15 +36,14 @@ export class SettingsUseCasesImpl extends SettingsUseCases {
    */
   async exitProfile(): Promise<void> {
     await this.repository.logOut();
-    const cache = this.ref.read(cacheManagerProvider);
-    await this.ref.read(localStorageProvider).clearToken();
+    await this.storage.clearToken();
     try {
-      await cache.cleanCache();
+      await this.cache.cleanCache();
     } catch (error) {
       logger().e(`Clearing the cache at sign-out failed: ${String(error)}`, error);
     }
     try {
-      await this.ref.read(appAudioPlayerManager).value?.reset();
+      await this.audio.value?.reset();
     } catch (error) {
       logger().e(`Resetting the audio at sign-out failed: ${String(error)}`, error);
     }
@@ -58,7 +59,13 @@ export class SettingsUseCasesImpl extends SettingsUseCases {
   }
 }
 
-export const settingsUseCasesProvider = source<SettingsUseCases>(
+export const settingsUseCasesProvider = perUserSource<SettingsUseCases>(
   'settingsUseCasesProvider',
-  (ref) => new SettingsUseCasesImpl(ref),
+  (ref) =>
+    new SettingsUseCasesImpl(
+      ref.read(settingsRepositoryProvider),
+      ref.read(localStorageProvider),
+      ref.read(cacheManagerProvider),
+      ref.read(appAudioPlayerManager),
+    ),
 );

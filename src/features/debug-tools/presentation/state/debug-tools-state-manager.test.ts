@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter, appRouterProvider } from '@/app/router/app-router';
+import { AppRouter } from '@/app/router/app-router';
 import { AuthGuard, InitGuard } from '@/app/router/guards';
 import { appNavigatorProvider } from '@/app/routes/app-navigator';
-import { overrideSource, perUserSource, type Ref, read, userGeneration } from '@/app/state/sources';
+import { perUserSource, read, userGeneration } from '@/app/state/sources';
+import { debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
+import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
 import { installMemoryPlatform } from '@/test/memory-platform';
-import type { debugToolsServices } from '../../data/debug-tools-services';
+import type { DebugToolsServices } from '../../data/debug-tools-services';
 import { DebugToolsUseCasesImpl } from '../../domain/debug-tools-use-cases';
 import { DebugToolsState } from './debug-tools-state';
 import { DebugToolsStateNotifier, STAFF_SIGN_IN_FAILED } from './debug-tools-state-manager';
@@ -14,9 +16,8 @@ const flush = () => Promise.resolve().then(() => Promise.resolve());
 
 describe('developer tools', () => {
   let router: AppRouter;
-  let ref: Ref;
   let toasts: string[];
-  let services: typeof debugToolsServices;
+  let services: DebugToolsServices;
   let calls: string[];
 
   beforeEach(async () => {
@@ -26,20 +27,22 @@ describe('developer tools', () => {
     // The hidden taps open the page through the navigator the root supplies.
     read(appNavigatorProvider).supply(router);
     await flush();
-    overrideSource(appRouterProvider, router);
-    ref = { read, onDispose() {} };
     toasts = [];
     calls = [];
     services = {
-      getSessionTokenById: async (_ref, userId) => {
+      getSessionTokenById: async (userId) => {
         calls.push(`session(${userId})`);
         return userId === '42' ? 'sid-42' : null;
       },
-      setSessionToken: (_ref, sid) => calls.push(`setSession(${sid})`),
+      setSessionToken: (sid) => {
+        calls.push(`setSession(${sid})`);
+      },
       refreshAfterStaffSignIn: async () => {
         calls.push('refresh');
       },
-      signOutAndClearCatalog: () => calls.push('signOut'),
+      signOutAndClearCatalog: () => {
+        calls.push('signOut');
+      },
     };
   });
 
@@ -49,10 +52,9 @@ describe('developer tools', () => {
 
   const notifier = () =>
     new DebugToolsStateNotifier(
-      ref,
-      new DebugToolsUseCasesImpl(ref),
+      new DebugToolsUseCasesImpl(read(localStorageProvider), read(firebaseMessagingManagerProvider)),
+      { taps: read(debugTapCounterProvider), storage: read(localStorageProvider), router, services },
       (_kind, text) => toasts.push(text),
-      services,
     );
   const taps = (n: DebugToolsStateNotifier, count: number) => {
     for (let i = 0; i < count; i++) n.onTap();

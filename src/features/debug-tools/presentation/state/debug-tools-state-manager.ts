@@ -1,12 +1,17 @@
-import { appRouterProvider } from '@/app/router/app-router';
+import { type AppRouter, appRouterProvider } from '@/app/router/app-router';
 import { HomeRoute } from '@/app/routes/app-routes';
-import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
+import { moveUserGeneration, source } from '@/app/state/sources';
 import { StateNotifier } from '@/app/state/state-notifier';
-import { debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
+import { type DebugTapCounter, debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
 import { errorText } from '@/core/exception/app-exception';
-import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
 import { logger } from '@/core/logger/logger-keys';
-import { type DebugToast, debugToolsServices, showDebugToast } from '../../data/debug-tools-services';
+import {
+  type DebugToast,
+  type DebugToolsServices,
+  debugToolsServicesProvider,
+  showDebugToast,
+} from '../../data/debug-tools-services';
 import { type DebugToolsUseCases, debugToolsUseCaseProvider } from '../../domain/debug-tools-use-cases';
 import { DebugToolsState } from './debug-tools-state';
 
@@ -15,21 +20,25 @@ export const STAFF_SIGN_IN_FAILED = 'Ошибка авторизации.';
 /** The developer page's state; the hidden tap sequence that opens it counts on core's counter. */
 export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
   constructor(
-    private readonly ref: Ref,
     private readonly useCases: DebugToolsUseCases,
+    private readonly use: {
+      readonly taps: Pick<DebugTapCounter, 'taps' | 'onTap'>;
+      readonly storage: Pick<LocalStorage, 'cachedToken'>;
+      readonly router: Pick<AppRouter, 'replace' | 'top' | 'removeWhere'>;
+      readonly services: DebugToolsServices;
+    },
     private readonly toast: DebugToast = showDebugToast,
-    private readonly services = debugToolsServices,
   ) {
     super(DebugToolsState.initial());
   }
 
   get taps(): number {
-    return this.ref.read(debugTapCounterProvider).taps;
+    return this.use.taps.taps;
   }
 
   /** One tap on a hidden spot: the 9th within 7 seconds of the first opens the developer page. */
   onTap(): void {
-    this.ref.read(debugTapCounterProvider).onTap();
+    this.use.taps.onTap();
   }
 
   async init(): Promise<void> {
@@ -62,27 +71,27 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
 
   /** A server switch signs the user out and clears the catalogue; neither is waited for. */
   signOutAfterServerSwitch(): void {
-    this.services.signOutAndClearCatalog(this.ref);
+    this.use.services.signOutAndClearCatalog();
   }
 
   /** Signs the app in as another user through the server; the stored token stays the staff member's. */
   async secretAuth(userId: string): Promise<void> {
-    if (this.ref.read(localStorageProvider).cachedToken === null) {
+    if (this.use.storage.cachedToken === null) {
       this.state = DebugToolsState.initial();
       return;
     }
     this.state = DebugToolsState.loadingSecretAuth();
     try {
-      const sessionId = await this.services.getSessionTokenById(this.ref, userId);
+      const sessionId = await this.use.services.getSessionTokenById(userId);
       if (sessionId === null) {
         this.toast('warning', STAFF_SIGN_IN_FAILED);
       } else {
-        this.services.setSessionToken(this.ref, sessionId);
+        this.use.services.setSessionToken(sessionId);
         // Requests act for the chosen user from here on; the staff member's per-user values end and
         // the refreshes below fill the chosen user's.
         moveUserGeneration('staffSignIn');
-        await this.services.refreshAfterStaffSignIn(this.ref);
-        const router = this.ref.read(appRouterProvider);
+        await this.use.services.refreshAfterStaffSignIn();
+        const router = this.use.router;
         await router.replace(new HomeRoute());
         // A home page below still shows the previous user's data: only the new one stays.
         const fresh = router.top;
@@ -97,7 +106,12 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
 }
 
 export const debugToolsStateManager = source('debugToolsStateManager', (ref) => {
-  const notifier = new DebugToolsStateNotifier(ref, ref.read(debugToolsUseCaseProvider));
+  const notifier = new DebugToolsStateNotifier(ref.read(debugToolsUseCaseProvider), {
+    taps: ref.read(debugTapCounterProvider),
+    storage: ref.read(localStorageProvider),
+    router: ref.read(appRouterProvider),
+    services: ref.read(debugToolsServicesProvider),
+  });
   void notifier.init();
   return notifier;
 });
