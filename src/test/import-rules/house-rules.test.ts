@@ -50,10 +50,7 @@ const pendingCuts: readonly { rule: string; file: string; message: string; cut: 
   'src/core/links-managers/',
   'src/core/network/',
   'src/core/cache/',
-  'src/features/app-info-page/',
   'src/features/auth/',
-  'src/features/book-reader/',
-  'src/features/splash/',
 ].map(injectionCut);
 
 function isPending(v: Violation): boolean {

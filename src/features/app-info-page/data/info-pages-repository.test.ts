@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testServerAddress } from '@/app/config/build-config';
+import { appStateProvider } from '@/app/state/app-state';
 import { read } from '@/app/state/sources';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
 import type { PlainHttpClient, PlainRequest } from '@/core/network/http/plain-http-client';
@@ -30,7 +31,7 @@ describe('the about document', () => {
     await storage.switchServerPath('https://prod-b.example.ru');
     await storage.switchDomain(dev);
     const { client, urls } = fakeClient(() => '<h2>О приложении</h2>');
-    const repository = new InfoPagesRepositoryImpl({ read, onDispose() {} }, client);
+    const repository = new InfoPagesRepositoryImpl(read(appStateProvider), client);
     expect(await repository.infoAboutApp()).toBe('<h2>О приложении</h2>');
     const base = dev ? testServerAddress() : 'https://prod-b.example.ru/';
     expect(urls).toEqual([`${base}${ABOUT_PATH}`]);
@@ -58,13 +59,10 @@ describe('the about document', () => {
 
   it('passes a server failure through the cache step unchanged, and names any other', async () => {
     const failing = {
-      read: () => ({
-        infoAboutApp: async () => {
-          throw new TypeError('socket closed');
-        },
-      }),
-      onDispose() {},
-    } as never;
+      infoAboutApp: async () => {
+        throw new TypeError('socket closed');
+      },
+    };
     await expect(new AppInfoUseCaseImpl(failing).fetchAboutAppInfo()).rejects.toThrow(
       'l10n_update_cache_data_failed',
     );

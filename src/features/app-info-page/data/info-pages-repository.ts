@@ -1,5 +1,5 @@
-import { appStateProvider } from '@/app/state/app-state';
-import { type Ref, source } from '@/app/state/sources';
+import { type AppState, appStateProvider } from '@/app/state/app-state';
+import { source } from '@/app/state/sources';
 import type { AboutPageSource } from '@/core/cache/app-info/app-info-cache';
 import { PlainHttpClient } from '@/core/network/http/plain-http-client';
 
@@ -17,19 +17,19 @@ export abstract class InfoPagesRepository implements AboutPageSource {
  */
 export class InfoPagesRepositoryImpl extends InfoPagesRepository {
   constructor(
-    private readonly ref: Ref,
+    private readonly appState: Pick<AppState, 'baseUrl'>,
     private readonly client = new PlainHttpClient(),
   ) {
     super();
   }
 
   async infoAboutApp(): Promise<string> {
-    const base = this.ref.read(appStateProvider).baseUrl;
+    const base = this.appState.baseUrl;
     return (await this.client.request({ method: 'GET', url: `${base}${ABOUT_PATH}` })).body;
   }
 }
 
 export const appInfoPageRepository = source<InfoPagesRepository>(
   'appInfoPageRepository',
-  (ref) => new InfoPagesRepositoryImpl(ref),
+  (ref) => new InfoPagesRepositoryImpl(ref.read(appStateProvider)),
 );

@@ -1,5 +1,5 @@
-import { type Ref, source } from '@/app/state/sources';
-import { type AppInfoData, fetchInfoData } from '@/core/cache/app-info/app-info-cache';
+import { source } from '@/app/state/sources';
+import { type AboutPageSource, type AppInfoData, fetchInfoData } from '@/core/cache/app-info/app-info-cache';
 import { appInfoPageRepository } from '../data/info-pages-repository';
 
 export abstract class AppInfoUseCase {
@@ -7,16 +7,16 @@ export abstract class AppInfoUseCase {
 }
 
 export class AppInfoUseCaseImpl extends AppInfoUseCase {
-  constructor(private readonly ref: Ref) {
+  constructor(private readonly repository: AboutPageSource) {
     super();
   }
 
   fetchAboutAppInfo(): Promise<AppInfoData> {
-    return fetchInfoData(this.ref.read(appInfoPageRepository));
+    return fetchInfoData(this.repository);
   }
 }
 
 export const appInfoUseCaseProvider = source<AppInfoUseCase>(
   'appInfoUseCaseProvider',
-  (ref) => new AppInfoUseCaseImpl(ref),
+  (ref) => new AppInfoUseCaseImpl(ref.read(appInfoPageRepository)),
 );

@@ -8,7 +8,7 @@
  * Nothing is served to any other origin.
  */
 import { appStateProvider } from '@/app/state/app-state';
-import { type Ref, source } from '@/app/state/sources';
+import { source } from '@/app/state/sources';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import type { DeviceFiles } from '@/platform/device-files/device-files-port';
 import { platform } from '@/platform/platform';
@@ -33,13 +33,6 @@ export class BookReaderUseCasesImpl extends BookReaderUseCases {
 
   constructor(private readonly deps: BookReaderUseCasesDeps) {
     super();
-  }
-
-  static source(ref: Ref): BookReaderUseCasesImpl {
-    return new BookReaderUseCasesImpl({
-      files: () => platform().files,
-      downloadFolder: () => ref.read(appStateProvider).downloadFolder,
-    });
   }
 
   /** Waits until the file route serves this page (browser build); a second call is as good. */
@@ -69,6 +62,14 @@ export class BookReaderUseCasesImpl extends BookReaderUseCases {
   }
 }
 
-export const bookReaderUseCasesProvider = source<BookReaderUseCases>('bookReaderUseCasesProvider', (ref) =>
-  BookReaderUseCasesImpl.source(ref),
-);
+/**
+ * Application-lifetime: they hold no user data, only the books' address of the current opening, which
+ * each opening names again.
+ */
+export const bookReaderUseCasesProvider = source<BookReaderUseCases>('bookReaderUseCasesProvider', (ref) => {
+  const appState = ref.read(appStateProvider);
+  return new BookReaderUseCasesImpl({
+    files: () => platform().files,
+    downloadFolder: () => appState.downloadFolder,
+  });
+});

@@ -10,8 +10,6 @@ import type { StartupSteps } from './startup-steps';
 
 type StepName = keyof StartupSteps;
 
-const ref = { read, onDispose() {} };
-
 /** Records every step; a step named in `failing` throws (or rejects). */
 function recordingSteps(options: { token?: string | null; failing?: StepName[] } = {}) {
   const calls: string[] = [];
@@ -92,7 +90,7 @@ describe('start-up sequence', () => {
   it('stops at a failing step and keeps the loading state, with the start-up flag unset', async () => {
     installMemoryPlatform();
     const { steps, calls } = recordingSteps({ token: 'tok', failing: ['openDatabase'] });
-    const useCases = new SplashUseCasesImpl(ref, () => new SplashRepositoryImpl(steps));
+    const useCases = new SplashUseCasesImpl(() => new SplashRepositoryImpl(steps), read(appStateProvider));
     const notifier = new SplashNotifier(useCases);
     const seen: string[] = [];
     notifier.subscribe((s) => seen.push(SplashState.text(s)));
@@ -108,7 +106,7 @@ describe('start-up sequence', () => {
     const order: string[] = [];
     read(appStateProvider).addListener(() => order.push(`initialed=${read(appStateProvider).isInitialed}`));
     const { steps } = recordingSteps();
-    const useCases = new SplashUseCasesImpl(ref, () => new SplashRepositoryImpl(steps));
+    const useCases = new SplashUseCasesImpl(() => new SplashRepositoryImpl(steps), read(appStateProvider));
     const notifier = new SplashNotifier(useCases);
     notifier.subscribe((s) => order.push(s.kind));
     await notifier.init();

@@ -1,88 +1,54 @@
 import { appStateProvider } from '@/app/state/app-state';
-import { type Ref, source } from '@/app/state/sources';
+import { source } from '@/app/state/sources';
+import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { profileDataPod } from '@/core/cache/profile/profile-data-provider';
 import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
 import { pushMessagingManagerProvider } from '@/core/firebase-messaging/push-messaging-manager';
 import { appLinksManagerProvider } from '@/core/links-managers/app-links-manager';
 import { localStorageProvider } from '@/core/local-storage/local-storage';
-import { startupServices } from './startup-services';
+import { networkManagerProvider } from '@/core/network/http/network-manager-http';
+import { networkRepositoryProvider } from '@/core/network/network-repository';
 import type { StartupSteps } from './startup-steps';
 
-/** The start-up steps over the application's services. */
-export class StartupStepsImpl implements StartupSteps {
-  constructor(private readonly ref: Ref) {}
-
-  private get storage() {
-    return this.ref.read(localStorageProvider);
-  }
-
-  private get appState() {
-    return this.ref.read(appStateProvider);
-  }
-
-  initPrefs(): Promise<void> {
-    return this.storage.initPrefs();
-  }
-
-  createHttpClient(): void {
-    startupServices.httpClient(this.ref);
-  }
-
-  startAudioService(): void {
-    startupServices.startAudioService(this.ref);
-  }
-
-  initToken(): string | null {
-    this.storage.initToken();
-    return this.storage.cachedToken;
-  }
-
-  initHttpClient(): Promise<void> {
-    return startupServices.httpClient(this.ref).init();
-  }
-
-  openDatabase(): Promise<void> {
-    return startupServices.openDatabase(this.ref);
-  }
-
-  getInitialTheme(): void {
-    this.appState.getInitialTheme();
-  }
-
-  async setAppVersion(): Promise<string> {
-    await this.appState.setAppVersion();
-    return this.appState.appVersion;
-  }
-
-  setCachedFiledPath(): Promise<void> {
-    return this.appState.setCachedFiledPath();
-  }
-
-  getSessionToken(token: string, appVersion: string): Promise<string> {
-    return startupServices.getSessionToken(this.ref, token, appVersion);
-  }
-
-  setSessionToken(sessionId: string): void {
-    startupServices.httpClient(this.ref).setSessionToken(sessionId);
-  }
-
-  updateUserData(): Promise<unknown> {
-    return startupServices.updateUserData(this.ref);
-  }
-
-  initFirebaseMessaging(): Promise<void> {
-    return this.ref.read(firebaseMessagingManagerProvider).init();
-  }
-
-  initPushMessaging(): Promise<void> {
-    return this.ref.read(pushMessagingManagerProvider).init();
-  }
-
-  initAppLinks(): Promise<void> {
-    return this.ref.read(appLinksManagerProvider).init();
-  }
-}
-
-export const startupStepsProvider = source<StartupSteps>(
-  'startupStepsProvider',
-  (ref) => new StartupStepsImpl(ref),
-);
+/**
+ * The start-up steps over the application's services. Each step reads its service when it runs:
+ * reading a service first builds it, so the services come to exist in the order of the steps (the
+ * HTTP client at its step, the audio service at its own, the profile's refresh once a session is
+ * open).
+ */
+export const startupStepsProvider = source<StartupSteps>('startupStepsProvider', (ref) => {
+  const storage = () => ref.read(localStorageProvider);
+  const appState = () => ref.read(appStateProvider);
+  const httpClient = () => ref.read(networkManagerProvider);
+  return {
+    initPrefs: () => storage().initPrefs(),
+    createHttpClient: () => {
+      httpClient();
+    },
+    // The background audio service starts on its first read and is not waited for.
+    startAudioService: () => {
+      ref.read(appAudioPlayerManager);
+    },
+    initToken: () => {
+      storage().initToken();
+      return storage().cachedToken;
+    },
+    initHttpClient: () => httpClient().init(),
+    openDatabase: () => ref.read(cacheManagerProvider).init(),
+    getInitialTheme: () => appState().getInitialTheme(),
+    setAppVersion: async () => {
+      await appState().setAppVersion();
+      return appState().appVersion;
+    },
+    setCachedFiledPath: () => appState().setCachedFiledPath(),
+    getSessionToken: async (token, appVersion) =>
+      (await ref.read(networkRepositoryProvider).getSessionToken(token, appVersion)).phpsessid,
+    setSessionToken: (sessionId) => httpClient().setSessionToken(sessionId),
+    // The stored profile's refresh: the profile source fetches it from the server when it is created.
+    updateUserData: async () => ref.read(profileDataPod),
+    initFirebaseMessaging: () => ref.read(firebaseMessagingManagerProvider).init(),
+    initPushMessaging: () => ref.read(pushMessagingManagerProvider).init(),
+    initAppLinks: () => ref.read(appLinksManagerProvider).init(),
+  };
+});

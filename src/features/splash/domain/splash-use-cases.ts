@@ -1,5 +1,5 @@
-import { appStateProvider } from '@/app/state/app-state';
-import { type Ref, source } from '@/app/state/sources';
+import { type AppState, appStateProvider } from '@/app/state/app-state';
+import { source } from '@/app/state/sources';
 import { type SplashRepository, splashRepositoryProvider } from '../data/splash-repository';
 
 export abstract class SplashUseCases {
@@ -8,8 +8,8 @@ export abstract class SplashUseCases {
 
 export class SplashUseCasesImpl extends SplashUseCases {
   constructor(
-    private readonly ref: Ref,
-    private readonly repository: () => SplashRepository = () => ref.read(splashRepositoryProvider),
+    private readonly repository: () => SplashRepository,
+    private readonly appState: Pick<AppState, 'isInitialed'>,
   ) {
     super();
   }
@@ -17,11 +17,11 @@ export class SplashUseCasesImpl extends SplashUseCases {
   /** Runs the start-up sequence, then marks start-up as finished. */
   async init(): Promise<void> {
     await this.repository().init();
-    this.ref.read(appStateProvider).isInitialed = true;
+    this.appState.isInitialed = true;
   }
 }
 
 export const splashUseCasesProvider = source<SplashUseCases>(
   'splashUseCasesProvider',
-  (ref) => new SplashUseCasesImpl(ref),
+  (ref) => new SplashUseCasesImpl(() => ref.read(splashRepositoryProvider), ref.read(appStateProvider)),
 );
