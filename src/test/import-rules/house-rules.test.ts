@@ -49,8 +49,6 @@ const pendingCuts: readonly { rule: string; file: string; message: string; cut: 
   'src/core/audio-player/',
   'src/core/links-managers/',
   'src/core/network/',
-  'src/core/cache/',
-  'src/features/auth/',
 ].map(injectionCut);
 
 function isPending(v: Violation): boolean {

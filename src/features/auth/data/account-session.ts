@@ -1,9 +1,13 @@
-import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
-import { analyticsProvider } from '@/core/analytics/analytics-app';
-import { updateUserData } from '@/core/cache/profile/update-user-data';
-import { firebaseMessagingManagerProvider } from '@/core/firebase-messaging/firebase-messaging-manager';
-import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { moveUserGeneration, source } from '@/app/state/sources';
+import { type AnalyticsApp, analyticsProvider } from '@/core/analytics/analytics-app';
+import { type ProfileDataProvider, profileDataPod } from '@/core/cache/profile/profile-data-provider';
+import {
+  type FirebaseMessagingManager,
+  firebaseMessagingManagerProvider,
+} from '@/core/firebase-messaging/firebase-messaging-manager';
+import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
 import { logger } from '@/core/logger/logger-keys';
+import type { AppHttpClient } from '@/core/network/http/app-http-client';
 import { networkManagerProvider } from '@/core/network/http/network-manager-http';
 import type { NewTokenResponse } from '@/core/network/models/account/new-token-response';
 
@@ -42,10 +46,19 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
 }
 
 export class AccountSessionImpl implements AccountSession {
-  constructor(private readonly ref: Ref) {}
+  constructor(
+    private readonly use: {
+      readonly messaging: Pick<FirebaseMessagingManager, 'generateToken' | 'token'>;
+      readonly storage: Pick<LocalStorage, 'saveToken'>;
+      readonly http: Pick<AppHttpClient, 'setSessionToken'>;
+      readonly analytics: Pick<AnalyticsApp, 'sendLogin'>;
+      /** The signed-in user's profile source, read after the session has started. */
+      readonly profile: () => Pick<ProfileDataProvider, 'updateData'>;
+    },
+  ) {}
 
   async devicePushToken(): Promise<string | null> {
-    const messaging = this.ref.read(firebaseMessagingManagerProvider);
+    const messaging = this.use.messaging;
     // The manager logs and swallows its own failures; a slow service only costs the wait.
     if ((await within(messaging.generateToken(), PUSH_TOKEN_WAIT_MS)) === 'timeout')
       logger().w('The push token did not come within 5 s; signing in without it');
@@ -53,21 +66,29 @@ export class AccountSessionImpl implements AccountSession {
   }
 
   async startSession(answer: NewTokenResponse): Promise<void> {
-    await this.ref.read(localStorageProvider).saveToken(answer.token);
-    this.ref.read(networkManagerProvider).setSessionToken(answer.phpsessid);
+    await this.use.storage.saveToken(answer.token);
+    this.use.http.setSessionToken(answer.phpsessid);
     moveUserGeneration('signIn');
   }
 
+  /** The one refresh of the profile from the server into the cache (the new user's source). */
   refreshProfile(): Promise<unknown> {
-    return updateUserData(this.ref);
+    return this.use.profile().updateData();
   }
 
   reportLogIn(): Promise<void> {
-    return this.ref.read(analyticsProvider).sendLogin();
+    return this.use.analytics.sendLogin();
   }
 }
 
 export const accountSessionProvider = source<AccountSession>(
   'accountSessionProvider',
-  (ref) => new AccountSessionImpl(ref),
+  (ref) =>
+    new AccountSessionImpl({
+      messaging: ref.read(firebaseMessagingManagerProvider),
+      storage: ref.read(localStorageProvider),
+      http: ref.read(networkManagerProvider),
+      analytics: ref.read(analyticsProvider),
+      profile: () => ref.read(profileDataPod),
+    }),
 );

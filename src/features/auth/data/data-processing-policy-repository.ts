@@ -1,5 +1,5 @@
-import { appStateProvider } from '@/app/state/app-state';
-import { type Ref, source } from '@/app/state/sources';
+import { type AppState, appStateProvider } from '@/app/state/app-state';
+import { source } from '@/app/state/sources';
 import { PlainHttpClient } from '@/core/network/http/plain-http-client';
 
 /** Where the service publishes its personal-data processing policy, under the API's base address. */
@@ -17,12 +17,12 @@ export interface DataProcessingPolicyRepository {
  */
 export class DataProcessingPolicyRepositoryImpl implements DataProcessingPolicyRepository {
   constructor(
-    private readonly ref: Ref,
+    private readonly appState: Pick<AppState, 'baseUrl'>,
     private readonly client = new PlainHttpClient(),
   ) {}
 
   async infoAboutApp(): Promise<string> {
-    const base = this.ref.read(appStateProvider).baseUrl;
+    const base = this.appState.baseUrl;
     const answer = await this.client.request({ method: 'GET', url: `${base}${POLICY_PATH}` });
     return answer.body;
   }
@@ -30,5 +30,5 @@ export class DataProcessingPolicyRepositoryImpl implements DataProcessingPolicyR
 
 export const dataProcessingPolicyRepository = source<DataProcessingPolicyRepository>(
   'dataProcessingPolicyRepository',
-  (ref) => new DataProcessingPolicyRepositoryImpl(ref),
+  (ref) => new DataProcessingPolicyRepositoryImpl(ref.read(appStateProvider)),
 );

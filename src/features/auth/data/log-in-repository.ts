@@ -1,6 +1,6 @@
-import { type Ref, source } from '@/app/state/sources';
+import { source } from '@/app/state/sources';
 import type { NewTokenResponse } from '@/core/network/models/account/new-token-response';
-import { networkRepositoryProvider } from '@/core/network/network-repository';
+import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
 
 /** The e-mail log-in's server calls. */
 export interface LogInRepository {
@@ -10,20 +10,20 @@ export interface LogInRepository {
 }
 
 export class LogInRepositoryImpl implements LogInRepository {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly network: Pick<NetworkRepository, 'getNewToken' | 'setFirebaseToken'>) {}
 
   logIn(login: string, password: string): Promise<NewTokenResponse> {
-    return this.ref.read(networkRepositoryProvider).getNewToken(login, password);
+    return this.network.getNewToken(login, password);
   }
 
   setFirebaseToken(pushToken: string): Promise<void> {
-    return this.ref.read(networkRepositoryProvider).setFirebaseToken(pushToken);
+    return this.network.setFirebaseToken(pushToken);
   }
 }
 
 export const logInRepositoryProvider = source<LogInRepository>(
   'logInRepositoryProvider',
-  (ref) => new LogInRepositoryImpl(ref),
+  (ref) => new LogInRepositoryImpl(ref.read(networkRepositoryProvider)),
 );
 
 /** The phone log-in's server calls. */
@@ -34,18 +34,18 @@ export interface PhoneLoginRepository {
 }
 
 export class PhoneLoginRepositoryImpl implements PhoneLoginRepository {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly network: Pick<NetworkRepository, 'confirmSmsCode' | 'sendSmsCode'>) {}
 
   sendSmsCode(phone: string): Promise<void> {
-    return this.ref.read(networkRepositoryProvider).sendSmsCode(phone);
+    return this.network.sendSmsCode(phone);
   }
 
   confirmSmsCode(phone: string, code: string): Promise<NewTokenResponse> {
-    return this.ref.read(networkRepositoryProvider).confirmSmsCode(phone, code);
+    return this.network.confirmSmsCode(phone, code);
   }
 }
 
 export const phoneLoginRepositoryProvider = source<PhoneLoginRepository>(
   'phoneLoginRepositoryProvider',
-  (ref) => new PhoneLoginRepositoryImpl(ref),
+  (ref) => new PhoneLoginRepositoryImpl(ref.read(networkRepositoryProvider)),
 );

@@ -1,5 +1,5 @@
-import { type Ref, source } from '@/app/state/sources';
-import { networkRepositoryProvider } from '@/core/network/network-repository';
+import { source } from '@/app/state/sources';
+import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
 
 /** Password restore: the letter, then the new password with the link's check word. */
 export interface RestorePasswordRepository {
@@ -8,18 +8,18 @@ export interface RestorePasswordRepository {
 }
 
 export class RestorePasswordRepositoryImpl implements RestorePasswordRepository {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly network: Pick<NetworkRepository, 'restorePassword'>) {}
 
   restorePassword(email: string): Promise<void> {
-    return this.ref.read(networkRepositoryProvider).restorePassword(email);
+    return this.network.restorePassword(email);
   }
 
   saveNewPassword(checkWord: string, email: string, password: string): Promise<void> {
-    return this.ref.read(networkRepositoryProvider).restorePassword(email, { password, checkWord });
+    return this.network.restorePassword(email, { password, checkWord });
   }
 }
 
 export const restorePasswordRepositoryProvider = source<RestorePasswordRepository>(
   'restorePasswordRepositoryProvider',
-  (ref) => new RestorePasswordRepositoryImpl(ref),
+  (ref) => new RestorePasswordRepositoryImpl(ref.read(networkRepositoryProvider)),
 );

@@ -1,6 +1,6 @@
-import { type Ref, source } from '@/app/state/sources';
+import { source } from '@/app/state/sources';
 import type { SignUpRequest } from '@/core/network/models/account/sign-up-request';
-import { networkRepositoryProvider } from '@/core/network/network-repository';
+import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
 
 /** The registration request. */
 export interface SignUpRepository {
@@ -8,16 +8,16 @@ export interface SignUpRepository {
 }
 
 export class SignUpRepositoryImpl implements SignUpRepository {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly network: Pick<NetworkRepository, 'signUpData'>) {}
 
   signUp(request: SignUpRequest): Promise<void> {
-    return this.ref.read(networkRepositoryProvider).signUpData(request);
+    return this.network.signUpData(request);
   }
 }
 
 export const signUpRepositoryProvider = source<SignUpRepository>(
   'signUpRepositoryProvider',
-  (ref) => new SignUpRepositoryImpl(ref),
+  (ref) => new SignUpRepositoryImpl(ref.read(networkRepositoryProvider)),
 );
 
 /** The sign-up phone field's code request. */
@@ -26,16 +26,16 @@ export interface PhoneFieldRepository {
 }
 
 export class PhoneFieldRepositoryImpl implements PhoneFieldRepository {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly network: Pick<NetworkRepository, 'sendSmsCodeInRegistration'>) {}
 
   sendSmsCode(phone: string): Promise<void> {
-    return this.ref.read(networkRepositoryProvider).sendSmsCodeInRegistration(phone);
+    return this.network.sendSmsCodeInRegistration(phone);
   }
 }
 
 export const phoneFieldRepositoryProvider = source<PhoneFieldRepository>(
   'phoneFieldRepositoryProvider',
-  (ref) => new PhoneFieldRepositoryImpl(ref),
+  (ref) => new PhoneFieldRepositoryImpl(ref.read(networkRepositoryProvider)),
 );
 
 /** The activation of a new account by its e-mailed token. */
@@ -44,14 +44,14 @@ export interface SignUpConfirmRepository {
 }
 
 export class SignUpConfirmRepositoryImpl implements SignUpConfirmRepository {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly network: Pick<NetworkRepository, 'confirmEmail'>) {}
 
   confirmEmail(token: string): Promise<void> {
-    return this.ref.read(networkRepositoryProvider).confirmEmail(token);
+    return this.network.confirmEmail(token);
   }
 }
 
 export const signUpConfirmRepositoryProvider = source<SignUpConfirmRepository>(
   'signUpConfirmRepositoryProvider',
-  (ref) => new SignUpConfirmRepositoryImpl(ref),
+  (ref) => new SignUpConfirmRepositoryImpl(ref.read(networkRepositoryProvider)),
 );
