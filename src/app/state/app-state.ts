@@ -1,4 +1,4 @@
-import { localStorageProvider } from '../../core/local-storage/local-storage';
+import { type LocalStorage, localStorageProvider } from '../../core/local-storage/local-storage';
 import { logger } from '../../core/logger/logger-keys';
 import { platform } from '../../platform/platform';
 import { testServerAddress } from '../config/build-config';
@@ -7,7 +7,7 @@ import { AppThemeMode } from '../ui-kit/theme-mode';
 import { ChangeNotifier } from './change-notifier';
 import { PanelController, ScrollController } from './controllers';
 import { nextMoment } from './moments';
-import { type Ref, source } from './sources';
+import { source } from './sources';
 
 /** The one observable object the whole application shares. */
 export class AppState extends ChangeNotifier {
@@ -28,12 +28,8 @@ export class AppState extends ChangeNotifier {
   private _downloadFolder: string | null = null;
   private _appVersion = '';
 
-  constructor(private readonly ref: Ref) {
+  constructor(private readonly storage: LocalStorage) {
     super();
-  }
-
-  private get storage() {
-    return this.ref.read(localStorageProvider);
   }
 
   get isInitialed(): boolean {
@@ -135,4 +131,7 @@ export class AppState extends ChangeNotifier {
   }
 }
 
-export const appStateProvider = source('appStateProvider', (ref) => new AppState(ref));
+export const appStateProvider = source(
+  'appStateProvider',
+  (ref) => new AppState(ref.read(localStorageProvider)),
+);

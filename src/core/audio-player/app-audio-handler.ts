@@ -5,18 +5,17 @@
  * album, search results, the favourites, the radio), a service's playlist, and the transport.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { appStateProvider } from '../../app/state/app-state';
-import type { Ref } from '../../app/state/sources';
+import type { AppState } from '../../app/state/app-state';
 import type { AudioOutput } from '../../platform/audio-output/audio-output-port';
 import {
   clampedPosition,
   type MediaSessionAction,
   type MediaSessionPort,
 } from '../../platform/media-session/media-session-port';
-import { analyticsProvider } from '../analytics/analytics-app';
+import type { AnalyticsApp } from '../analytics/analytics-app';
 import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
-import { cacheManagerProvider } from '../cache/database/cache-manager';
-import { localStorageProvider } from '../local-storage/local-storage';
+import type { CacheManager } from '../cache/database/cache-manager';
+import type { LocalStorage } from '../local-storage/local-storage';
 import type { ServicePlaylistResponse } from '../network/models/services/service-playlist-response';
 import { ElementDataMediaItem, type MediaItem, ServicePlaylistDataMediaItem } from './media-item';
 import {
@@ -61,6 +60,13 @@ export interface AppAudioHandlerDeps {
   log?: (line: string) => void;
   /** Ties what plays to the signed-in user; when that user goes, the handler is reset. */
   claimUser?: () => void;
+  /** The store the catalogue tracks are read from (open by the time anything plays). */
+  cache: Pick<CacheManager, 'db'>;
+  /** The server path the tracks' addresses are joined to. */
+  storage: Pick<LocalStorage, 'getServerPath'>;
+  /** Where the players' flags are kept. */
+  appState: Pick<AppState, 'setAudioPlayerStatus'>;
+  analytics: Pick<AnalyticsApp, 'sendAnalytics'>;
 }
 
 /** A duration as "H:MM:SS.ffffff" (3 min 25 s is "0:03:25.000000"). */
@@ -104,10 +110,7 @@ export class AppAudioHandler {
   private sessionShown = false;
   private lastEvent: PlaybackEvent | null = null;
 
-  constructor(
-    private readonly ref: Ref,
-    deps: AppAudioHandlerDeps,
-  ) {
+  constructor(private readonly deps: AppAudioHandlerDeps) {
     this.mediaSession = deps.mediaSession;
     this.playlists = deps.playlists;
     this.random = deps.random ?? (() => Math.random());
@@ -202,10 +205,7 @@ export class AppAudioHandler {
     const service = request.serviceAudioPlayerState ?? false;
     const radio = request.radioAudioPlayerState ?? false;
     const event = service ? 'service_audio_player' : radio ? 'radio_player' : 'audio_player';
-    this.ref
-      .read(analyticsProvider)
-      .sendAnalytics(event)
-      .catch(() => {});
+    this.deps.analytics.sendAnalytics(event).catch(() => {});
     if (this.audioPlayerState.value === PlayerState.stop) {
       await this.appState.setAudioPlayerStatus({
         mainAudioPlayer: true,
@@ -330,7 +330,7 @@ export class AppAudioHandler {
     elements: readonly CatalogElementData[],
     options: { initRadioPlaylist?: boolean; songIndex?: number } = {},
   ): Promise<void> {
-    const database = this.ref.read(cacheManagerProvider).db;
+    const database = this.deps.cache.db;
     const radio = options.initRadioPlaylist ?? false;
     const tapped = options.songIndex === undefined ? undefined : elements[options.songIndex];
     const urlSong = tapped?.dataLink ?? null;
@@ -507,10 +507,10 @@ export class AppAudioHandler {
   }
 
   private get appState() {
-    return this.ref.read(appStateProvider);
+    return this.deps.appState;
   }
 
   private get serverPath(): string {
-    return this.ref.read(localStorageProvider).getServerPath();
+    return this.deps.storage.getServerPath();
   }
 }

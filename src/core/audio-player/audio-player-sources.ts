@@ -4,8 +4,13 @@
  * on it (`audioUserSession`) and the playlists live in the per-user scope, and when the user changes
  * (sign-in, sign-out, token expiry, staff sign-in) the handler forgets the previous user's listening.
  */
+
+import { appStateProvider } from '../../app/state/app-state';
 import { type FutureValue, futureSource, perUserSource, type Source, source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
+import { analyticsProvider } from '../analytics/analytics-app';
+import { cacheManagerProvider } from '../cache/database/cache-manager';
+import { localStorageProvider } from '../local-storage/local-storage';
 import { AppAudioHandler } from './app-audio-handler';
 import { AudioPlayListRepositoryImpl } from './playlists/audio-play-list-repository';
 import { AudioPlayListNotifier } from './playlists/audio-play-list-state-manager';
@@ -19,7 +24,11 @@ export const appAudioPlayerManager: Source<FutureValue<AppAudioHandler>> = futur
   'appAudioPlayerManager',
   async (ref) => {
     const { audioOutput, mediaSession } = platform();
-    return new AppAudioHandler(ref, {
+    return new AppAudioHandler({
+      cache: ref.read(cacheManagerProvider),
+      storage: ref.read(localStorageProvider),
+      appState: ref.read(appStateProvider),
+      analytics: ref.read(analyticsProvider),
       output: audioOutput,
       mediaSession,
       playlists: {
@@ -44,14 +53,14 @@ export const audioUserSession: Source<object> = perUserSource('audioUserSession'
 
 export const audioPlayListRepositoryProvider = source(
   'audioPlayListRepositoryProvider',
-  (ref) => new AudioPlayListRepositoryImpl(ref),
+  (ref) => new AudioPlayListRepositoryImpl(ref.read(cacheManagerProvider)),
 );
 
 export const audioPlayListUseCasesProvider: Source<AudioPlayListUseCasesImpl> = perUserSource(
   'audioPlayListUseCasesProvider',
   (ref) =>
     new AudioPlayListUseCasesImpl(
-      ref,
+      { cache: ref.read(cacheManagerProvider), storage: ref.read(localStorageProvider) },
       ref.read(audioPlayListRepositoryProvider),
       () => ref.read(appAudioPlayerManager).value,
     ),
@@ -59,7 +68,11 @@ export const audioPlayListUseCasesProvider: Source<AudioPlayListUseCasesImpl> = 
 
 export const audioPlayListServiceUseCases: Source<AudioPlayListUseCasesServiceImpl> = perUserSource(
   'audioPlayListServiceUseCases',
-  (ref) => new AudioPlayListUseCasesServiceImpl(ref, () => ref.read(appAudioPlayerManager).value),
+  (ref) =>
+    new AudioPlayListUseCasesServiceImpl(
+      ref.read(localStorageProvider),
+      () => ref.read(appAudioPlayerManager).value,
+    ),
 );
 
 export const playListStateManagerProvider = perUserSource(

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../app/router/app-router';
 import { AuthGuard, InitGuard } from '../../app/router/guards';
-import { appNavigatorProvider } from '../../app/routes/app-navigator';
-import { read } from '../../app/state/sources';
 import { MemoryAppLinks } from '../../platform/app-links/app-links-port';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import { isServiceLink, parseAppLink } from './app-link-parser';
@@ -102,9 +100,8 @@ describe('incoming links', () => {
     router.navigate = async (route) => {
       navigated.push(route.routeName);
     };
-    read(appNavigatorProvider).supply(router);
     manager = new AppLinksManager(
-      { read, onDispose() {} },
+      router,
       () => links,
       () => ['media.example.ru'],
     );
@@ -137,9 +134,8 @@ describe('incoming links', () => {
       opened.push(route.routeName);
       if (opened.length === 1) await held;
     };
-    read(appNavigatorProvider).supply(router);
     const heldManager = new AppLinksManager(
-      { read, onDispose() {} },
+      router,
       () => links,
       () => ['media.example.ru'],
     );

@@ -2,7 +2,7 @@ import { serviceHosts } from '../../app/config/build-config';
 import { type AppNavigator, appNavigatorProvider } from '../../app/routes/app-navigator';
 import type { PageRouteInfo } from '../../app/routes/page-route-info';
 import { ChangeNotifier } from '../../app/state/change-notifier';
-import { type Ref, source } from '../../app/state/sources';
+import { source } from '../../app/state/sources';
 import type { AppLinksPort } from '../../platform/app-links/app-links-port';
 import { platform } from '../../platform/platform';
 import { logger } from '../logger/logger-keys';
@@ -16,7 +16,7 @@ export class AppLinksManager extends ChangeNotifier {
   private unsubscribe: (() => void) | null = null;
 
   constructor(
-    private readonly ref: Ref,
+    private readonly navigator: AppNavigator,
     private readonly links: () => AppLinksPort = () => platform().appLinks,
     private readonly hosts: () => readonly string[] = serviceHosts,
   ) {
@@ -43,7 +43,7 @@ export class AppLinksManager extends ChangeNotifier {
    * for its navigation: a route held by a guard (the log-in page) must not stop later links.
    */
   async init(): Promise<void> {
-    const router = this.ref.read(appNavigatorProvider);
+    const router = this.navigator;
     const port = this.links();
     const launch = await port.getLaunchUrl();
     this.unsubscribe?.();
@@ -69,4 +69,7 @@ export class AppLinksManager extends ChangeNotifier {
   }
 }
 
-export const appLinksManagerProvider = source('appLinksManagerProvider', (ref) => new AppLinksManager(ref));
+export const appLinksManagerProvider = source(
+  'appLinksManagerProvider',
+  (ref) => new AppLinksManager(ref.read(appNavigatorProvider)),
+);

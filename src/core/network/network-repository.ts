@@ -3,9 +3,9 @@
  * `AppHttpClient.simpleRequest` and names the model that reads the answer; failures pass through
  * unchanged (`HttpException` or the transport's `HttpTransportError`).
  */
-import { type Ref, source } from '../../app/state/sources';
-import { analyticsProvider } from '../analytics/analytics-app';
-import { localStorageProvider } from '../local-storage/local-storage';
+import { source } from '../../app/state/sources';
+import { type AnalyticsApp, analyticsProvider } from '../analytics/analytics-app';
+import { type LocalStorage, localStorageProvider } from '../local-storage/local-storage';
 import { logger } from '../logger/logger-keys';
 import { redactText } from '../logger/redact';
 import type { ListParser, MapParser } from './api-result/api-result';
@@ -83,11 +83,21 @@ const serviceModels = () => import('./endpoint-models/service-models');
 export class NetworkRepository {
   private client: AppHttpClient | null = null;
 
-  constructor(private readonly ref: Ref) {}
+  /**
+   * `client` gives the API client, asked at first use: the client renews a lost session through this
+   * repository, so neither may need the other built first.
+   */
+  constructor(
+    private readonly use: {
+      readonly client: () => AppHttpClient;
+      readonly storage: LocalStorage;
+      readonly analytics: Pick<AnalyticsApp, 'sendAnalytics'>;
+    },
+  ) {}
 
   /** The API client, read at first use. */
   protected get networkManager(): AppHttpClient {
-    this.client ??= this.ref.read(networkManagerProvider);
+    this.client ??= this.use.client();
     return this.client;
   }
 
@@ -96,14 +106,14 @@ export class NetworkRepository {
     return this.storage.getServerPath().replace(/\/+$/, '');
   }
 
-  protected get storage() {
-    return this.ref.read(localStorageProvider);
+  protected get storage(): LocalStorage {
+    return this.use.storage;
   }
 
   /** Reports an analytics event; a failure to report never fails the call. */
   protected async sendAnalytics(name: string, data?: Record<string, string>): Promise<void> {
     try {
-      await this.ref.read(analyticsProvider).sendAnalytics(name, data ? { data } : {});
+      await this.use.analytics.sendAnalytics(name, data ? { data } : {});
     } catch (error) {
       logger().w(`Analytics event ${name} failed: ${String(error)}`);
     }
@@ -657,7 +667,11 @@ export class NetworkRepository {
 }
 
 export const networkRepositoryProvider = source('networkRepositoryProvider', (ref) => {
-  const repository = new NetworkRepository(ref);
+  const repository = new NetworkRepository({
+    client: () => ref.read(networkManagerProvider),
+    storage: ref.read(localStorageProvider),
+    analytics: ref.read(analyticsProvider),
+  });
   // The HTTP client renews a lost session through the repository's session opening.
   setSessionRenewal((token, version) => repository.getSessionToken(token, version));
   ref.onDispose(() => setSessionRenewal(null));

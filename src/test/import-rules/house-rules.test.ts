@@ -36,20 +36,7 @@ function sourceTree(): SourceFile[] {
  * folder) and a part of the message. An entry that no longer matches anything fails the test, so
  * the list only shrinks: delete the entry with the cut that makes it true.
  */
-/** Classes that still look their collaborators up themselves, until their constructors take them. */
-const injectionCut = (file: string) => ({
-  rule: 'ref is read only in source builders',
-  file,
-  message: 'ref.read',
-  cut: 'constructor injection',
-});
-
-const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [
-  'src/app/state/app-state.ts',
-  'src/core/audio-player/',
-  'src/core/links-managers/',
-  'src/core/network/',
-].map(injectionCut);
+const pendingCuts: readonly { rule: string; file: string; message: string; cut: string }[] = [];
 
 function isPending(v: Violation): boolean {
   return pendingCuts.some(

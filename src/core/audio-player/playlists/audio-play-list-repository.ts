@@ -1,11 +1,10 @@
-import type { Ref } from '@/app/state/sources';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import {
   initCurrentPlaylist,
   type PlaylistSubscription,
   watchPlayLists,
 } from '../../cache/catalog/playlist-repository';
-import { cacheManagerProvider } from '../../cache/database/cache-manager';
+import type { CacheManager } from '../../cache/database/cache-manager';
 
 /** The player's playlists over the database. */
 export interface AudioPlayListRepository {
@@ -22,17 +21,17 @@ export interface AudioPlayListRepository {
 }
 
 export class AudioPlayListRepositoryImpl implements AudioPlayListRepository {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly cache: Pick<CacheManager, 'db'>) {}
 
   watchUserPlaylist(
     listener: (elements: CatalogElementData[]) => void,
     onError?: (error: unknown) => void,
   ): PlaylistSubscription {
-    return watchPlayLists(this.ref.read(cacheManagerProvider).db, listener, onError);
+    return watchPlayLists(this.cache.db, listener, onError);
   }
 
   async initCurrentPlaylist(elements: readonly CatalogElementData[]): Promise<void> {
-    const database = this.ref.read(cacheManagerProvider).db;
+    const database = this.cache.db;
     await initCurrentPlaylist(elements, database);
   }
 }

@@ -4,11 +4,10 @@
  * audio handler.
  */
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import type { Ref } from '@/app/state/sources';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import type { PlaylistSubscription } from '../../cache/catalog/playlist-repository';
-import { cacheManagerProvider } from '../../cache/database/cache-manager';
-import { localStorageProvider } from '../../local-storage/local-storage';
+import type { CacheManager } from '../../cache/database/cache-manager';
+import type { LocalStorage } from '../../local-storage/local-storage';
 import type { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
 import { type AppAudioHandler, PlayerState } from '../app-audio-handler';
 import { ElementDataMediaItem, ServicePlaylistDataMediaItem } from '../media-item';
@@ -25,6 +24,9 @@ export interface AudioPlayListUseCases<Item, Element> {
 
 /** The handler while it exists; the playlists do nothing with the player before that. */
 export type HandlerReader = () => AppAudioHandler | null;
+
+/** The stored server address the tracks' addresses are joined to, read at each play. */
+type ServerPath = Pick<LocalStorage, 'getServerPath'>;
 
 /** Splits the stored audio elements into the five playlists (one element may be in several). */
 export function splitPlaylists(elements: readonly CatalogElementData[]): AudioPlaylistModel[] {
@@ -56,7 +58,7 @@ export class AudioPlayListUseCasesImpl
   private watch: PlaylistSubscription | null = null;
 
   constructor(
-    private readonly ref: Ref,
+    private readonly use: { readonly cache: Pick<CacheManager, 'db'>; readonly storage: ServerPath },
     private readonly repository: AudioPlayListRepository,
     private readonly handler: HandlerReader,
   ) {}
@@ -99,7 +101,7 @@ export class AudioPlayListUseCasesImpl
     const playlist = this.lists.value?.[playlistIndex]?.playlistElements;
     const tapped = playlist?.[index];
     if (!playlist || !tapped) return;
-    const database = this.ref.read(cacheManagerProvider).db;
+    const database = this.use.cache.db;
     const urlSong = tapped.dataLink ?? null;
     if (urlSong === (handler.activeMediaItem?.id ?? null)) {
       if (handler.playerState !== PlayerState.play) await handler.play({ radioAudioPlayerState: isRadio });
@@ -107,7 +109,7 @@ export class AudioPlayListUseCasesImpl
       else await handler.pause();
       return;
     }
-    const serverPath = this.ref.read(localStorageProvider).getServerPath();
+    const serverPath = this.use.storage.getServerPath();
     const items = await ElementDataMediaItem.toMediaItems(playlist, database, serverPath);
     await handler.changePlaylist(items);
     await handler.play({ urlSong, radioAudioPlayerState: isRadio });
@@ -120,7 +122,7 @@ export class AudioPlayListUseCasesServiceImpl
   private readonly tracks = new BehaviorSubject<readonly ServicePlaylistResponse[] | null>(null);
 
   constructor(
-    private readonly ref: Ref,
+    private readonly storage: ServerPath,
     private readonly handler: HandlerReader,
   ) {}
 
@@ -151,7 +153,7 @@ export class AudioPlayListUseCasesServiceImpl
       return;
     }
     if (!tapped?.path) return;
-    const serverPath = this.ref.read(localStorageProvider).getServerPath();
+    const serverPath = this.storage.getServerPath();
     await handler.changePlaylist(ServicePlaylistDataMediaItem.toMediaItems(tracks, serverPath));
     await handler.play({ urlSong: tapped.index, serviceAudioPlayerState: true });
   }

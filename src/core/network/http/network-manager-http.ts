@@ -5,11 +5,11 @@
  */
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { alternateProductionAddress, productionAddress } from '@/app/config/build-config';
-import { appStateProvider } from '@/app/state/app-state';
-import { moveUserGeneration, type Ref, source } from '@/app/state/sources';
+import { type AppState, appStateProvider } from '@/app/state/app-state';
+import { moveUserGeneration, source } from '@/app/state/sources';
 import { HttpTransportError, type HttpTransportErrorKind } from '@/platform/http/http-port';
 import { platform } from '@/platform/platform';
-import { localStorageProvider } from '../../local-storage/local-storage';
+import { type LocalStorage, localStorageProvider } from '../../local-storage/local-storage';
 import type { AppLogger } from '../../logger/app-logger';
 import { logger } from '../../logger/logger-keys';
 import { redactText } from '../../logger/redact';
@@ -78,7 +78,10 @@ export class NetworkManagerHttp implements AppHttpClient {
   private baseUrl: string | null = null;
   private installed = false;
 
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly storage: LocalStorage,
+    private readonly appState: Pick<AppState, 'baseUrl' | 'sessionId' | 'isTokenExpired' | 'appVersion'>,
+  ) {
     this.log = logger();
     this.inspector = registeredHttpTrafficInspector();
     this.client = axios.create({
@@ -90,14 +93,6 @@ export class NetworkManagerHttp implements AppHttpClient {
       validateStatus: null,
     });
     delete (this.client.defaults.headers.common as Record<string, unknown>).Accept;
-  }
-
-  private get storage() {
-    return this.ref.read(localStorageProvider);
-  }
-
-  private get appState() {
-    return this.ref.read(appStateProvider);
   }
 
   /** The address relative paths are joined to; null until `init`. */
@@ -303,7 +298,7 @@ export class NetworkManagerHttp implements AppHttpClient {
 
 export const networkManagerProvider = source<AppHttpClient>(
   'networkManagerProvider',
-  (ref) => new NetworkManagerHttp(ref),
+  (ref) => new NetworkManagerHttp(ref.read(localStorageProvider), ref.read(appStateProvider)),
 );
 
 export { RequestParameters };
