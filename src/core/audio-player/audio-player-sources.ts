@@ -6,7 +6,7 @@
  */
 
 import { appStateProvider } from '../../app/state/app-state';
-import { type FutureValue, futureSource, perUserSource, type Source, source } from '../../app/state/sources';
+import { type FutureValue, futureSource, perUserSource, type Source } from '../../app/state/sources';
 import { platform } from '../../platform/platform';
 import { analyticsProvider } from '../analytics/analytics-app';
 import { cacheManagerProvider } from '../cache/database/cache-manager';
@@ -51,7 +51,7 @@ export const audioUserSession: Source<object> = perUserSource('audioUserSession'
   return {};
 });
 
-export const audioPlayListRepositoryProvider = source(
+export const audioPlayListRepositoryProvider = perUserSource(
   'audioPlayListRepositoryProvider',
   (ref) => new AudioPlayListRepositoryImpl(ref.read(cacheManagerProvider)),
 );

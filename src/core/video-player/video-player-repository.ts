@@ -1,5 +1,5 @@
 /** Where the video player finds a catalogue video: the current user's stored catalogue. */
-import { type Ref, source } from '../../app/state/sources';
+import { perUserSource } from '../../app/state/sources';
 import type { CatalogElementData } from '../cache/catalog/catalog-element-data';
 import { catalogElementsDataPod } from '../cache/catalog/catalog-elements-data-provider';
 
@@ -28,9 +28,7 @@ export class VideoPlayerRepositoryImpl implements VideoPlayerRepository {
   }
 }
 
-export const videoPlayerRepositoryProvider = source(
-  'videoPlayerRepositoryProvider',
-  (ref: Ref) =>
-    // An application source: the signed-in user's elements are read at each use.
-    new VideoPlayerRepositoryImpl(() => ref.read(catalogElementsDataPod).getData()),
-);
+export const videoPlayerRepositoryProvider = perUserSource('videoPlayerRepositoryProvider', (ref) => {
+  const elements = ref.read(catalogElementsDataPod);
+  return new VideoPlayerRepositoryImpl(() => elements.getData());
+});

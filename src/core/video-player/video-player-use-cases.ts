@@ -2,7 +2,7 @@
 
 import { testServerAddress } from '../../app/config/build-config';
 import { appStateProvider } from '../../app/state/app-state';
-import { source } from '../../app/state/sources';
+import { perUserSource } from '../../app/state/sources';
 import { elementFilePath } from '../download-manager/download-paths';
 import { localStorageProvider } from '../local-storage/local-storage';
 import { MediaGroupType } from '../network/models/catalog/media-group-type';
@@ -80,7 +80,7 @@ export class VideoPlayerUseCasesImplEngine implements VideoPlayerUseCases {
   }
 }
 
-export const videoPlayerUseCasesProvider = source(
+export const videoPlayerUseCasesProvider = perUserSource(
   'videoPlayerUseCasesProvider',
   (ref) =>
     new VideoPlayerUseCasesImplEngine(ref.read(videoPlayerRepositoryProvider), {
