@@ -5,7 +5,7 @@
  * same-origin proxy, the device's local files).
  */
 import type HlsType from 'hls.js';
-import { bufferedEndAround, MediaListeners } from '../media/media-events';
+import { MediaElementOutput } from '../media/media-element-output';
 import { type AudioOutput, type AudioOutputEventType, isHlsAddress } from './audio-output-port';
 
 const EVENTS: readonly AudioOutputEventType[] = [
@@ -27,26 +27,25 @@ export interface ElementAudioOutputOptions {
   element?: HTMLAudioElement;
 }
 
-export class ElementAudioOutput implements AudioOutput {
+export class ElementAudioOutput
+  extends MediaElementOutput<HTMLAudioElement, AudioOutputEventType>
+  implements AudioOutput
+{
   private readonly given: HTMLAudioElement | null;
   private made: HTMLAudioElement | null = null;
   private readonly mapAddress: (address: string) => string;
-  private readonly listeners = new MediaListeners<AudioOutputEventType>();
   private current: string | null = null;
-  private hls: HlsType | null = null;
   /** Settles once the current address is attached (at once, unless hls.js has to load first). */
   private attached: Promise<void> = Promise.resolve();
-  private hlsError: string | null = null;
-  /** Counts swaps, so a late hls.js load attaches nothing to a newer address. */
-  private generation = 0;
 
   constructor(options: ElementAudioOutputOptions = {}) {
+    super();
     this.given = options.element ?? null;
     this.mapAddress = options.address ?? ((a) => a);
   }
 
   /** The element, made and wired on first use (building the platform makes none). */
-  private get element(): HTMLAudioElement {
+  protected get element(): HTMLAudioElement {
     if (!this.made) {
       const element = this.given ?? new Audio();
       element.preload = 'auto';
@@ -61,34 +60,17 @@ export class ElementAudioOutput implements AudioOutput {
   }
 
   setSource(address: string | null): void {
-    this.generation += 1;
-    this.detachHls();
-    this.hlsError = null;
+    this.leave();
     this.current = address;
-    if (address === null) {
-      this.element.removeAttribute('src');
-      this.element.load();
-      this.attached = Promise.resolve();
-      return;
-    }
-    const mapped = this.mapAddress(address);
-    if (isHlsAddress(mapped) && this.element.canPlayType('application/vnd.apple.mpegurl') === '') {
-      this.element.removeAttribute('src');
-      this.attached = this.attachHls(mapped, this.generation);
-      return;
-    }
-    this.element.src = mapped;
-    this.attached = Promise.resolve();
+    const mapped = address === null ? null : this.mapAddress(address);
+    const viaHls =
+      mapped !== null &&
+      isHlsAddress(mapped) &&
+      this.element.canPlayType('application/vnd.apple.mpegurl') === '';
+    this.attached = this.attach(mapped, viaHls);
   }
 
-  private async attachHls(address: string, generation: number): Promise<void> {
-    const { default: Hls } = await import('hls.js');
-    if (generation !== this.generation) return;
-    if (!Hls.isSupported()) {
-      // Nothing better to try: the element reports its own failure.
-      this.element.src = address;
-      return;
-    }
+  protected createHls(Hls: typeof HlsType): HlsType {
     // The page's policy allows workers from its own files only, not the blob worker hls.js would
     // make; an audio stream is light enough to demux on the page.
     const hls = new Hls({ enableWorker: false });
@@ -97,14 +79,7 @@ export class ElementAudioOutput implements AudioOutput {
       this.hlsError = `HLS: ${data.details}`;
       this.fire('error');
     });
-    hls.loadSource(address);
-    hls.attachMedia(this.element);
-    this.hls = hls;
-  }
-
-  private detachHls(): void {
-    this.hls?.destroy();
-    this.hls = null;
+    return hls;
   }
 
   async play(): Promise<void> {
@@ -114,31 +89,6 @@ export class ElementAudioOutput implements AudioOutput {
       throw new DOMException('The address changed before playback started', 'AbortError');
     }
     await this.element.play();
-  }
-
-  pause(): void {
-    this.element.pause();
-  }
-
-  get currentTime(): number {
-    return this.element.currentTime;
-  }
-
-  set currentTime(seconds: number) {
-    this.element.currentTime = seconds;
-  }
-
-  get duration(): number {
-    return this.element.duration;
-  }
-
-  get bufferedEnd(): number {
-    const now = this.element.currentTime;
-    return bufferedEndAround(this.element.buffered, now) ?? now;
-  }
-
-  get paused(): boolean {
-    return this.element.paused;
   }
 
   get ended(): boolean {
@@ -151,13 +101,9 @@ export class ElementAudioOutput implements AudioOutput {
     return e ? `MediaError ${e.code}${e.message ? `: ${e.message}` : ''}` : null;
   }
 
-  on(type: AudioOutputEventType, listener: () => void): () => void {
-    return this.listeners.on(type, listener);
-  }
-
-  private fire(type: AudioOutputEventType): void {
+  protected override fire(type: AudioOutputEventType): void {
     // An unloaded element reports an "empty src" error; that is no failure of the app's.
     if (type === 'error' && this.current === null) return;
-    this.listeners.fire(type);
+    super.fire(type);
   }
 }

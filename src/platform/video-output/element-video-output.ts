@@ -4,7 +4,7 @@
  * the page may load (the same-origin service proxy, the file route or the device's local files).
  */
 import type HlsType from 'hls.js';
-import { bufferedEndAround, MediaListeners } from '../media/media-events';
+import { MediaElementOutput } from '../media/media-element-output';
 import type {
   VideoEventType,
   VideoLoad,
@@ -25,19 +25,19 @@ const ELEMENT_EVENTS: Partial<Record<string, VideoEventType>> = {
   volumechange: 'volumechange',
 };
 
-export class ElementVideoSession implements VideoSession {
-  private readonly listeners = new MediaListeners<VideoEventType>();
+export class ElementVideoSession
+  extends MediaElementOutput<HTMLVideoElement, VideoEventType>
+  implements VideoSession
+{
   private readonly unlisten: (() => void)[] = [];
   private current: VideoLoad | null = null;
-  private hls: HlsType | null = null;
   private levels: VideoQuality[] = [];
-  private hlsError: string | null = null;
-  private generation = 0;
 
   constructor(
-    private readonly element: HTMLVideoElement,
+    protected readonly element: HTMLVideoElement,
     private readonly mapAddress: (url: string) => string,
   ) {
+    super();
     element.preload = 'auto';
     element.playsInline = true;
     for (const [name, type] of Object.entries(ELEMENT_EVENTS)) {
@@ -52,35 +52,16 @@ export class ElementVideoSession implements VideoSession {
   }
 
   load(source: VideoLoad | null): void {
-    this.generation += 1;
-    this.detachHls();
-    this.hlsError = null;
+    this.leave();
     this.levels = [];
     this.current = source;
     this.fire('qualities');
-    if (source === null) {
-      this.element.removeAttribute('src');
-      this.element.load();
-      return;
-    }
-    const address = this.mapAddress(source.url);
-    if (source.hls) {
-      // hls.js wherever the page has media source extensions (it lists the stream's variants and
-      // their heights); the element's own HLS playback elsewhere.
-      this.element.removeAttribute('src');
-      void this.attachHls(address, this.generation);
-      return;
-    }
-    this.element.src = address;
+    // hls.js wherever the page has media source extensions (it lists the stream's variants and
+    // their heights); the element's own HLS playback elsewhere.
+    void this.attach(source === null ? null : this.mapAddress(source.url), source?.hls ?? false);
   }
 
-  private async attachHls(address: string, generation: number): Promise<void> {
-    const { default: Hls } = await import('hls.js');
-    if (generation !== this.generation) return;
-    if (!Hls.isSupported()) {
-      this.element.src = address;
-      return;
-    }
+  protected createHls(Hls: typeof HlsType): HlsType {
     const buffer = this.current?.buffer;
     // A dropped stream fails after two quick retries, so the error view comes soon.
     const retries = {
@@ -97,7 +78,6 @@ export class ElementVideoSession implements VideoSession {
       playlistLoadPolicy: { default: retries },
       fragLoadPolicy: { default: retries },
     });
-    this.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
       this.levels = data.levels.map((level, index) => ({ index, height: level.height ?? 0 }));
       this.fire('qualities');
@@ -107,41 +87,11 @@ export class ElementVideoSession implements VideoSession {
       this.hlsError = `${data.type}: ${data.details}`;
       this.fire('error');
     });
-    hls.loadSource(address);
-    hls.attachMedia(this.element);
-  }
-
-  private detachHls(): void {
-    this.hls?.destroy();
-    this.hls = null;
+    return hls;
   }
 
   play(): Promise<void> {
     return this.element.play();
-  }
-
-  pause(): void {
-    this.element.pause();
-  }
-
-  get currentTime(): number {
-    return this.element.currentTime;
-  }
-
-  set currentTime(seconds: number) {
-    this.element.currentTime = seconds;
-  }
-
-  get duration(): number {
-    return this.element.duration;
-  }
-
-  get bufferedEnd(): number {
-    return bufferedEndAround(this.element.buffered, this.element.currentTime) ?? 0;
-  }
-
-  get paused(): boolean {
-    return this.element.paused;
   }
 
   get muted(): boolean {
@@ -206,18 +156,10 @@ export class ElementVideoSession implements VideoSession {
     else await this.element.requestPictureInPicture();
   }
 
-  on(type: VideoEventType, listener: () => void): () => void {
-    return this.listeners.on(type, listener);
-  }
-
-  private fire(type: VideoEventType): void {
-    this.listeners.fire(type);
-  }
-
   dispose(): void {
     this.load(null);
     for (const off of this.unlisten) off();
-    this.listeners.clear();
+    this.clearListeners();
   }
 }
 

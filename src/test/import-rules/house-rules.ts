@@ -241,6 +241,7 @@ export const packageRules: readonly ImportRule[] = [
   packageOwners('hls.js only in the audio and video outputs', (p) => p === 'hls.js', [
     'src/platform/audio-output/',
     'src/platform/video-output/',
+    'src/platform/media/',
   ]),
   packageOwners('Dexie only in the cache', (p) => p === 'dexie', [
     'src/core/cache/',
