@@ -1,5 +1,14 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { TimingReporter } from './e2e/support/timing-reporter.ts';
 import { srcAlias } from './vite.config.ts';
+
+/**
+ * Files run side by side, each in a worker of its own with its own servers (e2e/support/servers.ts).
+ * They mostly wait on the browser, so one worker per core, up to 8 (on 8 cores that was quickest:
+ * about the slowest file's time); E2E_WORKERS sets another number.
+ */
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, os.availableParallelism()));
 
 export default defineConfig({
   resolve: { alias: srcAlias },
@@ -7,9 +16,11 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
+    setupFiles: ['e2e/support/setup.ts'],
+    reporters: ['default', new TimingReporter()],
+    pool: 'forks',
+    maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 120000,
-    // The files share one stand-in whose recorded requests some tests count: run them one at a time.
-    fileParallelism: false,
   },
 });

@@ -18,6 +18,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterEach(async () => {
+  // A picture still being fetched when the test ends must not fail the run.
+  await context?.unrouteAll({ behavior: 'ignoreErrors' });
   await context?.close();
   context = null;
   await stubControl('/__stub/faults', []);

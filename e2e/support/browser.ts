@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { chromiumPath } from '../../tools/chromium-path';
 import { PHONE_CONTEXT } from '../../tools/phone-context';
+import { servers } from './servers';
 
 export const ARTIFACTS = path.resolve('e2e/artifacts');
 
@@ -32,16 +32,16 @@ export async function phoneContext(
 }
 
 export function appUrl(): string {
-  return inject('appUrl');
+  return servers().appUrl;
 }
 
 /** The harness build's address; add `?page=<name>` (and `&theme=dark`). */
 export function harnessUrl(): string {
-  return inject('harnessUrl');
+  return servers().harnessUrl;
 }
 
 export function stubUrl(): string {
-  return inject('stubUrl');
+  return servers().stubUrl;
 }
 
 /**
@@ -74,7 +74,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Sends a control request to the stand-in's control address (faults, recorded requests, reset). */
 export async function stubControl(pathname: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${inject('stubControlUrl')}${pathname}`, {
+  const response = await fetch(`${servers().stubControlUrl}${pathname}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
