@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
       readerAssetsPlugin(),
     ],
     resolve: { alias: srcAlias },
+    // scripts/start.mjs gives a development server on another port a cache (and lock) of its own.
+    ...(env.APP_CACHE_DIR ? { cacheDir: env.APP_CACHE_DIR } : {}),
     build: {
       outDir: env.APP_OUT_DIR || 'dist',
       sourcemap: false,

@@ -1,10 +1,16 @@
 // Starts the stand-in service and the app's development server, and prints the address to open.
 // Both run as direct children of this process (no npx or shell in between), so that stopping this
-// process (Ctrl-C, SIGTERM, SIGHUP) stops them too. Ports come from APP_PORT and STUB_*_PORT.
+// process (Ctrl-C, SIGTERM, SIGHUP) stops them too; this process and both children also stop when
+// their parent goes away (scripts/exit-with-parent.mjs). Ports come from APP_PORT and STUB_*_PORT.
+// The development server keeps its dependency cache and its lock in APP_CACHE_DIR, by default
+// node_modules/.vite on the default port and node_modules/.vite-port-<port> on any other, so that a
+// second start on other ports runs beside the first.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import './exit-with-parent.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -21,6 +27,10 @@ const ports = [
   { name: "the app's development server", env: 'APP_PORT', port: port('APP_PORT', 5173) },
 ];
 const appPort = ports.at(-1).port;
+const cacheDir =
+  process.env.APP_CACHE_DIR ||
+  (appPort === 5173 ? undefined : path.resolve(`node_modules/.vite-port-${appPort}`));
+const watchParent = fileURLToPath(new URL('./exit-with-parent.mjs', import.meta.url));
 
 /** Resolves when the port can be bound on 127.0.0.1, rejects with the listen error otherwise. */
 function probe(value) {
@@ -49,9 +59,13 @@ const children = [];
 let stopping = false;
 
 function run(name, args) {
-  const child = spawn(process.execPath, args, {
+  const child = spawn(process.execPath, ['--import', watchParent, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+    env: {
+      ...process.env,
+      FORCE_COLOR: process.env.FORCE_COLOR ?? '1',
+      ...(cacheDir ? { APP_CACHE_DIR: cacheDir } : {}),
+    },
   });
   children.push(child);
   child.on('exit', (code, signal) => {

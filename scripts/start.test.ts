@@ -1,5 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 /** Free ports for one run of the start script (found by binding port 0 and letting go of it). */
@@ -40,20 +43,35 @@ function groupAlive(pgid: number): boolean {
   }
 }
 
-let started: ChildProcess | null = null;
-afterEach(() => {
-  if (started?.pid && groupAlive(started.pid)) process.kill(-started.pid, 'SIGKILL');
-  started = null;
+let started: ChildProcess[] = [];
+/** Folders a run made: its own development-server cache, or one the script chose for its port. */
+let folders: string[] = [];
+async function stopped(pgid: number): Promise<boolean> {
+  for (let i = 0; i < 80 && groupAlive(pgid); i++) await new Promise((r) => setTimeout(r, 100));
+  return !groupAlive(pgid);
+}
+
+afterEach(async () => {
+  for (const child of started) if (child.pid && groupAlive(child.pid)) process.kill(-child.pid, 'SIGKILL');
+  // The folders go once nothing can write to them any more.
+  await Promise.all(started.map((child) => stopped(child.pid ?? 0)));
+  started = [];
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  folders = [];
 });
 
-/** Starts `npm start`'s script as the leader of its own process group, so its whole tree is visible. */
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+/**
+ * Starts the script (directly, or as `npm start`) as the leader of its own process group, so its
+ * whole tree is visible.
+ */
+function start(env: Record<string, string>, via: 'script' | 'npm' = 'script') {
+  const [command, args] = via === 'npm' ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env, FORCE_COLOR: '0' },
   });
-  started = child;
+  started.push(child);
   let output = '';
   child.stdout?.on('data', (c) => {
     output += c;
@@ -79,48 +97,77 @@ function start(env: Record<string, string>) {
   return { child, exited, until, output: () => output };
 }
 
-async function portsEnv() {
+/**
+ * Free ports for a run and, unless `ownCache` is false, a development-server cache of its own (as
+ * every test run has, so that the tests pass beside a running `npm start`).
+ */
+async function portsEnv(ownCache = true) {
   const [main, alt, test, control, app] = await freePorts(5);
+  const cache = ownCache ? mkdtempSync(path.join(os.tmpdir(), 'start-test-')) : null;
+  folders.push(cache ?? path.resolve(`node_modules/.vite-port-${app}`));
   return {
-    ports: { main, app },
+    ports: { main, alt, test, control, app },
     env: {
       STUB_MAIN_PORT: String(main),
       STUB_ALT_PORT: String(alt),
       STUB_TEST_PORT: String(test),
       STUB_CONTROL_PORT: String(control),
       APP_PORT: String(app),
+      ...(cache ? { APP_CACHE_DIR: cache } : {}),
     },
   };
+}
+
+/** A run that has printed its address; another process may take a chosen port first: then new ones. */
+async function startOnFreePorts(via: 'script' | 'npm' = 'script', ownCache = true) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const chosen = await portsEnv(ownCache);
+    const run = start(chosen.env, via);
+    if (await run.until(`Open http://127.0.0.1:${chosen.ports.app}`)) return { run, ports: chosen.ports };
+    expect(run.output()).toMatch(/EADDRINUSE|already in use/);
+  }
+  throw new Error('no free ports for npm start');
 }
 
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     'stops the stand-in and the development server on %s',
     async (signal) => {
-      // Another process may take a free port between choosing it and binding it: then try new ones.
-      let ports = { main: 0, app: 0 };
-      let run: ReturnType<typeof start> | null = null;
-      for (let attempt = 0; attempt < 3 && run === null; attempt++) {
-        const chosen = await portsEnv();
-        ports = chosen.ports;
-        const candidate = start(chosen.env);
-        if (await candidate.until(`Open http://127.0.0.1:${ports.app}`)) run = candidate;
-        else expect(candidate.output()).toMatch(/EADDRINUSE|already in use/);
-      }
-      if (!run) throw new Error('no free ports for npm start');
+      const { run, ports } = await startOnFreePorts();
       expect(await canConnect(ports.main)).toBe(true);
       expect(await canConnect(ports.app)).toBe(true);
       run.child.kill(signal);
       const { code } = await run.exited;
       expect(code).toBe(0);
-      for (let i = 0; i < 50 && groupAlive(run.child.pid ?? 0); i++)
-        await new Promise((r) => setTimeout(r, 100));
       // A dead group holds no sockets. Its ports are not probed again: other tests running beside
       // this one bind free ports too and may take a freed one at once.
-      expect(groupAlive(run.child.pid ?? 0)).toBe(false);
+      expect(await stopped(run.child.pid ?? 0)).toBe(true);
     },
     40_000,
   );
+
+  // npm hands a stop signal to the shell it runs the script with (or, for SIGHUP, just ends).
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
+    'stops everything within seconds when npm itself gets %s',
+    async (signal) => {
+      const { run, ports } = await startOnFreePorts('npm');
+      expect(await canConnect(ports.app)).toBe(true);
+      run.child.kill(signal);
+      await run.exited;
+      expect(await stopped(run.child.pid ?? 0)).toBe(true);
+      const listening = await Promise.all(Object.values(ports).map(canConnect));
+      expect(listening).toEqual([false, false, false, false, false]);
+    },
+    40_000,
+  );
+
+  it('runs a second time beside the first when given other ports, each with its own cache', async () => {
+    const first = await startOnFreePorts();
+    const second = await startOnFreePorts('script', false);
+    for (const port of [first.ports.main, first.ports.app, second.ports.main, second.ports.app])
+      expect(await canConnect(port)).toBe(true);
+    expect(second.run.output()).not.toContain('Found another Vite');
+  }, 40_000);
 
   it('names a port already in use and exits with a failure', async () => {
     const { ports, env } = await portsEnv();
