@@ -22,12 +22,19 @@ import { intParam, isAnswer, originOf, refuse, sessionAccount } from './stub-sup
 
 interface CatalogStore {
   favorites: Map<number, Set<number>>;
+  /** account id → the albums and materials it bought. */
+  purchased: Map<number, Set<number>>;
   /** account id → material id → when it was activated (ms). */
   activated: Map<number, Map<number, number>>;
 }
 
 export const catalogStore = (state: StubState): CatalogStore =>
-  state.store('catalog', () => ({ favorites: new Map(), activated: new Map() }));
+  state.store('catalog', () => ({ favorites: new Map(), purchased: new Map(), activated: new Map() }));
+
+/** Opens an album (every track of it) or a single material to the account. */
+export function purchase(state: StubState, accountId: number, id: number): void {
+  perAccount(catalogStore(state).purchased, accountId, () => new Set<number>()).add(id);
+}
 
 const perAccount = <T>(map: Map<number, T>, id: number, create: () => T): T => {
   let value = map.get(id);
@@ -50,15 +57,30 @@ function moscowText(ms: number): string {
   return new Date(ms + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function accessKind(state: StubState, account: StubAccount, element: FixtureElement): AccessKind {
+const ENDED_AT = Date.UTC(2026, 0, 31, 20, 59, 59);
+
+function bought(state: StubState, account: StubAccount, element: FixtureElement): boolean {
+  const ids = catalogStore(state).purchased.get(account.id);
+  if (!ids) return false;
+  if (ids.has(element.id)) return true;
+  return allElements().some(({ element: e, group }) => e.id === element.id && ids.has(group.id));
+}
+
+function baseKind(state: StubState, account: StubAccount, element: FixtureElement): AccessKind {
   const kind = element.access[account.id] ?? 'closed';
+  return (kind === 'closed' || kind === 'ended') && bought(state, account, element) ? 'subscription' : kind;
+}
+
+function accessKind(state: StubState, account: StubAccount, element: FixtureElement): AccessKind {
+  const kind = baseKind(state, account, element);
+  if (kind === 'ended') return 'closed';
   if (kind === 'activation' && catalogStore(state).activated.get(account.id)?.has(element.id))
     return 'subscription';
   return kind;
 }
 
 function userAccess(state: StubState, account: StubAccount, element: FixtureElement, now: number) {
-  const kind = element.access[account.id] ?? 'closed';
+  const kind = baseKind(state, account, element);
   const activatedAt = catalogStore(state).activated.get(account.id)?.get(element.id);
   const minutesTo = (end: number) => Math.max(0, (end - now) / 60_000);
   switch (kind) {
@@ -106,6 +128,17 @@ function userAccess(state: StubState, account: StubAccount, element: FixtureElem
         temporary: true,
       };
     }
+    case 'ended':
+      return {
+        date_end: moscowText(ENDED_AT),
+        free: false,
+        download: false,
+        require_activation: false,
+        link: true,
+        time_to_end: 0,
+        plain_subscription: false,
+        temporary: true,
+      };
     default:
       return {
         free: false,
@@ -184,13 +217,13 @@ function renderGroup(
       date: { year: group.year, month: null, day: null },
       description: group.description,
       tags: [],
-      stikers: [],
+      stikers: group.json?.stikers ?? [],
       textBuy: null,
       audioLink: null,
-      videoLink: null,
-      paperLink: null,
-      performanceLink: null,
-      ebookLink: null,
+      videoLink: group.json?.videoLink ?? null,
+      paperLink: group.json?.paperLink ?? null,
+      performanceLink: group.json?.performanceLink ?? null,
+      ebookLink: group.json?.ebookLink ?? null,
     },
   };
 }
@@ -218,7 +251,7 @@ function accessItem(
 ) {
   if (accessKind(state, account, element) === 'closed') return null;
   if (
-    element.access[account.id] === 'activation' &&
+    baseKind(state, account, element) === 'activation' &&
     !catalogStore(state).activated.get(account.id)?.has(element.id)
   ) {
     return null;
@@ -298,7 +331,8 @@ export function registerCatalogRoutes(router: StubRouter): void {
     const id = intParam((req.body as { materialId?: unknown } | null)?.materialId);
     const found = allElements().find(({ element }) => element.id === id);
     if (id === null || !found) return refuse('Материал не найден', 404);
-    if (found.element.access[account.id] !== 'activation') return refuse('Материал не требует активации');
+    if (baseKind(state, account, found.element) !== 'activation')
+      return refuse('Материал не требует активации');
     perAccount(catalogStore(state).activated, account.id, () => new Map()).set(id, Date.now());
     return json(success(null));
   });

@@ -7,6 +7,7 @@
 import type { ServerResponse } from 'node:http';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
 import type { StubState } from '../state';
+import { purchase as openMaterial } from './catalog';
 import { eventPurchases } from './feed';
 
 export const WEB_PREFIX = '/webview/';
@@ -136,14 +137,32 @@ ${session.html}
   <button type="button" class="primary" id="buy-events">Оплатить доступ</button>
   ${button('payment_failure', 'Отменить')}
 </div>
+<div id="mediateka" hidden>
+  <p>Покупка альбома <b id="album-id"></b>: все треки альбома, навсегда.</p>
+  <p><b>299 ₽</b></p>
+  <button type="button" class="primary" id="pay-album">Оплатить</button>
+  ${button('payment_failure', 'Отказаться от оплаты')}
+</div>
+<div id="subscription" hidden>
+  <p>Подписка на книгу <b id="book-id"></b>.</p>
+  <p><b>199 ₽</b></p>
+  <button type="button" class="primary" id="pay-book">Оплатить</button>
+  ${button('payment_failure', 'Отказаться от оплаты')}
+</div>
 <div id="static" hidden>
   <p id="promo">Дегустация премьер сезона: весенний абонемент со скидкой до конца месяца.</p>
 </div>
 ${button('back', 'Закрыть')}`;
   const script = `${commandScript}
-const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', catalog: 'Афиша мероприятий', static: 'Акция' };
+const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', catalog: 'Афиша мероприятий', static: 'Акция', mediateka: 'Покупка альбома', subscription: 'Подписка' };
 document.getElementById('buy-events').addEventListener('click', () => { location.href = 'events/bought'; });
-const section = new URLSearchParams(location.hash.slice(1)).get('mobile') || 'support';
+const params = new URLSearchParams(location.hash.slice(1));
+const digits = (name) => (params.get(name) || '').replace(/[^0-9]/g, '');
+document.getElementById('album-id').textContent = digits('collection');
+document.getElementById('book-id').textContent = digits('book');
+document.getElementById('pay-album').addEventListener('click', () => { location.href = 'material/bought?id=' + digits('collection'); });
+document.getElementById('pay-book').addEventListener('click', () => { location.href = 'material/bought?id=' + digits('book'); });
+const section = params.get('mobile') || 'support';
 const shown = document.getElementById(section) || document.getElementById('support');
 shown.hidden = false;
 document.getElementById('section-title').textContent = titles[shown.id];`;
@@ -210,6 +229,20 @@ function eventsBought(req: StubRequest, state: StubState): StubAnswer {
   );
 }
 
+/** The end of an album or book purchase: the material opens to the session's account. */
+function materialBought(req: StubRequest, state: StubState): StubAnswer {
+  const account = state.accountOf(req);
+  if (!account) return page('Нет сессии', '<h1>Нет сессии</h1>', AUTH_CHECK_SCRIPT, 401);
+  const id = Number(req.query.get('id') ?? '');
+  if (!Number.isSafeInteger(id) || id <= 0) return page('Ошибка', '<h1>Неизвестный материал</h1>', '', 400);
+  openMaterial(state, account.id, id);
+  return page(
+    'Оплачено',
+    `<h1>Оплачено</h1>${sessionLine(req, state).html}<p>Материал открыт.</p>`,
+    `window.addEventListener('load', () => setTimeout(() => console.log('payment_success'), 300));`,
+  );
+}
+
 export function registerWebPageRoutes(router: StubRouter): void {
   router.onPrefix('GET', WEB_PREFIX, (req, state, res) => {
     const rest = req.pathname.slice(WEB_PREFIX.length).replace(/\/+$/, '');
@@ -230,6 +263,8 @@ export function registerWebPageRoutes(router: StubRouter): void {
         return foreign();
       case 'events/bought':
         return eventsBought(req, state);
+      case 'material/bought':
+        return materialBought(req, state);
       default:
         return page('Страница не найдена', '<h1>Страница не найдена</h1>', '', 404);
     }

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { appInfoPages } from '@/features/app-info-page/pages';
 import { appSettingsPages } from '@/features/app-settings/pages';
+import { audioDetailsPages } from '@/features/audio-details/pages';
 import { authPages } from '@/features/auth/pages';
 import { bookReaderPages } from '@/features/book-reader/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
@@ -17,7 +18,6 @@ import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
 import {
-  AudioDetailsRoute,
   BookDetailsRoute,
   CatalogInfoRoute,
   CatalogRoute,
@@ -55,7 +55,6 @@ const placeholders: Record<string, PageEntry> = {
   [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [GiftDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
   // Details routes reached by a path carry their id as a path parameter instead of a record.
-  [AudioDetailsRoute.routeName]: placeholderPage({ check: (route) => detailsId(route, 'audioId') }),
   [BookDetailsRoute.routeName]: placeholderPage({ check: (route) => detailsId(route, 'bookId') }),
 };
 
@@ -80,6 +79,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...mainPages,
   ...notificationsPages,
   ...appInfoPages,
+  ...audioDetailsPages,
 };
 
 /** A screen not listed: the placeholder without a title. */

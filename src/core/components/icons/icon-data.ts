@@ -51,6 +51,10 @@ export const AppIcons = Object.freeze({
   jumpToAlbum: app(59417),
   deviceMemory: app(59711),
   shareLink: app(59645),
+  /** A material's other editions: the e-book, the performance, the printed book. */
+  electronicEdition: app(59475),
+  performance: app(59691),
+  printedEdition: app(59409),
 });
 
 /** The material glyphs the kit draws. */

@@ -34,6 +34,25 @@ export const iconDrawings: Readonly<Record<string, ReactNode>> = {
       <path d="M9 7h6" />
     </g>
   ),
+  'AppIcons:59475': (
+    <g {...line}>
+      <rect x="6" y="2.5" width="12" height="19" rx="2" />
+      <path d="M9 7h6M9 10.5h6M9 14h3.5M11 18.5h2" />
+    </g>
+  ),
+  'AppIcons:59691': (
+    <g {...line}>
+      <path d="M4 5c2.5 1.2 5.5 1.2 8 0v6.5a4 4 0 0 1-8 0V5Z" />
+      <path d="M12 9.5c2.5 1.2 5.5 1.2 8 0V16a4 4 0 0 1-8 0" />
+      <path d="M6.5 9h.01M9.5 9h.01M6.5 13.5c.8.7 2.2.7 3 0M14.5 13.5h.01M17.5 13.5h.01M14.5 17.5c.8-.7 2.2-.7 3 0" />
+    </g>
+  ),
+  'AppIcons:59409': (
+    <g {...line}>
+      <path d="M3 5.5c3-1.3 6-1.3 9 .5v14c-3-1.8-6-1.8-9-.5v-14Z" />
+      <path d="M21 5.5c-3-1.3-6-1.3-9 .5v14c3-1.8 6-1.8 9-.5v-14Z" />
+    </g>
+  ),
   'AppIcons:59420': (
     <g {...line}>
       <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
