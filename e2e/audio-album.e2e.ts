@@ -1,0 +1,254 @@
+/**
+ * The audio album page in the production build against the stand-in: opened by a share link, it
+ * plays, favours, downloads, activates and buys, answers a failure with its one toast, shows an
+ * album without tracks, and is where the player's "jump to album" lands.
+ */
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+
+interface Recorded {
+  pathname: string;
+  query: Record<string, string>;
+}
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await stubControl('/__stub/faults', []);
+});
+afterAll(async () => {
+  await stubControl('/__stub/reset', {});
+  await browser?.close();
+});
+
+const albumLink = (id: number) => `https://localhost:8701/app/#section=mediateka&collection=${id}&`;
+
+/** The app signed in as the account, opened on the album's share link; shares are recorded. */
+async function openAlbum(
+  id: number,
+  options: { token?: string; theme?: 'light' | 'dark' } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  await stubControl('/__stub/reset', {});
+  context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
+  // The build names the service by its configured address; its pictures come from the stand-in's port.
+  await context.route(/^http:\/\/localhost:8701\/upload\//, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
+  });
+  await context.addInitScript((value) => {
+    if (window.top !== window) return;
+    window.localStorage.setItem('app.settings.TokenKey', value);
+    const shared: string[] = [];
+    Object.defineProperty(window, '__shared', { value: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string; url?: string }) => {
+        shared.push(data.text ?? data.url ?? '');
+      },
+    });
+  }, options.token ?? 'user-token-anna');
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${appUrl()}/?link=${encodeURIComponent(albumLink(id))}`);
+  await album(page).waitFor();
+  return { page, errors };
+}
+
+const album = (page: Page) => page.locator('[data-route="AudioDetailsRoute"][data-phase="idle"]').last();
+const heading = (page: Page, name: string) => album(page).getByRole('heading', { name, level: 2 });
+const button = (page: Page, name: string | RegExp) => album(page).getByRole('button', { name, exact: true });
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
+async function requests(match: (r: Recorded) => boolean): Promise<number> {
+  return ((await stubControl('/__stub/requests')) as Recorded[]).filter(match).length;
+}
+const audioSyncs = () => requests((r) => r.pathname.endsWith('material.php') && r.query.section === 'audio');
+
+/** Waits for the pictures of the page to settle (loaded or given up). */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
+/** The row button of a track, by its name. */
+function row(page: Page, name: string): Locator {
+  return album(page)
+    .getByRole('button', { name: new RegExp(`^(?!Ещё)\\S* ?${name}`) })
+    .first();
+}
+
+/** A finger drag down from the top of the page, through the touch events the platform sends. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await context!.newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 260 }] });
+  for (const y of [300, 340, 380, 420, 460, 500]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('the album page', () => {
+  it.each(['light', 'dark'] as const)(
+    'opens by its share link with its facts, formats, description and tracks, and shares (%s)',
+    async (theme) => {
+      const { page, errors } = await openAlbum(15, { theme });
+      await heading(page, 'Времена года').waitFor();
+      for (const text of ['Новинка', 'Хит', '10 мин', '2023']) {
+        expect(await album(page).getByText(text, { exact: true }).count()).toBe(1);
+      }
+      for (const format of ['Электронная книга', 'Видеоверсия', 'Спектакль', 'Печатное издание']) {
+        await button(page, format).waitFor();
+      }
+      await button(page, 'Слушать альбом').waitFor();
+      expect(await album(page).getByRole('listitem').count()).toBe(3);
+      await picturesSettled(page);
+      await screenshot(page, `album-${theme}`);
+
+      await button(page, 'Показать всё').tap();
+      await button(page, 'Свернуть').waitFor();
+      await row(page, 'Март. Песнь жаворонка').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot(page, `album-scrolled-${theme}`);
+
+      await button(page, 'Поделиться').tap();
+      await expect.poll(() => shared(page)).toEqual([albumLink(15)]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('plays the album from the tapped track', async () => {
+    const { page } = await openAlbum(15);
+    const track = row(page, 'Февраль. Масленица');
+    await track.tap();
+    await expect.poll(() => track.locator('[data-mark]').getAttribute('data-mark')).toBe('playing');
+    await page.getByTestId('player-title').getByText('Февраль. Масленица').waitFor();
+  });
+
+  it('favours and unfavours the album, and downloads and removes it', async () => {
+    const { page } = await openAlbum(15);
+    await button(page, 'Добавить в избранное').tap();
+    await toast(page, 'Добавлено в избранное: Альбом «Времена года»').waitFor();
+    await button(page, 'Удалить из избранного').tap();
+    await toast(page, 'Удалено из избранного: Альбом «Времена года»').waitFor();
+    await button(page, 'Добавить в избранное').waitFor();
+
+    await button(page, 'Загрузить в память устройства').tap();
+    await toast(page, 'Загружено в память устройства: Альбом «Времена года»').waitFor({ timeout: 20000 });
+    await button(page, 'Удалить из памяти устройства').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'album-downloaded-light');
+    await button(page, 'Удалить из памяти устройства').tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Удалить материалы альбома из памяти устройства?').waitFor();
+    await dialog.getByRole('button', { name: 'Удалить', exact: true }).tap();
+    await toast(page, 'Удалено из памяти устройства: Альбом «Времена года»').waitFor();
+    await button(page, 'Загрузить в память устройства').waitFor();
+  });
+
+  it('activates an album with time-limited access after the dialog', async () => {
+    const { page } = await openAlbum(45);
+    await button(page, 'Активировать').tap();
+    const dialog = page.getByRole('dialog');
+    await dialog
+      .getByText('После нажатия кнопки «Активировать» альбом будет доступен для прослушивания 720 ч.')
+      .waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'album-activation-light');
+    await dialog.getByRole('button', { name: 'Активировать' }).tap();
+    await button(page, 'Слушать альбом').waitFor();
+  });
+
+  it('buys an album: the paid purchase opens it; leaving by back or refusing changes nothing', async () => {
+    const { page } = await openAlbum(14);
+    await button(page, 'Купить альбом').tap();
+    const web = page.locator('[data-route="FullScreenWebViewRoute"][data-phase="idle"]');
+    let frame = web.frameLocator('iframe');
+    await frame.getByText('Покупка альбома 14').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'album-purchase-light');
+    // The back key closes the purchase without a result: the album stays closed, nothing refreshes.
+    const before = await audioSyncs();
+    await page.keyboard.press('Escape');
+    await button(page, 'Купить альбом').waitFor();
+    await page.waitForTimeout(2100);
+    expect(await audioSyncs()).toBe(before);
+
+    await button(page, 'Купить альбом').tap();
+    frame = web.frameLocator('iframe');
+    await frame.getByRole('button', { name: 'Отказаться от оплаты' }).tap();
+    await button(page, 'Купить альбом').waitFor();
+    await page.waitForTimeout(2100);
+    expect(await audioSyncs()).toBe(before);
+
+    await button(page, 'Купить альбом').tap();
+    frame = web.frameLocator('iframe');
+    await frame.getByRole('button', { name: 'Оплатить' }).tap();
+    await button(page, 'Слушать альбом').waitFor({ timeout: 15000 });
+    expect(await audioSyncs()).toBeGreaterThan(before);
+    expect(await row(page, 'Синий платочек').locator('[data-mark]').getAttribute('data-mark')).not.toBe(
+      'no-access',
+    );
+  });
+
+  it('answers a failed refresh with its one toast and keeps the page', async () => {
+    const { page } = await openAlbum(15);
+    await heading(page, 'Времена года').waitFor();
+    await stubControl('/__stub/faults', [
+      { match: 'action=userList', kind: 'error', message: 'Сбой каталога' },
+    ]);
+    await pullDown(page);
+    await toast(page, 'Не удалось выполнить действие. Попробуйте ещё раз').waitFor();
+    await heading(page, 'Времена года').waitFor();
+    expect(await album(page).getByRole('listitem').count()).toBe(3);
+    await screenshot(page, 'album-failure-light');
+  });
+
+  it.each(['light', 'dark'] as const)('shows an album without tracks (%s)', async (theme) => {
+    const { page } = await openAlbum(16, { theme });
+    await heading(page, 'Скоро в каталоге').waitFor();
+    await button(page, 'Купить альбом').waitFor();
+    expect(await button(page, 'Загрузить в память устройства').count()).toBe(0);
+    expect(await album(page).getByRole('listitem').count()).toBe(0);
+    await button(page, 'Добавить в избранное').tap();
+    await page.waitForTimeout(500);
+    expect(
+      await page
+        .getByRole('status')
+        .getByText(/избранное/)
+        .count(),
+    ).toBe(0);
+    await picturesSettled(page);
+    await screenshot(page, `album-empty-${theme}`);
+  });
+
+  it('checks an ended access with the server once per opening', async () => {
+    const { page } = await openAlbum(17);
+    await heading(page, 'Вечерние песни').waitFor();
+    const first = await audioSyncs();
+    await expect.poll(() => audioSyncs()).toBe(first + 1);
+    await page.waitForTimeout(1500);
+    expect(await audioSyncs()).toBe(first + 1);
+  });
+
+  it('is where the player’s "jump to album" lands', async () => {
+    const { page } = await openAlbum(15);
+    await row(page, 'Январь. У камелька').tap();
+    await page.getByTestId('player-collapsed').tap({ position: { x: 200, y: 10 } });
+    const playlists = page.getByRole('region', { name: 'Плейлисты плеера' });
+    await playlists.getByRole('button', { name: 'Ещё: Март. Песнь жаворонка' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Перейти к альбому' }).tap();
+    const landed = page.locator('#home-tab-2 [data-route="AudioDetailsRoute"][data-phase="idle"]');
+    await landed.getByRole('heading', { name: 'Времена года', level: 2 }).waitFor();
+    expect(await page.getByRole('tab', { name: 'Медиатека' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
