@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
-import { SplashRoute } from '@/app/routes/app-routes';
+import { DebugToolsRoute } from '@/app/routes/app-routes';
 import { overrideSource, read } from '@/app/state/sources';
 import {
   type AlbumUseCases,
@@ -63,7 +63,7 @@ function openPage(album: AudioAllData | null, failing: string[] = []) {
   } as unknown as AlbumUseCases;
   overrideSource(audioDetailsUseCasesProvider(12), useCases as never);
   // Drawn on a top-level route: the album's own route lives in the home tabs' stacks.
-  renderRoutePage(new SplashRoute(), <AudioDetailsPage id={12} />, <AppOverlayHost />);
+  renderRoutePage(new DebugToolsRoute(), <AudioDetailsPage id={12} />, <AppOverlayHost />);
   return { calls, publish: (a: AudioAllData | null) => act(() => listener?.(a)) };
 }
 
