@@ -5,9 +5,11 @@ import { appStateProvider } from '@/app/state/app-state';
 import { useFutureValue, useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
 import { colorRef } from '@/app/ui-kit/theme-css';
+import { albumActions } from '@/core/audio-details/album-actions';
 import type { AudioDetailsData } from '@/core/audio-details/audio-details-state';
 import { audioDetailsStateProvider } from '@/core/audio-details/audio-details-state-manager';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import { SongsList } from '@/core/audio-player/songs-list/songs-list';
 import { AppBar } from '@/core/components/app-bars/app-bar';
 import { DetailsTitleAppBar } from '@/core/components/app-bars/details-title-app-bar';
 import { AppBorderTag } from '@/core/components/badges/badges';
@@ -18,7 +20,6 @@ import { LoadingWidget } from '@/core/components/loading/loading-widget';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
 import { NoInterNetConnectionPlaceholder } from '@/core/components/placeholders/placeholders';
 import { PullToRefresh } from '@/core/components/refresh/pull-to-refresh';
-import { SongsList } from '@/core/components/songs-list/songs-list';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
 import { deviceNow } from '@/core/date/moscow-clock';
 import { TimeParser } from '@/core/date/time-parser';
@@ -147,7 +148,7 @@ function DataBody({ id, data }: { id: number; data: AudioDetailsData }) {
           description={group.catalogJsonData?.description || group.description || ''}
         />
       </div>
-      <SongsList elements={tracks} albumKey={id} onTap={play} />
+      <SongsList elements={tracks} albumKey={id} onTap={play} albums={albumActions} />
     </div>
   );
 }
