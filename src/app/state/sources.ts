@@ -56,10 +56,13 @@ let userScope = new UserScope(0, (failure) => report(failure));
 const userChangeListeners = new Set<(change: UserChange) => void>();
 /** The generation number as Jotai state, so that per-user atoms depend on it and watchers re-render. */
 const userGenerationAtom: PrimitiveAtom<number> = atom(0);
-/** Test stand-ins by source (`overrideSource`), for the current store. */
-let overrides = new Map<Atom<unknown>, unknown>();
-/** The sources the current store has built a value of (an override then comes too late). */
-let builtAtoms = new WeakSet<Atom<unknown>>();
+/**
+ * Test stand-ins by source (`overrideSource`), and the sources built since the last reset (an
+ * override then comes too late). Both exist only outside the production build: every use sits
+ * behind `import.meta.env.DEV`, which the build folds away.
+ */
+let overrides: Map<Atom<unknown>, unknown> | undefined;
+let builtAtoms: WeakSet<Atom<unknown>> | undefined;
 const ref: Ref = {
   read: (source) => store.get(source.atom),
   onDispose: (callback) => {
@@ -73,9 +76,11 @@ function lazyAtom<T>(create: () => T): Atom<T> {
   const built: Atom<T> = atom(() => {
     let entry = instances.get(store);
     if (!entry) {
-      entry = { value: overrides.has(built) ? (overrides.get(built) as T) : create() };
+      entry = {
+        value: import.meta.env.DEV && overrides?.has(built) ? (overrides.get(built) as T) : create(),
+      };
       instances.set(store, entry);
-      builtAtoms.add(built);
+      if (import.meta.env.DEV) (builtAtoms ??= new WeakSet()).add(built);
     }
     return entry.value;
   });
@@ -99,7 +104,7 @@ function perUserAtom<T>(name: string, create: (ref: UserRef) => T): Atom<T> {
   const instances = new WeakMap<Store, { generation: number; value: T }>();
   const built: Atom<T> = atom((get) => {
     const generation = get(userGenerationAtom);
-    if (overrides.has(built)) return overrides.get(built) as T;
+    if (import.meta.env.DEV && overrides?.has(built)) return overrides.get(built) as T;
     const entry = instances.get(store);
     if (entry && entry.generation === generation) return entry.value;
     const owner = store;
@@ -110,7 +115,7 @@ function perUserAtom<T>(name: string, create: (ref: UserRef) => T): Atom<T> {
       return create(userRefOf(lifetime));
     });
     instances.set(owner, { generation, value });
-    builtAtoms.add(built);
+    if (import.meta.env.DEV) (builtAtoms ??= new WeakSet()).add(built);
     return value;
   });
   return built;
@@ -212,8 +217,8 @@ export function setUserScopeFailureReport(next: ((failure: UserScopeFailure) => 
  * stand-in can never be silently missed.
  */
 export function overrideSource<T>(source: Source<T>, value: T): void {
-  if (builtAtoms.has(source.atom)) throw new Error(`${source.name} is already built; override it first`);
-  overrides.set(source.atom, value);
+  if (builtAtoms?.has(source.atom)) throw new Error(`${source.name} is already built; override it first`);
+  (overrides ??= new Map()).set(source.atom, value);
 }
 
 export function read<T>(source: Source<T>): T {
@@ -236,8 +241,10 @@ export function resetSources(): void {
   for (const d of disposers.splice(0)) d();
   disposers = [];
   store = createStore();
-  overrides = new Map();
-  builtAtoms = new WeakSet();
+  if (import.meta.env.DEV) {
+    overrides = undefined;
+    builtAtoms = undefined;
+  }
   report = defaultReport;
 }
 

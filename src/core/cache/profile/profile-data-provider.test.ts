@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { read } from '@/app/state/sources';
+import { moveUserGeneration, read } from '@/app/state/sources';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import { HttpException } from '../../network/http/http-exception';
@@ -114,5 +114,23 @@ describe('ProfileDataProvider', () => {
     await provider.updateData();
     expect(await cache.db.profileData.count()).toBe(0);
     expect(seen.at(-1)?.kind).toBe('loading');
+  });
+
+  it('made for the next user after a sign-out, asks the server nothing and shows no profile', async () => {
+    await read(cacheManagerProvider).init();
+    const annas = collect();
+    await vi.waitFor(() => expect(names(annas).at(-1)).toBe('Анна'));
+    const asked = () =>
+      harness.server.state.requests.filter((r) => r.search.includes('action=profile')).length;
+    const before = asked();
+
+    await read(localStorageProvider).clearToken();
+    await read(cacheManagerProvider).cleanCache();
+    moveUserGeneration('signOut');
+    const nobodys = collect();
+    await new Promise((r) => setTimeout(r, 50));
+
+    expect(asked()).toBe(before);
+    expect(names(nobodys)).toEqual(['loading']);
   });
 });

@@ -4,6 +4,7 @@
  */
 
 import { perUserSource } from '@/app/state/sources';
+import { localStorageProvider } from '../../local-storage/local-storage';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource, noRecord } from '../data-source/data-source';
 import { databaseNotInitialised, updateCacheDataFailed } from '../database/cache-exception';
@@ -23,14 +24,19 @@ export interface ProfileEndpoints {
  * stream back to loading, so nobody keeps seeing the previous user's profile.
  */
 export class ProfileDataProvider extends DataSource<ProfileData> {
+  /** `signedIn`: whether a user token is stored as the source is made; without one it fetches nothing. */
   constructor(
     cacheManager: CacheManager,
     private readonly network: ProfileEndpoints,
+    { signedIn = true }: { signedIn?: boolean } = {},
   ) {
     super(cacheManager, async (db) => {
       const row = await db.profileData.get(profileRecordId);
       return row ? ProfileData.fromRow(row) : noRecord;
     });
+    // Made for nobody (after a sign-out or an expired token), the source only watches the store:
+    // a request without a token would be answered as an expired session.
+    if (!signedIn) return;
     // The first refresh waits for the store too: a source made before start-up has opened it then
     // fetches and stores the profile instead of failing with a closed database.
     void cacheManager
@@ -73,5 +79,8 @@ export class ProfileDataProvider extends DataSource<ProfileData> {
 
 export const profileDataPod = perUserSource(
   'profileDataPod',
-  (ref) => new ProfileDataProvider(ref.read(cacheManagerProvider), ref.read(networkRepositoryProvider)),
+  (ref) =>
+    new ProfileDataProvider(ref.read(cacheManagerProvider), ref.read(networkRepositoryProvider), {
+      signedIn: ref.read(localStorageProvider).cachedToken !== null,
+    }),
 );
