@@ -63,6 +63,11 @@ const userGenerationAtom: PrimitiveAtom<number> = atom(0);
  */
 let overrides: Map<Atom<unknown>, unknown> | undefined;
 let builtAtoms: WeakSet<Atom<unknown>> | undefined;
+
+function noteBuilt(built: Atom<unknown>): void {
+  builtAtoms ??= new WeakSet();
+  builtAtoms.add(built);
+}
 const ref: Ref = {
   read: (source) => store.get(source.atom),
   onDispose: (callback) => {
@@ -80,7 +85,7 @@ function lazyAtom<T>(create: () => T): Atom<T> {
         value: import.meta.env.DEV && overrides?.has(built) ? (overrides.get(built) as T) : create(),
       };
       instances.set(store, entry);
-      if (import.meta.env.DEV) (builtAtoms ??= new WeakSet()).add(built);
+      if (import.meta.env.DEV) noteBuilt(built);
     }
     return entry.value;
   });
@@ -115,7 +120,7 @@ function perUserAtom<T>(name: string, create: (ref: UserRef) => T): Atom<T> {
       return create(userRefOf(lifetime));
     });
     instances.set(owner, { generation, value });
-    if (import.meta.env.DEV) (builtAtoms ??= new WeakSet()).add(built);
+    if (import.meta.env.DEV) noteBuilt(built);
     return value;
   });
   return built;
@@ -218,7 +223,8 @@ export function setUserScopeFailureReport(next: ((failure: UserScopeFailure) => 
  */
 export function overrideSource<T>(source: Source<T>, value: T): void {
   if (builtAtoms?.has(source.atom)) throw new Error(`${source.name} is already built; override it first`);
-  (overrides ??= new Map()).set(source.atom, value);
+  overrides ??= new Map();
+  overrides.set(source.atom, value);
 }
 
 export function read<T>(source: Source<T>): T {
