@@ -178,6 +178,59 @@ describe('account pages', () => {
     await close();
   });
 
+  it('after a sign-out leaves nothing of the user behind: every way back to the first page ends on the log-in page', async () => {
+    const { page, errors, close } = await openApp(browser);
+    await settled(page, 'LogInRoute').waitFor();
+    await signInByEmail(page, 'anna@example.ru', 'Parol123');
+    await settled(page, 'HomeRoute').waitFor();
+    await page.getByRole('tab', { name: 'Настройки' }).click();
+    const settings = page.getByRole('tabpanel', { name: 'Настройки' });
+    await settings.getByRole('heading', { name: 'Анна Смирнова' }).waitFor();
+    // Every answer of the service that says the session is gone, from the sign-out on.
+    const sessionLost: string[] = [];
+    page.on('response', async (answer) => {
+      if (!answer.url().includes('/back/srv/mobile/v2/')) return;
+      const text = await answer.text().catch(() => '');
+      if (text.includes('"code":510')) sessionLost.push(answer.url());
+    });
+    await settings.getByRole('button', { name: 'Выйти из профиля' }).click();
+    await settled(page, 'LogInRoute').waitFor();
+    expect(
+      await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.dataset.route)),
+    ).toEqual(['LogInRoute']);
+
+    await top(page, 'LogInRoute').getByRole('button', { name: 'Регистрация' }).click();
+    await settled(page, 'SignUpRoute').waitFor();
+    await fillSignUp(page, `after.sign-out.${Date.now()}@example.ru`);
+    await top(page, 'SignUpRoute').getByRole('button', { name: 'Зарегистрироваться' }).click();
+    await page
+      .getByRole('dialog', { name: 'Письмо отправлено' })
+      .getByRole('button', { name: 'Понятно' })
+      .click();
+    await expect.poll(() => page.locator('[data-route="SignUpRoute"]').count()).toBe(0);
+    await top(page, 'LogInRoute').getByRole('button', { name: 'Войти' }).waitFor();
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
+    await settledShot(page, 'auth-signed-out-after-sign-up');
+
+    await top(page, 'LogInRoute').getByRole('button', { name: 'Забыли пароль?' }).click();
+    await settled(page, 'RestorePasswordRoute').waitFor();
+    await typeInto(page, 'RestorePasswordRoute', 'E-mail', 'anna@example.ru');
+    await top(page, 'RestorePasswordRoute').getByRole('button', { name: 'Отправить' }).click();
+    await page
+      .getByRole('dialog', { name: 'Письмо отправлено' })
+      .getByRole('button', { name: 'Понятно' })
+      .click();
+    await expect.poll(() => page.locator('[data-route="RestorePasswordRoute"]').count()).toBe(0);
+    await top(page, 'LogInRoute').getByRole('button', { name: 'Войти' }).waitFor();
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
+    await settledShot(page, 'auth-signed-out-after-restore');
+    await page.waitForTimeout(500);
+    expect(sessionLost).toEqual([]);
+    expect(await storedToken(page)).toBeNull();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('signs up without and with a phone, confirms by the link and signs the new account in', async () => {
     const stamp = Date.now();
     const plain = `olga.${stamp}@example.ru`;

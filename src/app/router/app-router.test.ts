@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppLogger } from '../../core/logger/app-logger';
+import { localStorageProvider } from '../../core/local-storage/local-storage';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import type { LogInRouteArgs, SplashRouteArgs } from '../routes/app-route-args';
 import {
@@ -10,8 +11,11 @@ import {
   HomeRoute,
   SearchRoute,
   ServicesRoute,
+  SignUpRoute,
 } from '../routes/app-routes';
-import { AppRouter, matchShellPath } from './app-router';
+import { appStateProvider } from '../state/app-state';
+import { moveUserGeneration, read, type UserChange } from '../state/sources';
+import { AppRouter, appRouterProvider, matchShellPath } from './app-router';
 import { AuthGuard, InitGuard } from './guards';
 import { RouterHistoryObserver, stackText } from './router-history-observer';
 
@@ -232,6 +236,65 @@ describe('router with its guards', () => {
     expect(observer.history.map((r) => r.name)).toEqual(['A']);
     expect(observer.poppedRoutes.map((r) => r.name)).toEqual(['B']);
     expect(own.at(-1)).toBe('ROUTING Route poped: A, stack()');
+  });
+});
+
+describe('the root stack after a change of user', () => {
+  /** A signed-in app on home, with a web page of the user's pushed over it and a dialog open. */
+  async function signedIn() {
+    installMemoryPlatform();
+    const storage = read(localStorageProvider);
+    await storage.initPrefs();
+    await storage.saveToken('user-token-anna');
+    read(appStateProvider).isInitialed = true;
+    const router = read(appRouterProvider);
+    router.start();
+    await flush();
+    const home = router.top;
+    const webPage = router.push(new FullScreenWebViewRoute({ url: 'webview/support' }));
+    await flush();
+    const dialog = router.overlays.open(() => null);
+    expect(router.stackNames()).toEqual(['HomeRoute', 'FullScreenWebViewRoute']);
+    return { router, storage, home, webPage, dialog };
+  }
+
+  it.each<[UserChange, boolean, string]>([
+    ['signOut', false, 'LogInRoute'],
+    ['accountDeleted', false, 'LogInRoute'],
+    ['tokenExpired', false, 'LogInRoute'],
+    ['staffSignIn', true, 'HomeRoute'],
+  ])('after %s holds no page of the previous user, only a fresh %s', async (change, keepsToken, only) => {
+    const { router, storage, home, webPage, dialog } = await signedIn();
+    if (!keepsToken) await storage.clearToken();
+    moveUserGeneration(change);
+    expect(router.stackNames()).toEqual([only]);
+    expect(router.top).not.toBe(home);
+    expect(router.overlays.entries).toEqual([]);
+    // Whoever waited on the dropped page and dialog hears that they went.
+    expect(await webPage).toBeUndefined();
+    expect(await dialog.closed).toBeUndefined();
+    if (keepsToken) return;
+    // "Back to the first page" of a flow opened from the log-in page lands on the log-in page.
+    void router.push(new SignUpRoute());
+    await flush();
+    router.popToRoot();
+    expect(router.stackNames()).toEqual(['LogInRoute']);
+    // The next sign-in leads on to one new home page.
+    await storage.saveToken('user-token-boris');
+    (router.top?.route.args as LogInRouteArgs).onAuthenticated();
+    await flush();
+    expect(router.stackNames()).toEqual(['HomeRoute']);
+    expect(router.top).not.toBe(home);
+  });
+
+  it('leaves the stack alone at a sign-in and while start-up holds the way home', async () => {
+    const { router } = await signedIn();
+    const before = router.stack;
+    moveUserGeneration('signIn');
+    expect(router.stack).toBe(before);
+    read(appStateProvider).isInitialed = false;
+    moveUserGeneration('tokenExpired');
+    expect(router.stack).toBe(before);
   });
 });
 

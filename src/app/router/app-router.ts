@@ -39,7 +39,7 @@ import {
 } from '../routes/app-routes';
 import { PageRouteInfo } from '../routes/page-route-info';
 import { appStateProvider } from '../state/app-state';
-import { source } from '../state/sources';
+import { onUserChange, source } from '../state/sources';
 import { AuthGuard, InitGuard } from './guards';
 import type { NavigatorObserversBuilder } from './navigator-observer';
 import { pageEntry, type RouteEntry, redirectEntry, shellEntry } from './route-entry';
@@ -176,6 +176,15 @@ export class AppRouter extends StackRouter implements AppNavigator {
     if (this.started) return;
     this.started = true;
     void this.navigate(new HomeRoute());
+  }
+
+  /**
+   * After a change of user: no page of the previous user stays on the stack (or mounted), and the
+   * app goes to the home route afresh through its guards, which show the log-in page alone while
+   * nobody is signed in.
+   */
+  startOver(): Promise<void> {
+    return this.restart(new HomeRoute()).then(() => undefined);
   }
 
   /** The home page's tabs for a home entry of the stack, created on first use. */
@@ -323,5 +332,18 @@ export function matchShellPath(
 export const appRouterProvider = source('appRouterProvider', (ref) => {
   const initGuard = new InitGuard(() => ref.read(appStateProvider).isInitialed);
   const authGuard = new AuthGuard(() => ref.read(appStateProvider).isAuthorized);
-  return new AppRouter(initGuard, authGuard);
+  const router = new AppRouter(initGuard, authGuard);
+  startOverOnUserChange(router, () => ref.read(appStateProvider).isInitialed);
+  return router;
 });
+
+/**
+ * Every change of user but a sign-in (whose log-in page leads on by itself) starts the router's
+ * stack over. Before start-up has finished the splash page holds the way home, and the guards decide
+ * there. Returns the unsubscription.
+ */
+export function startOverOnUserChange(router: AppRouter, isInitialed: () => boolean): () => void {
+  return onUserChange((change) => {
+    if (change !== 'signIn' && isInitialed()) void router.startOver();
+  });
+}

@@ -78,6 +78,13 @@ export class OverlayStack extends ChangeNotifier {
     return true;
   }
 
+  /** Closes every overlay, newest first, as the back key would. */
+  closeAll(): void {
+    for (const entry of [...this.items].reverse() as (OverlayEntry & { resolve?: (v: unknown) => void })[]) {
+      if (this.closeEntry(entry.key)) entry.resolve?.(undefined);
+    }
+  }
+
   private closeEntry(key: string): boolean {
     const index = this.items.findIndex((e) => e.key === key);
     if (index < 0) return false;

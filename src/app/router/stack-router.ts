@@ -190,6 +190,24 @@ export class StackRouter extends ChangeNotifier {
     }
   }
 
+  /**
+   * Starts the stack afresh: every page and overlay goes (their results complete with nothing), and
+   * the route is pushed through its guards. A guard that holds it shows its own page at once, so the
+   * stack is never seen empty.
+   */
+  protected restart(route: PageRouteInfo): Promise<StackEntry | null> {
+    const dropped = this.entries;
+    this.entries = [];
+    this.overlays.closeAll();
+    const pushed = this.pushWhenAllowed(route, {}, null);
+    if (this.entries.length === 0) this.notifyListeners();
+    for (const entry of [...dropped].reverse()) {
+      for (const o of this.observers) o.didRemove(entry, null);
+      entry.complete(undefined);
+    }
+    return pushed;
+  }
+
   removeRouteNamed(routeName: string): void {
     this.removeWhere((e) => e.name === routeName);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '@/app/router/app-router';
+import { AppRouter, startOverOnUserChange } from '@/app/router/app-router';
 import { AuthGuard, InitGuard } from '@/app/router/guards';
 import { appNavigatorProvider } from '@/app/routes/app-navigator';
 import { perUserSource, read, userGeneration } from '@/app/state/sources';
@@ -24,6 +24,7 @@ describe('developer tools', () => {
     installMemoryPlatform();
     router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
     router.start();
+    startOverOnUserChange(router, () => true);
     // The hidden taps open the page through the navigator the root supplies.
     read(appNavigatorProvider).supply(router);
     await flush();
@@ -53,7 +54,7 @@ describe('developer tools', () => {
   const notifier = () =>
     new DebugToolsStateNotifier(
       new DebugToolsUseCasesImpl(read(localStorageProvider), read(firebaseMessagingManagerProvider)),
-      { taps: read(debugTapCounterProvider), storage: read(localStorageProvider), router, services },
+      { taps: read(debugTapCounterProvider), storage: read(localStorageProvider), services },
       (_kind, text) => toasts.push(text),
     );
   const taps = (n: DebugToolsStateNotifier, count: number) => {

@@ -1,5 +1,3 @@
-import { type AppRouter, appRouterProvider } from '@/app/router/app-router';
-import { HomeRoute } from '@/app/routes/app-routes';
 import { moveUserGeneration, source } from '@/app/state/sources';
 import { StateNotifier } from '@/app/state/state-notifier';
 import { type DebugTapCounter, debugTapCounterProvider } from '@/core/debug-taps/debug-tap-counter';
@@ -24,7 +22,6 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
     private readonly use: {
       readonly taps: Pick<DebugTapCounter, 'taps' | 'onTap'>;
       readonly storage: Pick<LocalStorage, 'cachedToken'>;
-      readonly router: Pick<AppRouter, 'replace' | 'top' | 'removeWhere'>;
       readonly services: DebugToolsServices;
     },
     private readonly toast: DebugToast = showDebugToast,
@@ -87,15 +84,11 @@ export class DebugToolsStateNotifier extends StateNotifier<DebugToolsState> {
         this.toast('warning', STAFF_SIGN_IN_FAILED);
       } else {
         this.use.services.setSessionToken(sessionId);
-        // Requests act for the chosen user from here on; the staff member's per-user values end and
-        // the refreshes below fill the chosen user's.
+        // Requests act for the chosen user from here on; the staff member's per-user values and pages
+        // end (the router starts over on a fresh home page) and the refreshes below fill the chosen
+        // user's.
         moveUserGeneration('staffSignIn');
         await this.use.services.refreshAfterStaffSignIn();
-        const router = this.use.router;
-        await router.replace(new HomeRoute());
-        // A home page below still shows the previous user's data: only the new one stays.
-        const fresh = router.top;
-        router.removeWhere((e) => e.name === HomeRoute.routeName && e !== fresh);
       }
     } catch (error) {
       logger().e(`Staff sign-in failed: ${String(error)}`, error);
@@ -109,7 +102,6 @@ export const debugToolsStateManager = source('debugToolsStateManager', (ref) => 
   const notifier = new DebugToolsStateNotifier(ref.read(debugToolsUseCaseProvider), {
     taps: ref.read(debugTapCounterProvider),
     storage: ref.read(localStorageProvider),
-    router: ref.read(appRouterProvider),
     services: ref.read(debugToolsServicesProvider),
   });
   void notifier.init();

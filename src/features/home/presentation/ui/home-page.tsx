@@ -3,7 +3,6 @@ import { tr } from '@/app/l10n/i18n';
 import { useAppRouter, useRouteEntry, useRouter } from '@/app/router/router-context';
 import type { StackEntry } from '@/app/router/stack-router';
 import { StackView } from '@/app/router/stack-view';
-import { HomeRoute } from '@/app/routes/app-routes';
 import { appStateProvider } from '@/app/state/app-state';
 import { useChangeNotifier } from '@/app/state/change-notifier';
 import { read, useSource } from '@/app/state/sources';
@@ -51,10 +50,11 @@ export function HomePage() {
   useEffect(() => {
     if (!appState.isTokenExpired || expiredAt <= handledExpiry.current || own.top !== entry) return;
     handledExpiry.current = expiredAt;
-    // Once per raise of the flag: audio that plays stops, then the guards lead to the log-in page.
+    // Once per raise of the flag: audio that plays stops, then the stack starts over on the log-in
+    // page. (An expiry that moved the user scope has already done both, and this page is gone.)
     stopAudioOnExpiry(read(appAudioPlayerManager).value, () => appState.setAudioPlayerStatus());
-    void own.replace(new HomeRoute());
-  }, [appState, appState.isTokenExpired, expiredAt, own, entry]);
+    void router.startOver();
+  }, [appState, appState.isTokenExpired, expiredAt, own, entry, router]);
 
   // The offline outbox of book annotations goes out whenever the connection comes back.
   useEffect(

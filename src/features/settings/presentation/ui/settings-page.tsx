@@ -6,7 +6,6 @@ import {
   AppSettingsRoute,
   FullScreenWebViewRoute,
   GiftsRoute,
-  HomeRoute,
   NotificationsRoute,
   PersonalDataRoute,
 } from '@/app/routes/app-routes';
@@ -59,10 +58,10 @@ export function SettingsPage() {
   const signOut = async () => {
     if (signingOut) return;
     setSigningOut(true);
-    const done = await notifier.exitProfile();
+    // A sign-out that went through starts the app's stack over on the log-in page (the router does
+    // it as the user changes); a failed one leaves the user here.
+    await notifier.exitProfile();
     setSigningOut(false);
-    // With the token gone the auth guard leads on from the home route to the log-in page.
-    if (done) await appRouter.replace(new HomeRoute());
   };
 
   const openWebView = (url: string, title: string, supportClient = false) =>
