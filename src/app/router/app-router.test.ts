@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppLogger } from '../../core/logger/app-logger';
 import { localStorageProvider } from '../../core/local-storage/local-storage';
+import type { AppLogger } from '../../core/logger/app-logger';
 import { installMemoryPlatform } from '../../test/memory-platform';
 import type { LogInRouteArgs, SplashRouteArgs } from '../routes/app-route-args';
 import {
@@ -14,10 +14,11 @@ import {
   SignUpRoute,
 } from '../routes/app-routes';
 import { appStateProvider } from '../state/app-state';
-import { moveUserGeneration, read, type UserChange } from '../state/sources';
+import { moveUserGeneration, read, type UserChange, userGeneration } from '../state/sources';
 import { AppRouter, appRouterProvider, matchShellPath } from './app-router';
 import { AuthGuard, InitGuard } from './guards';
 import { RouterHistoryObserver, stackText } from './router-history-observer';
+import type { StackEntry } from './stack-router';
 
 function recordingLogger(lines: string[]): AppLogger {
   return { init() {}, d: (m) => lines.push(String(m)), w() {}, e() {} };
@@ -266,7 +267,15 @@ describe('the root stack after a change of user', () => {
   ])('after %s holds no page of the previous user, only a fresh %s', async (change, keepsToken, only) => {
     const { router, storage, home, webPage, dialog } = await signedIn();
     if (!keepsToken) await storage.clearToken();
+    // The generation in which the previous user's pages went: before the move when nobody is left
+    // (no page of theirs may watch the next generation's values), after it for a staff sign-in.
+    const before = userGeneration();
+    let goneIn: number | null = null;
+    router.addListener(() => {
+      if (!router.stack.includes(home as StackEntry)) goneIn ??= userGeneration();
+    });
     moveUserGeneration(change);
+    expect(goneIn).toBe(keepsToken ? before + 1 : before);
     expect(router.stackNames()).toEqual([only]);
     expect(router.top).not.toBe(home);
     expect(router.overlays.entries).toEqual([]);
@@ -281,7 +290,8 @@ describe('the root stack after a change of user', () => {
     expect(router.stackNames()).toEqual(['LogInRoute']);
     // The next sign-in leads on to one new home page.
     await storage.saveToken('user-token-boris');
-    (router.top?.route.args as LogInRouteArgs).onAuthenticated();
+    const logIn = router.top?.route.args as LogInRouteArgs;
+    logIn.onAuthenticated();
     await flush();
     expect(router.stackNames()).toEqual(['HomeRoute']);
     expect(router.top).not.toBe(home);

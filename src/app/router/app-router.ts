@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type { AppNavigator } from '../routes/app-navigator';
 import {
   AppInfoRoute,
@@ -39,7 +40,7 @@ import {
 } from '../routes/app-routes';
 import { PageRouteInfo } from '../routes/page-route-info';
 import { appStateProvider } from '../state/app-state';
-import { onUserChange, source } from '../state/sources';
+import { onUserChange, onUserLeaving, source } from '../state/sources';
 import { AuthGuard, InitGuard } from './guards';
 import type { NavigatorObserversBuilder } from './navigator-observer';
 import { pageEntry, type RouteEntry, redirectEntry, shellEntry } from './route-entry';
@@ -339,11 +340,23 @@ export const appRouterProvider = source('appRouterProvider', (ref) => {
 
 /**
  * Every change of user but a sign-in (whose log-in page leads on by itself) starts the router's
- * stack over. Before start-up has finished the splash page holds the way home, and the guards decide
- * there. Returns the unsubscription.
+ * stack over, and the pages it drops are unmounted at once. When nobody is signed in afterwards that
+ * happens before the user scope moves, so that no page of the previous user still watches a per-user
+ * source then (it would build the next generation's manager, whose requests the ended session
+ * refuses); a staff sign-in's fresh home page comes after the move, with the chosen user's values.
+ * Before start-up has finished the splash page holds the way home, and the guards decide there.
+ * Returns the unsubscription.
  */
 export function startOverOnUserChange(router: AppRouter, isInitialed: () => boolean): () => void {
-  return onUserChange((change) => {
-    if (change !== 'signIn' && isInitialed()) void router.startOver();
+  const startOver = () => flushSync(() => void router.startOver());
+  const offLeaving = onUserLeaving((change) => {
+    if (change !== 'signIn' && change !== 'staffSignIn' && isInitialed()) startOver();
   });
+  const offChange = onUserChange((change) => {
+    if (change === 'staffSignIn' && isInitialed()) startOver();
+  });
+  return () => {
+    offLeaving();
+    offChange();
+  };
 }

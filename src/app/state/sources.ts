@@ -54,6 +54,7 @@ let store: Store = createStore();
 let disposers: (() => void)[] = [];
 let userScope = new UserScope(0, (failure) => report(failure));
 const userChangeListeners = new Set<(change: UserChange) => void>();
+const userLeavingListeners = new Set<(change: UserChange) => void>();
 /** The generation number as Jotai state, so that per-user atoms depend on it and watchers re-render. */
 const userGenerationAtom: PrimitiveAtom<number> = atom(0);
 /**
@@ -182,6 +183,13 @@ export function perUserFamily<K extends string | number | boolean, T>(
  * cleared, the new session set), so that the new values see the new user. Returns the new generation.
  */
 export function moveUserGeneration(change: UserChange): number {
+  for (const listener of [...userLeavingListeners]) {
+    try {
+      listener(change);
+    } catch (error) {
+      report({ sourceName: 'userLeavingListener', during: change, error });
+    }
+  }
   // Watched per-user atoms rebuild for the new generation when it is set; the old values are disposed
   // after that, so a disposal that reads a per-user source gets the new user's value, never the old.
   const generation = userScope.move(change, (next) => store.set(userGenerationAtom, next));
@@ -203,6 +211,17 @@ export function moveUserGeneration(change: UserChange): number {
 export function onUserChange(listener: (change: UserChange) => void): () => void {
   userChangeListeners.add(listener);
   return () => userChangeListeners.delete(listener);
+}
+
+/**
+ * Hears every move of the user generation before it happens, while the previous user's values still
+ * stand. For what must be gone before the move (the pages of that user: a page still watching a
+ * per-user source when the generation moves builds the new generation's value at once, for nobody).
+ * Returns the unsubscription; `resetSources` drops every listener.
+ */
+export function onUserLeaving(listener: (change: UserChange) => void): () => void {
+  userLeavingListeners.add(listener);
+  return () => userLeavingListeners.delete(listener);
 }
 
 /** The current user generation; it starts at 0 and grows by one with every move. */
@@ -243,6 +262,7 @@ export function currentStore(): Store {
 export function resetSources(): void {
   userScope.move('reset');
   userChangeListeners.clear();
+  userLeavingListeners.clear();
   userScope = new UserScope(0, (failure) => report(failure));
   for (const d of disposers.splice(0)) d();
   disposers = [];

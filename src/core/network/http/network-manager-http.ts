@@ -236,14 +236,15 @@ export class NetworkManagerHttp implements AppHttpClient {
     if (first.code !== SESSION_LOST_CODE || token === null) throw new ApiErrorList(result.errors);
     if (first.message === TOKEN_EXPIRED_MESSAGE) {
       await this.storage.clearToken();
+      // Nobody is signed in now: the previous user's per-user values and pages end at once, before
+      // the cache empties under them (a page left mounted would load afresh for nobody).
+      moveUserGeneration('tokenExpired');
       try {
         await cleanCache();
       } catch (error) {
         // The user must still be sent back to the log-in page.
         this.log.e('Clearing the cached data after the token expired failed', error);
       }
-      // Nobody is signed in now: the previous user's per-user values end before the log-in page shows.
-      moveUserGeneration('tokenExpired');
       this.appState.isTokenExpired = true;
       throw new ApiErrorList(result.errors);
     }

@@ -38,7 +38,7 @@ async function signOutFixture(fail: readonly Step[] = []) {
   );
   const cache = standIn<CacheManager>({
     cleanCache: async () => {
-      steps.push(`cleanCache (token ${storage.cachedToken ?? 'gone'})`);
+      steps.push(`cleanCache (token ${storage.cachedToken ?? 'gone'}, generation ${userGeneration()})`);
       if (fail.includes('cleanCache')) throw new Error('database closed');
     },
   });
@@ -57,11 +57,16 @@ async function signOutFixture(fail: readonly Step[] = []) {
 }
 
 describe('exitProfile, the one sign-out', () => {
-  it('logs out, starts the push deletion, removes the token, clears the cache, resets the audio, then ends the user', async () => {
+  it('logs out, starts the push deletion, removes the token and ends the user, then clears the cache and resets the audio', async () => {
     const f = await signOutFixture();
     await f.useCases.exitProfile();
     // The push deletion was started right after the log-out and is still running.
-    expect(f.steps).toEqual(['logOut', 'deletePushToken', 'cleanCache (token gone)', 'audioReset']);
+    expect(f.steps).toEqual([
+      'logOut',
+      'deletePushToken',
+      `cleanCache (token gone, generation ${f.generation + 1})`,
+      'audioReset',
+    ]);
     expect(f.storage.cachedToken).toBeNull();
     expect(userGeneration()).toBe(f.generation + 1);
     expect(f.current()).not.toBe(f.anna);

@@ -30,13 +30,16 @@ export class SettingsUseCasesImpl extends SettingsUseCases {
   /**
    * Signs the user out, in this order: the log-out request (its failure stops everything: the user
    * stays signed in with the token and the cache kept); the push token's deletion, not awaited; the
-   * stored token; the cached account data; the audio (stopped, queue emptied); then the per-user
-   * scope moves on, so no screen state of this user outlives the sign-out. Once the token is gone
-   * the sign-out completes: a failing cache clear is logged and the rest still runs.
+   * stored token; at once the per-user scope moves on, so no screen state or page of this user
+   * outlives the token (a page left mounted while the cache empties would load afresh for nobody
+   * and send requests the ended session refuses); then the cached account data and the audio
+   * (stopped, queue emptied). Once the token is gone the sign-out completes: a failing cache clear
+   * is logged and the rest still runs.
    */
   async exitProfile(): Promise<void> {
     await this.repository.logOut();
     await this.storage.clearToken();
+    moveUserGeneration('signOut');
     try {
       await this.cache.cleanCache();
     } catch (error) {
@@ -47,7 +50,6 @@ export class SettingsUseCasesImpl extends SettingsUseCases {
     } catch (error) {
       logger().e(`Resetting the audio at sign-out failed: ${String(error)}`, error);
     }
-    moveUserGeneration('signOut');
   }
 
   getAdditionalMenuItems(): Promise<AdditionalMenuResponse[]> {
