@@ -38,13 +38,13 @@ async function scheduleReads(): Promise<number> {
 async function openApp(
   token: string,
   theme: 'light' | 'dark' = 'light',
-): Promise<{ page: Page; errors: string[] }> {
+): Promise<{ page: Page; errors: string[]; consoleErrors: string[] }> {
   await stubControl('/__stub/reset', {});
   await stubControl('/__stub/clock', { now: NOW });
   context = await phoneContext(browser, { colorScheme: theme });
   await context.clock.install({ time: NOW });
   // The build names the service by its configured address; its pictures come from the stand-in's port.
-  await context.route(/^http:\/\/localhost:8701\/(upload\/|radio)/, async (route) => {
+  await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/|radio)/, async (route) => {
     const url = new URL(route.request().url());
     await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
   });
@@ -54,9 +54,13 @@ async function openApp(
   }, token);
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   await page.goto(appUrl());
-  return { page, errors };
+  return { page, errors, consoleErrors };
 }
 
 const mainTab = (page: Page) => page.getByRole('tabpanel', { name: 'Главная' });
@@ -106,6 +110,8 @@ describe('the Main feed', () => {
       await feed(page)
         .getByRole('button', { name: /Вход в зал/ })
         .waitFor();
+      // The ticket's small QR code is a picture with a name of its own.
+      expect(await feed(page).getByRole('img', { name: 'QR-код билета', exact: true }).count()).toBe(1);
       await picturesSettled(page);
       await screenshot(page, `main-feed-${theme}`);
       await feed(page).getByRole('button', { name: 'Фабрика времени и календарь' }).scrollIntoViewIfNeeded();
@@ -127,8 +133,30 @@ describe('the Main feed', () => {
       expect(await sheet.locator('svg title', { hasText: 'Билет' }).count()).toBe(1);
       await page.waitForTimeout(400);
       await screenshot(page, `main-ticket-sheet-${theme}`);
+      // Beneath the open sheet nothing takes focus: not the keyboard's Tab (it goes round the sheet's
+      // buttons and the page itself), not a script's focus().
+      const focused: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        focused.push(
+          await sheet.evaluate((e) =>
+            e.contains(document.activeElement)
+              ? 'sheet'
+              : document.activeElement === document.body
+                ? 'page'
+                : 'beneath',
+          ),
+        );
+      }
+      expect(focused).toContain('sheet');
+      expect(focused).not.toContain('beneath');
+      const opener = feed(page).getByRole('button', { name: /Вход в зал/ });
+      await opener.evaluate((e) => (e as HTMLElement).focus());
+      expect(await opener.evaluate((e) => e === document.activeElement)).toBe(false);
       await sheet.getByRole('button', { name: 'Назад' }).click();
       await sheet.waitFor({ state: 'detached' });
+      // The focus is back on what opened the sheet.
+      expect(await opener.evaluate((e) => e === document.activeElement)).toBe(true);
 
       await schedule.getByRole('button', { name: 'Подробное расписание' }).click();
       const detailed = settled(page, 'DetailedScheduleRoute');
@@ -274,6 +302,29 @@ describe('the Main feed', () => {
         .getByRole('button', { name: /Вход в зал/ })
         .count(),
     ).toBe(1);
+  });
+
+  it('keeps the feed’s pictures for offline use and plays the radio with its artwork, logging no error', async () => {
+    const { page, errors, consoleErrors } = await openApp('user-token-anna');
+    await feedShown(page);
+    await picturesSettled(page);
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('network-images-v1');
+        return (await cache.keys()).map((r) => new URL(r.url).pathname).sort();
+      });
+    await expect.poll(kept).toEqual(expect.arrayContaining(['/upload/banners/spring.svg']));
+    expect((await kept()).every((path) => path.startsWith('/upload/'))).toBe(true);
+
+    await feed(page).getByRole('button', { name: 'Радио' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    const artwork = await page.evaluate(async () => {
+      const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
+      const answer = await fetch(src);
+      return [new URL(src).pathname, answer.status, answer.headers.get('content-type')];
+    });
+    expect(artwork).toEqual(['/img/webview/logo.png', 200, 'image/png']);
+    expect([errors, consoleErrors]).toEqual([[], []]);
   });
 
   it('stops the playing radio and returns to the log-in page when the token expires', async () => {

@@ -13,6 +13,40 @@ async function authRequests(): Promise<Recorded[]> {
   return all.filter((r) => r.pathname.endsWith('user.php') && r.query.action === 'auth');
 }
 
+/**
+ * The contrast ratio of an element's text colour on the first opaque background behind it (runs in
+ * the page; colours are read back through a canvas pixel, whatever notation the style uses).
+ */
+function contrastOnPage(element: Element): number {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1;
+  canvas.height = 1;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return 0;
+  const rgba = (color: string) => {
+    context.clearRect(0, 0, 1, 1);
+    context.fillStyle = color;
+    context.fillRect(0, 0, 1, 1);
+    return [...context.getImageData(0, 0, 1, 1).data];
+  };
+  const luminance = ([r, g, b]: number[]) => {
+    const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  let behind: Element | null = element;
+  let background = [255, 255, 255, 255];
+  while (behind) {
+    const value = rgba(getComputedStyle(behind).backgroundColor);
+    if (value[3] === 255) {
+      background = value;
+      break;
+    }
+    behind = behind.parentElement;
+  }
+  const [a, b] = [luminance(rgba(getComputedStyle(element).color)), luminance(background)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 async function openPage(
   browser: Browser,
   url: string,
@@ -171,6 +205,9 @@ describe('application shell', () => {
       const longest = inspector.getByText('/back/srv/mobile/v2/user.php?action=profile', { exact: true });
       await longest.first().waitFor();
       expect(await longest.first().evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // A success status reads at 4.5:1 or more on the inspector's page.
+      const okStatus = inspector.getByText('200', { exact: true }).first();
+      expect(await okStatus.evaluate(contrastOnPage)).toBeGreaterThanOrEqual(4.5);
       await screenshot(page, `shell-traffic-inspector${suffix}`);
       await call.click();
       await screenshot(page, `shell-traffic-call${suffix}`);

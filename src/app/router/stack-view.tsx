@@ -73,16 +73,19 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
   }
 }
 
+/** The navigator's overlays; only the topmost is reachable, the ones under it are inert. */
 function OverlayLayer({ router }: { router: StackRouter }) {
   const overlays = useChangeNotifier(router.overlays);
+  const top = overlays.entries.length - 1;
   return (
     <>
-      {overlays.entries.map((entry) => (
+      {overlays.entries.map((entry, index) => (
         <div
           key={entry.key}
           className={styles.overlayLayer}
           role="presentation"
           data-overlay-name={entry.overlayName}
+          inert={index < top}
         >
           {entry.render()}
         </div>
@@ -156,6 +159,8 @@ export function StackView({ router, hidden = false }: { router: StackRouter; hid
   }, [animating]);
 
   const topIndex = items.findLastIndex((i) => i.phase !== 'exit');
+  // While a dialog or sheet is open, nothing beneath it takes focus or reaches a screen reader.
+  const overlayOpen = useChangeNotifier(router.overlays).entries.length > 0;
   return (
     <div className={`${styles.navigator} ${hidden ? styles.hidden : ''}`} aria-hidden={hidden || undefined}>
       {items.map((item, index) => {
@@ -172,7 +177,7 @@ export function StackView({ router, hidden = false }: { router: StackRouter; hid
             className={classes.join(' ')}
             data-route={item.entry.name}
             data-phase={item.phase}
-            inert={!isTop || hidden}
+            inert={!isTop || hidden || overlayOpen}
             aria-hidden={!visible || undefined}
           >
             <StackPage

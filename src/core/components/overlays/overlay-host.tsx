@@ -61,9 +61,11 @@ export interface OverlaySpec<T> {
 
 /** Opens a dialog or sheet, with its backdrop, on the target; completes with its result. */
 export function openOverlay<T>(context: OverlayContext, spec: OverlaySpec<T>): Promise<T | undefined> {
+  // Taken now: once the overlay is drawn, the page beneath is inert and has lost the focus.
+  const opener = globalThis.document?.activeElement as HTMLElement | null | undefined;
   return targetOf(context).open<T>(
     (close) => (
-      <OverlayChrome spec={spec} close={close as (result?: unknown) => void}>
+      <OverlayChrome spec={spec} close={close as (result?: unknown) => void} opener={opener ?? null}>
         {spec.render(close)}
       </OverlayChrome>
     ),
@@ -74,10 +76,13 @@ export function openOverlay<T>(context: OverlayContext, spec: OverlaySpec<T>): P
 function OverlayChrome<T>({
   spec,
   close,
+  opener,
   children,
 }: {
   spec: OverlaySpec<T>;
   close: (result?: unknown) => void;
+  /** What had the focus when the overlay was asked for; it gets it back when the overlay goes. */
+  opener: HTMLElement | null;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -88,10 +93,9 @@ function OverlayChrome<T>({
     setNamed(ref.current?.ownerDocument.getElementById(titleId) != null);
   }, [titleId]);
   useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
     ref.current?.focus({ preventScroll: true });
-    return () => previous?.focus?.({ preventScroll: true });
-  }, []);
+    return () => opener?.focus?.({ preventScroll: true });
+  }, [opener]);
   return (
     <div
       ref={ref}

@@ -117,7 +117,11 @@ function MainFeed({ data }: { data: MainData }) {
           }
           trailing={
             <span className={styles.qrBox}>
-              <QRCodeSVG value={ticket.ticketNumber === null ? '' : String(ticket.ticketNumber)} size={50} />
+              <QRCodeSVG
+                value={ticket.ticketNumber === null ? '' : String(ticket.ticketNumber)}
+                size={50}
+                title={tr('l10n_ticket_qr_code')}
+              />
             </span>
           }
         />
