@@ -10,6 +10,7 @@ import { MaterialIcons } from '../components/icons/icon-data';
 import { LoadingWidget } from '../components/loading/loading-widget';
 import { onBackKey } from '../components/overlays/back-key';
 import { useBackHandler } from '../components/overlays/page-back-key';
+import { PageScaffold } from '../components/page/page-scaffold';
 import { showAppCustomToast } from '../components/toasts/toast-controller';
 import { FullScreenWebViewNotifier, type WebViewResult } from './full-screen-web-view-notifier';
 import { webSessionRenewer } from './web-session-renewer';
@@ -110,39 +111,40 @@ export default function FullScreenWebViewPage(props: FullScreenWebViewPageProps)
   }, [snackBar]);
 
   return (
-    <div className={styles.page}>
-      {showAppBar && (
-        <div className={topSafeArea ? styles.safeTop : undefined}>
-          <AppBar title={title} onBack={() => void notifier.handleBack()} />
-        </div>
-      )}
-      <div className={`${styles.body} ${topSafeArea && !showAppBar ? styles.safeTop : ''}`}>
-        {state.kind === 'loading' ? (
-          <div className={styles.loading} aria-busy="true">
-            <LoadingWidget />
-          </div>
-        ) : (
-          <WebViewBody
-            key={state.generation}
-            url={url}
-            authChecked={false}
-            title={title}
-            urlNeedBase={urlNeedBase}
-            onConsoleMessage={(message, pageUrl) => void notifier.onMessageCommand(message, pageUrl)}
-            onCreated={(controller) => notifier.attachController(controller)}
-            onHistoryChanged={(controller, address) => void notifier.onHistoryChanged(controller, address)}
-            onClosePage={(result) => notifier.close(result)}
-            showWarningToast={showWarningToast}
-            showSnackBar={showSnackBar}
-            onInvalidAddress={() => showError('l10n_web_page_unavailable')}
-          />
-        )}
-      </div>
+    <>
+      <PageScaffold
+        appBar={showAppBar && <AppBar title={title} onBack={() => void notifier.handleBack()} />}
+        topSafeArea={topSafeArea}
+        scroll={false}
+        bodyClassName={styles.body}
+        loading={
+          state.kind === 'loading' && (
+            <div className={styles.loading} aria-busy="true">
+              <LoadingWidget />
+            </div>
+          )
+        }
+      >
+        <WebViewBody
+          key={state.generation}
+          url={url}
+          authChecked={false}
+          title={title}
+          urlNeedBase={urlNeedBase}
+          onConsoleMessage={(message, pageUrl) => void notifier.onMessageCommand(message, pageUrl)}
+          onCreated={(controller) => notifier.attachController(controller)}
+          onHistoryChanged={(controller, address) => void notifier.onHistoryChanged(controller, address)}
+          onClosePage={(result) => notifier.close(result)}
+          showWarningToast={showWarningToast}
+          showSnackBar={showSnackBar}
+          onInvalidAddress={() => showError('l10n_web_page_unavailable')}
+        />
+      </PageScaffold>
       {snackBar && (
         <div key={snackBar.id} className={styles.snackBar} role="status">
           {snackBar.text}
         </div>
       )}
-    </div>
+    </>
   );
 }

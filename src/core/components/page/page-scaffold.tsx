@@ -25,6 +25,11 @@ export interface PageScaffoldProps {
    * scrolls itself (tab stacks, web views).
    */
   scroll?: boolean;
+  /**
+   * True (the default): the frame keeps the body clear of the top edge (the status bar), unless a
+   * frame above has. False: the page runs under it (a full-screen web page that asks for that).
+   */
+  topSafeArea?: boolean;
   /** Receives the scrolling element (a `ScrollController` attaches here). */
   scrollRef?: Ref<HTMLDivElement>;
   /** The body's own layout (padding, gaps, alignment); the body is a flex column. */
@@ -44,6 +49,7 @@ export function PageScaffold({
   noInternet,
   refresh,
   scroll = true,
+  topSafeArea = true,
   scrollRef,
   bodyClassName,
   children,
@@ -67,7 +73,11 @@ export function PageScaffold({
   return (
     <SafeAreaTaken value={allTaken}>
       <div
-        className={classes(styles.frame, !taken.top && styles.insetTop, insetBottom && styles.insetBottom)}
+        className={classes(
+          styles.frame,
+          !taken.top && topSafeArea && styles.insetTop,
+          insetBottom && styles.insetBottom,
+        )}
         data-page-scaffold=""
       >
         {appBar}

@@ -17,6 +17,8 @@ export interface AuthFrameProps {
   onHeaderTap?: () => void;
   /** The gap above the header: 28 px, 48 on the confirmation page. */
   headerGap?: number;
+  /** The gap between the header and each part of the content (the body is a column): 24 px. */
+  gap?: number;
   children?: ReactNode;
 }
 
@@ -25,7 +27,15 @@ export interface AuthFrameProps {
  * background colour, the logo header with its title and subtitle, then the page's own content in a
  * scrolling column. A tap outside a field closes the keyboard.
  */
-export function AuthFrame({ title, subtitle, onBack, onHeaderTap, headerGap, children }: AuthFrameProps) {
+export function AuthFrame({
+  title,
+  subtitle,
+  onBack,
+  onHeaderTap,
+  headerGap,
+  gap,
+  children,
+}: AuthFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 412, height: 915 });
   useLayoutEffect(() => {
@@ -58,7 +68,9 @@ export function AuthFrame({ title, subtitle, onBack, onHeaderTap, headerGap, chi
             ) : null}
             <div
               className={styles.scroll}
-              style={headerGap === undefined ? undefined : { paddingTop: headerGap }}
+              style={
+                headerGap === undefined && gap === undefined ? undefined : { paddingTop: headerGap, gap }
+              }
             >
               {/* biome-ignore lint/a11y/noStaticElementInteractions: a hidden tap spot, no control of its own */}
               {/* biome-ignore lint/a11y/useKeyWithClickEvents: a hidden tap spot, no control of its own */}

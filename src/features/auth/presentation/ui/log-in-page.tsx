@@ -81,7 +81,6 @@ export function LogInPage({ onAuthenticated }: { onAuthenticated: () => void }) 
 
   return (
     <AuthFrame title={tr('l10n_welcome')} subtitle={tr('l10n_authorize_for_access_content')}>
-      <div className={styles.gap24} />
       <div className={styles.tabs} role="tablist">
         {tabs.map((key, index) => (
           <button
@@ -98,24 +97,23 @@ export function LogInPage({ onAuthenticated }: { onAuthenticated: () => void }) 
           </button>
         ))}
       </div>
-      <div className={styles.gap24} />
       <div
         role="tabpanel"
         id={`${tabsId}-panel-0`}
         aria-labelledby={`${tabsId}-tab-0`}
-        className={tab === 0 ? undefined : styles.hidden}
+        className={tab === 0 ? styles.panel : styles.hidden}
       >
         <AppForm controller={page.emailForm} className={styles.form} onValidSubmit={signIn}>
-          <SimpleTextField
-            controller={page.login}
-            focusNode={page.loginFocus}
-            hint={tr('l10n_login')}
-            validator={() => new NotEmptyValidator(tr('l10n_empty_error'))}
-            inputMode="email"
-          />
-          <div className={styles.gap12} />
-          <PasswordTextField controller={page.password} focusNode={page.passwordFocus} loginMode />
-          <div className={styles.gap24} />
+          <div className={styles.fields}>
+            <SimpleTextField
+              controller={page.login}
+              focusNode={page.loginFocus}
+              hint={tr('l10n_login')}
+              validator={() => new NotEmptyValidator(tr('l10n_empty_error'))}
+              inputMode="email"
+            />
+            <PasswordTextField controller={page.password} focusNode={page.passwordFocus} loginMode />
+          </div>
           <AppButton
             label={tr('l10n_sign_in')}
             fullWidth
@@ -124,7 +122,6 @@ export function LogInPage({ onAuthenticated }: { onAuthenticated: () => void }) 
             }}
           />
         </AppForm>
-        <div className={styles.gap20} />
         <div className={styles.links}>
           <button
             type="button"

@@ -43,7 +43,6 @@ function PhoneBody({ phone, phoneFocus, form }: PhoneLoginBodyProps) {
   return (
     <AppForm controller={form} className={styles.form} onValidSubmit={send}>
       <PhoneTextField controller={phone} focusNode={phoneFocus} validators={validators} />
-      <div className={styles.gap24} />
       <AppButton
         label={tr('l10n_continue')}
         fullWidth
@@ -77,29 +76,29 @@ function PinCodeBody({
   return (
     <AppForm controller={form} className={styles.form} onValidSubmit={confirm}>
       <PinCodeField controller={code} onChanged={(text) => setCanContinue(text.length >= CODE_LENGTH)} />
-      <div className={styles.gap24} />
-      <AppButton
-        label={tr('l10n_continue')}
-        fullWidth
-        onPress={canContinue ? () => form.validate() && confirm() : undefined}
-      />
-      <div className={styles.gap14} />
-      <div className={styles.centre}>
-        <NonPaddingTextButton
-          text={resendLabel(seconds)}
-          onTap={
-            seconds > 0
-              ? undefined
-              : () => {
-                  // A resend before the countdown ends sends nothing.
-                  if (countdown.value > 0) return;
-                  code.clear();
-                  setCanContinue(false);
-                  void notifier.resendCode(phone);
-                  countdown.start();
-                }
-          }
+      <div className={styles.actions}>
+        <AppButton
+          label={tr('l10n_continue')}
+          fullWidth
+          onPress={canContinue ? () => form.validate() && confirm() : undefined}
         />
+        <div className={styles.centre}>
+          <NonPaddingTextButton
+            text={resendLabel(seconds)}
+            onTap={
+              seconds > 0
+                ? undefined
+                : () => {
+                    // A resend before the countdown ends sends nothing.
+                    if (countdown.value > 0) return;
+                    code.clear();
+                    setCanContinue(false);
+                    void notifier.resendCode(phone);
+                    countdown.start();
+                  }
+            }
+          />
+        </div>
       </div>
     </AppForm>
   );

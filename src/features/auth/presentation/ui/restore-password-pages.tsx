@@ -55,9 +55,7 @@ export function RestorePasswordPage() {
       onHeaderTap={() => read(debugTapCounterProvider).onTap()}
     >
       <AppForm controller={page.form} className={styles.form} onValidSubmit={send}>
-        <div className={styles.gap24} />
         <EmailTextField controller={page.email} focusNode={page.focus} />
-        <div className={styles.gap24} />
         <AppButton
           label={tr('l10n_send')}
           fullWidth
@@ -112,18 +110,16 @@ export function RestorePasswordBodyPage({ checkWord }: { checkWord: string | nul
       onBack={() => router.pop()}
     >
       <AppForm controller={page.form} className={styles.form} onValidSubmit={save}>
-        <div className={styles.gap24} />
-        <EmailTextField controller={page.email} />
-        <div className={styles.gap12} />
-        <PasswordTextField controller={page.password} focusNode={page.passwordFocus} />
-        <div className={styles.gap12} />
-        <PasswordTextField
-          controller={page.repeat}
-          repeatController={page.password}
-          focusNode={page.repeatFocus}
-          hint={tr('l10n_repeat_password')}
-        />
-        <div className={styles.gap24} />
+        <div className={styles.fields}>
+          <EmailTextField controller={page.email} />
+          <PasswordTextField controller={page.password} focusNode={page.passwordFocus} />
+          <PasswordTextField
+            controller={page.repeat}
+            repeatController={page.password}
+            focusNode={page.repeatFocus}
+            hint={tr('l10n_repeat_password')}
+          />
+        </div>
         <AppButton
           label={tr('l10n_confirm')}
           fullWidth

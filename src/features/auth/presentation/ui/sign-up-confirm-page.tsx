@@ -36,7 +36,12 @@ export function SignUpConfirmPage({ confirmToken }: { confirmToken: string }) {
   }, [notifier]);
 
   return (
-    <AuthFrame title={tr('l10n_welcome')} subtitle={tr('l10n_authorize_for_access_content')} headerGap={48}>
+    <AuthFrame
+      title={tr('l10n_welcome')}
+      subtitle={tr('l10n_authorize_for_access_content')}
+      headerGap={48}
+      gap={0}
+    >
       <div className={styles.loadingArea}>{state.kind === 'loading' ? <LoadingWidget /> : null}</div>
     </AuthFrame>
   );

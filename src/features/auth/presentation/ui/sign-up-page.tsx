@@ -105,67 +105,64 @@ export function SignUpPage() {
       subtitle={tr('l10n_register_to_access_content')}
       onBack={() => router.pop()}
     >
-      <AppForm
-        controller={form.controller}
-        className={styles.form}
-        onValidSubmit={() => {
-          if (canRegister) register();
-        }}
-      >
-        <div className={styles.gap24} />
-        <SimpleTextField controller={form.name} hint={tr('l10n_name')} validator={nameValidators} />
-        <div className={styles.gap12} />
-        <SimpleTextField controller={form.surname} hint={tr('l10n_surname')} validator={nameValidators} />
-        <div className={styles.gap12} />
-        <SimpleTextField
-          controller={form.middleName}
-          hint={tr('l10n_middleName')}
-          validator={nameValidators}
-        />
-        <div className={styles.gap12} />
-        <EmailTextField controller={form.email} />
-        <div className={styles.gap12} />
-        <PhoneField phone={form.phone} code={form.code} />
-        <div className={styles.gap12} />
-        <PasswordTextField controller={form.password} />
-        <div className={styles.gap12} />
-        <PasswordTextField
-          controller={form.repeat}
-          repeatController={form.password}
-          hint={tr('l10n_repeat_password')}
-        />
-        <div className={styles.gap24} />
-        <AppButton
-          label={tr('l10n_register')}
-          fullWidth
-          onPress={
-            canRegister
-              ? () => {
-                  if (form.controller.validate()) register();
-                }
-              : undefined
-          }
-        />
-      </AppForm>
-      <div className={styles.gap12} />
-      <p className={styles.policy}>
-        {tr('l10n_you_agree_to')}{' '}
-        <button
-          type="button"
-          className={styles.policyLink}
-          onClick={() =>
-            void showAdaptiveBottomSheet(router.overlays, <DataProcessingPolicy />, {
-              useRootNavigator: false,
-            })
-          }
+      <div className={styles.fields}>
+        <AppForm
+          controller={form.controller}
+          className={styles.form}
+          onValidSubmit={() => {
+            if (canRegister) register();
+          }}
         >
-          {tr('l10n_processing_of_your_personal_data')}
-        </button>
-      </p>
-      <div className={styles.centre}>
-        <button type="button" className={styles.link} onClick={() => router.pop()}>
-          {tr('l10n_have_an_account')}
-        </button>
+          <div className={styles.fields}>
+            <SimpleTextField controller={form.name} hint={tr('l10n_name')} validator={nameValidators} />
+            <SimpleTextField controller={form.surname} hint={tr('l10n_surname')} validator={nameValidators} />
+            <SimpleTextField
+              controller={form.middleName}
+              hint={tr('l10n_middleName')}
+              validator={nameValidators}
+            />
+            <EmailTextField controller={form.email} />
+            <PhoneField phone={form.phone} code={form.code} />
+            <PasswordTextField controller={form.password} />
+            <PasswordTextField
+              controller={form.repeat}
+              repeatController={form.password}
+              hint={tr('l10n_repeat_password')}
+            />
+          </div>
+          <AppButton
+            label={tr('l10n_register')}
+            fullWidth
+            onPress={
+              canRegister
+                ? () => {
+                    if (form.controller.validate()) register();
+                  }
+                : undefined
+            }
+          />
+        </AppForm>
+        <div>
+          <p className={styles.policy}>
+            {tr('l10n_you_agree_to')}{' '}
+            <button
+              type="button"
+              className={styles.policyLink}
+              onClick={() =>
+                void showAdaptiveBottomSheet(router.overlays, <DataProcessingPolicy />, {
+                  useRootNavigator: false,
+                })
+              }
+            >
+              {tr('l10n_processing_of_your_personal_data')}
+            </button>
+          </p>
+          <div className={styles.centre}>
+            <button type="button" className={styles.link} onClick={() => router.pop()}>
+              {tr('l10n_have_an_account')}
+            </button>
+          </div>
+        </div>
       </div>
     </AuthFrame>
   );

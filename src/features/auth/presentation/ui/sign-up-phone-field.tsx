@@ -67,24 +67,19 @@ export function PhoneField({ phone, code }: PhoneFieldProps) {
         confirmed={state.kind === 'success'}
       />
       {state.kind === 'confirmPhone' ? (
-        <>
-          <div className={styles.gap24} />
-          <AppButton
-            label={tr('l10n_submit_code')}
-            fullWidth
-            loading={state.isLoading}
-            onPress={() => {
-              if (notifier.busy) return;
-              void notifier.onGetOtpPressed(phone.text);
-              countdown.start();
-            }}
-          />
-        </>
+        <AppButton
+          label={tr('l10n_submit_code')}
+          fullWidth
+          loading={state.isLoading}
+          onPress={() => {
+            if (notifier.busy) return;
+            void notifier.onGetOtpPressed(phone.text);
+            countdown.start();
+          }}
+        />
       ) : null}
       <div className={codeShown ? styles.form : styles.hidden}>
-        <div className={styles.gap24} />
         <PinCodeField controller={code} focusNode={codeFocus} />
-        <div className={styles.gap24} />
         <AppButton
           label={seconds > 0 ? printDurationMMss(seconds * 1000) : tr('l10n_send_code_again')}
           fullWidth

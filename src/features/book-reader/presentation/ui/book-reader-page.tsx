@@ -63,17 +63,16 @@ export function BookReaderPage({ bookId, bookToken, book }: BookReaderPageProps)
     [bookId, bookToken, router],
   );
 
-  if (state.kind === 'initial') return <LoadingWidget />;
   return (
-    <PageScaffold scroll={false}>
+    <PageScaffold scroll={false} loading={state.kind === 'initial' && <LoadingWidget />}>
       {state.kind === 'success' ? (
         <BookReaderWebView webData={state.webData} listener={listener} />
-      ) : (
+      ) : state.kind === 'failed' ? (
         <div className={styles.failed}>
           {/* The retry opens the same book again, by the page's own book id. */}
           <AppBorderButton label="Try again" onPress={() => void notifier.init(book, bookId, bookToken)} />
         </div>
-      )}
+      ) : null}
     </PageScaffold>
   );
 }

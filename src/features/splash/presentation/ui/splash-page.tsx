@@ -2,8 +2,10 @@ import { useEffect, useRef } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
+import { PageScaffold } from '@/core/components/page/page-scaffold';
 import { splashStateManagerProvider } from '../state/splash-state-manager';
 import { SplashLoadingView } from './splash-loading-view';
+import styles from './splash-page.module.css';
 
 /** The first screen: runs the start-up sequence and calls `onLoaded` once it has succeeded. */
 export function SplashPage({ onLoaded }: { onLoaded: () => void }) {
@@ -22,16 +24,13 @@ export function SplashPage({ onLoaded }: { onLoaded: () => void }) {
     });
   }, [notifier]);
 
-  switch (state.kind) {
-    case 'initial':
-      return <SplashLoadingView />;
-    case 'failed':
-      return (
-        <div role="alert" style={{ display: 'grid', placeItems: 'center', height: '100%', padding: 24 }}>
+  return (
+    <PageScaffold scroll={false} loading={state.kind === 'initial' && <SplashLoadingView />}>
+      {state.kind === 'failed' ? (
+        <div role="alert" className={styles.failed}>
           {tr(state.errorText)}
         </div>
-      );
-    case 'success':
-      return <div />;
-  }
+      ) : null}
+    </PageScaffold>
+  );
 }

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useChangeNotifier } from '@/app/state/change-notifier';
+import { PageScaffold } from '@/core/components/page/page-scaffold';
 import {
   formatBody,
   type HttpCall,
@@ -126,9 +127,9 @@ export function TrafficInspectorPage({
 }: TrafficInspectorPageProps) {
   if (!inspector) {
     return (
-      <div className={styles.page}>
+      <PageScaffold bodyClassName={styles.content}>
         <p className={styles.empty}>{tr('l10n_inspector_unavailable')}</p>
-      </div>
+      </PageScaffold>
     );
   }
   return <InspectorScreen inspector={inspector} onClose={onClose} />;
@@ -143,75 +144,81 @@ function InspectorScreen({ inspector, onClose }: { inspector: HttpTrafficInspect
 
   if (selected) {
     return (
-      <div className={styles.page}>
-        <header className={styles.bar}>
-          <button type="button" className={styles.barButton} onClick={() => setSelectedId(null)}>
-            {tr('l10n_inspector_back')}
-          </button>
-          <h1 className={styles.title}>
-            {selected.method} {pathOf(selected.url)}
-          </h1>
-        </header>
-        {/* Keyed apart from the list's scroller, so a call opens at its top, not at the list's offset. */}
-        <div key="call" className={styles.scroll}>
-          <CallDetails call={selected} />
-        </div>
-      </div>
+      // Keyed apart from the list's frame, so a call opens at its top, not at the list's offset.
+      <PageScaffold
+        key="call"
+        bodyClassName={styles.content}
+        appBar={
+          <header className={styles.bar}>
+            <button type="button" className={styles.barButton} onClick={() => setSelectedId(null)}>
+              {tr('l10n_inspector_back')}
+            </button>
+            <h1 className={styles.title}>
+              {selected.method} {pathOf(selected.url)}
+            </h1>
+          </header>
+        }
+      >
+        <CallDetails call={selected} />
+      </PageScaffold>
     );
   }
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        {onClose ? (
-          <button type="button" className={styles.barButton} onClick={onClose}>
-            {tr('l10n_inspector_back')}
+    <PageScaffold
+      key="list"
+      bodyClassName={styles.content}
+      appBar={
+        <header className={styles.bar}>
+          {onClose ? (
+            <button type="button" className={styles.barButton} onClick={onClose}>
+              {tr('l10n_inspector_back')}
+            </button>
+          ) : null}
+          <h1 className={styles.title}>{tr('l10n_inspector_title')}</h1>
+          <button
+            type="button"
+            className={styles.barButton}
+            disabled={calls.length === 0}
+            onClick={() => {
+              inspector.clear();
+              setShown(PAGE_SIZE);
+            }}
+          >
+            {tr('l10n_inspector_clear')}
           </button>
-        ) : null}
-        <h1 className={styles.title}>{tr('l10n_inspector_title')}</h1>
-        <button
-          type="button"
-          className={styles.barButton}
-          disabled={calls.length === 0}
-          onClick={() => {
-            inspector.clear();
-            setShown(PAGE_SIZE);
-          }}
-        >
-          {tr('l10n_inspector_clear')}
-        </button>
-      </header>
-      <div key="list" className={styles.scroll}>
-        {calls.length === 0 ? (
-          <p className={styles.empty}>{tr('l10n_inspector_empty')}</p>
-        ) : (
-          <>
-            <ul className={styles.list} aria-label={tr('l10n_inspector_title')}>
-              {calls.slice(0, shown).map((call) => (
-                <li key={call.id}>
-                  <button type="button" className={styles.row} onClick={() => setSelectedId(call.id)}>
-                    <span className={styles.method}>{call.method}</span>
-                    <span className={styles.path}>{pathOf(call.url)}</span>
-                    <span className={`${styles.status} ${statusClass(call)}`}>{statusText(call)}</span>
-                    <span className={styles.meta}>
-                      {time(call.startedAt)} {duration(call)}
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-            {calls.length > shown ? (
-              <button
-                type="button"
-                className={`${styles.barButton} ${styles.more}`}
-                onClick={() => setShown((n) => n + PAGE_SIZE)}
-              >
-                {tr('l10n_inspector_show_more')}
-              </button>
-            ) : null}
-          </>
-        )}
-      </div>
-    </div>
+        </header>
+      }
+    >
+      {calls.length === 0 ? (
+        <p className={styles.empty}>{tr('l10n_inspector_empty')}</p>
+      ) : (
+        <>
+          <ul className={styles.list} aria-label={tr('l10n_inspector_title')}>
+            {calls.slice(0, shown).map((call) => (
+              <li key={call.id}>
+                <button type="button" className={styles.row} onClick={() => setSelectedId(call.id)}>
+                  <span className={styles.method}>{call.method}</span>
+                  <span className={styles.path}>{pathOf(call.url)}</span>
+                  <span className={`${styles.status} ${statusClass(call)}`}>{statusText(call)}</span>
+                  <span className={styles.meta}>
+                    {time(call.startedAt)} {duration(call)}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+          {calls.length > shown ? (
+            <button
+              type="button"
+              className={`${styles.barButton} ${styles.more}`}
+              onClick={() => setShown((n) => n + PAGE_SIZE)}
+            >
+              {tr('l10n_inspector_show_more')}
+            </button>
+          ) : null}
+        </>
+      )}
+    </PageScaffold>
   );
 }
