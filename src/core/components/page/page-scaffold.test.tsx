@@ -81,8 +81,19 @@ describe('PageScaffold', () => {
       </PageScaffold>,
     );
     expect(frames(container)[0].classList.contains(styles.insetBottom)).toBe(true);
+    expect(frames(container)[0].classList.contains(styles.insetTop)).toBe(true);
     const scroller = container.querySelector(`.${styles.scroller}`);
     expect(scroller?.classList.contains('own')).toBe(true);
     expect(scroller?.contains(screen.getByText('Содержимое'))).toBe(true);
+  });
+
+  it('leaves the top edge to a page that runs under the status bar', () => {
+    const { container } = render(
+      <PageScaffold topSafeArea={false}>
+        <p>Содержимое</p>
+      </PageScaffold>,
+    );
+    expect(frames(container)[0].classList.contains(styles.insetTop)).toBe(false);
+    expect(frames(container)[0].classList.contains(styles.insetBottom)).toBe(true);
   });
 });
