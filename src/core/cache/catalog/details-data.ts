@@ -75,22 +75,19 @@ function techLines(techInfo: string | null | undefined): string[] {
   return techInfo == null ? [] : techInfo.split('\n');
 }
 
-/** The fields that book and audio details take alike from an element's extra data, with their defaults. */
-function sharedDetails(d: ElementBookDetailsResponse | ElementAudioDetailsResponse | null) {
+type ServerDetails = ElementBookDetailsResponse | ElementAudioDetailsResponse | ElementVideoDetailsResponse;
+
+/**
+ * The row a record of the server's element `e` is read from: the details' own fields (absent for
+ * an element of another kind, so every one takes its kind's default), the element's id, the date's
+ * texts and `techInfo` in lines.
+ */
+function serverRow(e: CatalogElementResponse, d: ServerDetails | null): StoredObject {
   return {
-    description: d?.description ?? '',
-    techInfo: techLines(d?.techInfo),
-    tags: d?.tags ?? [],
-    stickers: d?.stickers ?? [],
-    amountPages: d?.amountPages ?? '',
-    audioLink: d?.audioLink ?? '',
-    videoLink: d?.videoLink ?? '',
-    paperLink: d?.paperLink ?? '',
-    performanceLink: d?.performanceLink ?? '',
-    textBuy: d?.textBuy ?? '',
-    fb2: d?.fb2 ?? false,
-    pdf: d?.pdf ?? false,
-    epub: d?.epub ?? false,
+    ...d,
+    id: parseWholeText(e.id),
+    date: dateOf(d?.date),
+    techInfo: techLines(d && 'techInfo' in d ? d.techInfo : null),
   };
 }
 
@@ -132,18 +129,7 @@ export class DetailsBookData extends storedRecord({
   static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsBookData[] {
     return elements.map((e) => {
       const d = e.kind === 'book' ? (e.jsonData as ElementBookDetailsResponse | null) : null;
-      return new DetailsBookData({
-        id: parseWholeText(e.id),
-        date: new DetailsBookDate(dateOf(d?.date)),
-        ...sharedDetails(d),
-        previewBegin: d?.previewBegin ?? '',
-        previewEnd: d?.previewEnd ?? '',
-        previewToken: d?.previewToken ?? '',
-        previewButton: d?.previewButton ?? '',
-        uuid: null,
-        bookToken: null,
-        isDownLoaded: false,
-      });
+      return DetailsBookData.fromRow(serverRow(e, d));
     });
   }
 
@@ -164,12 +150,9 @@ export class DetailsAudioData extends storedRecord({
   static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsAudioData[] {
     return elements.map((e) => {
       const d = e.kind === 'audio' ? (e.jsonData as ElementAudioDetailsResponse | null) : null;
-      return new DetailsAudioData({
-        id: parseWholeText(e.id),
-        date: new DetailsAudioDate(dateOf(d?.date)),
-        ...sharedDetails(d),
+      return DetailsAudioData.fromRow({
+        ...serverRow(e, d),
         collectionId: parseWholeText(e.collectionId ?? '0'),
-        audioPath: null,
       });
     });
   }
@@ -193,20 +176,7 @@ export class DetailsVideoData extends storedRecord({
   static fromApiRequest(elements: readonly CatalogElementResponse[]): DetailsVideoData[] {
     return elements.map((e) => {
       const d = e.kind === 'video' ? (e.jsonData as ElementVideoDetailsResponse | null) : null;
-      return new DetailsVideoData({
-        id: parseWholeText(e.id),
-        date: new DetailsVideoDate(dateOf(d?.date)),
-        description: d?.description ?? '',
-        tags: d?.tags ?? [],
-        stickers: d?.stickers ?? [],
-        textBuy: d?.textBuy ?? '',
-        audioLink: d?.audioLink ?? '',
-        videoLink: d?.videoLink ?? '',
-        paperLink: d?.paperLink ?? '',
-        performanceLink: d?.performanceLink ?? '',
-        ebookLink: d?.ebookLink ?? '',
-        videoPath: null,
-      });
+      return DetailsVideoData.fromRow(serverRow(e, d));
     });
   }
 }
