@@ -18,7 +18,8 @@ import { type Field, type FieldComparison, type FieldOptions, ValueObject } from
 /** One entry of a field list: whether the constructor needs it, its default, how it compares and prints. */
 export interface FieldSpec<T = unknown, Required extends boolean = boolean> {
   readonly required: Required;
-  readonly fallback: T | undefined;
+  /** What an optional field takes when the argument leaves it out. */
+  readonly fallback?: T;
   readonly options: FieldOptions | FieldComparison | undefined;
   /** Carries the field's type; never set. */
   readonly type?: T;
@@ -29,7 +30,7 @@ export type FieldSpecs = Readonly<Record<string, FieldSpec>>;
 export const field = {
   /** A field the constructor's argument must give. */
   required<T>(options?: FieldOptions | FieldComparison): FieldSpec<T, true> {
-    return { required: true, fallback: undefined, options };
+    return { required: true, options };
   },
   /** A field the argument may leave out (or give as undefined or null): it takes `fallback`. */
   optional<T>(fallback: T, options?: FieldOptions | FieldComparison): FieldSpec<T, false> {

@@ -33,7 +33,6 @@ export function jsonField<T>(
 ): JsonFieldSpec<T> {
   return {
     required: true,
-    fallback: undefined,
     options: how.secret ? { secret: true } : undefined,
     read,
     key: how.key,
