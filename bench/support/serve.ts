@@ -14,10 +14,12 @@ import { startStubServer } from '../../stub-server/server';
 export interface Served {
   /** Origin of the production build ("" when it was not built). */
   appUrl: string;
-  /** Origin of the benchmark pages, served through the same proxy. */
+  /** Origin of the benchmark pages, served through the same proxy ("" when there are none). */
   pagesUrl: string;
   /** Folder of the production build. */
   appDir: string;
+  /** Origin of the stand-in service. */
+  stubUrl: string;
   close(): Promise<void>;
 }
 
@@ -68,8 +70,9 @@ export async function serve(pages: Record<string, string>, options: { app?: bool
   const appDir = path.join(work, 'app');
   const pagesDir = path.join(work, 'pages');
   const withApp = options.app ?? true;
+  const withPages = Object.keys(pages).length > 0;
   if (withApp) buildApp(appDir);
-  buildPages(pagesDir, pages);
+  if (withPages) buildPages(pagesDir, pages);
   const stub = await startStubServer({ quiet: true });
   process.env.SERVICE_PROXY_TARGETS = [
     `localhost:8701=http://127.0.0.1:${stub.ports.main}`,
@@ -77,14 +80,15 @@ export async function serve(pages: Record<string, string>, options: { app?: bool
     `localhost:8703=http://127.0.0.1:${stub.ports.test}`,
   ].join(',');
   const app = withApp ? await previewOf(appDir, 'vite.config.ts') : null;
-  const pageServer = await previewOf(pagesDir, 'bench/support/pages.config.ts');
+  const pageServer = withPages ? await previewOf(pagesDir, 'bench/support/pages.config.ts') : null;
   return {
     appUrl: app ? origin(app) : '',
-    pagesUrl: origin(pageServer),
+    pagesUrl: pageServer ? origin(pageServer) : '',
     appDir,
+    stubUrl: `http://127.0.0.1:${stub.ports.main}`,
     async close() {
       if (app) await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-      await new Promise<void>((resolve) => pageServer.httpServer.close(() => resolve()));
+      if (pageServer) await new Promise<void>((resolve) => pageServer.httpServer.close(() => resolve()));
       await stub.close();
       rmSync(work, { recursive: true, force: true });
     },
