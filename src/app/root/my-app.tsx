@@ -17,6 +17,7 @@ import { useChangeNotifier } from '../state/change-notifier';
 import { read, useSource } from '../state/sources';
 import { AppThemeProvider } from '../ui-kit/app-theme-provider';
 import { registerDebugTools } from './debug-tools-registration';
+import { registerServiceRedirect } from './service-redirect-registration';
 import { registerAppSignOut } from './sign-out-registration';
 
 /** Takes the router once, installs what must exist before its first page, and starts it at "/". */
@@ -28,6 +29,8 @@ function createRouter(): AppRouter {
   registerDebugTools();
   // The developer page and the account screens sign out through core's hook.
   registerAppSignOut();
+  // A tapped push message of a service reaches the services list through core's redirect.
+  registerServiceRedirect();
   router.attachObservers(() => [new RouterHistoryObserver(router, logger())]);
   // Whole-app dialogs and sheets open over the root navigator.
   setRootOverlayTarget(router.overlays);

@@ -6,14 +6,23 @@ export interface ServiceRedirectTarget {
 }
 
 /**
- * Keeps the id until the services list can open its details; the services tab takes it with
- * `take` once its list is loaded.
+ * Hands the id to the services list that the root installs (core cannot reach the feature itself).
+ * Until one is installed the id waits here; installing takes it.
  */
 export class PendingServiceRedirect implements ServiceRedirectTarget {
   private pending: number | null = null;
+  private target: ServiceRedirectTarget | null = null;
 
   async setRedirectedService(serviceId: number): Promise<void> {
+    if (this.target) return this.target.setRedirectedService(serviceId);
     this.pending = serviceId;
+  }
+
+  /** Installs the services list's redirect (null removes it); a waiting id goes to it at once. */
+  install(target: ServiceRedirectTarget | null): Promise<void> {
+    this.target = target;
+    const id = this.take();
+    return target && id !== null ? target.setRedirectedService(id) : Promise.resolve();
   }
 
   take(): number | null {

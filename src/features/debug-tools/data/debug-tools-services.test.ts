@@ -27,6 +27,7 @@ describe("the server switch's sign-out", () => {
       cacheManager: standIn<CacheManager>({ db: db as unknown as CacheDatabase }),
       profile: () => standIn({}),
       catalog: () => standIn({}),
+      services: () => standIn({}),
     });
     try {
       services.signOutAndClearCatalog();
@@ -35,5 +36,27 @@ describe("the server switch's sign-out", () => {
     } finally {
       registerSignOut(null);
     }
+  });
+});
+
+describe('the refresh after a staff sign-in', () => {
+  it('refreshes the profile, the three catalogues and then the services', async () => {
+    const calls: string[] = [];
+    const updating = (name: string) =>
+      standIn<{ updateData(): Promise<never> }>({
+        updateData: async () => {
+          calls.push(name);
+          return undefined as never;
+        },
+      });
+    await debugToolsServices({
+      network: standIn({}),
+      http: standIn({}),
+      cacheManager: standIn<CacheManager>({}),
+      profile: () => updating('profile'),
+      catalog: (type) => updating(String(type.name)),
+      services: () => updating('services'),
+    }).refreshAfterStaffSignIn();
+    expect(calls).toEqual(['profile', 'book', 'audio', 'video', 'services']);
   });
 });

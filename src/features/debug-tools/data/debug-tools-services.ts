@@ -3,6 +3,7 @@ import { clearCatalogRepositoryProvider } from '@/core/cache/catalog/catalog-acc
 import { type CatalogDataProvider, catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
 import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
 import { type ProfileDataProvider, profileDataPod } from '@/core/cache/profile/profile-data-provider';
+import { type ServicesDataProvider, servicesDataPod } from '@/core/cache/services/services-data-provider';
 import { AppIcons, MaterialIcons } from '@/core/components/icons/icon-data';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
 import { logger } from '@/core/logger/logger-keys';
@@ -20,7 +21,7 @@ export interface DebugToolsServices {
   /** A session for another user, or null when the server gives none. */
   getSessionTokenById(userId: string): Promise<string | null>;
   setSessionToken(sessionId: string): void;
-  /** The chosen user's profile, then the catalogues: book, audio, video. */
+  /** The chosen user's profile, then the catalogues (book, audio, video), then the services. */
   refreshAfterStaffSignIn(): Promise<void>;
   /** The application-wide sign-out and the catalogue clear of a server switch (neither awaited). */
   signOutAndClearCatalog(): void;
@@ -36,6 +37,7 @@ export function debugToolsServices(use: {
   readonly cacheManager: CacheManager;
   readonly profile: () => Pick<ProfileDataProvider, 'updateData'>;
   readonly catalog: (type: MediaGroupType) => Pick<CatalogDataProvider, 'updateData'>;
+  readonly services: () => Pick<ServicesDataProvider, 'updateData'>;
 }): DebugToolsServices {
   return {
     async getSessionTokenById(userId) {
@@ -50,6 +52,7 @@ export function debugToolsServices(use: {
       for (const type of [MediaGroupType.book, MediaGroupType.audio, MediaGroupType.video]) {
         await use.catalog(type).updateData();
       }
+      await use.services().updateData();
     },
     signOutAndClearCatalog() {
       void signOut().catch((error) =>
@@ -69,6 +72,7 @@ export const debugToolsServicesProvider = source<DebugToolsServices>('debugTools
     cacheManager: ref.read(cacheManagerProvider),
     profile: () => ref.read(profileDataPod),
     catalog: (type) => ref.read(catalogDataPod(type)),
+    services: () => ref.read(servicesDataPod),
   }),
 );
 
