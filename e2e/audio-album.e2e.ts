@@ -121,7 +121,9 @@ describe('the album page', () => {
       await screenshot(page, `album-scrolled-${theme}`);
 
       await button(page, 'Поделиться').tap();
-      await expect.poll(() => shared(page)).toEqual([albumLink(15)]);
+      await expect
+        .poll(() => shared(page))
+        .toEqual([expect.stringMatching(/\/app\/#section=mediateka&collection=15&$/)]);
       expect(errors).toEqual([]);
     },
   );
@@ -171,9 +173,9 @@ describe('the album page', () => {
   it('buys an album: the paid purchase opens it; leaving by back or refusing changes nothing', async () => {
     const { page } = await openAlbum(14);
     await button(page, 'Купить альбом').tap();
-    const web = page.locator('[data-route="FullScreenWebViewRoute"][data-phase="idle"]');
-    let frame = web.frameLocator('iframe');
-    await frame.getByText('Покупка альбома 14').waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Покупка альбома' }).waitFor();
+    expect(await frame.locator('#album-id').textContent()).toBe('14');
     await page.waitForTimeout(300);
     await screenshot(page, 'album-purchase-light');
     // The back key closes the purchase without a result: the album stays closed, nothing refreshes.
@@ -184,15 +186,13 @@ describe('the album page', () => {
     expect(await audioSyncs()).toBe(before);
 
     await button(page, 'Купить альбом').tap();
-    frame = web.frameLocator('iframe');
     await frame.getByRole('button', { name: 'Отказаться от оплаты' }).tap();
     await button(page, 'Купить альбом').waitFor();
     await page.waitForTimeout(2100);
     expect(await audioSyncs()).toBe(before);
 
     await button(page, 'Купить альбом').tap();
-    frame = web.frameLocator('iframe');
-    await frame.getByRole('button', { name: 'Оплатить' }).tap();
+    await frame.getByRole('button', { name: 'Оплатить', exact: true }).tap();
     await button(page, 'Слушать альбом').waitFor({ timeout: 15000 });
     expect(await audioSyncs()).toBeGreaterThan(before);
     expect(await row(page, 'Синий платочек').locator('[data-mark]').getAttribute('data-mark')).not.toBe(

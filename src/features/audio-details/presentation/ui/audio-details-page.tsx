@@ -161,6 +161,8 @@ function Header({ data }: { data: AudioDetailsData }) {
   const stickers = json?.stikers ?? [];
   const date = albumDate(json);
   const rows = formatRows(json);
+  // Under a minute in all (an album without tracks) the time reads empty: the row is left out.
+  const duration = TimeParser.hourAndMin(totalSeconds(data.audioData));
   const cover = group.image ? `${baseUrl}${group.image.replace(/^\//, '')}` : null;
   return (
     <div className={styles.header}>
@@ -185,7 +187,7 @@ function Header({ data }: { data: AudioDetailsData }) {
               ))}
             </div>
           ) : null}
-          <IconText icon={AppIcons.clock} text={TimeParser.hourAndMin(totalSeconds(data.audioData))} />
+          {duration !== '' ? <IconText icon={AppIcons.clock} text={duration} /> : null}
           {date ? <IconText icon={AppIcons.calendar} text={date} /> : null}
         </div>
         {rows.length > 0 ? (
