@@ -116,6 +116,36 @@ describe('catalogue routes', () => {
     expect((await lib('/media/audio/1201.wav')).status).toBe(200);
     server.setFaults([]);
   });
+
+  it('opens a bought album to the buyer, and tells an ended access by its past end', async () => {
+    const anna = await session('user-token-anna');
+    type Element = { id: string; user_access: { link: boolean; date_end?: string } };
+    const access = async (sid: string, group: string) => {
+      const data = JSON.parse(await api(sid, 'material.php?action=userList&section=audio')).data;
+      return (data[group].elements as Element[]).map((e) => [
+        e.id,
+        e.user_access.link,
+        e.user_access.date_end ?? null,
+      ]);
+    };
+    expect(await access(anna, '14')).toEqual([
+      ['1401', false, null],
+      ['1402', false, null],
+      ['1403', false, null],
+    ]);
+    expect(await access(anna, '17')).toEqual([
+      ['1701', true, '2026-01-31 23:59:59'],
+      ['1702', true, '2026-01-31 23:59:59'],
+    ]);
+    const links = async (sid: string) =>
+      JSON.parse(await api(sid, 'material.php?action=userLinkList&collectionId=17')).data.length;
+    expect(await links(anna)).toBe(0);
+
+    const bought = await lib('/webview/material/bought?id=14', { headers: { Cookie: `PHPSESSID=${anna}` } });
+    expect(await bought.text()).toContain("console.log('payment_success')");
+    expect((await access(anna, '14')).map(([, link]) => link)).toEqual([true, true, true]);
+    expect((await lib('/webview/material/bought?id=14')).status).toBe(401);
+  });
 });
 
 describe('book server routes', () => {
