@@ -1,5 +1,5 @@
 import { tr } from '@/app/l10n/i18n';
-import { useRouter } from '@/app/router/router-context';
+import { useAppRouter } from '@/app/router/router-context';
 import { FullScreenWebViewRoute } from '@/app/routes/app-routes';
 import { useFutureValue, useSource } from '@/app/state/sources';
 import { colorRef } from '@/app/ui-kit/theme-css';
@@ -34,7 +34,8 @@ export function AlbumButtons(props: AlbumButtonsProps) {
   const { albumId, hasAccess, tracks, albumName } = props;
   const notifier = useSource(audioDetailsStateProvider(albumId));
   const handler = useFutureValue(appAudioPlayerManager);
-  const router = useRouter();
+  // The purchase page is a top-level route, over the tabs.
+  const router = useAppRouter();
   const overlays = useOverlayContext();
   const ids = tracks.map((t) => t.id);
   const first = tracks[0] ?? null;
