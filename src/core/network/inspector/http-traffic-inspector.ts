@@ -18,7 +18,7 @@ export { formatBody } from './recorded-body';
 export const TRAFFIC_INSPECTOR_LIMIT = 1000;
 /**
  * Characters kept of one body; the rest is cut. A string takes at most two bytes a character, so a
- * body keeps at most 64 KiB: a screenful of a catalogue answer, plenty to read on a phone.
+ * body keeps at most 64 KiB: several screens of a catalogue answer, plenty to read on a phone.
  */
 export const TRAFFIC_INSPECTOR_BODY_LIMIT = 32 * 1024;
 /**

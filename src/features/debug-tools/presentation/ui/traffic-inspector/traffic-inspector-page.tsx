@@ -2,7 +2,7 @@
  * The HTTP traffic inspector's screen: the API client's calls, newest first; tapping one shows its
  * address, headers and bodies (as recorded, redacted). Opened from the developer page.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useChangeNotifier } from '@/app/state/change-notifier';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
@@ -62,10 +62,12 @@ function Pairs({ values }: { values: Readonly<Record<string, string>> }) {
 
 /** A body, formatted when it is shown; a cut body ends with a mark saying how much is missing. */
 function Body({ body }: { body: RecordedBody }) {
+  // The screen redraws with every new call; a kept body stays the same object, formatted once.
+  const shown = useMemo(() => formatBody(body), [body]);
   if (body.text.length === 0) return <pre className={styles.body}>—</pre>;
   return (
     <>
-      <pre className={styles.body}>{formatBody(body)}</pre>
+      <pre className={styles.body}>{shown}</pre>
       {body.cut > 0 ? (
         <p className={styles.cut}>
           {tr('l10n_inspector_body_cut', { count: body.cut, size: body.cut.toLocaleString('ru-RU') })}
