@@ -13,6 +13,7 @@ import { colorRef } from '@/app/ui-kit/theme-css';
 import type { CatalogElementData } from '../../cache/catalog/catalog-element-data';
 import { AppIcon } from '../../components/icons/app-icon';
 import { AppIcons, MaterialIcons } from '../../components/icons/icon-data';
+import { WindowedList } from '../../components/lists/windowed-list';
 import { useOverlayContext } from '../../components/overlays/overlay-host';
 import { TimeParser } from '../../date/time-parser';
 import type { ServicePlaylistResponse } from '../../network/models/services/service-playlist-response';
@@ -198,7 +199,12 @@ export interface SongsListProps {
   albumKey?: number;
   /** The albums' actions, for the rows' action sheets. */
   albums: AlbumActionsPort;
+  /** Draw only the rows near the page's view (long lists); hidden rows are left out. */
+  windowed?: boolean;
 }
+
+/** A row's height before it is measured: the name's line and the row's padding. */
+const estimatedRowHeight = (padding: RowPadding) => 23 + 2 * padding.vertical;
 
 /** A column of catalogue track rows (album tracks, search results, the media library). */
 export function SongsList({
@@ -208,29 +214,43 @@ export function SongsList({
   rowLimit,
   albumKey,
   albums,
+  windowed = false,
 }: SongsListProps) {
   const indices = elementIndices(elements);
   const keys = rowKeys(elements, (e) => String(e.id));
+  const song = (i: number) => (
+    <Song
+      number={String(indices[i] + 1)}
+      index={indices[i]}
+      element={elements[i]}
+      onTap={onTap}
+      playlist={false}
+      padding={rowPadding}
+      albumKey={albumKey}
+      albums={albums}
+    />
+  );
+  if (windowed) {
+    const shown = elements.flatMap((_, i) => (rowLimit !== undefined && indices[i] >= rowLimit ? [] : [i]));
+    return (
+      <WindowedList
+        as="ul"
+        count={shown.length}
+        estimateSize={() => estimatedRowHeight(rowPadding)}
+        getKey={(n) => keys[shown[n]]}
+        renderRow={(n) => song(shown[n])}
+      />
+    );
+  }
   return (
     <ul className={styles.list}>
-      {elements.map((element, i) => {
-        const index = indices[i];
-        if (rowLimit !== undefined && index >= rowLimit) return <li key={keys[i]} hidden />;
-        return (
-          <li key={keys[i]}>
-            <Song
-              number={String(index + 1)}
-              index={index}
-              element={element}
-              onTap={onTap}
-              playlist={false}
-              padding={rowPadding}
-              albumKey={albumKey}
-              albums={albums}
-            />
-          </li>
-        );
-      })}
+      {elements.map((_, i) =>
+        rowLimit !== undefined && indices[i] >= rowLimit ? (
+          <li key={keys[i]} hidden />
+        ) : (
+          <li key={keys[i]}>{song(i)}</li>
+        ),
+      )}
     </ul>
   );
 }
