@@ -150,6 +150,12 @@ async function control(
     state.clockOffsetMs = typeof now === 'number' && Number.isFinite(now) ? now - Date.now() : 0;
     return send(res, json('{"ok":true}'));
   }
+  if (url.pathname === '/__stub/catalog' && method === 'POST') {
+    // {"size": "large"} serves the generated catalogue of thousands of elements; "normal" the fixtures.
+    const size = (body as { size?: unknown } | null)?.size;
+    state.catalogSize = size === 'large' ? 'large' : 'normal';
+    return send(res, json('{"ok":true}'));
+  }
   if (url.pathname === '/__stub/reset' && method === 'POST') {
     state.reset();
     return send(res, json('{"ok":true}'));

@@ -108,6 +108,8 @@ export class StubState {
   readonly stores = new Map<string, unknown>();
   /** How far the stand-in's clock runs ahead of the machine's (set by the tests' control route). */
   clockOffsetMs = 0;
+  /** Which catalogue the catalogue routes serve ("large": thousands of generated elements). */
+  catalogSize: 'normal' | 'large' = 'normal';
 
   constructor() {
     this.accounts = initialAccounts();
@@ -170,6 +172,7 @@ export class StubState {
 
   reset(): void {
     this.clockOffsetMs = 0;
+    this.catalogSize = 'normal';
     // Account flows (sign-up, password change, deletion) change the list; a reset brings it back.
     this.accounts.splice(0, this.accounts.length, ...initialAccounts());
     this.sessions.clear();

@@ -8,9 +8,10 @@ import { success } from '../envelope';
 import {
   type AccessKind,
   allElements,
+  catalogSections,
   type FixtureElement,
   type FixtureGroup,
-  groupsBySection,
+  initialFavorites,
   popularItems,
   type Section,
   userParts,
@@ -29,7 +30,11 @@ interface CatalogStore {
 }
 
 export const catalogStore = (state: StubState): CatalogStore =>
-  state.store('catalog', () => ({ favorites: new Map(), purchased: new Map(), activated: new Map() }));
+  state.store('catalog', () => ({
+    favorites: new Map(Object.entries(initialFavorites).map(([id, ids]) => [Number(id), new Set(ids)])),
+    purchased: new Map(),
+    activated: new Map(),
+  }));
 
 /** Opens an album (every track of it) or a single material to the account. */
 export function purchase(state: StubState, accountId: number, id: number): void {
@@ -63,7 +68,9 @@ function bought(state: StubState, account: StubAccount, element: FixtureElement)
   const ids = catalogStore(state).purchased.get(account.id);
   if (!ids) return false;
   if (ids.has(element.id)) return true;
-  return allElements().some(({ element: e, group }) => e.id === element.id && ids.has(group.id));
+  return allElements(state.catalogSize).some(
+    ({ element: e, group }) => e.id === element.id && ids.has(group.id),
+  );
 }
 
 function baseKind(state: StubState, account: StubAccount, element: FixtureElement): AccessKind {
@@ -216,7 +223,7 @@ function renderGroup(
     json_data: {
       date: { year: group.year, month: null, day: null },
       description: group.description,
-      tags: [],
+      tags: group.json?.tags ?? [],
       stikers: group.json?.stikers ?? [],
       textBuy: null,
       audioLink: null,
@@ -237,7 +244,10 @@ export function catalogData(
   now = Date.now(),
 ) {
   return new OrderedObject(
-    groupsBySection[section].map((g) => [String(g.id), renderGroup(state, account, g, origin, now)]),
+    catalogSections(state.catalogSize)[section].map((g) => [
+      String(g.id),
+      renderGroup(state, account, g, origin, now),
+    ]),
   );
 }
 
@@ -272,7 +282,7 @@ function accessList(
   origin: string,
   select: (element: FixtureElement, group: FixtureGroup) => boolean,
 ) {
-  return allElements()
+  return allElements(state.catalogSize)
     .filter(({ element, group }) => select(element, group))
     .map(({ element, section }) => accessItem(state, account, element, section, origin))
     .filter((item) => item !== null);
@@ -329,7 +339,7 @@ export function registerCatalogRoutes(router: StubRouter): void {
     const account = sessionAccount(req, state);
     if (isAnswer(account)) return account;
     const id = intParam((req.body as { materialId?: unknown } | null)?.materialId);
-    const found = allElements().find(({ element }) => element.id === id);
+    const found = allElements(state.catalogSize).find(({ element }) => element.id === id);
     if (id === null || !found) return refuse('Материал не найден', 404);
     if (baseKind(state, account, found.element) !== 'activation')
       return refuse('Материал не требует активации');
@@ -341,7 +351,7 @@ export function registerCatalogRoutes(router: StubRouter): void {
     const account = sessionAccount(req, state);
     if (isAnswer(account)) return account;
     const id = intParam(req.query.get('materialId'));
-    const found = allElements().find(({ element }) => element.id === id);
+    const found = allElements(state.catalogSize).find(({ element }) => element.id === id);
     if (!found) return refuse('Материал не найден', 404);
     if (!accessItem(state, account, found.element, found.section, originOf(req))) {
       return refuse('Скачивание недоступно', 403);

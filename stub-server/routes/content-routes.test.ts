@@ -55,7 +55,9 @@ describe('catalogue routes', () => {
       }[];
       return groups.flatMap((g) => g.elements.filter((e) => e.favorite).map((e) => e.id));
     };
-    expect(await favourite(ivan)).toEqual(['1201']);
+    // Ivan starts with favourites of his own, Anna with none; his changes leave hers as they were.
+    const choir = ['1801', '1802', '1803', '1804', '1805', '1806', '1807', '1808', '1809', '1805'];
+    expect(await favourite(ivan)).toEqual(['1201', ...choir]);
     expect(await favourite(anna)).toEqual([]);
 
     const before = JSON.parse(await api(ivan, 'material.php?action=userLinkList&materialId=1202', {}));
@@ -66,6 +68,35 @@ describe('catalogue routes', () => {
     });
     const after = JSON.parse(await api(ivan, 'material.php?action=userLinkList&materialId=1202'));
     expect(after.data[0].ngenix).toMatch(/\/media\/audio\/1202\.wav$/);
+  });
+
+  it('serves the large catalogue while switched on, and the fixtures again after a reset', async () => {
+    let sid = await session('user-token-anna');
+    const counts = async () => {
+      let groups = 0;
+      let elements = 0;
+      for (const section of ['audio', 'book', 'video']) {
+        const data = Object.values(
+          JSON.parse(await api(sid, `material.php?action=userList&section=${section}`)).data,
+        ) as {
+          elements: unknown[];
+        }[];
+        groups += data.length;
+        elements += data.reduce((n, g) => n + g.elements.length, 0);
+      }
+      return { groups, elements };
+    };
+    const normal = await counts();
+    const control = (path: string, body: unknown) =>
+      fetch(`${server.controlUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    await control('/__stub/catalog', { size: 'large' });
+    expect(await counts()).toEqual({ groups: 300, elements: 5000 });
+    const links = JSON.parse(await api(sid, 'material.php?action=userLinkList&materialId=100000'));
+    expect(links.data[0].ngenix).toMatch(/\/media\/audio\/100000\.wav$/);
+    expect((await lib('/upload/catalog/group-10000.svg')).status).toBe(200);
+    await control('/__stub/reset', {});
+    sid = await session('user-token-anna');
+    expect(await counts()).toEqual(normal);
   });
 
   it('serves generated media with their content types', async () => {

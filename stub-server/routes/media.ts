@@ -6,7 +6,7 @@
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { allElements, groupsBySection } from '../fixtures/catalog';
+import { allElements, type CatalogSize, catalogSections } from '../fixtures/catalog';
 import { bannerSvg, coverSvg, hueOf, logoPng, toneWav } from '../fixtures/media';
 import { videoMedia } from '../fixtures/video-media';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
@@ -56,13 +56,23 @@ function pictureTitle(path: string): string | null {
   const [, folder, name] = m;
   if (folder === 'catalog') {
     const group = /^group-(\d+)$/.exec(name);
+    // Pictures need no session: look in both catalogues (their ids do not meet).
+    const sizes: CatalogSize[] = ['normal', 'large'];
     if (group) {
-      const found = Object.values(groupsBySection)
-        .flat()
-        .find((g) => g.id === Number(group[1]));
-      return found?.name ?? null;
+      const id = Number(group[1]);
+      for (const size of sizes) {
+        const found = Object.values(catalogSections(size))
+          .flat()
+          .find((g) => g.id === id);
+        if (found) return found.name;
+      }
+      return null;
     }
-    return allElements().find(({ element }) => element.id === Number(name))?.element.name ?? null;
+    for (const size of sizes) {
+      const found = allElements(size).find(({ element }) => element.id === Number(name));
+      if (found) return found.element.name;
+    }
+    return null;
   }
   const titles: Record<string, string> = {
     spring: 'Весенний абонемент',

@@ -218,7 +218,7 @@ describe('requests', () => {
 describe('answers', () => {
   it('keeps the catalogue groups in document order ("12" before "3") with their elements', async () => {
     const groups = await repo.getCatalogData(MediaGroupType.audio);
-    expect(groups.map((g) => g.id)).toEqual(['12', '3', '45', '14', '15', '16', '17']);
+    expect(groups.map((g) => g.id)).toEqual(['12', '3', '45', '14', '15', '16', '17', '18', '19']);
     expect(groups[0].elements[0].kind).toBe('audio');
     expect(groups[1].elements[0].kind).toBe('audiobook');
     expect(groups[0].elements[0].userAccess?.timeToEnd).toEqual(expect.any(Number));
