@@ -2,7 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoRoute } from '../routes/app-routes';
+import { AppRouter } from './app-router';
+import { AuthGuard, InitGuard } from './guards';
 import { lazyPage } from './lazy-page';
+import { routePage } from './page-entry';
+import { AppRouterScope, PageBuilderScope } from './router-context';
+import { StackView } from './stack-view';
 
 afterEach(cleanup);
 
@@ -124,5 +130,30 @@ describe('a lazily loaded page', () => {
     expect(m.loads()).toBe(2);
     await act(async () => m.pending[1].resolve());
     expect((await screen.findByRole('button')).textContent).toBe('главная 0');
+  });
+
+  it('opens again through the router stack after its code failed to load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const m = controlledModule();
+    const entry = routePage(m.load, () => ({ label: 'о приложении' }));
+    const router = new AppRouter(new InitGuard(() => true), new AuthGuard(() => true));
+    router.start();
+    render(
+      <AppRouterScope router={router}>
+        <PageBuilderScope
+          build={(route) => (route.routeName === 'AppInfoRoute' ? entry.render(route) : null)}
+        >
+          <StackView router={router} />
+        </PageBuilderScope>
+      </AppRouterScope>,
+    );
+    await act(async () => void router.push(new AppInfoRoute()));
+    await act(async () => m.pending[0].reject(new Error('нет сети')));
+    await screen.findByRole('alert');
+    await act(async () => void router.pop());
+    await act(async () => void router.push(new AppInfoRoute()));
+    expect(m.loads()).toBe(2);
+    await act(async () => m.pending[1].resolve());
+    expect((await screen.findByRole('button', { name: /о приложении/ })).textContent).toBe('о приложении 0');
   });
 });
