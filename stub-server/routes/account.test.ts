@@ -127,7 +127,7 @@ describe('stand-in account flows', () => {
       id: string;
       datetime: string;
     }[];
-    expect(list.map((r) => r.id)).toEqual(['17', '18']);
+    expect(list.map((r) => r.id)).toEqual(['17', '18', '19']);
     const notifications = (await call('GET', 'notification.php?action=userList')).data as unknown[];
     expect(notifications).toHaveLength(3);
   });

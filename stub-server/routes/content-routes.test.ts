@@ -219,7 +219,17 @@ describe('service routes', () => {
     const text = await api(anna, 'service.php?action=userPlayLists&serviceId=2&type=date');
     const data = JSON.parse(text).data;
     expect(Object.keys(data)).toHaveLength(3);
-    expect(Object.keys(Object.values(data)[0] as object)).toEqual(['5', '6']);
+    expect(Object.keys(Object.values(data)[0] as object)).toEqual(
+      expect.arrayContaining(['6', '9', '5-8', '5-7-31-41-51']),
+    );
+    const day = Object.keys(data)[0];
+    const replaced = JSON.parse(
+      await api(anna, `service.php?action=userPlayList&serviceId=2&path=5-7-32-41-52&date=${day}`),
+    ).data;
+    expect(replaced.map((i: { name: string }) => i.name)).toEqual([
+      `Разминка (${day})`,
+      `Основная часть (${day})`,
+    ]);
     const ivan = await session('user-token-ivan');
     expect(
       JSON.parse(await api(ivan, 'service.php?action=userPlayList&serviceId=1&path=1-3')).errors[0].code,

@@ -7,7 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { allElements, type CatalogSize, catalogSections } from '../fixtures/catalog';
-import { bannerSvg, coverSvg, hueOf, logoPng, toneWav } from '../fixtures/media';
+import { bannerSvg, coverSvg, hueOf, iconPng, iconSvg, logoPng, toneWav } from '../fixtures/media';
 import { videoMedia } from '../fixtures/video-media';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
 
@@ -140,6 +140,20 @@ export function registerMediaRoutes(router: StubRouter): void {
   // Pictures answer any origin, as the service's picture hosts do: the app reads them with a CORS
   // request to keep them for offline use.
   const pictureHeaders = { 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' };
+  // The wizard buttons' icons, as SVG or PNG by the name's ending.
+  router.onPrefix('GET', '/upload/services/icons/', (req) => {
+    const m = /^\/upload\/services\/icons\/([\w-]+)\.(svg|png)$/.exec(req.pathname);
+    if (!m) return notFound;
+    const hue = hueOf(m[1]);
+    return m[2] === 'svg'
+      ? {
+          kind: 'raw',
+          contentType: 'image/svg+xml; charset=utf-8',
+          body: iconSvg(hue),
+          headers: pictureHeaders,
+        }
+      : { kind: 'raw', contentType: 'image/png', body: iconPng(hue), headers: pictureHeaders };
+  });
   for (const folder of ['catalog', 'banners', 'services']) {
     router.onPrefix('GET', `/upload/${folder}/`, (req) => {
       const title = pictureTitle(req.pathname);

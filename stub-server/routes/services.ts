@@ -1,7 +1,7 @@
 /** The services of the stand-in: the user's services with their wizard trees and their playlists. */
 import { success } from '../envelope';
 import { orderedSuccess } from '../fixtures/ordered-json';
-import { allPlaylists, byDateServices, playlist, services } from '../fixtures/services';
+import { allPlaylists, playlist, services } from '../fixtures/services';
 import { API, json, type StubRouter } from '../router';
 import type { StubAccount } from '../state';
 import { intParam, isAnswer, originOf, refuse, sessionAccount } from './stub-support';
@@ -24,7 +24,8 @@ export function registerServiceRoutes(router: StubRouter): void {
     if (!service) return refuse('Сервис не найден', 404);
     if (!service.user_access.link) return refuse('Нет доступа к сервису', 403);
     const date = req.query.get('date');
-    if (byDateServices.has(service.id) && !date) return refuse('Не выбрана дата');
+    // The exercises are the chosen day's: without a day there is no playlist.
+    if (service.id === 2 && !date) return refuse('Не выбрана дата');
     const items = playlist(
       origin,
       service.id,

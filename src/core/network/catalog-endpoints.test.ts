@@ -120,8 +120,8 @@ describe('requests', () => {
     ],
     [
       'getServicePlaylist with date',
-      (r) => r.getServicePlaylist({ serviceId: 2, path: '5', date: '2024-05-01' }),
-      `GET ${API}service.php?action=userPlayList&serviceId=2&path=5&date=2024-05-01`,
+      (r) => r.getServicePlaylist({ serviceId: 2, path: '6', date: '2024-05-01' }),
+      `GET ${API}service.php?action=userPlayList&serviceId=2&path=6&date=2024-05-01`,
       '',
     ],
     [
@@ -267,7 +267,7 @@ describe('answers', () => {
     expect(items.map((i) => i.index)).toEqual(['0', '1', '2', '3']);
     const all = await repo.getAllServicePlaylist({ serviceId: 2, byDate: true });
     expect(all.elements).toHaveLength(3);
-    expect(all.elements[0].groups.map((g) => g.key)).toEqual(['5', '6']);
+    expect(all.elements[0].groups.map((g) => g.key).slice(0, 3)).toEqual(['6', '9', '5-8']);
     const flat = await repo.getAllServicePlaylist({ serviceId: 1, byDate: false });
     expect(flat.elements[0].key).toBe('service');
   });
