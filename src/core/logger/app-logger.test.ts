@@ -61,4 +61,23 @@ describe('redaction', () => {
     expect(redactText('https://x/auth/?USER_CHECKWORD=w0rd')).toBe('https://x/auth/?USER_CHECKWORD=***');
     expect(redactText('{"checkword": "w0rd"}')).toBe('{"checkword": "***"}');
   });
+
+  it.each([
+    ['a form body whose first field is a secret', 'password=p4ss&login=anna', 'password=***&login=anna'],
+    ['a form body with the secret later', 'login=anna&code=1234', 'login=anna&code=***'],
+    ['a lone secret field', 'token=abc', 'token=***'],
+    ['a word that only ends like a secret', 'barcode=42&zip=1', 'barcode=42&zip=1'],
+    [
+      'a cut JSON body with every secret name',
+      '{"cookie": "a", "user_checkword": "b", "sessid": "c", "name": "d',
+      '{"cookie": "***", "user_checkword": "***", "sessid": "***", "name": "d',
+    ],
+    [
+      'an escaped quote inside a secret',
+      '{"password": "a\\"b", "login": "x"}',
+      '{"password": "***", "login": "x"}',
+    ],
+  ])('redacts %s', (_, text, redacted) => {
+    expect(redactText(text)).toBe(redacted);
+  });
 });

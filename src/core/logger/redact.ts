@@ -31,16 +31,19 @@ export function redactValue(value: unknown, depth = 0): unknown {
   return out;
 }
 
-/** Redacts secret query parameters of an address, and "PHPSESSID=…" anywhere in a text. */
+/**
+ * Redacts secret parameters of an address or a form body (the first field of a body has no
+ * separator before it), "PHPSESSID=…" anywhere in a text, and secret-named string members of a
+ * JSON text that does not parse (a cut or broken body).
+ */
 export function redactText(text: string): string {
   return text
-    .replace(/([?&;]\s*)([A-Za-z_]+)=([^&#\s;]*)/g, (match, sep: string, key: string) =>
+    .replace(/(^|[?&;]\s*)([A-Za-z_]+)=([^&#\s;]*)/g, (match, sep: string, key: string) =>
       isSecretKey(key) ? `${sep}${key}=${REDACTED}` : match,
     )
     .replace(/PHPSESSID=[^;\s&"]*/gi, `PHPSESSID=${REDACTED}`)
-    .replace(
-      /("(?:token|password|confirm_password|code|phone_confirm_code|checkword)"\s*:\s*)"[^"]*"/gi,
-      `$1"${REDACTED}"`,
+    .replace(/("([A-Za-z_]+)"\s*:\s*)"(?:[^"\\]|\\.)*"/g, (match, head: string, key: string) =>
+      isSecretKey(key) ? `${head}"${REDACTED}"` : match,
     );
 }
 
