@@ -200,7 +200,7 @@ describe('the album page', () => {
     );
   });
 
-  it('answers a failed refresh with its one toast and keeps the page', async () => {
+  it('answers a failed refresh, on a server failure or offline, with its one toast and keeps the page', async () => {
     const { page } = await openAlbum(15);
     await heading(page, 'Времена года').waitFor();
     await stubControl('/__stub/faults', [
@@ -211,6 +211,16 @@ describe('the album page', () => {
     await heading(page, 'Времена года').waitFor();
     expect(await album(page).getByRole('listitem').count()).toBe(3);
     await screenshot(page, 'album-failure-light');
+
+    // Offline the stored album stays, and a refresh says it failed the same way.
+    await stubControl('/__stub/faults', []);
+    await page.waitForTimeout(4500);
+    await context!.setOffline(true);
+    await pullDown(page);
+    await toast(page, 'Не удалось выполнить действие. Попробуйте ещё раз').waitFor();
+    await heading(page, 'Времена года').waitFor();
+    expect(await album(page).getByRole('listitem').count()).toBe(3);
+    await context!.setOffline(false);
   });
 
   it.each(['light', 'dark'] as const)('shows an album without tracks (%s)', async (theme) => {
