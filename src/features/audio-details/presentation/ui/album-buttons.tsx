@@ -26,9 +26,6 @@ export interface AlbumButtonsProps {
   albumName: string;
 }
 
-const green = '#18be5f';
-const pink = '#e40a7f';
-
 /** The action row: buy, activate or listen; download or remove the album; its star. */
 export function AlbumButtons(props: AlbumButtonsProps) {
   const { albumId, hasAccess, tracks, albumName } = props;
@@ -98,7 +95,7 @@ export function AlbumButtons(props: AlbumButtonsProps) {
         <AppIconButton
           icon={MaterialIcons.downloadRounded}
           label={tr(allDownloaded ? 'l10n_delete_from_device_memory' : 'l10n_load_into_device_memory')}
-          iconColor={allDownloaded ? green : colorRef('buttonForegroundColor')}
+          iconColor={allDownloaded ? colorRef('iconDownloadActiveColors') : colorRef('buttonForegroundColor')}
           backgroundColor={allDownloaded ? colorRef('secondaryButtonBackgroundColor') : undefined}
           loading={props.isLoadingDownload}
           onPress={() => {
@@ -119,7 +116,7 @@ export function AlbumButtons(props: AlbumButtonsProps) {
       <AppIconButton
         icon={MaterialIcons.starRounded}
         label={tr(allFavorite ? 'l10n_remove_from_favorites' : 'l10n_add_to_favorites')}
-        iconColor={allFavorite ? pink : colorRef('buttonForegroundColor')}
+        iconColor={allFavorite ? colorRef('favoriteIconColor') : colorRef('buttonForegroundColor')}
         backgroundColor={allFavorite ? colorRef('secondaryButtonBackgroundColor') : undefined}
         loading={props.isLoadingFavorites}
         onPress={() => void notifier.setFavorite(ids, !allFavorite)}

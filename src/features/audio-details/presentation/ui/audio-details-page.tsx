@@ -183,7 +183,7 @@ function Header({ data }: { data: AudioDetailsData }) {
           {stickers.length > 0 ? (
             <div className={styles.stickers}>
               {stickers.map((s) => (
-                <AppBorderTag key={s} text={s} color={stickerPink} />
+                <AppBorderTag key={s} text={s} color={colorRef('newTagColor')} />
               ))}
             </div>
           ) : null}
@@ -207,8 +207,6 @@ function Header({ data }: { data: AudioDetailsData }) {
     </div>
   );
 }
-
-const stickerPink = '#e40a7f';
 
 function IconText({ icon, text }: { icon: IconData; text: string }) {
   return (
