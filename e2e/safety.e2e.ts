@@ -68,3 +68,78 @@ describe('the Content-Security-Policy of the production build', () => {
     await context.close();
   });
 });
+
+describe('the web view’s frame', () => {
+  it('never loads the app: a service page that sends its frame there finds no token, no app document and the same session', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() =>
+      window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna'),
+    );
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await page.goto(appUrl());
+    await settled(page, 'HomeRoute').waitFor();
+    await page.getByRole('tab', { name: 'Настройки' }).click();
+    await page.getByRole('button', { name: 'Написать в поддержку' }).click();
+    await settled(page, 'FullScreenWebViewRoute').waitFor();
+    const service = page.frames().find((f) => f.url().includes('/__service/'));
+    if (!service) throw new Error('no service page in the frame');
+    await service.waitForLoadState();
+    const sessionBefore = (await context.cookies()).find((c) => c.name === 'PHPSESSID')?.value;
+    expect(sessionBefore).toBeTruthy();
+    const app = new URL(appUrl());
+    // The same server under its other name is the app too.
+    const targets = [`${app.origin}/`, `http://localhost:${app.port}/`];
+    // Each way a page script can send its frame somewhere: a link, window.open, a plain move.
+    await service.evaluate((addresses) => {
+      for (const address of addresses) {
+        const link = document.createElement('a');
+        link.href = address;
+        document.body.appendChild(link);
+        link.click();
+        window.open(`${address}#opened`);
+      }
+      location.href = addresses[0];
+    }, targets);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'safety-web-view-escape');
+    const frames = page.frames().filter((f) => f !== page.mainFrame());
+    expect(frames.length).toBeGreaterThan(0);
+    for (const frame of frames) {
+      // Only ever the pages server's origin.
+      expect(frame.url()).toMatch(/^(http:\/\/service-pages\.localhost:\d+\/|about:blank$)/);
+      const seen = await frame
+        .evaluate(() => {
+          const attempt = (read: () => unknown) => {
+            try {
+              return String(read());
+            } catch (error) {
+              return `refused: ${(error as Error).name}`;
+            }
+          };
+          return {
+            token: attempt(() => localStorage.getItem('app.settings.TokenKey')),
+            cookie: attempt(() => document.cookie),
+            parent: attempt(() => window.parent.document.title),
+            app: attempt(() => document.querySelector('#root') !== null),
+          };
+        })
+        .catch(() => null);
+      if (!seen) continue;
+      expect(seen.token).not.toContain('user-token');
+      expect(seen.cookie).not.toContain('PHPSESSID');
+      expect(seen.parent).toMatch(/^refused/);
+      expect(seen.app).toBe('false');
+    }
+    // The app keeps its own session and its page, with the web view over home.
+    expect((await context.cookies()).find((c) => c.name === 'PHPSESSID')?.value).toBe(sessionBefore);
+    expect(page.url().startsWith(app.origin)).toBe(true);
+    expect(await settled(page, 'FullScreenWebViewRoute').count()).toBe(1);
+    // A move the page's reporter cannot stop meets the policy instead: it never loads.
+    expect(refused.every((line) => line.includes('frame-src'))).toBe(true);
+    await context.close();
+  });
+});

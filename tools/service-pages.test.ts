@@ -86,6 +86,36 @@ describe('the service pages server', () => {
     expect((await get(path)).status).toBe(404);
   });
 
+  it('serves a partner’s page in an opaque origin of its own, with no cookie either way and only the navigation reporter', async () => {
+    const partner = `127.0.0.1:${stub.ports.main}`;
+    const answer = await get(`/__partner/http/${partner}/webview/foreign`, {
+      headers: { Cookie: 'PHPSESSID=from-the-browser' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('Страница партнёра');
+    expect(answer.text).toMatch(/<head[^>]*><script src="\/__partner-reporter\.js"><\/script>/);
+    expect(answer.headers['content-security-policy']).toBe(
+      `sandbox allow-scripts allow-forms allow-popups; frame-ancestors ${APP}`,
+    );
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(stub.state.requests.at(-1)?.host).toBe(partner);
+    expect(stub.state.requests.at(-1)?.headers.cookie).toBeUndefined();
+    const reporter = (await get('/__partner-reporter.js')).text;
+    expect(reporter).toContain("kind: 'navigate'");
+    for (const report of ["kind: 'page'", "kind: 'console'", "kind: 'history'"])
+      expect(reporter).not.toContain(report);
+  });
+
+  it.each([
+    ['a service host, which has the pages path', '/__partner/http/localhost:8701/webview/purchase'],
+    ['the app', '/__partner/http/127.0.0.1:5173/'],
+    ['this server', () => `/__partner/http/${new URL(pages.origin).host}/__service/localhost:8701/`],
+    ['another scheme', '/__partner/ftp/example.com/x'],
+    ['an address with credentials', '/__partner/http/user:secret@example.com/'],
+  ])('refuses a partner path to %s', async (_name, path) => {
+    expect((await get(typeof path === 'string' ? path : path())).status).toBe(404);
+  });
+
   it('sends no session with a form another site posts through it', async () => {
     jar.set('localhost:8701', 'PHPSESSID', await sessionOf('user-token-anna'));
     await get('/__service/localhost:8701/webview/purchase', {

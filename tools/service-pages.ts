@@ -13,11 +13,15 @@
  * origin, so another site cannot use the session through this server.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 export const PAGES_PREFIX = '/__service/';
 export const DARK_PAGES_PREFIX = '/__service-dark/';
+/** A partner's page: `/__partner/<http|https>/<host>/<path>`. */
+export const PARTNER_PREFIX = '/__partner/';
 export const REPORTER_PATH = '/__service-reporter.js';
+export const PARTNER_REPORTER_PATH = '/__partner-reporter.js';
 /** The app origin's routes that talk to the pages server. */
 export const PAGES_CONTROL_PREFIX = '/__service-pages';
 export const PAGES_HOSTNAME = 'service-pages.localhost';
@@ -29,8 +33,29 @@ const DARK_STYLE =
   'html{filter:invert(1) hue-rotate(180deg);background:#fff}' +
   'img,video,picture,canvas,iframe,svg image{filter:invert(1) hue-rotate(180deg)}';
 
-/** The reporter, run first in every proxied page. `appOrigins` are the origins it reports to. */
-export function reporterScript(appOrigins: string[], dark: boolean): string {
+/**
+ * The reporter, run first in every proxied page. `appOrigins` are the origins it reports to. A
+ * partner's page gets only its navigation part (its links and moves become requests the app
+ * decides, and the back key is passed on): it reports no address, history or console line.
+ */
+export function reporterScript(appOrigins: string[], dark: boolean, partner = false): string {
+  const reports = partner
+    ? ''
+    : `for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+    const original = console[level] && console[level].bind(console);
+    console[level] = (...args) => { if (original) original(...args); post({ kind: 'console', message: textOf(args) }); };
+  }
+  post({ kind: 'page', url: location.href });
+  window.addEventListener('message', (event) => {
+    if (event.source !== window.parent || event.origin !== target) return;
+    if (event.data && event.data.type === 'web-page-command' && event.data.command === 'reload') location.reload();
+  });`;
+  const history = partner
+    ? ''
+    : `const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  history.pushState = (data, unused, url) => { push(data, unused, url); post({ kind: 'history', step: 'push', url: location.href }); };
+  history.replaceState = (data, unused, url) => { replace(data, unused, url); post({ kind: 'history', step: 'replace', url: location.href }); };`;
   return `(() => {
   const allowed = ${JSON.stringify(appOrigins)};
   const ancestor = location.ancestorOrigins && location.ancestorOrigins[0];
@@ -43,15 +68,7 @@ export function reporterScript(appOrigins: string[], dark: boolean): string {
     if (typeof a === 'string') return a;
     try { return JSON.stringify(a) ?? String(a); } catch { return String(a); }
   }).join(' ');
-  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-    const original = console[level] && console[level].bind(console);
-    console[level] = (...args) => { if (original) original(...args); post({ kind: 'console', message: textOf(args) }); };
-  }
-  post({ kind: 'page', url: location.href });
-  window.addEventListener('message', (event) => {
-    if (event.source !== window.parent || event.origin !== target) return;
-    if (event.data && event.data.type === 'web-page-command' && event.data.command === 'reload') location.reload();
-  });
+  ${reports}
   const ask = (url) => post({ kind: 'navigate', url: String(new URL(url, location.href)) });
   document.addEventListener('click', (event) => {
     const target = event.target;
@@ -81,10 +98,7 @@ export function reporterScript(appOrigins: string[], dark: boolean): string {
     });
   }
   window.open = (url) => { if (url !== undefined) ask(url); return null; };
-  const push = history.pushState.bind(history);
-  const replace = history.replaceState.bind(history);
-  history.pushState = (data, unused, url) => { push(data, unused, url); post({ kind: 'history', step: 'push', url: location.href }); };
-  history.replaceState = (data, unused, url) => { replace(data, unused, url); post({ kind: 'history', step: 'replace', url: location.href }); };
+  ${history}
   ${dark ? `const style = document.createElement('style'); style.textContent = ${JSON.stringify(DARK_STYLE)}; (document.head || document.documentElement).appendChild(style);` : ''}
 })();
 `;
@@ -174,6 +188,44 @@ function movedLocation(
   }
 }
 
+/** The upstream of a partner path: "/__partner/<http|https>/<host>/<path>"; null when it is none. */
+export function partnerTarget(url: string): URL | null {
+  const match = /^\/__partner\/(https?)\/([^/?#]+)(.*)$/.exec(url);
+  if (!match) return null;
+  try {
+    const rest = match[3] ?? '';
+    const target = new URL(`${match[1]}://${match[2]}${rest.startsWith('/') ? rest : `/${rest}`}`);
+    return target.username || target.password ? null : target;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where a partner's redirect leads, on this server: a service page through the pages path, any
+ * other web address through the partner path; anything else stays as it is.
+ */
+function partnerLocation(location: string, base: URL, origin: string, table: Map<string, URL>): string {
+  try {
+    const url = new URL(location, base);
+    if (!/^https?:$/.test(url.protocol)) return location;
+    const rest = `${url.host}${url.pathname}${url.search}${url.hash}`;
+    if (table.has(url.host)) return `${origin}${PAGES_PREFIX}${rest}`;
+    return `${origin}${PARTNER_PREFIX}${url.protocol.slice(0, -1)}/${rest}`;
+  } catch {
+    return location;
+  }
+}
+
+/** Adds a script tag first in the head of an HTML text (or before it all). */
+function withScript(html: string, src: string): string {
+  const tag = `<script src="${src}"></script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  return head
+    ? `${html.slice(0, head.index + head[0].length)}${tag}${html.slice(head.index + head[0].length)}`
+    : `${tag}${html}`;
+}
+
 function refuse(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
@@ -189,6 +241,12 @@ export function startPagesServer(options: PagesServerOptions): Promise<PagesServ
       res.end(reporterScript(options.appOrigins(), dark));
       return;
     }
+    if (req.url?.startsWith(PARTNER_REPORTER_PATH)) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(reporterScript(options.appOrigins(), false, true));
+      return;
+    }
+    if (req.url?.startsWith(PARTNER_PREFIX)) return partner(req, res, ancestors);
     const target = splitPath(req.url ?? '');
     const upstream = target && options.table.get(target.host);
     if (!target || !upstream) return refuse(res, 404, 'Not a page of the service');
@@ -241,6 +299,49 @@ export function startPagesServer(options: PagesServerOptions): Promise<PagesServ
         });
       },
     );
+    forward.on('error', () => res.socket?.destroy());
+    req.pipe(forward);
+  };
+  /**
+   * A partner's page (a bank's, say), fetched for the frame without any cookie or credential either
+   * way, and answered in an opaque origin of its own (the sandbox policy): it shares nothing with the
+   * service's pages on this origin, and its scripts reach neither them nor the app. Never a service
+   * host (those have the pages path), the app or this server.
+   */
+  const partner = (req: IncomingMessage, res: ServerResponse, ancestors: string) => {
+    const target = partnerTarget(req.url ?? '');
+    const own = [origin, ...options.appOrigins()].map((o) => new URL(o).host);
+    if (!target || options.table.has(target.host) || own.includes(target.host))
+      return refuse(res, 404, 'Not a partner page');
+    const headers: http.OutgoingHttpHeaders = { ...req.headers, host: target.host };
+    for (const name of ['cookie', 'origin', 'referer', 'authorization', 'accept-encoding'])
+      delete headers[name];
+    const client = target.protocol === 'https:' ? https : http;
+    const forward = client.request(target, { method: req.method, headers }, (answer) => {
+      const out: http.OutgoingHttpHeaders = { ...answer.headers };
+      delete out['set-cookie'];
+      const policy = `sandbox allow-scripts allow-forms allow-popups; frame-ancestors ${ancestors || "'none'"}`;
+      const upstreamPolicy = answer.headers['content-security-policy'];
+      // The partner's own policy still holds; the sandbox is added to it.
+      out['content-security-policy'] = upstreamPolicy ? `${String(upstreamPolicy)}, ${policy}` : policy;
+      out['referrer-policy'] = 'no-referrer';
+      if (typeof answer.headers.location === 'string')
+        out.location = partnerLocation(answer.headers.location, target, origin, options.table);
+      const isHtml = /^text\/html/i.test(String(answer.headers['content-type'] ?? ''));
+      if (!isHtml || req.method === 'HEAD') {
+        res.writeHead(answer.statusCode ?? 502, out);
+        answer.pipe(res);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      answer.on('data', (c: Buffer) => chunks.push(c));
+      answer.on('end', () => {
+        delete out['content-length'];
+        delete out['content-encoding'];
+        res.writeHead(answer.statusCode ?? 502, out);
+        res.end(withScript(Buffer.concat(chunks).toString('utf8'), PARTNER_REPORTER_PATH));
+      });
+    });
     forward.on('error', () => res.socket?.destroy());
     req.pipe(forward);
   };

@@ -19,6 +19,10 @@ describe('classifyNavigation', () => {
       { kind: 'load' },
     ],
     ['a foreign https page loads', 'https://bank.example.com/3ds', { kind: 'load' }],
+    ['the app itself never loads', 'https://localhost/', { kind: 'block' }],
+    ['nor any page of the app', 'https://localhost/index.html#/settings', { kind: 'block' }],
+    ['nor the app under an e-mail path', 'https://localhost/help@media.example.ru', { kind: 'block' }],
+    ['another port of the app’s host is another origin', 'https://localhost:8443/x', { kind: 'load' }],
     ['a mail link', 'mailto:help@media.example.ru', { kind: 'mail', target: 'mailto:help@media.example.ru' }],
     [
       'a mail link keeps its recipients and drops its query',

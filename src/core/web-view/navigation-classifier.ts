@@ -104,6 +104,8 @@ export function classifyNavigation(address: string, context: NavigationContext):
   }
   const scheme = url.protocol.slice(0, -1).toLowerCase();
   if (BLOCKED_SCHEMES.has(scheme)) return { kind: 'block' };
+  // The app's own pages never load in the web view: there they would share the app's origin.
+  if (context.appOrigin !== null && url.origin === context.appOrigin) return { kind: 'block' };
 
   if (url.pathname.includes('@')) {
     const recipients = mailRecipients(url.pathname, scheme === 'mailto');

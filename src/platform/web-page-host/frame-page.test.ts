@@ -76,7 +76,7 @@ describe('the frame page', () => {
     f.reportPage('/webview/purchase');
     f.load();
     f.post({ kind: 'navigate', url: PARTNER });
-    expect(f.frame.src).toBe(PARTNER);
+    expect(f.frame.src).toBe(`${PAGES}/__partner/http/127.0.0.1:9999/webview/foreign`);
     f.load();
     expect(f.history.at(-1)).toBe(PARTNER);
     expect(await f.page.canGoBack()).toBe(true);
@@ -89,13 +89,23 @@ describe('the frame page', () => {
   });
 
   it('takes reports only from its frame’s window and the pages server’s origin', () => {
-    const f = open();
+    const asked: string[] = [];
+    const f = open((url) => {
+      asked.push(url);
+      return 'cancel';
+    });
     f.reportPage('/webview/purchase');
     f.load();
     f.post({ kind: 'console', message: 'payment_success' }, { origin: 'http://127.0.0.1:9999' });
     f.post({ kind: 'console', message: 'payment_success' }, { source: {} });
     f.post({ kind: 'navigate', url: 'tinkoffbank://x' }, { origin: 'http://127.0.0.1:9999' });
     f.post({ kind: 'console' });
+    // A partner's page in the frame (an opaque origin) may ask for a navigation, and nothing else.
+    f.post({ kind: 'console', message: 'payment_success' }, { origin: 'null' });
+    f.post({ kind: 'page', url: `${PAGES}/__service/localhost:8701/webview/done` }, { origin: 'null' });
+    f.post({ kind: 'navigate', url: 'tinkoffbank://pay' }, { origin: 'null' });
+    expect(asked).toEqual(['tinkoffbank://pay']);
+    expect(f.history).toEqual([`${SERVICE}/webview/purchase`]);
     expect(f.consoleLines).toEqual([]);
     f.post({ kind: 'console', message: 'back' });
     expect(f.consoleLines).toEqual([['back', `${SERVICE}/webview/purchase`]]);

@@ -1,8 +1,9 @@
 import type { SessionCookie, WebPageController, WebPageHostPort, WebPageOptions } from './web-page-host-port';
 
-/** The pages server's paths (tools/service-pages.ts): plain and darkened pages. */
+/** The pages server's paths (tools/service-pages.ts): plain and darkened pages, partner pages. */
 const PAGES_PREFIX = '/__service/';
 const DARK_PAGES_PREFIX = '/__service-dark/';
+const PARTNER_PREFIX = '/__partner/';
 /** The app origin's routes to the pages server. */
 const PAGES_CONTROL = '/__service-pages';
 /** The type of every message of the pages' reporter script. */
@@ -39,8 +40,11 @@ export interface FrameWebPageHostSettings {
 }
 
 /**
- * Maps the service's addresses onto the pages server, which serves them from its own origin with
- * the session cookie and the reporter script, and maps them back.
+ * Maps the addresses a page may show onto the pages server, and back. The service's pages are served
+ * from the server's own origin with the session cookie and the reporter script; a partner's page
+ * (any other http or https address) through its partner path, without cookies and in an opaque
+ * origin of its own. So the frame only ever loads the pages server, and never the app: an address
+ * of the app's own origin, or of no web page, maps to an empty page.
  */
 export class ServiceAddressMap {
   private readonly origins = new Map<string, string>();
@@ -49,6 +53,7 @@ export class ServiceAddressMap {
     private readonly pagesOrigin: string,
     addresses: string[],
     extraHosts: string[] = [],
+    private readonly appOrigin: string | null = null,
   ) {
     for (const address of addresses) {
       const url = new URL(address);
@@ -66,9 +71,11 @@ export class ServiceAddressMap {
       return 'about:blank';
     }
     if (!/^https?:$/.test(url.protocol)) return 'about:blank';
-    if (this.origins.get(url.host) !== url.origin) return url.toString();
-    const prefix = dark ? DARK_PAGES_PREFIX : PAGES_PREFIX;
-    return `${this.pagesOrigin}${prefix}${url.host}${url.pathname}${url.search}${url.hash}`;
+    if (url.origin === this.appOrigin || url.origin === this.pagesOrigin) return 'about:blank';
+    const rest = `${url.host}${url.pathname}${url.search}${url.hash}`;
+    if (this.origins.get(url.host) !== url.origin)
+      return `${this.pagesOrigin}${PARTNER_PREFIX}${url.protocol.slice(0, -1)}/${rest}`;
+    return `${this.pagesOrigin}${dark ? DARK_PAGES_PREFIX : PAGES_PREFIX}${rest}`;
   }
 
   /** The page address of an address of the pages server. */
@@ -80,6 +87,15 @@ export class ServiceAddressMap {
       return frameAddress;
     }
     if (url.origin !== this.pagesOrigin) return url.toString();
+    const partner = /^\/__partner\/(https?)\/([^/]+)(\/.*)?$/.exec(url.pathname);
+    if (partner) {
+      try {
+        const address = new URL(`${partner[1]}://${partner[2]}${partner[3] ?? '/'}${url.search}${url.hash}`);
+        return address.toString();
+      } catch {
+        return url.toString();
+      }
+    }
     const prefix = [PAGES_PREFIX, DARK_PAGES_PREFIX].find((p) => url.pathname.startsWith(p));
     if (!prefix) return url.toString();
     const rest = url.pathname.slice(prefix.length);
@@ -194,11 +210,18 @@ export class FramePage implements WebPageController {
     this.options.callbacks.onHistoryChanged(this.stack[this.index]);
   }
 
-  /** Reports count only from the frame's own window and the pages server's origin. */
+  /**
+   * Reports count only from the frame's own window and the pages server's origin. A partner's page
+   * (in an opaque origin, "null") may only ask for a navigation, which the app decides, and pass on
+   * the back key.
+   */
   private message(event: MessageEvent): void {
-    if (this.closed || event.source !== this.frame.contentWindow || event.origin !== this.pagesOrigin) return;
+    if (this.closed || event.source !== this.frame.contentWindow) return;
+    const partner = event.origin === 'null';
+    if (event.origin !== this.pagesOrigin && !partner) return;
     if (!isReport(event.data)) return;
     const report = event.data;
+    if (partner && report.kind !== 'navigate' && report.kind !== 'key') return;
     const callbacks = this.options.callbacks;
     switch (report.kind) {
       case 'page': {
@@ -398,7 +421,12 @@ export class FrameWebPageHost implements WebPageHostPort {
         ? null
         : {
             origin,
-            map: new ServiceAddressMap(origin, this.settings.serviceAddresses, this.settings.extraHosts),
+            map: new ServiceAddressMap(
+              origin,
+              this.settings.serviceAddresses,
+              this.settings.extraHosts,
+              this.settings.appOrigin,
+            ),
           },
     );
     // A failed look-up is asked again next time.
