@@ -215,6 +215,46 @@ describe('the reader on the harness build', () => {
     },
   );
 
+  it('keeps a script in the book’s frame away from the app: no token, no cookie, no app document', async () => {
+    const { context, page, refused } = await openHarness();
+    await section(page, 'Шинель').getByRole('button', { name: 'Читать' }).tap();
+    const frame = await readerFrame(page);
+    const app = await page.evaluate(() => ({
+      token: localStorage.getItem('app.settings.TokenKey'),
+      cookie: document.cookie,
+    }));
+    expect(app.token).toBe('user-token-anna');
+    expect(app.cookie).toContain('PHPSESSID=');
+    const seen = await frame.evaluate(async () => {
+      const attempt = async (read: () => unknown) => {
+        try {
+          return String(await read());
+        } catch (error) {
+          return `refused: ${(error as Error).name}`;
+        }
+      };
+      return {
+        origin: window.origin,
+        token: await attempt(() => localStorage.getItem('app.settings.TokenKey')),
+        storage: await attempt(() => Object.values(localStorage).join(',')),
+        cookie: await attempt(() => document.cookie),
+        parent: await attempt(() => window.parent.document.title),
+        parentStorage: await attempt(() => window.parent.localStorage.getItem('app.settings.TokenKey')),
+        // The app's own files by address: the frame's policy and origin let nothing load.
+        fetched: await attempt(() => fetch('/').then((answer) => answer.status)),
+      };
+    });
+    expect(seen.origin).toBe('null');
+    for (const value of [seen.token, seen.storage, seen.cookie])
+      expect(value).not.toMatch(/user-token|PHPSESSID/);
+    expect(seen.parent).toMatch(/^refused/);
+    expect(seen.parentStorage).toMatch(/^refused/);
+    expect(seen.fetched).toMatch(/^refused/);
+    // The probe's own refused fetch is the only policy line.
+    expect(refused.filter((line) => !line.includes('connect-src'))).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'shows the retry view (%s) for a book whose id is not a book id',
     async (theme) => {

@@ -17,7 +17,7 @@ const directives = (policy: string) =>
   ) as Record<string, string[]>;
 
 describe('the Content-Security-Policy', () => {
-  it('allows scripts from the app only, and the service hosts for connections, frames and pictures', () => {
+  it('allows scripts from the app only, the service hosts for connections and pictures, and frames of the pages server only', () => {
     const policy = directives(
       contentSecurityPolicy({
         servers: ['https://media.example.ru', 'https://media2.example.ru/', 'https://test.example.ru:8443'],
@@ -39,15 +39,7 @@ describe('the Content-Security-Policy', () => {
       'https://www.example.ru',
       'https://radio.example.ru:5605',
     ]);
-    expect(policy['frame-src']).toEqual([
-      'https://media.example.ru',
-      'https://lib.media.example.ru',
-      'https://media2.example.ru',
-      'https://lib.media2.example.ru',
-      'https://test.example.ru:8443',
-      'https://lib.test.example.ru:8443',
-      'https://www.example.ru',
-    ]);
+    expect(policy['frame-src']).toEqual(['http://service-pages.localhost:*']);
     expect(policy['img-src'].slice(0, 3)).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy['img-src']).toContain('https://media.example.ru');
     expect(policy['img-src']).not.toContain('https://radio.example.ru:5605');
@@ -58,15 +50,9 @@ describe('the Content-Security-Policy', () => {
     }
   });
 
-  it('frames the service proxy’s local origin in a build for the stand-in', () => {
+  it('frames the pages server’s origin alone in a build for the stand-in, never the app’s', () => {
     const policy = directives(contentSecurityPolicy(addressesFromEnv({})));
-    expect(policy['frame-src']).toEqual(
-      expect.arrayContaining([
-        'http://localhost:8701',
-        'http://service-pages.localhost:*',
-        'http://127.0.0.1:*',
-      ]),
-    );
+    expect(policy['frame-src']).toEqual(['http://service-pages.localhost:*']);
     expect(policy['connect-src']).toEqual([
       "'self'",
       ...['8701', '8702', '8703'].flatMap((p) => [`http://localhost:${p}`, `http://lib.localhost:${p}`]),
@@ -97,6 +83,23 @@ describe('the built index.html', () => {
   it("allows the reader frame's one start script by its hash, and no other inline script", () => {
     const meta = /content="([^"]*)"/.exec(withPolicy(page, { servers: ['https://media.example.ru'] }));
     expect(directives(meta?.[1] ?? '')['script-src']).toEqual(["'self'", hashSource(START_SCRIPT)]);
+  });
+
+  it('allows the reader’s inline files by their hashes, as a browser reads them', () => {
+    const meta = /content="([^"]*)"/.exec(
+      withPolicy(
+        page,
+        { servers: ['https://media.example.ru'] },
+        { styles: ['a{}\r\nb{}'], scripts: ['var r;'] },
+      ),
+    );
+    const policy = directives(meta?.[1] ?? '');
+    expect(policy['script-src']).toEqual(["'self'", hashSource(START_SCRIPT), hashSource('var r;')]);
+    expect(policy['style-src']).toEqual([
+      "'self'",
+      hashSource('body{background:#1b5e9f}'),
+      hashSource('a{}\nb{}'),
+    ]);
   });
 
   it.each([

@@ -11,6 +11,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { START_SCRIPT } from '../src/assets/offline_reader/contract.ts';
+import { readerInlineTexts } from './reader-assets.ts';
 import { PAGES_HOSTNAME } from './service-pages.ts';
 
 export interface PolicyAddresses {
@@ -73,11 +74,6 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     .filter((u): u is URL => u !== null)
     .map((u) => u.origin);
   const all = [...new Set([...services, ...others])];
-  // A build against the local stand-in is the browser build: its service pages are framed from the
-  // service proxy's own local origin, whose port is chosen when the server starts.
-  const local = [...options.servers, ...(options.others ?? [])].some(isLoopback)
-    ? [`http://${PAGES_HOSTNAME}:*`, 'http://127.0.0.1:*', 'http://localhost:*']
-    : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(options.scriptHashes ?? [])]],
@@ -87,7 +83,10 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     ['connect-src', ["'self'", ...all]],
     // Streams come from the addresses the server hands out (a video host, a delivery network).
     ['media-src', ["'self'", 'data:', 'blob:', ...all, 'https:']],
-    ['frame-src', [...services, ...local]],
+    // Frames only ever hold the pages server's origin (its port is chosen when it starts): the
+    // service's pages and, in opaque origins of their own, partners' pages. Never the app itself,
+    // nor any address a page might send its frame to. (The reader's frame is a srcdoc document.)
+    ['frame-src', [`http://${PAGES_HOSTNAME}:*`]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
@@ -99,9 +98,13 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     .join('; ');
 }
 
-/** The `'sha256-…'` source of an inline style or script text. */
+/**
+ * The `'sha256-…'` source of an inline style or script text, as a browser hashes it once the HTML
+ * parser has read it (its line ends made "\n").
+ */
 export function hashSource(text: string): string {
-  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const parsed = text.replace(/\r\n?/g, '\n');
+  return `'sha256-${createHash('sha256').update(parsed, 'utf8').digest('base64')}'`;
 }
 
 /** Inline style hashes of an HTML page; throws on what the policy would block. */
@@ -139,17 +142,28 @@ export function addressesFromEnv(env: Record<string, string | undefined>): Polic
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
- * The reader's start document is a srcdoc frame, which inherits this policy: its one inline
- * script, the same text for every book, is allowed by its hash (its own policy adds a nonce).
+ * The reader's start document is a srcdoc frame, which inherits this policy: its one start script,
+ * the same text for every book, and the reader's own files, which it holds inline, are allowed by
+ * their hashes (its own policy adds a nonce).
  */
 export const readerStartScriptHash = hashSource(START_SCRIPT);
 
+/** The texts the reader's start document holds inline (see tools/reader-assets.ts). */
+export interface ReaderInline {
+  styles: string[];
+  scripts: string[];
+}
+
 /** The page with the policy's meta tag right after its charset (or first in its head). */
-export function withPolicy(html: string, addresses: PolicyAddresses): string {
+export function withPolicy(
+  html: string,
+  addresses: PolicyAddresses,
+  reader: ReaderInline = { styles: [], scripts: [] },
+): string {
   const policy = contentSecurityPolicy({
     ...addresses,
-    styleHashes: inlineStyleHashes(html),
-    scriptHashes: [readerStartScriptHash],
+    styleHashes: [...inlineStyleHashes(html), ...reader.styles.map(hashSource)],
+    scriptHashes: [readerStartScriptHash, ...reader.scripts.map(hashSource)],
   });
   const tag = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
@@ -165,6 +179,9 @@ export function contentSecurityPolicyPlugin(addresses: PolicyAddresses): Plugin 
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => withPolicy(html, addresses) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html) => withPolicy(html, addresses, await readerInlineTexts()),
+    },
   };
 }

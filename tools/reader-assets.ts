@@ -9,6 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { READER_SCRIPTS, READER_STYLESHEETS } from '../src/assets/offline_reader/contract.ts';
 import { READER_ASSET_MANIFEST, READER_ASSET_PREFIX } from '../src/platform/device-files/file-route.ts';
 
 const sourceRoot = fileURLToPath(new URL('../src/assets/offline_reader/', import.meta.url));
@@ -46,6 +47,33 @@ export async function bundleReaderScript(): Promise<string> {
   return chunk.code;
 }
 
+let bundled: Promise<string> | null = null;
+
+/** The reader's script as the build ships it: bundled once per build process. */
+export function readerScript(): Promise<string> {
+  bundled ??= bundleReaderScript();
+  return bundled;
+}
+
+/** The texts the reader's start document holds inline, in the contract's order. */
+export interface ReaderInlineTexts {
+  styles: string[];
+  scripts: string[];
+}
+
+/** The shipped text of a contract name ("css/style.css?r=25" is the file css/style.css). */
+async function shippedText(name: string, root: string): Promise<string> {
+  const file = name.split('?')[0];
+  return file === SCRIPT ? readerScript() : readFileSync(path.join(root, file), 'utf8');
+}
+
+export async function readerInlineTexts(root = sourceRoot): Promise<ReaderInlineTexts> {
+  return {
+    styles: await Promise.all(READER_STYLESHEETS.map((name) => shippedText(name, root))),
+    scripts: await Promise.all(READER_SCRIPTS.map((name) => shippedText(name, root))),
+  };
+}
+
 const types: Record<string, string> = { css: 'text/css', js: 'text/javascript', json: 'application/json' };
 
 export function readerAssetsPlugin(): Plugin {
@@ -68,7 +96,7 @@ export function readerAssetsPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: `${READER_ASSET_PREFIX.slice(1)}${SCRIPT}`,
-        source: await bundleReaderScript(),
+        source: await readerScript(),
       });
       this.emitFile({
         type: 'asset',

@@ -6,7 +6,6 @@ function rig(call: (name: string, args: readonly unknown[]) => Promise<unknown>)
   const frameWindow = { postMessage: (m: unknown, origin: string) => replies.push([m, origin]) };
   const listeners = new Set<(e: MessageEvent) => void>();
   const win = {
-    location: { origin: 'https://localhost' },
     addEventListener: (_: 'message', l: (e: MessageEvent) => void) => listeners.add(l),
     removeEventListener: (_: 'message', l: (e: MessageEvent) => void) => listeners.delete(l),
   };
@@ -23,7 +22,8 @@ function rig(call: (name: string, args: readonly unknown[]) => Promise<unknown>)
     },
     win,
   );
-  const send = (data: unknown, source: unknown = frameWindow, origin = 'https://localhost') => {
+  // The reader's frame is sandboxed without the app's origin: its messages come from "null".
+  const send = (data: unknown, source: unknown = frameWindow, origin = 'null') => {
     for (const l of [...listeners]) l({ data, source, origin } as MessageEvent);
   };
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -39,22 +39,20 @@ const call = (id: number, name: string, args: unknown[] = [{}]) => ({
 });
 
 describe('the app side of the reader bridge', () => {
-  it('answers a call of the reader frame, to that frame and origin only', async () => {
+  it('answers a call of the reader frame, to that frame only', async () => {
     const r = rig(async () => [{ uuid: 'a' }]);
     r.send(call(7, 'getBookmarks'));
     await r.settle();
     expect(r.replies).toEqual([
-      [
-        { channel: READER_BRIDGE_CHANNEL, kind: 'result', id: 7, ok: true, value: [{ uuid: 'a' }] },
-        'https://localhost',
-      ],
+      [{ channel: READER_BRIDGE_CHANNEL, kind: 'result', id: 7, ok: true, value: [{ uuid: 'a' }] }, '*'],
     ]);
   });
 
   it.each([
-    ['another window', { postMessage: () => {} }, 'https://localhost'],
+    ['another window', { postMessage: () => {} }, 'null'],
     ['another origin', undefined, 'https://evil.example'],
-    ['an opaque origin', undefined, 'null'],
+    // A document of the app's own origin in the frame means the frame lost its sandbox.
+    ['the app’s own origin', undefined, 'https://localhost'],
   ])('takes nothing from %s', async (_, source, origin) => {
     const r = rig(async () => true);
     r.send(call(1, 'addBookmark'), source ?? r.frameWindow, origin);
@@ -94,7 +92,7 @@ describe('the app side of the reader bridge', () => {
           ok: false,
           error: { message: 'offline', code: 'notDownloaded' },
         },
-        'https://localhost',
+        '*',
       ],
     ]);
     expect(r.lines).toEqual(['share:x']);

@@ -1,11 +1,13 @@
 /**
- * The app's side of the reader's script bridge. The reader web application runs in a same-origin
- * frame (its start document is the frame's srcdoc) and talks to the app by `postMessage`: handler
- * calls, answered with their results, and its console lines. This is the same in the browser and
- * on a device, where the frame lives inside the app's own web view.
+ * The app's side of the reader's script bridge. The reader web application runs in a sandboxed
+ * frame of an opaque origin (its start document is the frame's srcdoc, without "allow-same-origin"),
+ * so it reaches none of the app's storage, cookies or document; it talks to the app by
+ * `postMessage` only: handler calls, answered with their results, and its console lines. The app
+ * sends it the theme. This is the same in the browser and on a device, where the frame lives inside
+ * the app's own web view.
  *
- * Only messages from the reader frame's window and from the app's own origin are taken; answers
- * go back to that window only.
+ * Only messages from the reader frame's window, in its opaque origin ("null"), are taken; answers
+ * go back to that window only (an opaque origin cannot be named, hence the target "*").
  */
 
 export const READER_BRIDGE_CHANNEL = 'book-reader-bridge';
@@ -32,8 +34,10 @@ interface MessageSourceLike {
   postMessage(message: unknown, targetOrigin: string): void;
 }
 
+/** How a sandboxed frame's origin reads in a message event. */
+const OPAQUE_ORIGIN = 'null';
+
 export interface BridgeWindow {
-  readonly location: { readonly origin: string };
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
@@ -71,7 +75,7 @@ export function connectReaderFrame(
   let connected = true;
   const onMessage = (event: MessageEvent) => {
     const source = frame.contentWindow;
-    if (!source || event.source !== source || event.origin !== win.location.origin) return;
+    if (!source || event.source !== source || event.origin !== OPAQUE_ORIGIN) return;
     const message = readIncoming(event.data);
     if (!message) return;
     if (message.kind === 'console') {
@@ -82,7 +86,7 @@ export function connectReaderFrame(
       if (!connected) return;
       (source as MessageSourceLike).postMessage(
         { channel: READER_BRIDGE_CHANNEL, kind: 'result', id: message.id, ...answer },
-        win.location.origin,
+        '*',
       );
     };
     let pending: Promise<unknown>;
@@ -108,4 +112,16 @@ export function connectReaderFrame(
     connected = false;
     win.removeEventListener('message', onMessage);
   };
+}
+
+/** The theme the app lays on the reader's document: custom properties and the colour scheme. */
+export interface ReaderTheme {
+  readonly variables: Readonly<Record<string, string>>;
+  readonly scheme: 'light' | 'dark';
+}
+
+/** Sends the theme to the reader in `frame` (it applies it to its own document). */
+export function sendReaderTheme(frame: { readonly contentWindow: unknown }, theme: ReaderTheme): void {
+  const target = frame.contentWindow as MessageSourceLike | null;
+  target?.postMessage({ channel: READER_BRIDGE_CHANNEL, kind: 'theme', ...theme }, '*');
 }

@@ -15,6 +15,7 @@ function bridge(answer: unknown | Error) {
       return answer;
     },
     console: () => {},
+    onTheme: () => {},
   };
   return { b, calls };
 }

@@ -3,8 +3,9 @@
  * the app (the parent window) and settles with the app's answer; console lines are forwarded to
  * the app as well, which is how "back" and "share:" reach it.
  *
- * Answers are taken only from the parent window and from this document's own origin (the reader
- * runs in a same-origin frame of the app).
+ * The reader runs in a sandboxed frame of an opaque origin: it names the app's origin (from its
+ * start values) as the target of every message, and takes answers and the theme only from the
+ * parent window in that origin.
  */
 
 export const BRIDGE_CHANNEL = 'book-reader-bridge';
@@ -12,6 +13,12 @@ export const BRIDGE_CHANNEL = 'book-reader-bridge';
 export type BridgeMessage =
   | { channel: typeof BRIDGE_CHANNEL; kind: 'call'; id: number; name: string; args: unknown[] }
   | { channel: typeof BRIDGE_CHANNEL; kind: 'console'; message: string }
+  | {
+      channel: typeof BRIDGE_CHANNEL;
+      kind: 'theme';
+      variables: Record<string, string>;
+      scheme: 'light' | 'dark';
+    }
   | {
       channel: typeof BRIDGE_CHANNEL;
       kind: 'result';
@@ -36,11 +43,12 @@ export interface AppBridge {
   callHandler(name: string, ...args: unknown[]): Promise<unknown>;
   /** Writes a console line to the app. */
   console(message: string): void;
+  /** Hears every theme the app sends (custom properties and the colour scheme). */
+  onTheme(listener: (variables: Record<string, string>, scheme: 'light' | 'dark') => void): void;
 }
 
 interface BridgeWindow {
   readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
-  readonly origin: string;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
@@ -53,15 +61,24 @@ export function isBridgeMessage(data: unknown): data is BridgeMessage {
   );
 }
 
-export function createAppBridge(win: BridgeWindow): AppBridge {
+/** The bridge to the app at `appOrigin` (the parent window's origin). */
+export function createAppBridge(win: BridgeWindow, appOrigin: string): AppBridge {
   let next = 1;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
-  const post = (message: BridgeMessage) => win.parent.postMessage(message, win.origin);
+  const themeListeners: ((variables: Record<string, string>, scheme: 'light' | 'dark') => void)[] = [];
+  const post = (message: BridgeMessage) => win.parent.postMessage(message, appOrigin);
 
   win.addEventListener('message', (event) => {
-    if (event.source !== win.parent || event.origin !== win.origin) return;
+    if (event.source !== win.parent || event.origin !== appOrigin) return;
     const data: unknown = event.data;
-    if (!isBridgeMessage(data) || data.kind !== 'result') return;
+    if (!isBridgeMessage(data)) return;
+    if (data.kind === 'theme') {
+      const variables = typeof data.variables === 'object' && data.variables !== null ? data.variables : {};
+      const scheme = data.scheme === 'dark' ? 'dark' : 'light';
+      for (const listener of themeListeners) listener(variables, scheme);
+      return;
+    }
+    if (data.kind !== 'result') return;
     const call = waiting.get(data.id);
     if (!call) return;
     waiting.delete(data.id);
@@ -79,6 +96,9 @@ export function createAppBridge(win: BridgeWindow): AppBridge {
     },
     console(message) {
       post({ channel: BRIDGE_CHANNEL, kind: 'console', message });
+    },
+    onTheme(listener) {
+      themeListeners.push(listener);
     },
   };
 }

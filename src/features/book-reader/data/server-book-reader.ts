@@ -15,7 +15,7 @@ import type { ServerBook } from '../domain/book-reader-handlers';
 /** The largest archive read into memory. */
 export const MAX_ARCHIVE_BYTES = 64 * 1024 * 1024;
 
-function base64(bytes: Uint8Array): string {
+export function base64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

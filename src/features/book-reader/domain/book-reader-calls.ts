@@ -3,6 +3,7 @@
  * annotation sources, the system's browser and the book server's archive, and the console's back
  * and share. The page hands in what it alone knows (the book, its offline flag, its navigator).
  */
+import { appStateProvider } from '@/app/state/app-state';
 import { read } from '@/app/state/sources';
 import {
   bookmarkPod,
@@ -12,6 +13,7 @@ import {
 import { downloadManagerProvider } from '@/core/download-manager/download-manager-provider';
 import { platform } from '@/platform/platform';
 import type { ReaderFrameListener } from '@/platform/reader-frame/reader-frame-bridge';
+import { readDeviceBook } from '../data/device-book-reader';
 import { readServerBook } from '../data/server-book-reader';
 import { bookReaderHandlers, callHandler } from './book-reader-handlers';
 import { consoleAction } from './console-rules';
@@ -36,6 +38,11 @@ export function bookReaderListener(opening: ReaderOpening): ReaderFrameListener 
       selections: read(bookSelectionPod),
     }),
     openUrl: (url) => platform().appLauncher.openUrl(url),
+    readDeviceBook: (id) =>
+      readDeviceBook(
+        { files: () => platform().files, downloadFolder: () => read(appStateProvider).downloadFolder },
+        id,
+      ),
     readBook: (id, token) =>
       readServerBook(
         { files: () => platform().files, archiveUrl: () => read(downloadManagerProvider).downloadBookUrl },

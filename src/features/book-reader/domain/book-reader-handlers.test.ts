@@ -1,3 +1,4 @@
+import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { read } from '@/app/state/sources';
 import { BOOK, signedIn } from '@/core/cache/annotations/annotation-test-support';
@@ -14,8 +15,31 @@ import { ReaderHandlerError } from '@/platform/reader-frame/reader-frame-bridge'
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { bookArchive } from '../../../../stub-server/fixtures/books';
 import { bookToken } from '../../../../stub-server/routes/catalog';
+import { readDeviceBook } from '../data/device-book-reader';
 import { readServerBook } from '../data/server-book-reader';
 import { bookReaderHandlers, callHandler } from './book-reader-handlers';
+
+const DOWNLOADS = '/documents/cached_files/';
+
+/**
+ * The book unpacked into its folder, as the download manager leaves it, with one picture beside it
+ * and one the book names that is missing.
+ */
+async function downloaded(): Promise<void> {
+  const folder = `${DOWNLOADS}books_cache/${BOOK}`;
+  for (const [name, bytes] of Object.entries(unzipSync(new Uint8Array(bookArchive(BOOK) ?? [])))) {
+    if (!name.endsWith('/')) await files.writeFile(`${DOWNLOADS}books_cache/${name}`, bytes);
+  }
+  const book = JSON.parse(strFromU8(await files.readFile(`${folder}/book.json`)));
+  book.nodes.splice(
+    1,
+    0,
+    { type: 'picture', src: 'map.svg', text: '' },
+    { type: 'picture', src: 'lost.png' },
+  );
+  await files.writeFile(`${folder}/book.json`, strToU8(JSON.stringify(book)));
+  await files.writeFile(`${folder}/map.svg`, strToU8('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+}
 
 let harness: StubHarness;
 let token: string;
@@ -34,6 +58,7 @@ function handlers(bookId = BOOK) {
       selections: read(bookSelectionPod),
     }),
     openUrl: (url) => launcher.openUrl(url),
+    readDeviceBook: (id) => readDeviceBook({ files: () => files, downloadFolder: () => DOWNLOADS }, id),
     readBook: (id, t) =>
       readServerBook(
         { files: () => files, archiveUrl: () => read(downloadManagerProvider).downloadBookUrl },
@@ -123,6 +148,28 @@ describe('the reader handlers online', () => {
     expect(files.filePaths()).toEqual([]);
     expect(await read(cacheManagerProvider).db.catalogElementData.count()).toBe(0);
   });
+
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])(
+    'read a downloaded book from the device %s, pictures as data addresses, asking no server',
+    async (_, off) => {
+      await signedIn();
+      await downloaded();
+      offline = off;
+      harness.server.state.requests.length = 0;
+      const answer = (await handlers()('getBook', { bookUuid: BOOK })) as {
+        book: string;
+        pictures: Record<string, string>;
+      };
+      expect(JSON.parse(answer.book).uuid).toBe(BOOK);
+      expect(answer.pictures).toEqual({
+        'map.svg': `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`,
+      });
+      expect(serverCalls()).toEqual([]);
+    },
+  );
 
   it('open only http and https addresses in the browser', async () => {
     const call = handlers();

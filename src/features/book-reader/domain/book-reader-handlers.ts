@@ -61,6 +61,8 @@ export interface BookReaderHandlerDeps {
   readonly openUrl: (url: string) => Promise<void>;
   /** Reads the book from the book server's archive, in memory. */
   readonly readBook: (bookId: string, token: string) => Promise<ServerBook>;
+  /** Reads the downloaded copy of the book; null when it is not on the device. */
+  readonly readDeviceBook: (bookId: string) => Promise<ServerBook | null>;
 }
 
 export type BookReaderHandler = (args: readonly unknown[]) => Promise<unknown>;
@@ -278,6 +280,8 @@ export function bookReaderHandlers(deps: BookReaderHandlerDeps): Record<HandlerN
     async getBook(args) {
       const asked = optText(first(args), 'bookUuid');
       if (asked !== null && asked !== bookId) throw bad('"bookUuid" is not the open book');
+      const kept = await deps.readDeviceBook(bookId);
+      if (kept) return kept;
       if (deps.offline()) throw new ReaderHandlerError('The book is not on the device', 'notDownloaded');
       return deps.readBook(bookId, bookToken);
     },

@@ -3,21 +3,23 @@
  * opening, and build the start document.
  *
  * There is no local listener: the reader's files are the app's own static files under
- * "/offline_reader/" (same origin), and the downloaded books are reached through the device files'
- * playable addresses (the browser build's file route, Capacitor's file addresses on a device).
- * Nothing is served to any other origin.
+ * "/offline_reader/", which the start document holds inline (the reader's frame has an opaque origin
+ * and loads nothing of the app's), and a downloaded book reaches the reader through its "getBook"
+ * call, which the app answers from the device's copy. Nothing is served to any other origin.
  */
 import { appStateProvider } from '@/app/state/app-state';
 import { source } from '@/app/state/sources';
+import { READER_SCRIPTS, READER_STYLESHEETS } from '@/assets/offline_reader/contract';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import type { DeviceFiles } from '@/platform/device-files/device-files-port';
 import { platform } from '@/platform/platform';
-import { indexHtmlData } from './index-html-data';
+import { loadReaderAssets } from '@/platform/reader-frame/reader-assets';
+import { indexHtmlData, type ReaderAssetTexts } from './index-html-data';
 
 export abstract class BookReaderUseCases {
   abstract initMainServer(book: CatalogElementData): Promise<void>;
   abstract initMediaServer(book: CatalogElementData): Promise<void>;
-  abstract initWebData(bookId: string, bookToken: string, materialId: number): string;
+  abstract initWebData(bookId: string, bookToken: string, materialId: number): Promise<string>;
   abstract dispose(): Promise<void>;
 }
 
@@ -25,6 +27,10 @@ export interface BookReaderUseCasesDeps {
   readonly files: () => DeviceFiles;
   /** D, the download folder ("…/cached_files/"), or null before start-up has named it. */
   readonly downloadFolder: () => string | null;
+  /** The reader's files, read from the app's own static files (kept for offline use). */
+  readonly assets: () => Promise<ReaderAssetTexts>;
+  /** The origin the app is served from, which the reader's bridge names. */
+  readonly appOrigin: () => string;
 }
 
 export class BookReaderUseCasesImpl extends BookReaderUseCases {
@@ -53,8 +59,13 @@ export class BookReaderUseCasesImpl extends BookReaderUseCases {
     this.localServerUrl = address.endsWith('/') ? address : `${address}/`;
   }
 
-  initWebData(bookId: string, bookToken: string, materialId: number): string {
-    return indexHtmlData(bookId, this.localServerUrl, bookToken, String(materialId));
+  /**
+   * The start document. It names no books address: the reader's opaque origin could not load it
+   * (and the document's policy forbids connections); the book comes through "getBook".
+   */
+  async initWebData(bookId: string, bookToken: string, materialId: number): Promise<string> {
+    const frame = { assets: await this.deps.assets(), appOrigin: this.deps.appOrigin() };
+    return indexHtmlData(bookId, null, bookToken, String(materialId), frame);
   }
 
   async dispose(): Promise<void> {
@@ -71,5 +82,7 @@ export const bookReaderUseCasesProvider = source<BookReaderUseCases>('bookReader
   return new BookReaderUseCasesImpl({
     files: () => platform().files,
     downloadFolder: () => appState.downloadFolder,
+    assets: () => loadReaderAssets({ styles: READER_STYLESHEETS, scripts: READER_SCRIPTS }),
+    appOrigin: () => platform().webPageHost.appOrigin ?? '',
   });
 });

@@ -33,7 +33,12 @@ const element = new CatalogElementData({
 });
 
 function useCases(files = new MemoryDeviceFiles(), folder: string | null = D) {
-  return new BookReaderUseCasesImpl({ files: () => files, downloadFolder: () => folder });
+  return new BookReaderUseCasesImpl({
+    files: () => files,
+    downloadFolder: () => folder,
+    assets: async () => ({ styles: ['body{}'], scripts: ['var reader;'] }),
+    appOrigin: () => 'https://localhost',
+  });
 }
 
 const startData = (webData: string) =>
@@ -46,16 +51,22 @@ describe('the reader use cases', () => {
     await cases.initMainServer(element);
     await cases.initMediaServer(element);
     expect([files.routeStarted, cases.localServerUrl]).toEqual([true, null]);
-    expect(startData(cases.initWebData(BOOK, 't', 2101))).not.toHaveProperty('localServerUrl');
+    expect(startData(await cases.initWebData(BOOK, 't', 2101))).not.toHaveProperty('localServerUrl');
 
     await files.writeFile(`${D}books_cache/${BOOK}/book.json`, new Uint8Array([123, 125]));
     await cases.initMainServer(element);
     await cases.initMediaServer(element);
     expect(cases.localServerUrl).toBe('file:///documents/cached_files/books_cache/');
-    expect(startData(cases.initWebData(BOOK, 't', 2101))).toMatchObject({
-      localServerUrl: 'file:///documents/cached_files/books_cache/',
+    // The reader's opaque frame could not load that address: the book comes through its call.
+    const webData = await cases.initWebData(BOOK, 't', 2101);
+    expect(startData(webData)).toEqual({
+      bookId: BOOK,
+      bookToken: 't',
       materialId: '2101',
+      appOrigin: 'https://localhost',
     });
+    expect(webData).toContain('body{}</style>');
+    expect(webData).toContain('var reader;</script>');
     await cases.dispose();
     expect(cases.localServerUrl).toBeNull();
   });
@@ -74,7 +85,7 @@ class FailingOnce extends BookReaderUseCases {
   async initMediaServer() {
     if (this.failures-- > 0) throw new Error('storage refused');
   }
-  initWebData(bookId: string) {
+  async initWebData(bookId: string) {
     return `doc:${bookId}`;
   }
   async dispose() {

@@ -21,7 +21,7 @@ export class BookReaderNotifier extends StateNotifier<BookReaderState> {
       bookUuidSegment(bookId);
       await this.useCases.initMainServer(book);
       await this.useCases.initMediaServer(book);
-      const webData = this.useCases.initWebData(bookId, bookToken, book.id);
+      const webData = await this.useCases.initWebData(bookId, bookToken, book.id);
       if (run === this.run) this.state = BookReaderState.success(webData);
     } catch (error) {
       if (run === this.run) this.state = BookReaderState.failed(String(error));

@@ -1,7 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useAppTheme } from '@/app/ui-kit/app-theme-provider';
 import { themeCssVariables } from '@/app/ui-kit/theme-css';
-import { connectReaderFrame, type ReaderFrameListener } from '@/platform/reader-frame/reader-frame-bridge';
+import {
+  connectReaderFrame,
+  type ReaderFrameListener,
+  sendReaderTheme,
+} from '@/platform/reader-frame/reader-frame-bridge';
 import styles from './book-reader-page.module.css';
 
 /** No camera, microphone, location or other powerful feature for the reader's frame. */
@@ -25,9 +29,11 @@ export interface BookReaderWebViewProps {
 }
 
 /**
- * The reader web application in a same-origin frame whose document is the start document. The
- * bridge takes messages of this frame only; the app's theme is laid on the frame once it loads
- * and again when the theme changes.
+ * The reader web application in a frame whose document is the start document, sandboxed into an
+ * opaque origin: a book's content is outside input, and a script in the frame must reach neither
+ * the app's token and cookies nor its document. The frame reaches the app through the bridge only,
+ * which takes messages of this frame alone; the app sends it its theme once it loads and again when
+ * the theme changes.
  */
 export function BookReaderWebView({ webData, listener }: BookReaderWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -47,14 +53,11 @@ export function BookReaderWebView({ webData, listener }: BookReaderWebViewProps)
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const apply = () => {
-      const root = element.contentDocument?.documentElement;
-      if (!root) return;
-      for (const [name, value] of Object.entries(themeCssVariables(mode)))
-        root.style.setProperty(name, value);
-      root.dataset.theme = mode.colorScheme.brightness.statusBarBrightness;
-      root.style.colorScheme = mode.colorScheme.brightness.statusBarBrightness;
-    };
+    const apply = () =>
+      sendReaderTheme(element, {
+        variables: themeCssVariables(mode),
+        scheme: mode.colorScheme.brightness.statusBarBrightness,
+      });
     apply();
     element.addEventListener('load', apply);
     return () => element.removeEventListener('load', apply);
@@ -67,7 +70,7 @@ export function BookReaderWebView({ webData, listener }: BookReaderWebViewProps)
         className={styles.frame}
         title="Читалка"
         srcDoc={webData}
-        sandbox="allow-scripts allow-same-origin"
+        sandbox="allow-scripts"
         allow={READER_FRAME_PERMISSIONS}
         referrerPolicy="no-referrer"
       />
