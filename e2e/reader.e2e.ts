@@ -54,8 +54,12 @@ async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<
   }
 }
 
-/** The reader's frame once its book is drawn. */
+/**
+ * The reader's frame once its book is drawn and its page has slid in. (The frame has a process of
+ * its own: a tap aimed while its page still moves hits where the page was.)
+ */
 async function readerFrame(page: Page): Promise<Frame> {
+  await page.locator('[data-route="BookReaderRoute"][data-phase="idle"]').waitFor();
   const handle = await page.waitForSelector('iframe[title="Читалка"]');
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('no reader frame');
@@ -194,6 +198,9 @@ describe('the reader on the harness build', () => {
       ).toBeGreaterThan(0);
       // Each theme's run marks a paragraph of its own: the stand-in keeps the notes of both.
       const citation = await select(reader, theme === 'dark' ? 2 : 4, 25);
+      // The selection's menu, once it is drawn (the frame paints in a process of its own, and a tap
+      // aimed before its new picture is composed lands on the text that was there).
+      await screenshot(page, `reader-selection-${theme}`);
       await reader.getByRole('button', { name: 'Заметка' }).tap();
       await reader.getByRole('button', { name: 'Сохранить' }).tap();
       await reader.getByText(citation, { exact: true }).and(reader.locator('mark.note')).waitFor();
@@ -251,7 +258,7 @@ describe('the reader on the harness build', () => {
     expect(seen.parentStorage).toMatch(/^refused/);
     expect(seen.fetched).toMatch(/^refused/);
     // The probe's own refused fetch is the only policy line.
-    expect(refused.filter((line) => !line.includes('connect-src'))).toEqual([]);
+    expect(refused.filter((line) => !/Refused to connect|connect-src 'none'/.test(line))).toEqual([]);
     await context.close();
   });
 

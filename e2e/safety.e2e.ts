@@ -134,7 +134,8 @@ describe('the web view’s frame', () => {
       expect(seen.parent).toMatch(/^refused/);
       expect(seen.app).toBe('false');
     }
-    // The app keeps its own session and its page, with the web view over home.
+    // The service page stays in the frame; the app keeps its own session and its page.
+    expect(page.frames().filter((f) => f.url().includes('/__service/'))).toHaveLength(1);
     expect((await context.cookies()).find((c) => c.name === 'PHPSESSID')?.value).toBe(sessionBefore);
     expect(page.url().startsWith(app.origin)).toBe(true);
     expect(await settled(page, 'FullScreenWebViewRoute').count()).toBe(1);

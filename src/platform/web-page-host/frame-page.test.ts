@@ -6,6 +6,7 @@ import type { NavigationDecision, WebPageCallbacks } from './web-page-host-port'
 const PAGES = 'http://service-pages.localhost:4174';
 const SERVICE = 'http://localhost:8701';
 const PARTNER = 'http://127.0.0.1:9999/webview/foreign';
+const APP = 'http://127.0.0.1:4173';
 
 /** The frame as the page sees it: loads fire by hand, and its window is a stand-in object. */
 class FakeFrame extends EventTarget {
@@ -26,7 +27,7 @@ function open(decide: (url: string) => NavigationDecision = () => 'allow') {
     onHistoryChanged: (url) => history.push(url),
     onNavigation: decide,
   };
-  const map = new ServiceAddressMap(PAGES, [SERVICE]);
+  const map = new ServiceAddressMap(PAGES, [SERVICE], [], APP);
   const page = new FramePage(
     frame as unknown as HTMLIFrameElement,
     { url: `${SERVICE}/webview/purchase`, forceDark: false, trustedOrigin: SERVICE, callbacks },
@@ -109,6 +110,16 @@ describe('the frame page', () => {
     expect(f.consoleLines).toEqual([]);
     f.post({ kind: 'console', message: 'back' });
     expect(f.consoleLines).toEqual([['back', `${SERVICE}/webview/purchase`]]);
+  });
+
+  it('never sends its frame to the app, even when the app lets the address load', async () => {
+    const f = open(() => 'allow');
+    f.reportPage('/webview/purchase');
+    f.load();
+    const before = f.frame.src;
+    for (const url of [`${APP}/`, 'http://localhost:4173/#/settings']) f.post({ kind: 'navigate', url });
+    expect(f.frame.src).toBe(before);
+    expect(await f.page.canGoBack()).toBe(false);
   });
 
   it('leaves a link the app refuses, and follows the page’s own history steps', async () => {

@@ -39,6 +39,12 @@ describe('ServiceAddressMap', () => {
     ],
     ['the app itself never loads', `${APP}/`, 'about:blank'],
     ['nor a page of the app', `${APP}/index.html?x=1#/settings`, 'about:blank'],
+    ['nor the app under another local name', 'http://localhost:4173/', 'about:blank'],
+    [
+      'another local port is a partner',
+      'http://localhost:4174/x',
+      `${PAGES}/__partner/http/localhost:4174/x`,
+    ],
     ['nor the pages server’s own address', `${PAGES}/__service-pages/cookie`, 'about:blank'],
     ['a script address never loads', 'javascript:alert(1)', 'about:blank'],
     ['a local file never loads', 'file:///etc/hosts', 'about:blank'],

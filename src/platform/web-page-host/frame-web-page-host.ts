@@ -71,11 +71,28 @@ export class ServiceAddressMap {
       return 'about:blank';
     }
     if (!/^https?:$/.test(url.protocol)) return 'about:blank';
-    if (url.origin === this.appOrigin || url.origin === this.pagesOrigin) return 'about:blank';
+    if (this.isApp(url) || url.origin === this.pagesOrigin) return 'about:blank';
     const rest = `${url.host}${url.pathname}${url.search}${url.hash}`;
     if (this.origins.get(url.host) !== url.origin)
       return `${this.pagesOrigin}${PARTNER_PREFIX}${url.protocol.slice(0, -1)}/${rest}`;
     return `${this.pagesOrigin}${dark ? DARK_PAGES_PREFIX : PAGES_PREFIX}${rest}`;
+  }
+
+  /** The app's origin, or the same local server under another of this machine's names. */
+  private isApp(url: URL): boolean {
+    if (this.appOrigin === null) return false;
+    const app = new URL(this.appOrigin);
+    if (url.origin === app.origin) return true;
+    const local = (host: string) =>
+      host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\./.test(host);
+    return (
+      url.protocol === app.protocol && url.port === app.port && local(url.hostname) && local(app.hostname)
+    );
+  }
+
+  /** Whether an address may be shown in the frame at all (never the app, never the server itself). */
+  mayShow(address: string): boolean {
+    return this.toFrame(address) !== 'about:blank';
   }
 
   /** The page address of an address of the pages server. */
@@ -264,6 +281,8 @@ export class FramePage implements WebPageController {
   private navigate(address: string): void {
     if (this.closed) return;
     if (this.options.callbacks.onNavigation(address) !== 'allow') return;
+    // An address the frame may never show (the app itself) is refused: the page stays.
+    if (!this.map.mayShow(address)) return;
     this.push(address);
     this.load();
   }
