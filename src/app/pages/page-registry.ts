@@ -9,6 +9,7 @@ import { appSettingsPages } from '@/features/app-settings/pages';
 import { audioDetailsPages } from '@/features/audio-details/pages';
 import { authPages } from '@/features/auth/pages';
 import { bookReaderPages } from '@/features/book-reader/pages';
+import { catalogPages } from '@/features/catalog/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { mainPages } from '@/features/main/pages';
@@ -19,8 +20,6 @@ import { type PageEntry, placeholderPage, requireArgs, routePage } from '../rout
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
 import {
   BookDetailsRoute,
-  CatalogInfoRoute,
-  CatalogRoute,
   ChangeEmailRoute,
   ChangePhoneRoute,
   DeleteProfileRoute,
@@ -42,10 +41,8 @@ import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
 const placeholders: Record<string, PageEntry> = {
-  [CatalogRoute.routeName]: placeholderPage({ title: 'l10n_tab_catalog' }),
   [MediaLibraryRoute.routeName]: placeholderPage({ title: 'l10n_tab_media_library' }),
   [ServicesRoute.routeName]: placeholderPage({ title: 'l10n_tab_services' }),
-  [CatalogInfoRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [VideoDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ServiceDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
@@ -80,6 +77,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...notificationsPages,
   ...appInfoPages,
   ...audioDetailsPages,
+  ...catalogPages,
 };
 
 /** A screen not listed: the placeholder without a title. */
