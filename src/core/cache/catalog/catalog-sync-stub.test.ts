@@ -80,7 +80,7 @@ describe('catalogue sync against the stand-in', () => {
       });
 
     const newBooks = await read(catalogElementsDataPod).fetchNewBooks();
-    expect(newBooks?.map((b) => b.id)).toEqual([2102]);
+    expect(newBooks?.map((b) => b.id)).toEqual([2102, 2202, 2204, 2206, 2208]);
   });
 
   it('passes an unreadable catalogue on as the client’s failure and leaves the store untouched', async () => {
@@ -96,6 +96,6 @@ describe('catalogue sync against the stand-in', () => {
     const after = await elementsById();
     expect([...after.keys()]).toEqual([...before.keys()]);
     for (const [id, x] of after) expect(x.equals(before.get(id))).toBe(true);
-    await expect.poll(async () => (await books.getData())?.map((g) => g.id)).toEqual([5, 21]);
+    await expect.poll(async () => (await books.getData())?.map((g) => g.id)).toEqual([5, 21, 22, 23]);
   });
 });

@@ -8,6 +8,7 @@ import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-da
 import type { CatalogGroupData } from '@/core/cache/catalog/catalog-group-data';
 import { TitledIconButton } from '@/core/components/buttons/buttons';
 import { AreaCardHorizontal, VerticalBookCard } from '@/core/components/cards/cards';
+import { WindowedList } from '@/core/components/lists/windowed-list';
 import {
   EmptyDownloadedListPlaceholder,
   EmptyFavoriteListPlaceholder,
@@ -19,6 +20,10 @@ import { type CatalogCategoryModel, CatalogTab } from '../../domain/catalog-cate
 import styles from './catalog-page.module.css';
 import { BooksPanel, CategoryBooksBodyWidget } from './widgets/category-books-body';
 import { bookAmountText } from './widgets/category-header';
+
+/** A collection card's height and the space below it. */
+const cardHeight = 294;
+const cardGap = 16;
 
 /** How many covers a collection card shows before its see-all button. */
 export const coversPerCard = 6;
@@ -98,22 +103,30 @@ function CollectionCards({
   };
 
   return (
-    <ul className={styles.collections}>
-      {collections.map((collection, position) =>
-        collection.elements.length === 0 ? null : (
-          <li key={collection.id}>
-            <CollectionCard
-              collection={collection}
-              position={position}
-              count={collections.length}
-              serverPath={serverPath}
-              onOpen={() => void openCollection(collection)}
-              onBook={(book) => void router.push(new BookDetailsRoute({ bookId: book.id }))}
-            />
-          </li>
-        ),
-      )}
-    </ul>
+    <div className={styles.collections}>
+      <WindowedList
+        as="ul"
+        count={collections.length}
+        getKey={(i) => collections[i].id}
+        estimateSize={(i) => (collections[i].elements.length === 0 ? 0 : cardHeight + cardGap)}
+        renderRow={(position) => {
+          const collection = collections[position];
+          if (collection.elements.length === 0) return null;
+          return (
+            <div className={styles.cardRow}>
+              <CollectionCard
+                collection={collection}
+                position={position}
+                count={collections.length}
+                serverPath={serverPath}
+                onOpen={() => void openCollection(collection)}
+                onBook={(book) => void router.push(new BookDetailsRoute({ bookId: book.id }))}
+              />
+            </div>
+          );
+        }}
+      />
+    </div>
   );
 }
 
@@ -149,7 +162,7 @@ function CollectionCard({
     <AreaCardHorizontal
       title={collection.name}
       subtitle={bookAmountText(collection.elements.length)}
-      height={294}
+      height={cardHeight}
       gradientColors={gradient}
       onHeaderTap={onOpen}
     >

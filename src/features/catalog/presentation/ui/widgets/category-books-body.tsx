@@ -9,6 +9,7 @@ import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-da
 import { showAppActionMenu } from '@/core/components/action-menu/show-app-action-menu';
 import { ElementBadge } from '@/core/components/badges/badges';
 import { ReadingBookCard } from '@/core/components/cards/cards';
+import { WindowedList } from '@/core/components/lists/windowed-list';
 import { useOverlayContext } from '@/core/components/overlays/overlay-host';
 import { deviceNow } from '@/core/date/moscow-clock';
 import { logger } from '@/core/logger/logger-keys';
@@ -17,6 +18,9 @@ import { catalogInfoStateManagerProvider } from '../catalog-info-page/presentati
 import { bookActionRows, bookSubtitle, canRead, readBook, readingCardHeight } from './book-row';
 import styles from './category-books-body.module.css';
 import { CategoryHeader } from './category-header';
+
+/** The space above each card. */
+const rowGap = 16;
 
 /** The panel the book lists and the empty tabs sit on. */
 export function BooksPanel({ children, label }: { children?: ReactNode; label?: string }) {
@@ -41,15 +45,21 @@ export function CategoryBooksBodyWidget({
   return (
     <BooksPanel label={title}>
       <CategoryHeader title={title} list={books} />
-      <ul className={styles.rows}>
-        {books.map((book, i) => (
-          // A book may be listed twice (two collections): the position keeps the keys apart.
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the list's order
-          <li key={`${book.id}-${i}`} className={styles.row}>
-            <BookRow book={book} baseUrl={baseUrl} readable={canRead(book, now)} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        as="ul"
+        count={books.length}
+        label={title}
+        // A book may be listed twice (two collections): the position keeps the keys apart.
+        getKey={(i) => `${books[i].id}-${i}`}
+        estimateSize={(i) =>
+          rowGap + (canRead(books[i], now) ? readingCardHeight.withRead : readingCardHeight.plain)
+        }
+        renderRow={(i) => (
+          <div className={styles.row}>
+            <BookRow book={books[i]} baseUrl={baseUrl} readable={canRead(books[i], now)} />
+          </div>
+        )}
+      />
     </BooksPanel>
   );
 }
