@@ -132,6 +132,15 @@ describe('stand-in account flows', () => {
     expect(notifications).toHaveLength(3);
   });
 
+  it('answers each account its own gifts, dated as the service dates them', async () => {
+    await signIn();
+    const gifts = (await call('GET', 'gift.php?action=userList')).data as { begin_date: string | null }[];
+    expect(gifts.length).toBeGreaterThan(3);
+    expect(gifts.some((g) => g.begin_date !== null && /^\d{2}\.\d{2}\.\d{4}$/.test(g.begin_date))).toBe(true);
+    await signIn('user-token-ivan');
+    expect((await call('GET', 'gift.php?action=userList')).data).toEqual([]);
+  });
+
   it('lets only staff sign in as another user', async () => {
     const refused = await call('POST', 'user.php?action=secretAuth', { token: 'user-token-ivan', userId: 1 });
     expect(refused.data).toEqual([]);

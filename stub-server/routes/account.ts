@@ -29,7 +29,8 @@ export const accountFixtures = {
   extraMenu: () => fixture<Record<string, Json[]>>('extra-menu.json'),
   /** Per account id, with absolute links (an outside page, one ending in "&", none); read marks per account. */
   notifications: () => fixture<Record<string, Json[]>>('notifications.json'),
-  gifts: () => fixture<Json[]>('gifts.json'),
+  /** Per account id, dates as "dd.MM.yyyy"; an account not listed has none. */
+  gifts: () => fixture<Record<string, Json[]>>('gifts.json'),
   reminders: () => fixture<Json[]>('reminders.json'),
 };
 
@@ -445,6 +446,6 @@ export function registerAccountRoutes(router: StubRouter): void {
   router.on(
     'GET',
     `${API}gift.php?action=userList`,
-    withSession(() => ok(accountFixtures.gifts())),
+    withSession((_req, _state, account) => ok(accountFixtures.gifts()[String(account.id)] ?? [])),
   );
 }

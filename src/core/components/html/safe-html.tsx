@@ -63,33 +63,45 @@ export function sanitizeHtml(html: string | null | undefined, options: SanitizeO
 const HANDED_OFF = /^(?:https?:\/\/|mailto:|tel:)/i;
 
 /**
- * A tap on a link of the text never moves the app itself: web, mail and phone links open in the
- * application that handles them, and anything else (relative paths, anchors) does nothing.
+ * A tap on a link of the text never moves the app itself. Web, mail and phone links open in the
+ * application that handles them, when the platform says one does; anything else (relative paths,
+ * anchors, other schemes) does nothing, and with `inert` no link does anything.
  */
-function openLinkOutside(event: MouseEvent<HTMLDivElement>): void {
+function steerLink(event: MouseEvent<HTMLDivElement>, inert: boolean): void {
   const target = event.target as Element | null;
   const anchor = typeof target?.closest === 'function' ? target.closest('a[href]') : null;
   if (!anchor) return;
   event.preventDefault();
+  if (inert) return;
   const href = (anchor.getAttribute('href') ?? '').trim();
-  if (!HANDED_OFF.test(href)) return;
+  if (HANDED_OFF.test(href)) void openOutside(href);
+}
+
+async function openOutside(href: string): Promise<void> {
   try {
-    void platform()
-      .appLauncher.openUrl(href)
-      .catch(() => undefined);
+    const launcher = platform().appLauncher;
+    if (await launcher.canOpenUrl(href)) await launcher.openUrl(href);
   } catch {
-    // No platform here (a page outside the app): the link stays inert.
+    // No platform here (a page outside the app), or no application took it: the link stays inert.
   }
 }
 
+export interface SafeHtmlProps {
+  html: string | null | undefined;
+  className?: string;
+  /** Links are drawn but do nothing when tapped. */
+  inertLinks?: boolean;
+}
+
 /** Renders server HTML after sanitising it. */
-export function SafeHtml({ html, className }: { html: string | null | undefined; className?: string }) {
+export function SafeHtml({ html, className, inertLinks = false }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const classes = className ? `${styles.html} ${className}` : styles.html;
+  const onClick = (event: MouseEvent<HTMLDivElement>) => steerLink(event, inertLinks);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: links keep their own keyboard activation, which clicks them
     // biome-ignore lint/a11y/noStaticElementInteractions: the handler only steers the links inside the text
     // biome-ignore lint/security/noDangerouslySetInnerHtml: the text is sanitised just above
-    <div className={classes} onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div className={classes} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
   );
 }

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelFormatException } from '../../json/json-fields';
 import { fromPlain, type JsonObject } from '../../json/json-value';
-import { at, fixtureJson, fixtureObject, without, withValue } from '../testing/fixture-json';
+import { at, fixtureObject, without, withValue } from '../testing/fixture-json';
 import { GiftParams, GiftsResponse } from './gifts-response';
 import { NotificationResponse, ReminderResponse } from './notification-response';
 import { ReminderResponseData } from './reminder-response-data';
 
-const gift = fixtureObject('account/gifts.json', at(0));
-const giftWithoutParams = fixtureObject('account/gifts.json', at(2));
+const gift = fixtureObject('account/gifts.json', at('1', 0));
+const giftWithoutParams = fixtureObject('account/gifts.json', at('1', 4));
 const notification = fixtureObject('account/notifications.json', at('1', 0));
 const reminderNotification = fixtureObject('account/notifications.json', at('1', 1));
 const reminder = fixtureObject('account/reminders.json', at(0));
@@ -54,20 +54,31 @@ afterEach(() => {
 
 describe('gifts', () => {
   it('read every fixture gift, params in order, and a gift without params', () => {
-    const gifts = (fixtureJson('account/gifts.json') as JsonObject[]).map(GiftsResponse.fromJson);
-    expect(gifts.map((g) => g.name)).toEqual(['Зимние истории', 'Скидка на курс', 'Встреча с автором']);
-    expect(gifts[0].params?.map((p) => p.id)).toEqual(['type', 'audience']);
+    const gifts = (fixtureObject('account/gifts.json').get('1') as JsonObject[]).map(GiftsResponse.fromJson);
+    expect(gifts.map((g) => g.name)).toEqual([
+      'Зимние истории',
+      'Скидка на курс медитации',
+      'Встреча с автором',
+      'Концерт «Зимний вечер»',
+      'Открытка от редакции',
+      'Абонемент в библиотеку',
+    ]);
+    expect(gifts[0].params?.map((p) => p.id)).toEqual(['city', 'partner']);
     expect(GiftsResponse.fromJson(giftWithoutParams).params).toBeNull();
     expect(gifts[2].beginDate).toBeNull();
     expect(gifts[0].toJson()).toEqual({
-      id: '11',
+      id: '21',
       name: 'Зимние истории',
       description: expect.stringContaining('<p>'),
-      begin_date: '2026-12-01',
-      end_date: '2027-01-31',
+      begin_date: '01.12.2026',
+      end_date: '31.01.2027',
       params: [
-        { id: 'type', name: 'Тип', value: 'Аудиокнига' },
-        { id: 'audience', name: 'Для кого', value: 'Все подписчики' },
+        { id: 'city', name: 'Город', value: '<b>Москва</b>' },
+        {
+          id: 'partner',
+          name: 'Партнёр',
+          value: '<a href="https://partner.example.ru">Книжный дом «Слово»</a>',
+        },
       ],
     });
   });
@@ -78,7 +89,7 @@ describe('gifts', () => {
       'GiftParams(id: type, name: Тип, value: Скидка)',
     );
     expect(String(a)).toMatch(
-      /^GiftsResponse\(id: 11, name: Зимние истории, description: .*, beginDate: 2026-12-01, endDate: 2027-01-31, params: \[GiftParams\(id: type/,
+      /^GiftsResponse\(id: 21, name: Зимние истории, description: .*, beginDate: 01.12.2026, endDate: 31.01.2027, params: \[GiftParams\(id: city/,
     );
   });
 });
