@@ -11,6 +11,7 @@ import { authPages } from '@/features/auth/pages';
 import { bookReaderPages } from '@/features/book-reader/pages';
 import { catalogPages } from '@/features/catalog/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
+import { giftsPages } from '@/features/gifts/pages';
 import { homePages } from '@/features/home/pages';
 import { mainPages } from '@/features/main/pages';
 import { notificationsPages } from '@/features/notifications/pages';
@@ -24,7 +25,6 @@ import {
   ChangePhoneRoute,
   DeleteProfileRoute,
   FullScreenWebViewRoute,
-  GiftDetailsRoute,
   HomeRoute,
   LogInRoute,
   MainRoute,
@@ -50,7 +50,6 @@ const placeholders: Record<string, PageEntry> = {
   [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
-  [GiftDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
   // Details routes reached by a path carry their id as a path parameter instead of a record.
   [BookDetailsRoute.routeName]: placeholderPage({ check: (route) => detailsId(route, 'bookId') }),
 };
@@ -78,6 +77,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...appInfoPages,
   ...audioDetailsPages,
   ...catalogPages,
+  ...giftsPages,
 };
 
 /** A screen not listed: the placeholder without a title. */
