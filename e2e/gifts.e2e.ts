@@ -43,7 +43,8 @@ async function open(
 /** From the Settings tab's "Подарки" row to the gifts page; gives the page's frame. */
 async function openGifts(page: Page): Promise<Locator> {
   await settled(page, 'HomeRoute').waitFor();
-  await page.getByRole('tab', { name: 'Настройки' }).click();
+  const tab = page.getByRole('tab', { name: 'Настройки' });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
   const panel = page.getByRole('tabpanel', { name: 'Настройки' });
   await panel.locator(settled(page, 'SettingsRoute')).waitFor();
   await panel.getByRole('button', { name: 'Подарки' }).click();
@@ -95,12 +96,16 @@ describe('the gifts', () => {
       await group.getByText('Подробнее').waitFor();
       await screenshot(page, `gifts-search-${theme}`);
       await group.getByRole('button', { name: 'Город' }).click();
-      const names = group.getByRole('button', { name: /^(Абонемент|Зимние)/ });
+      const names = group.getByRole('button', { name: /^(Абонемент|Скидка|Зимние)/ });
       await expect
         .poll(() => group.getByRole('button', { name: 'Город' }).getAttribute('aria-expanded'))
         .toBe('true');
-      // Ordered by begin date: 20.10.2026, then 01.12.2026.
-      expect(await names.allTextContents()).toEqual(['Абонемент в библиотеку', 'Зимние истории']);
+      // Every gift with the id, under the first one's name, ordered by begin date: 20.10, 15.11, 01.12.
+      expect(await names.allTextContents()).toEqual([
+        'Абонемент в библиотеку',
+        'Скидка на курс медитации',
+        'Зимние истории',
+      ]);
       await screenshot(page, `gifts-search-open-${theme}`);
       await group.getByRole('button', { name: 'Город' }).click();
       await expect
@@ -119,10 +124,10 @@ describe('the gifts', () => {
       await screenshot(page, `gifts-details-${theme}`);
 
       // The description lost its handlers and its unsafe link; nothing of it ran.
-      const unsafe = await page.evaluate(() => ({
+      const unsafe = await sheet.evaluate((sheet) => ({
         ran: (window as { __giftXss?: number }).__giftXss ?? 0,
-        handlers: document.querySelectorAll('[onerror], [onclick], script').length,
-        scripted: [...document.querySelectorAll('a')].filter((a) =>
+        handlers: sheet.querySelectorAll('[onerror], [onclick], script').length,
+        scripted: [...sheet.querySelectorAll('a')].filter((a) =>
           /^javascript:/i.test(a.getAttribute('href') ?? ''),
         ).length,
       }));
@@ -155,6 +160,15 @@ describe('the gifts', () => {
       await gifts.getByRole('button', { name: 'Очистить' }).click();
       await page.waitForTimeout(1300);
       await gifts.getByRole('heading', { name: 'Подарки' }).waitFor();
+
+      // Leaving after a search and coming back gives an empty field over the whole list.
+      await search(page, gifts, 'скидка');
+      await gifts.getByRole('button', { name: 'Тип подарка' }).waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('[data-route="GiftsRoute"]').count()).toBe(0);
+      const again = await openGifts(page);
+      await again.getByRole('heading', { name: 'Подарки' }).waitFor();
+      await expect(again.getByRole('searchbox').inputValue()).resolves.toBe('');
       expect(errors).toEqual([]);
       await context.close();
     });
@@ -172,11 +186,13 @@ describe('the gifts', () => {
 
   it('offers a retry after a failed load, and loads the list by it', async () => {
     const { context, page, errors } = await open(browser, 'user-token-anna');
-    await stubControl('/__stub/faults', [{ match: 'gift.php', kind: 'http500', times: 1 }]);
+    // Every address fails, so the client's fail-over fails too.
+    await stubControl('/__stub/faults', [{ match: 'gift.php', kind: 'http500' }]);
     try {
       const gifts = await openGifts(page);
       await gifts.getByText('Нет подключения к интернету').waitFor();
       await screenshot(page, 'gifts-failed');
+      await stubControl('/__stub/faults', []);
       await gifts.getByRole('button', { name: 'обновите страницу' }).click();
       await gifts.getByRole('heading', { name: 'Подарки' }).waitFor();
       await gifts.getByRole('button', { name: /^Зимние истории/ }).waitFor();
