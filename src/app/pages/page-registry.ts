@@ -14,6 +14,7 @@ import { debugToolsPages } from '@/features/debug-tools/pages';
 import { giftsPages } from '@/features/gifts/pages';
 import { homePages } from '@/features/home/pages';
 import { mainPages } from '@/features/main/pages';
+import { mediaLibraryPages } from '@/features/media-library/pages';
 import { notificationsPages } from '@/features/notifications/pages';
 import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
@@ -28,8 +29,6 @@ import {
   HomeRoute,
   LogInRoute,
   MainRoute,
-  MediaInfoRoute,
-  MediaLibraryRoute,
   ServiceDetailsRoute,
   ServicesRoute,
   SplashRoute,
@@ -41,12 +40,10 @@ import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
 const placeholders: Record<string, PageEntry> = {
-  [MediaLibraryRoute.routeName]: placeholderPage({ title: 'l10n_tab_media_library' }),
   [ServicesRoute.routeName]: placeholderPage({ title: 'l10n_tab_services' }),
   [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [VideoDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ServiceDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
-  [MediaInfoRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
@@ -73,6 +70,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...bookReaderPages,
   ...appSettingsPages,
   ...mainPages,
+  ...mediaLibraryPages,
   ...notificationsPages,
   ...appInfoPages,
   ...audioDetailsPages,

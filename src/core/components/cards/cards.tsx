@@ -151,7 +151,11 @@ export function ReadingBookCard(p: ReadingBookCardProps) {
   const coverHeight = p.coverHeight ?? (p.overlay ? p.height - readingBadgeOverhang : p.height);
   return (
     <div className={styles.reading} style={{ height: p.height }}>
-      <div className={styles.readingCover}>
+      <div
+        className={styles.readingCover}
+        // A wider picture (a video's 137 px) widens its column.
+        style={typeof p.coverWidth === 'number' ? { width: p.coverWidth } : undefined}
+      >
         <CachedNetworkImage
           src={p.cover}
           fit={p.fit ?? 'cover'}
