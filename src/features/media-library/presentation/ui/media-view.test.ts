@@ -94,7 +94,10 @@ describe('an album’s sheet', () => {
       },
     };
     const deps = {
-      album: (id: number) => (calls.push(`album ${id}`), album),
+      album: (id: number) => {
+        calls.push(`album ${id}`);
+        return album;
+      },
       showFailure: (t: string) => failures.push(t),
     };
     return { calls, failures, deps };
