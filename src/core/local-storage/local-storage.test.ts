@@ -74,8 +74,21 @@ describe('LocalStorage', () => {
   ])('search history $before + $query gives $after', async ({ before, query, after }) => {
     const { local } = storage({ SearchHistoryKey: JSON.stringify(before) });
     await local.initPrefs();
-    await local.saveSearchHistoryQuery(query);
+    expect(await local.saveSearchHistoryQuery(query)).toEqual(after);
+    // The list reads back at once, before the write settles.
+    expect(await local.getSearchHistory()).toEqual(after);
     await vi.waitFor(async () => expect(await local.getSearchHistory()).toEqual(after));
+  });
+
+  it('keeps both of two saves made before the first write settles, and after a restart', async () => {
+    const { local, settings } = storage();
+    await local.initPrefs();
+    await local.saveSearchHistoryQuery('a');
+    expect(await local.saveSearchHistoryQuery('b')).toEqual(['b', 'a']);
+    await new Promise((r) => setTimeout(r, 0));
+    const again = new LocalStorage(() => ({ settings, secure: null }));
+    await again.initPrefs();
+    expect(await again.getSearchHistory()).toEqual(['b', 'a']);
   });
 
   it('hands out copies of the history and clears it', async () => {
@@ -99,7 +112,7 @@ describe('LocalStorage', () => {
     const { local, settings } = storage({ SearchHistoryKey: '["a"]' });
     await local.initPrefs();
     settings.failWrites = true;
-    await expect(local.saveSearchHistoryQuery('b')).resolves.toBeUndefined();
+    await expect(local.saveSearchHistoryQuery('b')).resolves.toEqual(['b', 'a']);
     await new Promise((r) => setTimeout(r, 0));
     expect(await local.getSearchHistory()).toEqual(['a']);
   });

@@ -59,6 +59,25 @@ class SettingsInstance {
     return this.setString(key, JSON.stringify(value));
   }
 
+  /**
+   * Sets the list in the mirror at once and writes it through; a failed write puts the earlier value
+   * back unless a later change has replaced it meanwhile.
+   */
+  putStringList(key: string, value: string[]): Promise<void> {
+    const before = this.values.get(key);
+    const text = JSON.stringify(value);
+    this.values.set(key, text);
+    return this.backend(key)
+      .set(key, text)
+      .catch((error: unknown) => {
+        if (this.values.get(key) === text) {
+          if (before === undefined) this.values.delete(key);
+          else this.values.set(key, before);
+        }
+        throw error;
+      });
+  }
+
   async remove(key: string): Promise<void> {
     await this.backend(key).remove(key);
     this.values.delete(key);
@@ -141,14 +160,20 @@ export class LocalStorage {
     return [...(this.prefs?.getStringList(SearchHistoryKey) ?? [])];
   }
 
-  async saveSearchHistoryQuery(query: string): Promise<void> {
+  /**
+   * Puts the query first (an equal older entry goes, at most three stay) and answers the new list,
+   * which reads back at once. The write is not waited for; its failure reaches the log, not the
+   * search page, and the earlier list comes back.
+   */
+  async saveSearchHistoryQuery(query: string): Promise<string[]> {
     const list = (this.prefs?.getStringList(SearchHistoryKey) ?? []).filter((entry) => entry !== query);
     list.unshift(query);
     if (list.length > SEARCH_HISTORY_LIMIT) list.pop();
-    // The write is not waited for; its failure reaches the log, not the search page.
+    if (!this.prefs) return [];
     this.prefs
-      ?.setStringList(SearchHistoryKey, list)
+      .putStringList(SearchHistoryKey, list)
       .catch((error) => logger().e(`Search history write failed: ${String(error)}`, error));
+    return [...list];
   }
 
   async clearSearchHistory(): Promise<void> {
