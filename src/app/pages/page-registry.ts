@@ -16,6 +16,7 @@ import { homePages } from '@/features/home/pages';
 import { mainPages } from '@/features/main/pages';
 import { mediaLibraryPages } from '@/features/media-library/pages';
 import { notificationsPages } from '@/features/notifications/pages';
+import { searchPages } from '@/features/search/pages';
 import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
@@ -76,6 +77,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...audioDetailsPages,
   ...catalogPages,
   ...giftsPages,
+  ...searchPages,
 };
 
 /** A screen not listed: the placeholder without a title. */

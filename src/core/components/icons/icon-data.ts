@@ -55,6 +55,11 @@ export const AppIcons = Object.freeze({
   electronicEdition: app(59475),
   performance: app(59691),
   printedEdition: app(59409),
+  /** The search's section marks: book collections and books, video and tracks; the history rows. */
+  collections: app(59407),
+  videos: app(59609),
+  history: app(59707),
+  fillQuery: app(59617),
 });
 
 /** The material glyphs the kit draws. */

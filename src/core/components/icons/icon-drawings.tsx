@@ -34,6 +34,33 @@ export const iconDrawings: Readonly<Record<string, ReactNode>> = {
       <path d="M9 7h6" />
     </g>
   ),
+  'AppIcons:59407': (
+    <g {...line}>
+      <rect x="3.5" y="4" width="5" height="16" rx="1" />
+      <rect x="10" y="4" width="5" height="16" rx="1" />
+      <path d="m16.5 5.2 3.9-1 3.1 15-3.9 1-3.1-15Z" transform="translate(-1.5 0)" />
+      <path d="M3.5 8h5M10 8h5" />
+    </g>
+  ),
+  'AppIcons:59609': (
+    <g {...line}>
+      <rect x="3" y="5" width="18" height="14" rx="2.5" />
+      <path d="m10 9 5 3-5 3V9Z" />
+    </g>
+  ),
+  'AppIcons:59707': (
+    <g {...line}>
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" />
+      <path d="M4 4v3.5h3.5" />
+      <path d="M12 8v4.2l2.8 1.8" />
+    </g>
+  ),
+  'AppIcons:59617': (
+    <g {...line}>
+      <path d="M18 18 7 7" />
+      <path d="M7 15V7h8" />
+    </g>
+  ),
   'AppIcons:59475': (
     <g {...line}>
       <rect x="6" y="2.5" width="12" height="19" rx="2" />
