@@ -17,7 +17,9 @@ describe('what the result rows show', () => {
     ['the pages alone', '320', '', tr('l10n_pages_count', { count: '320' })],
     ['nothing', '', null, ''],
   ])('a book subtitle: %s', (_, pageAmount, releaseDate, expected) => {
-    const b = item(book, 1, 'К', { bookPageDateDetails: new BookPageAmountAndDate({ pageAmount, releaseDate }) });
+    const b = item(book, 1, 'К', {
+      bookPageDateDetails: new BookPageAmountAndDate({ pageAmount, releaseDate }),
+    });
     expect(bookSubtitle(b)).toBe(expected);
   });
 
