@@ -27,7 +27,7 @@ import { deviceNow } from '@/core/date/moscow-clock';
 import { logger } from '@/core/logger/logger-keys';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
 import { serverAssetUrl } from '@/core/network/server-asset-url';
-import { searchSharesProvider } from '../../../domain/search-shares';
+import { searchSharesProvider } from '@/features/search/domain/search-shares';
 import type { SearchData } from '../../state/search-state';
 import { searchStateManagerProvider } from '../../state/search-state-manager';
 import { cardHeight, NewTag, SearchCard, SearchCategoryHeader } from './search-cards';

@@ -3,7 +3,7 @@ import { tr } from '@/app/l10n/i18n';
 import { BookPageAmountAndDate, UserAccess } from '@/core/cache/catalog/user-access';
 import { TimeParser } from '@/core/date/time-parser';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
-import { collection, item } from '../../../search-test-support';
+import { collection, item } from '@/features/search/search-test-support';
 import { bookSubtitle, groupBadge, groupSubtitle, readingLink, wholeSeconds } from './search-rows';
 
 const { book, audio } = MediaGroupType;
