@@ -17,6 +17,8 @@ import { mainPages } from '@/features/main/pages';
 import { mediaLibraryPages } from '@/features/media-library/pages';
 import { notificationsPages } from '@/features/notifications/pages';
 import { searchPages } from '@/features/search/pages';
+import { serviceDetailsPages } from '@/features/service-details/pages';
+import { servicesPages } from '@/features/services/pages';
 import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
@@ -30,8 +32,6 @@ import {
   HomeRoute,
   LogInRoute,
   MainRoute,
-  ServiceDetailsRoute,
-  ServicesRoute,
   SplashRoute,
   VideoCollectionRoute,
   VideoDetailsRoute,
@@ -41,10 +41,8 @@ import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
 const placeholders: Record<string, PageEntry> = {
-  [ServicesRoute.routeName]: placeholderPage({ title: 'l10n_tab_services' }),
   [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [VideoDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
-  [ServiceDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
@@ -73,6 +71,8 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...mainPages,
   ...mediaLibraryPages,
   ...notificationsPages,
+  ...servicesPages,
+  ...serviceDetailsPages,
   ...appInfoPages,
   ...audioDetailsPages,
   ...catalogPages,

@@ -1,10 +1,14 @@
+import { filter, map, type Observable } from 'rxjs';
 import { perUserSource } from '@/app/state/sources';
+import type { CacheAsyncValue } from '@/core/cache/data-source/cache-async-value';
 import type { CacheManager } from '@/core/cache/database/cache-manager';
 import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
 import {
   type NotificationsDataProvider,
   notificationsDataPod,
 } from '@/core/cache/notifications/notifications-data-provider';
+import { listedServiceDownloads } from '@/core/cache/services/listed-downloads';
+import type { ServiceData } from '@/core/cache/services/service-data';
 import type { PlaylistData } from '@/core/cache/services/service-downloaded-data';
 import { ServiceDownloadedData } from '@/core/cache/services/service-downloaded-data';
 import { type ServicesDataProvider, servicesDataPod } from '@/core/cache/services/services-data-provider';
@@ -43,12 +47,21 @@ export abstract class ServiceDetailsUseCases {
     serviceId: number,
     key: string,
   ): Promise<readonly PlaylistData[] | null>;
+  /** The stored services, as they change (loading values left out). */
+  abstract watchServices(): Observable<CacheAsyncValue<ServiceData[]>>;
+  /** The signed-in profile's downloaded services as listed (the daily one only on its day). */
+  abstract watchDownloaded(): Observable<ServiceDownloadedData[]>;
+  /** Starts the stored services' watches and refreshes them from the server. */
+  abstract refreshServices(): Promise<void>;
 }
 
 export class ServiceDetailsUseCasesImpl extends ServiceDetailsUseCases {
   constructor(
     private readonly repository: ServiceDetailsRepository,
-    private readonly services: Pick<ServicesDataProvider, 'downloadData' | 'deleteData'>,
+    private readonly services: Pick<
+      ServicesDataProvider,
+      'downloadData' | 'deleteData' | 'watchServiceData' | 'watchServiceDownloadedData' | 'init'
+    >,
     private readonly notifications: () => Pick<NotificationsDataProvider, 'init'>,
     private readonly cache: CacheManager,
   ) {
@@ -81,6 +94,21 @@ export class ServiceDetailsUseCasesImpl extends ServiceDetailsUseCases {
 
   onDeleteData(serviceId: number | null) {
     return this.services.deleteData(serviceId);
+  }
+
+  watchServices() {
+    return this.services.watchServiceData.pipe(filter((v) => v.kind !== 'loading'));
+  }
+
+  watchDownloaded() {
+    return this.services.watchServiceDownloadedData.pipe(
+      filter((v) => v.kind === 'data'),
+      map((v) => listedServiceDownloads(v.kind === 'data' ? v.value : []) ?? []),
+    );
+  }
+
+  refreshServices() {
+    return this.services.init();
   }
 
   async getServicePlaylists(date: string | null, serviceId: number, key: string) {

@@ -1,3 +1,4 @@
+import { EMPTY } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CacheManager } from '@/core/cache/database/cache-manager';
 import { setDeviceClock } from '@/core/date/moscow-clock';
@@ -26,7 +27,13 @@ function rig(options: { offline?: boolean } = {}) {
   });
   const useCases = new ServiceDetailsUseCasesImpl(
     repository,
-    { downloadData: async () => true, deleteData: async () => {} },
+    {
+      downloadData: async () => true,
+      deleteData: async () => {},
+      watchServiceData: EMPTY,
+      watchServiceDownloadedData: EMPTY,
+      init: async () => {},
+    },
     () => ({ init: async () => {} }),
     {} as CacheManager,
   );

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { tr } from '@/app/l10n/i18n';
+import { useAppRouter, useRouter } from '@/app/router/router-context';
+import { FullScreenWebViewRouteArgs, type ServiceDetailsRouteArgs } from '@/app/routes/app-route-args';
+import { FullScreenWebViewRoute, MainRoute } from '@/app/routes/app-routes';
+import { appStateProvider } from '@/app/state/app-state';
+import { read, useSource } from '@/app/state/sources';
+import { useNotifierState } from '@/app/state/state-notifier';
+import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
+import { sameStoredValue } from '@/core/cache/database/stored-values';
+import type { ServiceData } from '@/core/cache/services/service-data';
+import { MaskAppBar } from '@/core/components/app-bars/mask-app-bar';
+import { AppButton } from '@/core/components/buttons/buttons';
+import { AppIcons } from '@/core/components/icons/icon-data';
+import { useBackHandler } from '@/core/components/overlays/page-back-key';
+import { PageScaffold } from '@/core/components/page/page-scaffold';
+import { PullToRefresh } from '@/core/components/refresh/pull-to-refresh';
+import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
+import { errorText } from '@/core/exception/app-exception';
+import { logger } from '@/core/logger/logger-keys';
+import { serviceDetailsUseCasesProvider } from '../../domain/service-details-use-cases';
+import { serviceStateManager, wizardKey } from '../state/service-state-manager';
+import styles from './service-details-page.module.css';
+import { ListServiceWidgets } from './wizard-controls';
+
+const sameRecord = (a: ServiceData | null, b: ServiceData) =>
+  a !== null && sameStoredValue(a.toRow(), b.toRow());
+
+function webViewRoute(service: ServiceData) {
+  const url = service.menu?.webView ?? '';
+  return new FullScreenWebViewRoute(
+    new FullScreenWebViewRouteArgs({
+      url,
+      title: service.name ?? '',
+      isMap: true,
+      urlNeedBase: !/^https?:\/\//i.test(url),
+    }),
+  );
+}
+
+/** One service: its picture header with the wizard's choices, and the wizard's current level. */
+export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) {
+  const router = useRouter();
+  const appRouter = useAppRouter();
+  const useCases = useSource(serviceDetailsUseCasesProvider);
+  const [service, setService] = useState<ServiceData | null>(args.serviceData);
+  const [downloaded, setDownloaded] = useState(args.downloaded);
+  const closing = useRef(false);
+
+  const notifier = useSource(serviceStateManager(wizardKey(service)));
+  // A new wizard shows the menu's first level at once; a kept one stays where it was left.
+  notifier.start(service?.menu?.listNext ?? null);
+  const state = useNotifierState(notifier);
+
+  // The services listener: a changed record of this service replaces the shown one; the stored flag
+  // follows the downloads, and a removed download stops its tracks.
+  const serviceRef = useRef(service);
+  serviceRef.current = service;
+  const downloadedRef = useRef(downloaded);
+  downloadedRef.current = downloaded;
+  useEffect(() => {
+    const id = args.serviceData?.id ?? null;
+    if (id === null) return;
+    const services = useCases.watchServices().subscribe((value) => {
+      if (value.kind !== 'data') return;
+      const found = value.value.find((s) => s.id === id);
+      const current = serviceRef.current;
+      if (!found || sameRecord(current, found)) return;
+      const gainedAccess = !current?.userAccess && !!found.userAccess;
+      setService(found);
+      if (gainedAccess && current?.menu?.type === 'page') void router.replace(webViewRoute(found));
+    });
+    const downloads = useCases.watchDownloaded().subscribe((list) => {
+      if (list.some((r) => r.id === id)) {
+        setDownloaded(true);
+        return;
+      }
+      if (downloadedRef.current) {
+        void read(appStateProvider).setAudioPlayerStatus();
+        void read(appAudioPlayerManager).value?.stop();
+      }
+      setDownloaded(false);
+    });
+    useCases.refreshServices().catch((error) => logger().w(`Service page refresh: ${errorText(error)}`));
+    return () => {
+      services.unsubscribe();
+      downloads.unsubscribe();
+    };
+  }, [args.serviceData, useCases, router]);
+
+  const back = useCallback((): boolean => {
+    const s = notifier.state;
+    if ((s.screen <= 0 && !s.hasPlaylist) || closing.current) {
+      notifier.setDefaultValue();
+      router.pop();
+    } else {
+      notifier.backPage();
+    }
+    return true;
+  }, [notifier, router]);
+  useBackHandler(back);
+
+  const refresh = async () => {
+    try {
+      await useCases.refreshServices();
+    } catch (error) {
+      showAppCustomToast(AppIcons.error, errorText(error));
+    }
+  };
+
+  const level = state.next?.[state.screen] ?? null;
+  const count = level?.length ?? 0;
+  const notification = service?.menu?.notification ?? false;
+
+  return (
+    <PageScaffold
+      appBar={
+        <MaskAppBar
+          title={service?.name ?? ''}
+          subTitle={state.subTitle ?? undefined}
+          index={service?.index ?? 0}
+          description={service?.menu?.description}
+          durations={state.durations}
+          onBack={back}
+          onTitleTap={() => {
+            closing.current = true;
+            router.pop();
+          }}
+          redirectToMain={args.redirectToMain}
+          onRedirectToMain={() => {
+            router.pop();
+            void appRouter.navigate(new MainRoute());
+          }}
+        />
+      }
+      refresh={<PullToRefresh onRefresh={refresh} />}
+      bodyClassName={styles.body}
+    >
+      {state.hasPlaylist ? (
+        // The playlist of the choices comes here.
+        <section
+          className={styles.playlist}
+          aria-label={tr('l10n_current_playlist')}
+          data-downloaded={downloaded || undefined}
+        />
+      ) : (
+        <div className={styles.level} data-screen={state.screen}>
+          {(level ?? []).map((entry, p) => (
+            <ListServiceWidgets
+              key={`${state.screen}:${entry.id ?? p}`}
+              position={p}
+              state={state}
+              notifier={notifier}
+              count={count}
+              notification={notification}
+            />
+          ))}
+        </div>
+      )}
+      {state.activePlayButton ? (
+        <div className={styles.play}>
+          <AppButton label={tr('l10n_play')} onPress={() => notifier.loadPlayList()} fullWidth />
+        </div>
+      ) : null}
+      {/* The reminder card of service 2 comes here. */}
+    </PageScaffold>
+  );
+}
