@@ -51,6 +51,21 @@ const video = (page: Page) =>
 
 const player = (page: Page) => page.getByRole('region', { name: 'Видеоплеер' });
 
+/**
+ * Taps a control of the player. While the video plays its controls hide three seconds after the
+ * last touch (a loaded machine gets there before the test does): then the picture is touched
+ * first, as a user would, to bring them back.
+ */
+async function tapControl(page: Page, name: string): Promise<void> {
+  const control = player(page).getByRole('button', { name }).first();
+  const ready = await control
+    .tap({ trial: true, timeout: 500 })
+    .then(() => true)
+    .catch(() => false);
+  if (!ready) await player(page).locator('button[aria-hidden="true"]').first().tap();
+  await control.tap();
+}
+
 describe('downloads and video on the harness build', () => {
   it('plays a downloaded track and video offline from their files, and the video seeks', async () => {
     const { context, page } = await openPage('');
@@ -93,7 +108,7 @@ describe('downloads and video on the harness build', () => {
       const { context, page, problems } = await openPage('&video=catalog', theme);
       await player(page).getByRole('button', { name: 'Воспроизвести' }).first().tap();
       await until(async () => (await video(page)).time > 2.5);
-      await player(page).getByRole('button', { name: 'Пауза' }).first().tap();
+      await tapControl(page, 'Пауза');
       const furthest = (await video(page)).time;
 
       await player(page).getByRole('button', { name: 'Ещё' }).tap();

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  serveFromStub,
+  stubControl,
+} from './support/browser';
 
 /** 19:05 on a Wednesday in Moscow: the concert runs, the lecture of the day has ended. */
 const REFRESH = 'Обновить';
@@ -43,11 +50,7 @@ async function openApp(
   await stubControl('/__stub/clock', { now: NOW });
   context = await phoneContext(browser, { colorScheme: theme });
   await context.clock.install({ time: NOW });
-  // The build names the service by its configured address; its pictures come from the stand-in's port.
-  await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/|radio)/, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
-  });
+  await serveFromStub(context);
   await context.addInitScript((value) => {
     // The app's own window only: the service's framed pages may not touch its storage.
     if (window.top === window) window.localStorage.setItem('app.settings.TokenKey', value);

@@ -154,9 +154,10 @@ describe('npm start', () => {
       expect(await canConnect(ports.app)).toBe(true);
       run.child.kill(signal);
       await run.exited;
+      // The stand-in and Vite are in npm's process group (none is detached): a dead group is
+      // nothing left listening. The freed ports are not probed: tests beside this one bind free
+      // ports too and may take one at once.
       expect(await stopped(run.child.pid ?? 0)).toBe(true);
-      const listening = await Promise.all(Object.values(ports).map(canConnect));
-      expect(listening).toEqual([false, false, false, false, false]);
     },
     40_000,
   );

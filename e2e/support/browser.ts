@@ -31,6 +31,27 @@ export async function phoneContext(
   return browser.newContext({ ...PHONE_CONTEXT, colorScheme: options.colorScheme ?? 'light' });
 }
 
+/**
+ * Serves the service's files under `pattern` (pictures, the radio) from this file's stand-in: the
+ * build names the service by its configured address, where nothing answers. A fetch still under
+ * way when the context closes is dropped quietly, so a picture arriving late cannot fail the run.
+ */
+export async function serveFromStub(
+  context: BrowserContext,
+  pattern: RegExp = /^http:\/\/localhost:8701\/(upload\/|img\/|radio)/,
+): Promise<void> {
+  await context.route(pattern, async (route) => {
+    const url = new URL(route.request().url());
+    try {
+      await route.fulfill({
+        response: await route.fetch({ url: `${stubUrl()}${url.pathname}${url.search}` }),
+      });
+    } catch (error) {
+      if (!/disposed|closed|Target page, context or browser/i.test(String(error))) throw error;
+    }
+  });
+}
+
 export function appUrl(): string {
   return servers().appUrl;
 }
