@@ -7,6 +7,7 @@ import { AppThemeMode } from '@/app/ui-kit/theme-mode';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { AppIcons } from '../icons/icon-data';
 import { AppNavigationBar } from './app-navigation-bar';
+import { detailsLargeTitleOpacity, detailsTitleOpacity } from './details-title-app-bar';
 import { MaskAppBar } from './mask-app-bar';
 import { titleOpacities } from './title-app-bar';
 
@@ -25,6 +26,24 @@ describe('app bars', () => {
   ])('at scroll offset %s the big title is at %s and the small one at %s', (offset, big, small) => {
     expect(titleOpacities(offset, 40)).toEqual({ big, small });
   });
+
+  it.each([
+    [0, 40, 1, 0],
+    [10, 40, 0.5, 0.25],
+    [20, 40, 0, 0.5],
+    [60, 40, 0, 1],
+    // No height to fade over: the small title shows and the large one is hidden, no division by zero.
+    [0, 0, 0, 1],
+    [15, 0, 0, 1],
+  ])(
+    'a details bar scrolled by %s over %s shows its large title at %s and the small one at %s',
+    (offset, height, large, small) => {
+      expect([detailsLargeTitleOpacity(offset, height), detailsTitleOpacity(offset, height)]).toEqual([
+        large,
+        small,
+      ]);
+    },
+  );
 
   it('shows the info button only for a non-empty description, and sends the back arrow to main when asked', () => {
     installMemoryPlatform();

@@ -16,6 +16,16 @@ export function detailsTitleOpacity(shrinkOffset: number, titleHeight: number): 
   return Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
 }
 
+/**
+ * The large title's opacity: it fades out twice as fast as the small one fades in. Without a
+ * height to fade over it is hidden (the small title shows instead).
+ */
+export function detailsLargeTitleOpacity(shrinkOffset: number, titleHeight: number): number {
+  if (!(titleHeight > 0)) return 0;
+  const value = 1 - (2 * shrinkOffset) / titleHeight;
+  return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+}
+
 export interface DetailsTitleAppBarProps {
   title: string;
   /** The height the title needs at the screen's width: how far the bar collapses. */
@@ -24,6 +34,8 @@ export interface DetailsTitleAppBarProps {
   shrinkOffset: number;
   onBack?: () => void;
   onShare?: () => void;
+  /** The title also stands large under the toolbar, in the space that scrolls away. */
+  largeTitle?: boolean;
 }
 
 /**
@@ -36,8 +48,10 @@ export function DetailsTitleAppBar({
   shrinkOffset,
   onBack,
   onShare,
+  largeTitle = false,
 }: DetailsTitleAppBarProps) {
   const opacity = detailsTitleOpacity(shrinkOffset, titleHeight);
+  const largeOpacity = largeTitle ? detailsLargeTitleOpacity(shrinkOffset, titleHeight) : 0;
   return (
     <>
       <header className={styles.detailsBar}>
@@ -55,7 +69,20 @@ export function DetailsTitleAppBar({
           color={colorRef('disabledIconColor')}
         />
       </header>
-      <div className={styles.detailsBarSpace} style={{ height: Math.max(0, titleHeight) }} />
+      <div className={styles.detailsBarSpace} style={{ height: Math.max(0, titleHeight) }}>
+        {largeTitle && largeOpacity > 0 ? (
+          <h1
+            className={styles.detailsLargeTitle}
+            style={{
+              ...textCss(AppTypographyScheme.title20Bold),
+              color: colorRef('pageTitleColor'),
+              opacity: largeOpacity,
+            }}
+          >
+            {title}
+          </h1>
+        ) : null}
+      </div>
     </>
   );
 }
