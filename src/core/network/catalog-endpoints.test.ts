@@ -231,7 +231,7 @@ describe('answers', () => {
       const [books, videos, audio] = await Promise.all(
         [MediaGroupType.book, MediaGroupType.video, MediaGroupType.audio].map((t) => repo.getCatalogData(t)),
       );
-      expect(books.map((g) => g.id)).toEqual(['21', '5', '22', '23']);
+      expect(books.map((g) => g.id)).toEqual(['21', '5', '22', '23', '24']);
       const book = books[0].elements[0];
       expect(book.mapOrNull({ book: (_e, data) => data.amountPages })).toBe('192');
       expect(videos.flatMap((g) => g.elements).every((e) => e.kind === 'video')).toBe(true);

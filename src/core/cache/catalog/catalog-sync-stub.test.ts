@@ -96,6 +96,6 @@ describe('catalogue sync against the stand-in', () => {
     const after = await elementsById();
     expect([...after.keys()]).toEqual([...before.keys()]);
     for (const [id, x] of after) expect(x.equals(before.get(id))).toBe(true);
-    await expect.poll(async () => (await books.getData())?.map((g) => g.id)).toEqual([5, 21, 22, 23]);
+    await expect.poll(async () => (await books.getData())?.map((g) => g.id)).toEqual([5, 21, 22, 23, 24]);
   });
 });
