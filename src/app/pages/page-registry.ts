@@ -8,6 +8,7 @@ import { appInfoPages } from '@/features/app-info-page/pages';
 import { appSettingsPages } from '@/features/app-settings/pages';
 import { audioDetailsPages } from '@/features/audio-details/pages';
 import { authPages } from '@/features/auth/pages';
+import { bookDetailsPages } from '@/features/book-details/pages';
 import { bookReaderPages } from '@/features/book-reader/pages';
 import { catalogPages } from '@/features/catalog/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
@@ -24,7 +25,6 @@ import { splashPages } from '@/features/splash/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
 import {
-  BookDetailsRoute,
   ChangeEmailRoute,
   ChangePhoneRoute,
   DeleteProfileRoute,
@@ -36,7 +36,6 @@ import {
   VideoCollectionRoute,
   VideoDetailsRoute,
 } from '../routes/app-routes';
-import { detailsId } from '../routes/details-id';
 import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
@@ -46,8 +45,6 @@ const placeholders: Record<string, PageEntry> = {
   [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
-  // Details routes reached by a path carry their id as a path parameter instead of a record.
-  [BookDetailsRoute.routeName]: placeholderPage({ check: (route) => detailsId(route, 'bookId') }),
 };
 
 /** Core's own page. */
@@ -67,6 +64,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...homePages,
   ...settingsPages,
   ...bookReaderPages,
+  ...bookDetailsPages,
   ...appSettingsPages,
   ...mainPages,
   ...mediaLibraryPages,
