@@ -11,6 +11,7 @@ import { DeviceDeviceFiles } from './device-files/device-device-files';
 import { mediaAddress } from './device-files/device-files-port';
 import { DeviceHttpTransport } from './http/device-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
+import { FileInputImagePicker } from './image-picker/image-picker-port';
 import { DeviceKeepAwake } from './keep-awake/keep-awake-port';
 import { DeviceMediaSession } from './media-session/device-media-session';
 import { DeviceOrientation } from './orientation/orientation-port';
@@ -53,6 +54,7 @@ export function createDevicePlatform(): Platform {
       DEVICE_APP_ORIGIN,
     ),
     share: new DeviceShare(),
+    imagePicker: new FileInputImagePicker(),
     http: new DeviceHttpTransport(),
     audioOutput: new ElementAudioOutput({ address: playable }),
     mediaSession: new DeviceMediaSession(),

@@ -11,6 +11,7 @@ import { MemoryDeviceFiles } from './device-files/memory-device-files';
 import type { HttpTransport } from './http/http-port';
 import { MemoryHttpTransport } from './http/memory-http-transport';
 import { MemoryImageCache } from './image-cache/image-cache-port';
+import { MemoryImagePicker } from './image-picker/image-picker-port';
 import { MemoryKeepAwake } from './keep-awake/keep-awake-port';
 import { MemoryMediaSession } from './media-session/memory-media-session';
 import { MemoryOrientation } from './orientation/orientation-port';
@@ -47,6 +48,7 @@ export function createMemoryPlatform(options: { secure?: boolean } = {}) {
     clipboard: new MemoryClipboard(),
     webPageHost: new MemoryWebPageHost(),
     share: new MemoryShare(),
+    imagePicker: new MemoryImagePicker(),
     /** Replace with a `NodeHttpTransport` to reach the stand-in service over real HTTP. */
     http: new MemoryHttpTransport() as HttpTransport,
     audioOutput: new MemoryAudioOutput(),

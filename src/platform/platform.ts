@@ -10,6 +10,7 @@ import type { DatabasePort } from './database/database-port';
 import type { DeviceFiles } from './device-files/device-files-port';
 import type { HttpTransport } from './http/http-port';
 import type { ImageCachePort } from './image-cache/image-cache-port';
+import type { ImagePickerPort } from './image-picker/image-picker-port';
 import type { KeepAwakePort } from './keep-awake/keep-awake-port';
 import type { MediaSessionPort } from './media-session/media-session-port';
 import type { OrientationPort } from './orientation/orientation-port';
@@ -49,6 +50,8 @@ export interface Platform {
   /** Shows the service's web pages inside the app. */
   webPageHost: WebPageHostPort;
   share: SharePort;
+  /** A picture from the camera or the gallery, with its original bytes and name. */
+  imagePicker: ImagePickerPort;
   /** Sends the app's HTTP requests. */
   http: HttpTransport;
   /** The one media element that plays the app's audio. */

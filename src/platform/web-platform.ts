@@ -11,6 +11,7 @@ import { mediaAddress } from './device-files/device-files-port';
 import { WebDeviceFiles } from './device-files/web-device-files';
 import { WebHttpTransport } from './http/web-http-transport';
 import { CacheStorageImageCache } from './image-cache/image-cache-port';
+import { FileInputImagePicker } from './image-picker/image-picker-port';
 import { WebKeepAwake } from './keep-awake/keep-awake-port';
 import { WebMediaSession } from './media-session/web-media-session';
 import { WebOrientation } from './orientation/orientation-port';
@@ -76,6 +77,7 @@ export function createWebPlatform({
       });
     }, window.location.origin),
     share: new WebShare(),
+    imagePicker: new FileInputImagePicker(),
     http,
     audioOutput: new ElementAudioOutput({ address: playable }),
     mediaSession: new WebMediaSession(),

@@ -7,8 +7,8 @@ import { read } from '../state/sources';
  * screen.
  */
 export function registerAppSignOut(): void {
-  registerSignOut(async () => {
+  registerSignOut(async (options) => {
     const { settingsUseCasesProvider } = await import('@/features/settings/domain/settings-use-cases');
-    await read(settingsUseCasesProvider).exitProfile();
+    await read(settingsUseCasesProvider).exitProfile(options);
   });
 }

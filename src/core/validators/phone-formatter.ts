@@ -188,3 +188,8 @@ export function formatPhone(input: string | null | undefined): FormattedPhone {
   const isComplete = country.masks.some((m) => digitsOf(m) === kept.length);
   return { text: applyMask(mask, kept), digits: kept, country, isComplete };
 }
+
+/** The phone as the server takes it: spaces, commas, brackets and hyphens of the mask removed. */
+export function normalisePhone(phone: string): string {
+  return phone.replace(/[ ,()-]/g, '');
+}

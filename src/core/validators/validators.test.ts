@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../app/l10n/i18n';
-import { formatPhone } from './phone-formatter';
+import { formatPhone, normalisePhone } from './phone-formatter';
 import { nameValidators, passwordValidators } from './validator-sets';
 import {
   AlwaysValidValidator,
@@ -132,5 +132,16 @@ describe('phone formatter', () => {
     const result = formatPhone(input);
     expect(result.text).toBe(text);
     expect(result.isComplete).toBe(complete);
+  });
+});
+
+describe('normalisePhone', () => {
+  it.each([
+    ['+7 (900) 123-45-67', '+79001234567'],
+    ['+7 900 123 45 67', '+79001234567'],
+    ['+7,900,123-45-67', '+79001234567'],
+    ['79001234567', '79001234567'],
+  ])('normalises %s to %s', (typed, sent) => {
+    expect(normalisePhone(typed)).toBe(sent);
   });
 });

@@ -39,6 +39,11 @@ export const AppIcons = Object.freeze({
   trackPaused: app(59719),
   /** The error mark of the account screens' failure toasts (0xE851). */
   error: app(59473),
+  /** The profile's toasts: personal data saved, password changed, SMS code sent, new phone confirmed. */
+  personalDataChanged: app(59687),
+  passwordChanged: app(59566),
+  codeSent: app(59582),
+  phoneChanged: app(59541),
   /** The player panel (0xE940–0xE947): close, shuffle, pause, next, previous, repeat, play. */
   playerClose: app(0xe940),
   playerShuffle: app(0xe941),

@@ -15,6 +15,34 @@ const solid = { fill: 'currentColor', stroke: 'none' } as const;
 
 export const iconDrawings: Readonly<Record<string, ReactNode>> = {
   // App icon set
+  // The profile's toasts: personal data saved, password changed, code sent, phone confirmed.
+  'AppIcons:59687': (
+    <g {...line}>
+      <circle cx="10" cy="8" r="4" />
+      <path d="M3 20a7 7 0 0 1 11-5.7" />
+      <path d="m15 18 2 2 4-4.5" />
+    </g>
+  ),
+  'AppIcons:59566': (
+    <g {...line}>
+      <rect x="4" y="10.5" width="16" height="10.5" rx="2" />
+      <path d="M8 10.5V7a4 4 0 0 1 7.6-1.8" />
+      <path d="m9 15.5 2 2 4-4" />
+    </g>
+  ),
+  'AppIcons:59582': (
+    <g {...line}>
+      <path d="M4 5.5h16a1 1 0 0 1 1 1V16a1 1 0 0 1-1 1H9l-4.5 3.5V17H4a1 1 0 0 1-1-1V6.5a1 1 0 0 1 1-1Z" />
+      <path d="M8 11.2h.01M12 11.2h.01M16 11.2h.01" strokeWidth={2.6} />
+    </g>
+  ),
+  'AppIcons:59541': (
+    <g {...line}>
+      <rect x="6.5" y="2.5" width="11" height="19" rx="2.2" />
+      <path d="M10.5 18.5h3" />
+      <path d="m9.3 10.8 2 2 3.6-4" />
+    </g>
+  ),
   'AppIcons:59502': (
     <g {...line}>
       <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4Z" />

@@ -10,7 +10,7 @@ import { serviceLocator } from '@/core/service-locator/service-locator';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
 import { PUSH_TOKEN_WAIT_MS } from '../data/account-session';
 import { AccountFailure } from './account-failure';
-import { loginUseCaseProvider, normalisePhone, phoneLoginUseCaseProvider } from './log-in-use-cases';
+import { loginUseCaseProvider, phoneLoginUseCaseProvider } from './log-in-use-cases';
 import { restorePasswordCaseProvider } from './restore-password-use-cases';
 import { phoneFieldUseCasesProvider, signUpUseCasesProvider } from './sign-up-use-cases';
 
@@ -97,15 +97,6 @@ describe('the e-mail log-in', () => {
 });
 
 describe('the phone log-in', () => {
-  it.each([
-    ['+7 (900) 123-45-67', '+79001234567'],
-    ['+7 900 123 45 67', '+79001234567'],
-    ['+7,900,123-45-67', '+79001234567'],
-    ['79001234567', '79001234567'],
-  ])('normalises %s to %s', (typed, sent) => {
-    expect(normalisePhone(typed)).toBe(sent);
-  });
-
   it('sends "+" and digits to both endpoints, signs in with the code and registers nothing else', async () => {
     const useCases = read(phoneLoginUseCaseProvider);
     await useCases.sendSmsCode('+7 (900) 123-45-67');

@@ -1,5 +1,6 @@
 import { source } from '@/app/state/sources';
 import { logger } from '@/core/logger/logger-keys';
+import { normalisePhone } from '@/core/validators/phone-formatter';
 import { type AccountSession, accountSessionProvider } from '../data/account-session';
 import {
   type LogInRepository,
@@ -8,11 +9,6 @@ import {
   phoneLoginRepositoryProvider,
 } from '../data/log-in-repository';
 import { accountRequest } from './account-failure';
-
-/** The phone as the server takes it: spaces, commas, brackets and hyphens of the mask removed. */
-export function normalisePhone(phone: string): string {
-  return phone.replace(/[ ,()-]/g, '');
-}
 
 export interface LogInUseCases {
   logIn(login: string, password: string): Promise<void>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { perUserSource, read, userGeneration } from '@/app/state/sources';
+import { onUserChange, perUserSource, read, type UserChange, userGeneration } from '@/app/state/sources';
 import type { AppAudioHandler } from '@/core/audio-player/app-audio-handler';
 import type { CacheManager } from '@/core/cache/database/cache-manager';
 import type { ProfileDataProvider } from '@/core/cache/profile/profile-data-provider';
@@ -94,6 +94,23 @@ describe('exitProfile, the one sign-out', () => {
     await expect(done).resolves.toBeUndefined();
     expect(f.storage.cachedToken).toBeNull();
     expect(userGeneration()).toBe(f.generation + 1);
+    expect(f.current()).not.toBe(f.anna);
+  });
+
+  it.each([
+    ['signs out as a deletion', [] as Step[]],
+    ['signs out as a deletion when the log-out request fails', ['logOut'] as Step[]],
+  ])('after the account is deleted it %s', async (_name, fail) => {
+    const f = await signOutFixture(fail);
+    const changes: UserChange[] = [];
+    const off = onUserChange((change) => changes.push(change));
+    const done = f.useCases.exitProfile({ accountDeleted: true });
+    f.releasePush();
+    await expect(done).resolves.toBeUndefined();
+    off();
+    expect(changes).toEqual(['accountDeleted']);
+    expect(f.storage.cachedToken).toBeNull();
+    expect(f.steps).toContain(`cleanCache (token gone, generation ${f.generation + 1})`);
     expect(f.current()).not.toBe(f.anna);
   });
 });

@@ -8,11 +8,12 @@ import type { ProfileData } from '@/core/cache/profile/profile-data';
 import { type LocalStorage, localStorageProvider } from '@/core/local-storage/local-storage';
 import { logger } from '@/core/logger/logger-keys';
 import type { AdditionalMenuResponse } from '@/core/network/models/account/additional-menu-response';
+import type { SignOutOptions } from '@/core/session/sign-out';
 import { type SettingsRepository, settingsRepositoryProvider } from '../data/settings-repository';
 
 export abstract class SettingsUseCases {
   /** The application-wide sign-out; see `SettingsUseCasesImpl.exitProfile`. */
-  abstract exitProfile(): Promise<void>;
+  abstract exitProfile(options?: SignOutOptions): Promise<void>;
   abstract getAdditionalMenuItems(): Promise<AdditionalMenuResponse[]>;
   abstract watchUserData(): Observable<CacheAsyncValue<ProfileData>>;
 }
@@ -35,11 +36,19 @@ export class SettingsUseCasesImpl extends SettingsUseCases {
    * and send requests the ended session refuses); then the cached account data and the audio
    * (stopped, queue emptied). Once the token is gone the sign-out completes: a failing cache clear
    * is logged and the rest still runs.
+   *
+   * After the account's deletion (`accountDeleted`) the account is gone whatever the log-out request
+   * answers: its failure is logged and the rest runs, and the scope moves as a deletion.
    */
-  async exitProfile(): Promise<void> {
-    await this.repository.logOut();
+  async exitProfile({ accountDeleted = false }: SignOutOptions = {}): Promise<void> {
+    try {
+      await this.repository.logOut();
+    } catch (error) {
+      if (!accountDeleted) throw error;
+      logger().e(`The log-out request after the account's deletion failed: ${String(error)}`, error);
+    }
     await this.storage.clearToken();
-    moveUserGeneration('signOut');
+    moveUserGeneration(accountDeleted ? 'accountDeleted' : 'signOut');
     try {
       await this.cache.cleanCache();
     } catch (error) {

@@ -3,6 +3,8 @@ import { tr } from '@/app/l10n/i18n';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
 import { AppButton, NonPaddingTextButton } from '@/core/components/buttons/buttons';
+import { resendLabel } from '@/core/components/resend-countdown/resend-label';
+import { useCountdown } from '@/core/components/resend-countdown/use-countdown';
 import { AppForm } from '@/core/components/text-fields/app-form';
 import type { FormController } from '@/core/components/text-fields/form-controller';
 import { PinCodeField } from '@/core/components/text-fields/pin-code-field';
@@ -12,8 +14,6 @@ import { NotEmptyValidator, PhoneValidator } from '@/core/validators/validators'
 import { phoneLoginStateManagerProvider } from '../state/login-state-manager';
 import { CODE_LENGTH } from '../state/sign-up-state-manager';
 import styles from './auth-forms.module.css';
-import { resendLabel } from './resend-label';
-import { useCountdown } from './use-countdown';
 
 export interface PhoneLoginBodyProps {
   phone: TextEditingController;

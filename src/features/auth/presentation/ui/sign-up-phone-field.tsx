@@ -3,16 +3,16 @@ import { tr } from '@/app/l10n/i18n';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
 import { AppButton } from '@/core/components/buttons/buttons';
+import { RESEND_SECONDS } from '@/core/components/resend-countdown/countdown';
+import { useCountdown } from '@/core/components/resend-countdown/use-countdown';
 import { PinCodeField } from '@/core/components/text-fields/pin-code-field';
 import { FocusNode, type TextEditingController } from '@/core/components/text-fields/text-editing-controller';
 import { PhoneTextField } from '@/core/components/text-fields/text-fields';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
 import { printDurationMMss } from '@/core/extensions/duration-extension';
-import { RESEND_SECONDS } from '../state/countdown';
 import { phoneFieldStateManagerProvider } from '../state/sign-up-state-manager';
 import styles from './auth-forms.module.css';
 import { errorToastIcon } from './use-account-reactions';
-import { useCountdown } from './use-countdown';
 
 export interface PhoneFieldProps {
   phone: TextEditingController;

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Countdown } from '../state/countdown';
+import { Countdown } from './countdown';
 
 /**
  * A countdown owned by the calling component: stopped when it goes. Its stream is never closed here:
