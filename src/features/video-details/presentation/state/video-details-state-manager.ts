@@ -1,0 +1,265 @@
+/**
+ * The state manager of one video, in the signed-in user's scope. Its busy flags live beside the
+ * state, so one action's spinner survives the states another action publishes; a tap on an action
+ * that runs already does nothing. Every operation but share reports its failure as a passing
+ * `failed` state, after which the state is what it was.
+ */
+import { tr } from '@/app/l10n/i18n';
+import { perUserFamily } from '@/app/state/sources';
+import { StateNotifier } from '@/app/state/state-notifier';
+import { colorRef } from '@/app/ui-kit/theme-css';
+import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
+import { MaterialIcons } from '@/core/components/icons/icon-data';
+import { errorText } from '@/core/exception/app-exception';
+import {
+  type VideoDetailsUseCases,
+  type VideoFullData,
+  videoDetailsUseCasesProvider,
+} from '../../domain/video-details-use-cases';
+import { type VideoDetailsData, VideoDetailsState } from './video-details-state';
+
+export { VideoDetailsState } from './video-details-state';
+
+/** How long the access refresh waits for the server to record a purchase or an expiry. */
+export const permissionWaitMs = 3000;
+/** How long a share holds the mark that keeps a second one from starting. */
+export const shareHoldMs = 1000;
+
+export type VideoUseCases = Pick<
+  VideoDetailsUseCases,
+  | 'getVideoInfo'
+  | 'updateVideoData'
+  | 'updateDataInCatalog'
+  | 'refresh'
+  | 'addFavorites'
+  | 'removeFavorites'
+  | 'downloadVideo'
+  | 'deleteVideo'
+  | 'checkInLocalStorage'
+  | 'activateMaterial'
+  | 'shareVideo'
+  | 'showInfoMessage'
+>;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
+  private isSharing = false;
+  private isDownloading = false;
+  private isFavoriting = false;
+  private isUpdatingPermissions = false;
+  private loading: Promise<void> | null = null;
+
+  constructor(
+    readonly videoId: number,
+    private readonly useCases: VideoUseCases,
+  ) {
+    super(VideoDetailsState.initial());
+  }
+
+  /** Loads the video once; a call while a load runs joins it. */
+  init(): Promise<void> {
+    this.loading ??= this.load().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  /** The page shows: a video not found before is looked for again. */
+  open(): void {
+    if (this.state.kind === 'absent') void this.retry();
+  }
+
+  private async load(): Promise<void> {
+    this.state = VideoDetailsState.initial();
+    try {
+      const full = await this.useCases.getVideoInfo(this.videoId);
+      if (!full) {
+        this.state = VideoDetailsState.absent();
+        return;
+      }
+      const access = full.element.userAccess;
+      if (access?.requireActivation === true && !full.element.dataLink) {
+        this.state = VideoDetailsState.accessActivation(access);
+      }
+      this.state = this.dataOf(full);
+    } catch (error) {
+      this.passThroughFailure(VideoDetailsState.failed(errorText(error)), VideoDetailsState.absent());
+    }
+  }
+
+  /** The retry of the not-found view: the access refresh, then the reading again. */
+  async retry(): Promise<void> {
+    if (this.loading) return this.loading;
+    this.state = VideoDetailsState.initial();
+    try {
+      await this.useCases.updateDataInCatalog();
+    } catch {
+      // Offline: the stored video, if any, still shows.
+    }
+    await this.init();
+  }
+
+  private dataOf(full: VideoFullData): VideoDetailsData {
+    return VideoDetailsState.data({
+      videoData: full.element,
+      videoDetailsData: full.details,
+      isLoadingFavorites: this.isFavoriting,
+      isLoadingDownload: this.isDownloading,
+      isUpdatePermissions: this.isUpdatingPermissions,
+    });
+  }
+
+  /** The data shown now, with the flags as they stand; null outside the data state. */
+  private currentData(): VideoDetailsData | null {
+    const s = this.state;
+    return s.kind === 'data' ? this.dataOf({ element: s.videoData, details: s.videoDetailsData }) : null;
+  }
+
+  private publishFlags(): void {
+    const data = this.currentData();
+    if (data) this.state = data;
+  }
+
+  private fail(error: unknown): void {
+    const back = this.currentData() ?? this.state;
+    this.passThroughFailure(VideoDetailsState.failed(errorText(error)), back);
+  }
+
+  /** Publishes the video as read again, or the data as it was when it is gone from the store. */
+  private async reread(): Promise<void> {
+    const full = await this.useCases.getVideoInfo(this.videoId);
+    const data = this.currentData();
+    if (full) this.state = this.dataOf(full);
+    else if (data) this.state = data;
+  }
+
+  /** The pull-to-refresh: a success leaves the page as it is (the watch-free page re-reads nothing). */
+  async refresh(): Promise<void> {
+    if (this.state.kind === 'absent') return this.retry();
+    try {
+      await this.useCases.refresh();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** After a purchase or an ended access: waits for the server, re-synchronises and re-reads. */
+  async updateVideoPermissions(): Promise<void> {
+    if (!this.currentData() || this.isUpdatingPermissions) return;
+    this.isUpdatingPermissions = true;
+    this.publishFlags();
+    await this.permissionUpdate();
+  }
+
+  private async permissionUpdate(): Promise<void> {
+    try {
+      await sleep(permissionWaitMs);
+      const element = await this.useCases.updateVideoData(this.videoId);
+      this.isUpdatingPermissions = false;
+      const data = this.currentData();
+      if (data && element) this.state = this.dataOf({ element, details: data.videoDetailsData });
+      else this.publishFlags();
+    } catch (error) {
+      this.isUpdatingPermissions = false;
+      this.fail(error);
+    }
+  }
+
+  /** Activates the time-limited access, then refreshes the access rights. */
+  async activateMaterial(id: number): Promise<void> {
+    if (!this.currentData() || this.isUpdatingPermissions) return;
+    this.isUpdatingPermissions = true;
+    this.publishFlags();
+    try {
+      await this.useCases.activateMaterial(id);
+    } catch (error) {
+      this.isUpdatingPermissions = false;
+      this.fail(error);
+      return;
+    }
+    void this.permissionUpdate();
+  }
+
+  /** The star: adds or removes the video on the server, then shows it as stored again. No toast. */
+  async setFavorite(ids: readonly number[], add: boolean, name: string): Promise<void> {
+    if (!this.currentData() || this.isFavoriting) return;
+    this.isFavoriting = true;
+    this.publishFlags();
+    try {
+      if (add) await this.addFavorites(ids, name);
+      else await this.removeFavorites(ids);
+      this.isFavoriting = false;
+      await this.reread();
+    } catch (error) {
+      this.isFavoriting = false;
+      this.fail(error);
+    }
+  }
+
+  addFavorites(ids: readonly number[], name: string): Promise<void> {
+    return this.useCases.addFavorites(ids, name);
+  }
+
+  removeFavorites(ids: readonly number[]): Promise<void> {
+    return this.useCases.removeFavorites(ids);
+  }
+
+  /** Downloads the video's file when it has a link, says so, and shows the video as stored again. */
+  download(): Promise<void> {
+    return this.fileAction(async (element) => {
+      if (!element.dataLink) return;
+      await this.useCases.downloadVideo(element);
+      this.useCases.showInfoMessage(
+        { icon: MaterialIcons.downloadRounded, color: colorRef('iconDownloadActiveColors') },
+        tr('l10n_added_to_device_memory', { kind: tr('l10n_video'), name: element.name }),
+      );
+    });
+  }
+
+  /** Deletes the video's file when it is on the device, says so, and shows the video again. */
+  delete(): Promise<void> {
+    return this.fileAction(async (element) => {
+      if (!(await this.useCases.checkInLocalStorage(element))) return;
+      await this.useCases.deleteVideo(element);
+      this.useCases.showInfoMessage(
+        MaterialIcons.downloadRounded,
+        tr('l10n_removed_from_device_memory', { kind: tr('l10n_video'), name: element.name }),
+      );
+    });
+  }
+
+  private async fileAction(work: (element: CatalogElementData) => Promise<void>): Promise<void> {
+    const data = this.currentData();
+    if (!data || this.isDownloading) return;
+    this.isDownloading = true;
+    this.publishFlags();
+    try {
+      await work(data.videoData);
+      this.isDownloading = false;
+      await this.reread();
+    } catch (error) {
+      this.isDownloading = false;
+      this.fail(error);
+    }
+  }
+
+  /** Hands the video's link to the share sheet; taps during it and the second after do nothing. */
+  async share(id: number): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    try {
+      await this.useCases.shareVideo(id);
+      await sleep(shareHoldMs);
+    } finally {
+      this.isSharing = false;
+    }
+  }
+}
+
+/** The state manager of a video id; it starts loading as it is made and lives with the user. */
+export const videoDetailsStateProvider = perUserFamily('videoDetailsStateProvider', (ref, id: number) => {
+  const notifier = new VideoDetailsNotifier(id, ref.read(videoDetailsUseCasesProvider));
+  void notifier.init();
+  return notifier;
+});
