@@ -63,6 +63,8 @@ function moscowText(ms: number): string {
 }
 
 const ENDED_AT = Date.UTC(2026, 0, 31, 20, 59, 59);
+/** The minutes an ending access has left at each request. */
+const ENDING_MINUTES = 150;
 
 function bought(state: StubState, account: StubAccount, element: FixtureElement): boolean {
   const ids = catalogStore(state).purchased.get(account.id);
@@ -135,6 +137,19 @@ function userAccess(state: StubState, account: StubAccount, element: FixtureElem
         temporary: true,
       };
     }
+    case 'ending': {
+      const end = Math.floor(now / 60_000) * 60_000 + ENDING_MINUTES * 60_000;
+      return {
+        date_end: moscowText(end),
+        free: false,
+        download: true,
+        require_activation: false,
+        link: true,
+        time_to_end: ENDING_MINUTES,
+        plain_subscription: false,
+        temporary: true,
+      };
+    }
     case 'ended':
       return {
         date_end: moscowText(ENDED_AT),
@@ -170,7 +185,7 @@ function elementJsonData(element: FixtureElement, group: FixtureGroup, open: boo
     performanceLink: null,
     textBuy: open ? null : 'Оформите абонемент, чтобы получить доступ',
   };
-  if (element.type === 'video') return { ...common, ebookLink: null };
+  if (element.type === 'video') return { ...common, ebookLink: null, ...element.extra };
   const extra = element.extra ?? {};
   return { ...common, fb2: false, pdf: false, epub: false, ...extra };
 }

@@ -22,6 +22,7 @@ import { serviceDetailsPages } from '@/features/service-details/pages';
 import { servicesPages } from '@/features/services/pages';
 import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
+import { videoDetailsPages } from '@/features/video-details/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
 import {
@@ -34,14 +35,12 @@ import {
   MainRoute,
   SplashRoute,
   VideoCollectionRoute,
-  VideoDetailsRoute,
 } from '../routes/app-routes';
 import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
 const placeholders: Record<string, PageEntry> = {
   [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
-  [VideoDetailsRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
@@ -76,6 +75,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...catalogPages,
   ...giftsPages,
   ...searchPages,
+  ...videoDetailsPages,
 };
 
 /** A screen not listed: the placeholder without a title. */
