@@ -20,6 +20,8 @@ export interface Served {
   appDir: string;
   /** Origin of the stand-in service. */
   stubUrl: string;
+  /** Origin of the stand-in's control routes (/__stub/…). */
+  controlUrl: string;
   close(): Promise<void>;
 }
 
@@ -86,6 +88,7 @@ export async function serve(pages: Record<string, string>, options: { app?: bool
     pagesUrl: pageServer ? origin(pageServer) : '',
     appDir,
     stubUrl: `http://127.0.0.1:${stub.ports.main}`,
+    controlUrl: stub.controlUrl,
     async close() {
       if (app) await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
       if (pageServer) await new Promise<void>((resolve) => pageServer.httpServer.close(() => resolve()));

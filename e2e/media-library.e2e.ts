@@ -1,0 +1,252 @@
+/**
+ * The media library tab in the production build against the stand-in, as both accounts: every tab,
+ * a free track playing, tags opening search, a category page with its album sheet (favourites and
+ * share), tab choices travelling back, the Main feed's playlist tile, and a failing catalogue.
+ */
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await context?.unrouteAll({ behavior: 'ignoreErrors' });
+  await context?.close();
+  context = null;
+  await stubControl('/__stub/faults', []);
+});
+afterAll(async () => {
+  await stubControl('/__stub/reset', {});
+  await browser?.close();
+});
+
+const ANNA = 'user-token-anna';
+const IVAN = 'user-token-ivan';
+
+/** The app signed in with the token on the Main tab; shares are recorded. */
+async function openApp(
+  token: string,
+  theme: 'light' | 'dark' = 'light',
+): Promise<{ page: Page; errors: string[] }> {
+  await stubControl('/__stub/reset', {});
+  context = await phoneContext(browser, { colorScheme: theme });
+  // The build names the service by its configured address; its pictures come from the stand-in's port.
+  await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/)/, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
+  });
+  await context.addInitScript((value) => {
+    if (window.top !== window) return;
+    window.localStorage.setItem('app.settings.TokenKey', value);
+    const shared: string[] = [];
+    Object.defineProperty(window, '__shared', { value: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string; url?: string }) => {
+        shared.push(data.text ?? data.url ?? '');
+      },
+    });
+  }, token);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(appUrl());
+  await page
+    .getByRole('tabpanel', { name: 'Главная' })
+    .getByRole('region', { name: 'Ближайшие мероприятия' })
+    .waitFor();
+  return { page, errors };
+}
+
+const libraryTab = (page: Page) => page.getByRole('tabpanel', { name: 'Медиатека' });
+const library = (page: Page) =>
+  libraryTab(page).locator('[data-route="MediaLibraryRoute"][data-phase="idle"]');
+const category = (page: Page) => libraryTab(page).locator('[data-route="MediaInfoRoute"][data-phase="idle"]');
+const mediaTab = (scope: Locator, name: string) => scope.getByRole('tab', { name, exact: true });
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
+/** Opens the media library from the home shell's navigation bar. */
+async function openLibrary(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Медиатека', exact: true }).tap();
+  await library(page).getByRole('heading', { name: 'Альбомы', level: 3 }).waitFor();
+  return library(page);
+}
+
+async function showTab(page: Page, name: string): Promise<void> {
+  await mediaTab(library(page), name).tap();
+  await page.waitForTimeout(400);
+}
+
+/** Waits for the pictures of the page to settle (loaded or given up). */
+const picturesSettled = (page: Page) => page.waitForTimeout(600);
+
+/** A finger drag down from the top of the page, through the touch events the platform sends. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await context!.newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (const y of [240, 280, 320, 360, 400, 440]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const sectionNames = (scope: Locator) => scope.getByRole('heading', { level: 3 }).allInnerTexts();
+
+describe('the media library', () => {
+  it.each([
+    [ANNA, 'anna', 'light'],
+    [IVAN, 'ivan', 'dark'],
+  ] as const)('shows %s every tab', async (token, who, theme) => {
+    const { page, errors } = await openApp(token, theme);
+    const lib = await openLibrary(page);
+    // Categories in stored order, the audio groups first; "Лекции" holds audio and video groups.
+    expect(await sectionNames(lib)).toEqual(['Аудиокниги', 'Альбомы', 'Лекции', 'Подборки', 'Концерты']);
+    await lib.getByRole('button', { name: 'Выбрать теги' }).waitFor();
+    await picturesSettled(page);
+    await screenshot(page, `media-library-${who}-all-${theme}`);
+    for (const [name, slug] of [
+      ['Бесплатное', 'free'],
+      ['Аудио', 'audio'],
+      ['Видео', 'video'],
+      ['Избранное', 'favorites'],
+      ['Скачанное', 'downloaded'],
+      ['Подписки', 'subscriptions'],
+    ]) {
+      await showTab(page, name);
+      await picturesSettled(page);
+      await screenshot(page, `media-library-${who}-${slug}-${theme}`);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('plays a free track from the free tab, and its sections fold back after a tab switch', async () => {
+    const { page } = await openApp(IVAN);
+    const lib = await openLibrary(page);
+    await showTab(page, 'Бесплатное');
+    const audio = lib.getByRole('region', { name: 'Аудио', exact: true });
+    const more = audio.getByRole('button', { name: /^Показать ещё аудио: \d+$/ });
+    await more.waitFor();
+    const rowsBefore = await audio.getByRole('listitem').count();
+    expect(rowsBefore).toBe(8);
+    await more.tap();
+    await audio.getByRole('button', { name: /^Скрыть аудио/ }).waitFor();
+    expect(await audio.getByRole('listitem').count()).toBeGreaterThan(8);
+    await showTab(page, 'Все');
+    await showTab(page, 'Бесплатное');
+    expect(await lib.getByRole('region', { name: 'Аудио', exact: true }).getByRole('listitem').count()).toBe(
+      8,
+    );
+    await lib
+      .getByRole('region', { name: 'Аудио', exact: true })
+      .getByRole('button', { name: /Гори, гори, моя звезда/ })
+      .first()
+      .tap();
+    await page.getByRole('button', { name: 'Пауза' }).first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'media-library-ivan-free-playing-light');
+  });
+
+  it('opens search with a tag from the tags tile of the all tab only', async () => {
+    const { page } = await openApp(IVAN);
+    const lib = await openLibrary(page);
+    await lib.getByRole('button', { name: 'Выбрать теги' }).tap();
+    const tags = lib.getByRole('region', { name: 'Теги' });
+    // Distinct as typed: case variants stay, the repeat and the blank do not.
+    expect(await tags.getByRole('listitem').allInnerTexts()).toEqual([
+      '# Хор',
+      '# Классика',
+      '# хор',
+      '# Лекции',
+      '# лекции',
+    ]);
+    await screenshot(page, 'media-library-ivan-tags-light');
+    await tags.getByRole('button', { name: '# хор', exact: true }).tap();
+    await libraryTab(page).locator('[data-route="SearchRoute"][data-phase="idle"]').waitFor();
+    await screenshot(page, 'media-library-ivan-tag-search-light');
+    await showTabAfterBack(page);
+    await showTab(page, 'Аудио');
+    expect(await lib.getByRole('button', { name: 'Выбрать теги' }).count()).toBe(0);
+  });
+});
+
+/** Back from a pushed page to the library. */
+async function showTabAfterBack(page: Page): Promise<void> {
+  await libraryTab(page).getByRole('button', { name: 'Назад', exact: true }).last().tap();
+  await library(page).waitFor();
+}
+
+describe('the media category page', () => {
+  it.each(['light', 'dark'] as const)(
+    'lists a category, adds and removes an album favourite from its sheet, shares, and a tab tap returns (%s)',
+    async (theme) => {
+      const { page, errors } = await openApp(ANNA, theme);
+      const lib = await openLibrary(page);
+      const albums = lib
+        .locator('section')
+        .filter({ has: page.getByRole('heading', { name: 'Альбомы', level: 3 }) });
+      await albums.getByRole('button', { name: 'Все', exact: true }).tap();
+      const info = category(page);
+      await info.getByRole('heading', { name: 'Альбомы', level: 1 }).waitFor();
+      await picturesSettled(page);
+      await screenshot(page, `media-library-category-${theme}`);
+      const actions = info.getByRole('button', { name: 'Ещё: Русские романсы' });
+      await actions.tap();
+      await page.getByRole('button', { name: 'Добавить в избранное' }).tap();
+      await toast(page, 'Добавлено в избранное: Альбом «Русские романсы»').waitFor();
+      await info.getByRole('img', { name: 'В избранном' }).first().waitFor();
+      await screenshot(page, `media-library-category-favourite-${theme}`);
+      await actions.tap();
+      await page.getByRole('button', { name: 'Поделиться' }).tap();
+      await expect.poll(() => shared(page)).toHaveLength(1);
+      // The favourites tab of the category page's tab bar closes it on the library's favourites.
+      await mediaTab(info, 'Избранное').tap();
+      await library(page).waitFor();
+      await expect
+        .poll(() => mediaTab(library(page), 'Избранное').getAttribute('aria-selected'))
+        .toBe('true');
+      await library(page)
+        .getByRole('button', { name: /Гори, гори, моя звезда/ })
+        .first()
+        .waitFor();
+      await screenshot(page, `media-library-anna-favorites-after-${theme}`);
+      // And off again: the album's tracks leave the favourites.
+      await showTab(page, 'Все');
+      await albums.getByRole('button', { name: 'Все', exact: true }).tap();
+      await actions.tap();
+      await page.getByRole('button', { name: 'Удалить из избранного' }).tap();
+      await toast(page, 'Удалено из избранного: Альбом «Русские романсы»').waitFor();
+      await expect.poll(() => info.getByRole('img', { name: 'В избранном' }).count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('opens the favourites from the Main feed’s playlist tile, whatever tab was shown', async () => {
+    const { page } = await openApp(IVAN);
+    await openLibrary(page);
+    await showTab(page, 'Видео');
+    await page.getByRole('tab', { name: 'Главная', exact: true }).tap();
+    await page.getByRole('tabpanel', { name: 'Главная' }).getByRole('button', { name: 'Мой плейлист' }).tap();
+    await expect.poll(() => mediaTab(library(page), 'Избранное').getAttribute('aria-selected')).toBe('true');
+    const audio = library(page).getByRole('region', { name: 'Аудио', exact: true });
+    await audio.getByRole('button', { name: 'Показать ещё аудио: 1' }).waitFor();
+    await picturesSettled(page);
+    await screenshot(page, 'media-library-ivan-favorites-from-main-light');
+  });
+
+  it('keeps the shown catalogue when a refresh fails, with one toast', async () => {
+    const { page } = await openApp(IVAN);
+    const lib = await openLibrary(page);
+    await stubControl('/__stub/faults', [{ match: 'material.php?action=userList', kind: 'http500' }]);
+    await pullDown(page);
+    await toast(page, 'Проверьте подключение к сети и обновите страницу').waitFor();
+    expect(await sectionNames(lib)).toEqual(['Аудиокниги', 'Альбомы', 'Лекции', 'Подборки', 'Концерты']);
+    await screenshot(page, 'media-library-ivan-refresh-failed-light');
+  });
+});
