@@ -99,9 +99,7 @@ describe('the Services tab', () => {
   it('opens a service that is a web page in the full-screen web view', async () => {
     const { page } = await openServices();
     await tab(page).getByRole('button', { name: 'Абонемент на лекции' }).tap();
-    await page.waitForTimeout(1500);
-    await screenshot(page, 'services-debug-web');
-    await page.locator('[data-route="FullScreenWebViewRoute"]').waitFor({ state: 'attached' });
+    await page.locator('[data-route="FullScreenWebViewRoute"]').waitFor();
     expect(await servicePage(page).count()).toBe(0);
   });
 });

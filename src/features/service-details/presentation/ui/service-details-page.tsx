@@ -68,7 +68,11 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
       if (!found || sameRecord(current, found)) return;
       const gainedAccess = !current?.userAccess && !!found.userAccess;
       setService(found);
-      if (gainedAccess && current?.menu?.type === 'page') void router.replace(webViewRoute(found));
+      if (gainedAccess && current?.menu?.type === 'page') {
+        // The page gives way to the web view, which opens over the tabs.
+        router.pop();
+        void appRouter.push(webViewRoute(found));
+      }
     });
     const downloads = useCases.watchDownloaded().subscribe((list) => {
       if (list.some((r) => r.id === id)) {
@@ -86,7 +90,7 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
       services.unsubscribe();
       downloads.unsubscribe();
     };
-  }, [args.serviceData, useCases, router]);
+  }, [args.serviceData, useCases, router, appRouter]);
 
   const back = useCallback((): boolean => {
     const s = notifier.state;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRouter } from '@/app/router/router-context';
+import { useAppRouter, useRouter } from '@/app/router/router-context';
 import { FullScreenWebViewRouteArgs, ServiceDetailsRouteArgs } from '@/app/routes/app-route-args';
 import { FullScreenWebViewRoute, ServiceDetailsRoute } from '@/app/routes/app-routes';
 import type { ServiceData } from '@/core/cache/services/service-data';
@@ -46,8 +46,11 @@ export function ServiceTile({
   notifier: ServicesNotifier;
 }) {
   const router = useRouter();
+  const appRouter = useAppRouter();
   const open = () => {
-    if (service.menu?.type === 'page' && service.userAccess) void router.push(serviceWebViewRoute(service));
+    // The web view opens over the tabs, from the app's root router.
+    if (service.menu?.type === 'page' && service.userAccess)
+      void appRouter.push(serviceWebViewRoute(service));
     else void router.push(serviceDetailsRoute(service, downloaded, notifier));
   };
   return (
