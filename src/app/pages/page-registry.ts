@@ -22,6 +22,7 @@ import { serviceDetailsPages } from '@/features/service-details/pages';
 import { servicesPages } from '@/features/services/pages';
 import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
+import { videoCollectionPages } from '@/features/video-collection/pages';
 import { videoDetailsPages } from '@/features/video-details/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
@@ -34,13 +35,11 @@ import {
   LogInRoute,
   MainRoute,
   SplashRoute,
-  VideoCollectionRoute,
 } from '../routes/app-routes';
 import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
 const placeholders: Record<string, PageEntry> = {
-  [VideoCollectionRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
   [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
@@ -76,6 +75,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...giftsPages,
   ...searchPages,
   ...videoDetailsPages,
+  ...videoCollectionPages,
 };
 
 /** A screen not listed: the placeholder without a title. */
