@@ -14,6 +14,7 @@ import { catalogPages } from '@/features/catalog/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { giftsPages } from '@/features/gifts/pages';
 import { homePages } from '@/features/home/pages';
+import { liveBroadcastPages } from '@/features/live-broadcast/pages';
 import { mainPages } from '@/features/main/pages';
 import { mediaLibraryPages } from '@/features/media-library/pages';
 import { notificationsPages } from '@/features/notifications/pages';
@@ -76,6 +77,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...searchPages,
   ...videoDetailsPages,
   ...videoCollectionPages,
+  ...liveBroadcastPages,
 };
 
 /** A screen not listed: the placeholder without a title. */
