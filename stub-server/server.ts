@@ -156,6 +156,19 @@ async function control(
     state.catalogSize = size === 'large' ? 'large' : 'normal';
     return send(res, json('{"ok":true}'));
   }
+  if (url.pathname === '/__stub/live' && method === 'POST') {
+    // {"widgets": {"chat": false, …}, "streams": false} changes the live broadcast until a reset.
+    const given = (body ?? {}) as { widgets?: unknown; streams?: unknown };
+    const widgets: Record<string, boolean> = {};
+    if (given.widgets && typeof given.widgets === 'object') {
+      for (const key of ['player', 'chat', 'vote', 'param']) {
+        const value = (given.widgets as Record<string, unknown>)[key];
+        if (typeof value === 'boolean') widgets[key] = value;
+      }
+    }
+    state.live = { widgets, ...(typeof given.streams === 'boolean' ? { streams: given.streams } : {}) };
+    return send(res, json('{"ok":true}'));
+  }
   if (url.pathname === '/__stub/reset' && method === 'POST') {
     state.reset();
     return send(res, json('{"ok":true}'));

@@ -97,6 +97,13 @@ function initialAccounts(): StubAccount[] {
 /** How many requests the log keeps; older ones are dropped first. */
 export const REQUEST_LOG_LIMIT = 1000;
 
+/** What the tests change of the live broadcast; anything left out keeps the fixture's value. */
+export interface LiveControl {
+  widgets?: { player?: boolean; chat?: boolean; vote?: boolean; param?: boolean };
+  /** false: the broadcast lists no stream. */
+  streams?: boolean;
+}
+
 export class StubState {
   readonly accounts: StubAccount[];
   /** session id → account id (0 for a session opened without a valid token). */
@@ -110,6 +117,8 @@ export class StubState {
   clockOffsetMs = 0;
   /** Which catalogue the catalogue routes serve ("large": thousands of generated elements). */
   catalogSize: 'normal' | 'large' = 'normal';
+  /** The live broadcast's flags and whether it has its stream, as the tests' control route set them. */
+  live: LiveControl = {};
 
   constructor() {
     this.accounts = initialAccounts();
@@ -173,6 +182,7 @@ export class StubState {
   reset(): void {
     this.clockOffsetMs = 0;
     this.catalogSize = 'normal';
+    this.live = {};
     // Account flows (sign-up, password change, deletion) change the list; a reset brings it back.
     this.accounts.splice(0, this.accounts.length, ...initialAccounts());
     this.sessions.clear();

@@ -30,6 +30,6 @@ export function registerFeedRoutes(router: StubRouter): void {
 
   router.on('GET', `${API}live.php?action=userList`, (req, state) => {
     const account = sessionAccount(req, state);
-    return isAnswer(account) ? account : json(success(liveBroadcast(originOf(req))));
+    return isAnswer(account) ? account : json(success(liveBroadcast(originOf(req), state.live)));
   });
 }

@@ -130,7 +130,11 @@ ${session.html}
   <a href="mailto:help@media.example.ru">Написать в поддержку</a>
 </div>
 <div id="vote" hidden><p>Голосование откроется в ближайшее время.</p></div>
-<div id="chat" hidden><p>Чат с редакцией работает по будням.</p></div>
+<div id="chat" hidden>
+  <p>Чат с редакцией работает по будням.</p>
+  <label>Сообщение <input id="chat-message" aria-label="Сообщение"></label>
+</div>
+<div id="params" hidden><p>Качество: авто. Субтитры: русские. Звук: стерео.</p></div>
 <div id="catalog" hidden>
   <p>Доступ ко всем мероприятиям афиши: трансляции, спектакли и лекции.</p>
   <p id="events-price"><b>990 ₽</b></p>
@@ -154,7 +158,7 @@ ${session.html}
 </div>
 ${button('back', 'Закрыть')}`;
   const script = `${commandScript}
-const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', catalog: 'Афиша мероприятий', static: 'Акция', mediateka: 'Покупка альбома', subscription: 'Подписка' };
+const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', params: 'Ваши параметры', catalog: 'Афиша мероприятий', static: 'Акция', mediateka: 'Покупка альбома', subscription: 'Подписка' };
 document.getElementById('buy-events').addEventListener('click', () => { location.href = 'events/bought'; });
 const params = new URLSearchParams(location.hash.slice(1));
 const digits = (name) => (params.get(name) || '').replace(/[^0-9]/g, '');
