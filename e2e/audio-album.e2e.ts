@@ -154,7 +154,7 @@ describe('the album page', () => {
     await screenshot(page, 'album-downloaded-light');
     await button(page, 'Удалить из памяти устройства').tap();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Удалить материалы альбома из памяти устройства?').waitFor();
+    await dialog.getByText('Удалить материалы из памяти устройства?').waitFor();
     await dialog.getByRole('button', { name: 'Удалить', exact: true }).tap();
     await toast(page, 'Удалено из памяти устройства: Альбом «Времена года»').waitFor();
     await button(page, 'Загрузить в память устройства').waitFor();

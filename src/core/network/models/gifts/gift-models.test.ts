@@ -125,10 +125,9 @@ describe('reminders', () => {
     expect(ReminderResponseData.fromJson(without(reminder, 'service_id')).serviceId).toBeNull();
   });
 
-  it('read the time: without a zone as local wall-clock time, with one as the same instant', () => {
-    expect(ReminderResponseData.fromJson(reminder).date?.getTime()).toBe(
-      new Date(2026, 11, 22, 7, 30).getTime(),
-    );
+  it('read the time: without a zone as Moscow time, with one as the same instant', () => {
+    // The service books in Moscow time, so the text means one instant in every device zone.
+    expect(ReminderResponseData.fromJson(reminder).date?.toISOString()).toBe('2026-12-22T04:30:00.000Z');
     expect(
       ReminderResponseData.fromJson(
         withValue(reminder, 'datetime', '2026-12-22T07:30:00Z'),

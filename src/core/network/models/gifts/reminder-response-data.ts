@@ -1,6 +1,7 @@
-import { optString } from '../../json/json-fields';
+import { moscowOffsetMs } from '../../../date/moscow-clock';
+import { optString, parseIsoDateTime } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
-import { optLenientDateText, parseIntText } from '../model-readers';
+import { parseIntText } from '../model-readers';
 
 /** A text holding a decimal integer (optional sign, blanks around it); anything else gives null. */
 function lenientIntText(json: JsonObject, key: string): number | null {
@@ -14,7 +15,7 @@ export class ReminderResponseData {
   readonly serviceId: number | null;
   readonly name: string | null;
   readonly body: string | null;
-  /** The reminder's time; a text without a zone is the device's local time as it stands. */
+  /** The reminder's time; a text without a zone is Moscow time, the zone the service books in. */
   readonly date: Date | null;
   readonly link: string | null;
 
@@ -35,7 +36,8 @@ export class ReminderResponseData {
   }
 
   static fromJson(json: JsonObject): ReminderResponseData {
-    const date = optLenientDateText(json, 'datetime');
+    const text = optString(json, 'datetime');
+    const date = text === null ? null : parseIsoDateTime(text, moscowOffsetMs / 60000);
     return new ReminderResponseData({
       id: lenientIntText(json, 'id'),
       serviceId: lenientIntText(json, 'service_id'),

@@ -1,20 +1,44 @@
+import { productionAddress } from '@/app/config/build-config';
+import { tr } from '@/app/l10n/i18n';
 import { perUserFamily } from '@/app/state/sources';
 import { StateNotifier } from '@/app/state/state-notifier';
+import { colorRef } from '@/app/ui-kit/theme-css';
 import type { NextData, ServiceData } from '@/core/cache/services/service-data';
+import { MaterialIcons } from '@/core/components/icons/icon-data';
+import { showAppCustomToast, type ToastIcon } from '@/core/components/toasts/toast-controller';
 import { deviceNow } from '@/core/date/moscow-clock';
 import { TimeParser } from '@/core/date/time-parser';
 import { errorText } from '@/core/exception/app-exception';
 import { logger } from '@/core/logger/logger-keys';
-import type { ReminderResponseData } from '@/core/network/models/gifts/reminder-response-data';
+import { ReminderResponseData } from '@/core/network/models/gifts/reminder-response-data';
 import type { SelectedData } from '../../domain/selected-data';
 import {
   type ServiceDetailsUseCases,
   serviceDetailsUseCasesProvider,
 } from '../../domain/service-details-use-cases';
-import { ServiceState, type WizardLevel } from './service-state';
+import { type ReminderState, ServiceState, type WizardLevel } from './service-state';
 
 const names = (list: readonly SelectedData[] | null) => (list ?? []).map((s) => s.name);
 const now = () => new Date(deviceNow());
+
+export type ShowInfoMessage = (icon: ToastIcon, text: string) => void;
+
+const successIcon = (): ToastIcon => ({
+  icon: MaterialIcons.downloadRounded,
+  color: colorRef('iconDownloadActiveColors'),
+});
+const failureIcon = (): ToastIcon => ({ icon: MaterialIcons.warningRounded, color: colorRef('error') });
+
+/** The reminders' texts and the page they open: the service of the daily dipper. */
+export const reminderTitle = 'Напоминание о черпачке';
+export const reminderBodyPrefix = 'Не забудьте поднять черпачок ';
+export const reminderLink = () => `${productionAddress()}/app/#section=services&id=2`;
+
+/** The reminders still ahead; undated ones are dropped. */
+export function futureReminders(list: readonly ReminderResponseData[]): ReminderResponseData[] {
+  const moment = deviceNow();
+  return list.filter((r) => r.date !== null && r.date.getTime() > moment);
+}
 
 /**
  * One service's wizard: the levels walked from the menu's own entries, the button and drop-down
@@ -26,7 +50,10 @@ export class ServiceNotifier extends StateNotifier<ServiceState> {
   reminders: readonly ReminderResponseData[] = [];
   private started = false;
 
-  constructor(private readonly useCases: ServiceDetailsUseCases) {
+  constructor(
+    private readonly useCases: ServiceDetailsUseCases,
+    private readonly showInfoMessage: ShowInfoMessage = showAppCustomToast,
+  ) {
     super(ServiceState.initial());
   }
 
@@ -50,7 +77,8 @@ export class ServiceNotifier extends StateNotifier<ServiceState> {
     });
     this.useCases.getReminders().then(
       (list) => {
-        this.reminders = list;
+        // Filtered as it arrives: a late list holds no past reminders either.
+        this.reminders = futureReminders(list);
       },
       (error) => {
         logger().w(`Service reminders not fetched: ${errorText(error)}`);
@@ -86,6 +114,118 @@ export class ServiceNotifier extends StateNotifier<ServiceState> {
       subTitle: ServiceState.subtitle(this.state, [...names(this.state.buttons), ...names(selects)]),
       activePlayButton: selects.length === total,
     });
+    const first = selects[0] ?? null;
+    const found = this.reminders.find((r) => first !== null && r.serviceId === first.id) ?? null;
+    if (found) this.reminder('done', found);
+    else this.reminder('add');
+  }
+
+  private reminder(reminderState: ReminderState, reminder: ReminderResponseData | null = null): void {
+    this.put({ reminderState, reminder, processSendingReminder: false });
+  }
+
+  /** After the page's first frame: past reminders go, and a card whose reminder went with them closes. */
+  checkRemindersRelevance(): void {
+    this.reminders = futureReminders(this.reminders);
+    const id = this.state.reminder?.id ?? null;
+    if (id === null || !this.reminders.some((r) => r.id === id)) this.reminder('unknown');
+  }
+
+  /**
+   * The reminder card's button (`remove` false) and its delete icon (`remove` true): books, saves,
+   * opens the editing or deletes. A tap while a request runs sends nothing; a failure leaves the
+   * card and the list as they were.
+   */
+  async reminderToServer(remove = false): Promise<void> {
+    if (this.state.processSendingReminder) return;
+    this.put({ processSendingReminder: true });
+    const s = this.state;
+    const first = s.selects?.[0] ?? null;
+    try {
+      if (s.reminderState === 'add') {
+        const body = `${reminderBodyPrefix}${first?.name ?? 'null'}`;
+        const url = reminderLink();
+        const serviceId = first?.id ?? 0;
+        const date = s.date ?? now();
+        const id = await this.useCases.addReminder(body, date, serviceId, reminderTitle, url);
+        const record = new ReminderResponseData({
+          id,
+          serviceId,
+          name: reminderTitle,
+          body,
+          date,
+          link: url,
+        });
+        this.reminders = [...this.reminders, record];
+        this.reminder('done', record);
+      } else if (s.reminderState === 'edit') {
+        const current = s.reminder;
+        const date = s.date ?? now();
+        await this.useCases.editReminder(
+          current?.body ?? '',
+          date,
+          current?.id ?? 0,
+          current?.serviceId ?? 0,
+          current?.name ?? '',
+          current?.link ?? '',
+        );
+        const updated = current ? current.copyWith({ date }) : null;
+        if (updated) this.reminders = this.reminders.map((r) => (r.id === updated.id ? updated : r));
+        this.reminder('done', updated);
+      } else if (remove && s.reminder?.id !== null && s.reminder?.id !== undefined) {
+        const id = s.reminder.id;
+        await this.useCases.deleteReminder(id);
+        this.reminders = this.reminders.filter((r) => r.id !== id);
+        this.reminder('delete');
+      } else if (s.reminderState === 'done') {
+        // Editing starts from the booked time.
+        this.put({ date: s.reminder?.date ?? s.date });
+        this.reminder('edit', s.reminder);
+      } else {
+        this.put({ processSendingReminder: false });
+      }
+    } catch (error) {
+      logger().w(`Reminder not sent: ${errorText(error)}`);
+      this.put({ processSendingReminder: false });
+      this.showInfoMessage(failureIcon(), tr('l10n_check_network_and_try_again'));
+    }
+  }
+
+  /** Stores every playlist of the service on the device. */
+  async onDownloadData(byDate: boolean, name: string | null, serviceId: number | null): Promise<void> {
+    this.put({ processDownloadServices: true });
+    let stored = false;
+    try {
+      stored = await this.useCases.onDownloadData(byDate, name, serviceId);
+    } catch (error) {
+      logger().w(`Service ${serviceId} not downloaded: ${errorText(error)}`);
+    }
+    this.put({ processDownloadServices: false });
+    if (stored)
+      this.showInfoMessage(
+        successIcon(),
+        tr('l10n_added_services_to_device_memory', { kind: tr('l10n_services'), name: name ?? '' }),
+      );
+    else this.showInfoMessage(failureIcon(), tr('l10n_failed_to_download'));
+  }
+
+  /** Removes the stored service; the playlist closes. */
+  async onDeleteData(serviceId: number | null, name: string | null): Promise<void> {
+    this.put({
+      hasPlaylist: false,
+      activePlayButton: (this.state.selects ?? []).length > 0,
+      processDownloadServices: true,
+    });
+    try {
+      await this.useCases.onDeleteData(serviceId);
+    } catch (error) {
+      logger().w(`Service ${serviceId} not deleted: ${errorText(error)}`);
+    }
+    this.put({ processDownloadServices: false });
+    this.showInfoMessage(
+      successIcon(),
+      tr('l10n_removed_services_from_device_memory', { kind: tr('l10n_services'), name: name ?? '' }),
+    );
   }
 
   selectDate(date: Date): void {

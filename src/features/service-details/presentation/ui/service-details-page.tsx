@@ -20,6 +20,7 @@ import { errorText } from '@/core/exception/app-exception';
 import { logger } from '@/core/logger/logger-keys';
 import { serviceDetailsUseCasesProvider } from '../../domain/service-details-use-cases';
 import { serviceStateManager, wizardKey } from '../state/service-state-manager';
+import { PlaylistService } from './playlist-service';
 import styles from './service-details-page.module.css';
 import { ListServiceWidgets } from './wizard-controls';
 
@@ -141,12 +142,20 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
       bodyClassName={styles.body}
     >
       {state.hasPlaylist ? (
-        // The playlist of the choices comes here.
         <section
           className={styles.playlist}
           aria-label={tr('l10n_current_playlist')}
           data-downloaded={downloaded || undefined}
-        />
+        >
+          {service?.id !== null && service?.id !== undefined ? (
+            <PlaylistService
+              serviceId={service.id}
+              state={state}
+              downloaded={downloaded}
+              notifier={notifier}
+            />
+          ) : null}
+        </section>
       ) : (
         <div className={styles.level} data-screen={state.screen}>
           {(level ?? []).map((entry, p) => (
