@@ -1,4 +1,4 @@
-import { deviceNow, pad2, parseDmy, parseYmd } from './moscow-clock';
+import { deviceNow, moscowOffsetMs, pad2, parseDmy, parseYmd } from './moscow-clock';
 
 /** Month names in the genitive ("1 мая"), as dates are read aloud. */
 export const russianMonthsGenitive = [
@@ -110,6 +110,41 @@ export const DateFormatter = {
    * Whether the ISO moment has passed (true once the date is behind us). The service page shows its
    * wizard when the access end date has passed. Absent or unreadable texts give false.
    */
+  /**
+   * The moment of a service date-time ("yyyy-MM-dd", with " HH:mm[:ss]" or "T…", and an optional "Z"
+   * or offset); a text without a zone is Moscow time. Null for anything else or an impossible date.
+   */
+  parseServiceDateTime(text: string | null | undefined): Date | null {
+    const m =
+      /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i.exec(
+        (text ?? '').trim(),
+      );
+    if (!m) return null;
+    const [, y, mo, d, h = '0', mi = '0', sec = '0', zone] = m;
+    const date = parseYmd(`${y}-${mo}-${d}`);
+    const hour = Number(h);
+    const minute = Number(mi);
+    const second = Number(sec);
+    if (!date || hour > 23 || minute > 59 || second > 59) return null;
+    let offset = moscowOffsetMs;
+    if (zone && zone.toUpperCase() === 'Z') offset = 0;
+    else if (zone) {
+      const digits = zone.slice(1).replace(':', '');
+      offset =
+        (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60000;
+    }
+    return new Date(Date.UTC(date.year, date.month - 1, date.day, hour, minute, second) - offset);
+  },
+
+  /**
+   * Whether an access end date has passed. The text is read as `parseServiceDateTime` reads it;
+   * absent and unreadable texts give false (no end date).
+   */
+  hasExpired(text: string | null | undefined): boolean {
+    const end = DateFormatter.parseServiceDateTime(text);
+    return end !== null && end.getTime() <= deviceNow();
+  },
+
   isUnexpired(text: string | null | undefined): boolean {
     if (!text) return false;
     const moment = Date.parse(text);

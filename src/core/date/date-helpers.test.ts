@@ -106,6 +106,24 @@ describe.each(zones)('on a phone in %s', (zone) => {
     expect(DateFormatter.isUnexpired(null)).toBe(false);
     expect(DateFormatter.isUnexpired('никогда')).toBe(false);
   });
+
+  it.each<[string, string | null, boolean]>([
+    ['a zone-less end an hour ago in Moscow', '2024-05-02 14:00:00', true],
+    [
+      'a zone-less end later today in Moscow (earlier in UTC terms it would have passed)',
+      '2024-05-02 15:30',
+      false,
+    ],
+    ['the end of yesterday', '2024-05-01', true],
+    ['a zoned end in the future', '2024-05-02T13:00:00Z', false],
+    ['a zoned end just past', '2024-05-02T14:00:00+02:00', true],
+    ['no end date', null, false],
+    ['an unreadable end date', '31.12.2024', false],
+    ['an impossible end date', '2024-02-30 10:00', false],
+  ])('an access end date: %s', (_, text, expired) => {
+    setDeviceClock(() => Date.parse('2024-05-02T12:00:00Z')); // 15:00 in Moscow
+    expect(DateFormatter.hasExpired(text)).toBe(expired);
+  });
 });
 
 describe('durations', () => {

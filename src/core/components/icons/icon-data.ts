@@ -20,6 +20,8 @@ function material(name: string): IconData {
 export const AppIcons = Object.freeze({
   edit: app(59502),
   notifications: app(59404),
+  /** A booked reminder: a bell with a clock face. */
+  reminder: app(59406),
   book: app(59408),
   calendar: app(59420),
   clock: app(59659),

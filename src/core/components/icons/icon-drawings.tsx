@@ -49,6 +49,15 @@ export const iconDrawings: Readonly<Record<string, ReactNode>> = {
       <path d="m13.5 6.5 4 4" />
     </g>
   ),
+  'AppIcons:59406': (
+    <g {...line}>
+      <path d="M5 15.5V11a6 6 0 0 1 7.5-5.8" />
+      <path d="M3.5 17.5h9" />
+      <path d="M7.5 21h3" />
+      <circle cx="17" cy="12.5" r="4.5" />
+      <path d="M17 10.3v2.4l1.6 1" />
+    </g>
+  ),
   'AppIcons:59404': (
     <g {...line}>
       <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16Z" />

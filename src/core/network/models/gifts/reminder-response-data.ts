@@ -1,4 +1,4 @@
-import { moscowOffsetMs } from '../../../date/moscow-clock';
+import { moscowOffsetMs } from '@/core/date/moscow-clock';
 import { optString, parseIsoDateTime } from '../../json/json-fields';
 import type { JsonObject } from '../../json/json-value';
 import { parseIntText } from '../model-readers';
