@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { failure } from './envelope';
 import { API, json, type StubAnswer, type StubRequest, StubRouter } from './router';
 import { registerRoutes } from './routes';
+import { serviceSubscriptions } from './routes/services';
 import { type RecordedRequest, type StubFault, StubState } from './state';
 
 export interface StubServerOptions {
@@ -167,6 +168,12 @@ async function control(
       }
     }
     state.live = { widgets, ...(typeof given.streams === 'boolean' ? { streams: given.streams } : {}) };
+    return send(res, json('{"ok":true}'));
+  }
+  if (url.pathname === '/__stub/services' && method === 'POST') {
+    // {"expired": account id} gives that account ended subscriptions to the services it had.
+    const expired = (body as { expired?: unknown } | null)?.expired;
+    if (typeof expired === 'number') serviceSubscriptions(state).expired.add(expired);
     return send(res, json('{"ok":true}'));
   }
   if (url.pathname === '/__stub/reset' && method === 'POST') {

@@ -237,4 +237,56 @@ describe('service routes', () => {
     const items = JSON.parse(await api(anna, 'service.php?action=userPlayList&serviceId=1&path=1-3')).data;
     expect(items.map((i: { name: string }) => i.name)).toEqual(['Дыхание', 'Тело', 'Тишина']);
   });
+
+  it('mixed and document-only playlists by the wizard, grouped the same way', async () => {
+    const anna = await session('user-token-anna');
+    const all = JSON.parse(await api(anna, 'service.php?action=userPlayLists&serviceId=2&type=date')).data;
+    const day = Object.keys(all)[0];
+    const kinds = (list: { type: string; path: string }[]) =>
+      list.map((i) => `${i.type}:${i.path.slice(-3)}`);
+    for (const [path, expected] of [
+      ['10', ['audio:wav', 'video:mp4', 'audio:wav', 'audio:wav']],
+      ['11', ['document:pdf', 'document:pdf']],
+    ] as const) {
+      const one = JSON.parse(
+        await api(anna, `service.php?action=userPlayList&serviceId=2&path=${path}&date=${day}`),
+      );
+      expect(kinds(one.data)).toEqual(expected);
+      expect(kinds(all[day][path])).toEqual(expected);
+    }
+  });
+
+  it('a service without a subscription comes without access; paying opens it, the switch ends it', async () => {
+    const ivan = await session('user-token-ivan');
+    const accessOf = async (sid: string, id: number) =>
+      (
+        JSON.parse(await api(sid, 'service.php?action=userServices')).data as {
+          id: number;
+          user_access?: { link: boolean; date_end: string };
+        }[]
+      ).find((s) => s.id === id)?.user_access;
+    expect(await accessOf(ivan, 2)).toBeUndefined();
+    const offer = await (await lib('/webview/', { headers: { Cookie: `PHPSESSID=${ivan}` } })).text();
+    expect(offer).toContain('id="services"');
+    expect(offer).toContain('Утренняя зарядка');
+    const paid = await (
+      await lib('/webview/services/bought?id=2', { headers: { Cookie: `PHPSESSID=${ivan}` } })
+    ).text();
+    expect(paid).toContain("console.log('payment_success')");
+    expect((await accessOf(ivan, 2))?.link).toBe(true);
+    expect(
+      JSON.parse(await api(ivan, 'service.php?action=userPlayList&serviceId=2&path=6&date=2027-01-01')).data,
+    ).toHaveLength(3);
+    expect(
+      (await lib('/webview/services/bought?id=99', { headers: { Cookie: `PHPSESSID=${ivan}` } })).status,
+    ).toBe(400);
+
+    const anna = await session('user-token-anna');
+    await fetch(`${server.controlUrl}/__stub/services`, {
+      method: 'POST',
+      body: JSON.stringify({ expired: 1 }),
+    });
+    expect(await accessOf(anna, 1)).toMatchObject({ link: false, date_end: '2026-01-31 23:59:59' });
+    await fetch(`${server.controlUrl}/__stub/reset`, { method: 'POST', body: '{}' });
+  });
 });

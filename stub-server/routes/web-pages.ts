@@ -5,9 +5,17 @@
  * the session from the PHPSESSID cookie; without a valid one they print "auth_check".
  */
 import type { ServerResponse } from 'node:http';
+import { services } from '../fixtures/services';
 import type { StubAnswer, StubRequest, StubRouter } from '../router';
 import type { StubState } from '../state';
 import { purchase as openMaterial } from './catalog';
+import { payService } from './services';
+
+/** The services' names by id, for their purchase page. */
+const serviceNames: Record<string, string> = Object.fromEntries(
+  services(0, '').map((s) => [String(s.id), s.name]),
+);
+
 import { eventPurchases } from './feed';
 
 export const WEB_PREFIX = '/webview/';
@@ -153,18 +161,27 @@ ${session.html}
   <button type="button" class="primary" id="pay-book">Оплатить</button>
   ${button('payment_failure', 'Отказаться от оплаты')}
 </div>
+<div id="services" hidden>
+  <p>Подписка на сервис <b id="service-name"></b>: все программы и плейлисты на год.</p>
+  <p><b>490 ₽</b></p>
+  <button type="button" class="primary" id="pay-service">Оплатить</button>
+  ${button('payment_failure', 'Отказаться от оплаты')}
+</div>
 <div id="static" hidden>
   <p id="promo">Дегустация премьер сезона: весенний абонемент со скидкой до конца месяца.</p>
 </div>
 ${button('back', 'Закрыть')}`;
   const script = `${commandScript}
-const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', params: 'Ваши параметры', catalog: 'Афиша мероприятий', static: 'Акция', mediateka: 'Покупка альбома', subscription: 'Подписка' };
+const titles = { support: 'Служба поддержки', vote: 'Голосование', chat: 'Чат с редакцией', params: 'Ваши параметры', catalog: 'Афиша мероприятий', static: 'Акция', mediateka: 'Покупка альбома', subscription: 'Подписка', services: 'Подписка на сервис' };
+const serviceNames = ${JSON.stringify(serviceNames)};
 document.getElementById('buy-events').addEventListener('click', () => { location.href = 'events/bought'; });
 const params = new URLSearchParams(location.hash.slice(1));
 const digits = (name) => (params.get(name) || '').replace(/[^0-9]/g, '');
 document.getElementById('album-id').textContent = digits('collection');
 document.getElementById('book-id').textContent = digits('book');
 document.getElementById('pay-album').addEventListener('click', () => { location.href = 'material/bought?id=' + digits('collection'); });
+document.getElementById('service-name').textContent = '«' + (serviceNames[digits('collection')] || digits('collection')) + '»';
+document.getElementById('pay-service').addEventListener('click', () => { location.href = 'services/bought?id=' + digits('collection'); });
 document.getElementById('pay-book').addEventListener('click', () => { location.href = 'material/bought?id=' + digits('book'); });
 const section = params.get('mobile') || 'support';
 const shown = document.getElementById(section) || document.getElementById('support');
@@ -247,6 +264,20 @@ function materialBought(req: StubRequest, state: StubState): StubAnswer {
   );
 }
 
+/** The end of a service subscription's purchase: the service opens to the session's account. */
+function serviceBought(req: StubRequest, state: StubState): StubAnswer {
+  const account = state.accountOf(req);
+  if (!account) return page('Нет сессии', '<h1>Нет сессии</h1>', AUTH_CHECK_SCRIPT, 401);
+  const id = Number(req.query.get('id') ?? '');
+  if (!Object.hasOwn(serviceNames, String(id))) return page('Ошибка', '<h1>Неизвестный сервис</h1>', '', 400);
+  payService(state, account.id, id);
+  return page(
+    'Оплачено',
+    `<h1>Оплачено</h1>${sessionLine(req, state).html}<p>Подписка на сервис оформлена.</p>`,
+    `window.addEventListener('load', () => setTimeout(() => console.log('payment_success'), 300));`,
+  );
+}
+
 export function registerWebPageRoutes(router: StubRouter): void {
   router.onPrefix('GET', WEB_PREFIX, (req, state, res) => {
     const rest = req.pathname.slice(WEB_PREFIX.length).replace(/\/+$/, '');
@@ -269,6 +300,8 @@ export function registerWebPageRoutes(router: StubRouter): void {
         return eventsBought(req, state);
       case 'material/bought':
         return materialBought(req, state);
+      case 'services/bought':
+        return serviceBought(req, state);
       default:
         return page('Страница не найдена', '<h1>Страница не найдена</h1>', '', 404);
     }
