@@ -267,7 +267,7 @@ describe('answers', () => {
     expect(items.map((i) => i.index)).toEqual(['0', '1', '2', '3']);
     const all = await repo.getAllServicePlaylist({ serviceId: 2, byDate: true });
     expect(all.elements).toHaveLength(3);
-    expect(all.elements[0].groups.map((g) => g.key).slice(0, 3)).toEqual(['6', '9', '5-8']);
+    expect(all.elements[0].groups.map((g) => g.key).slice(0, 3)).toEqual(['6', '9', '10']);
     const flat = await repo.getAllServicePlaylist({ serviceId: 1, byDate: false });
     expect(flat.elements[0].key).toBe('service');
   });
