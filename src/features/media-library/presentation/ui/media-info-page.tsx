@@ -27,8 +27,8 @@ import {
   mediaLibraryInfoStateManagerProvider,
 } from '../state/media-library-info-state-manager';
 import { albumSheetRows } from './album-sheet';
+import { useFailureToast } from './failure-toast';
 import styles from './media-library.module.css';
-import { useFailureToast } from './media-library-page';
 import { useServerPicture } from './media-lists';
 import { badgeOf, groupSubtitle } from './media-view';
 

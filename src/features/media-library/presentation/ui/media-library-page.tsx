@@ -3,9 +3,8 @@ import { useRouter, useRouteVersion } from '@/app/router/router-context';
 import { SearchRoute } from '@/app/routes/app-routes';
 import { appStateProvider } from '@/app/state/app-state';
 import { useSource } from '@/app/state/sources';
-import { type StateNotifier, useNotifierState } from '@/app/state/state-notifier';
+import { useNotifierState } from '@/app/state/state-notifier';
 import { SearchSliverAppBar } from '@/core/components/app-bars/search-sliver-app-bar';
-import { AppIcons } from '@/core/components/icons/icon-data';
 import { LoadingWidget } from '@/core/components/loading/loading-widget';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
 import { NoInterNetConnectionPlaceholder } from '@/core/components/placeholders/placeholders';
@@ -13,22 +12,11 @@ import { PullToRefresh } from '@/core/components/refresh/pull-to-refresh';
 import { TabBarTypes } from '@/core/components/tab-bars/tab-bar-types';
 import { SliverCustomTabBar } from '@/core/components/tab-bars/tab-bars';
 import { TextEditingController } from '@/core/components/text-fields/text-editing-controller';
-import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
 import { type MediaCategoryModel, MediaTab, mediaTags } from '../../domain/media-category-model';
 import { mediaLibStateManagerProvider } from '../state/media-library-state-manager';
+import { useFailureToast } from './failure-toast';
 import styles from './media-library.module.css';
 import { MediaElements, MediaGroup } from './media-lists';
-
-/** Shows the network toast at every passage of the state through `failed`, never from a render. */
-export function useFailureToast<S extends { kind: string }>(notifier: StateNotifier<S>): void {
-  useEffect(
-    () =>
-      notifier.subscribe((state) => {
-        if (state.kind === 'failed') showAppCustomToast(AppIcons.error, 'l10n_check_network_and_refresh');
-      }),
-    [notifier],
-  );
-}
 
 /** The media library tab: the search field, the seven tabs and the active tab's lists. */
 export function MediaLibraryPage({ activeTabIndex }: { activeTabIndex: number }) {
