@@ -202,21 +202,11 @@ function DataBody({
 
 function MediaArea({ id, data }: { id: number; data: VideoDetailsData }) {
   const baseUrl = useSource(appStateProvider).baseUrl;
-  const theme = useAppTheme();
   const element = data.videoData;
   if (element.userAccess && element.dataLink) {
     // Keyed by the link too: after a download, a delete or an access change the player looks its
     // source up again instead of keeping a deleted file or an old stream.
-    return (
-      <div className={styles.player}>
-        <VideoPlayerWidget
-          key={`${id}:${element.dataLink}`}
-          id={id}
-          name={element.name}
-          colorScheme={theme.colorScheme}
-        />
-      </div>
-    );
+    return <Player key={`${id}:${element.dataLink}`} id={id} name={element.name} />;
   }
   const preview = element.previewImageLink
     ? `${baseUrl}${element.previewImageLink.replace(/^\//, '')}`
@@ -233,6 +223,15 @@ function MediaArea({ id, data }: { id: number; data: VideoDetailsData }) {
         </div>
       }
     />
+  );
+}
+
+function Player({ id, name }: { id: number; name: string }) {
+  const theme = useAppTheme();
+  return (
+    <div className={styles.player}>
+      <VideoPlayerWidget id={id} name={name} colorScheme={theme.colorScheme} />
+    </div>
   );
 }
 
