@@ -186,7 +186,12 @@ document.getElementById('pay-book').addEventListener('click', () => { location.h
 const section = params.get('mobile') || 'support';
 const shown = document.getElementById(section) || document.getElementById('support');
 shown.hidden = false;
-document.getElementById('section-title').textContent = titles[shown.id];`;
+document.getElementById('section-title').textContent = titles[shown.id];
+// A video's purchase names its material; paying opens its whole collection.
+if (shown.id === 'mediateka' && digits('material') !== digits('collection')) {
+  document.getElementById('section-title').textContent = 'Покупка видео';
+  document.getElementById('album-id').textContent = digits('material');
+}`;
   return page('Раздел', body, script + (session.signedIn ? '' : AUTH_CHECK_SCRIPT));
 }
 
