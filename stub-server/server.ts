@@ -37,6 +37,8 @@ export interface StubServer {
 
 /** One mebibyte: far above any request the app sends. */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+/** The profile photo's upload carries a whole picture as Base64: several megabytes. */
+export const PHOTO_BODY_LIMIT = 24 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 
@@ -194,7 +196,8 @@ async function handle(
   const url = new URL(req.url ?? '/', 'http://stub.local');
   let bodyText: string;
   try {
-    bodyText = await readBody(req, bodyLimit);
+    const photoUpload = url.pathname.endsWith('/user.php') && url.searchParams.get('action') === 'photo';
+    bodyText = await readBody(req, photoUpload ? Math.max(bodyLimit, PHOTO_BODY_LIMIT) : bodyLimit);
   } catch (error) {
     if (!(error instanceof BodyTooLarge)) throw error;
     res.writeHead(413, { 'Content-Type': 'text/plain', Connection: 'close' });

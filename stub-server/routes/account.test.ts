@@ -79,7 +79,7 @@ describe('stand-in account flows', () => {
       second_name: null,
       last_name: 'Смирнова',
       email: 'anna@example.ru',
-      birthday: '1990-05-15',
+      birthday: '15.05.1990',
     });
     expect((await call('POST', 'user.php?action=photo&name=a.png', 'not base64!')).status).toBe('error');
     await call('POST', 'user.php?action=photo&name=a.png', 'aGVsbG8=');
@@ -87,9 +87,11 @@ describe('stand-in account flows', () => {
     expect(profile).toMatchObject({
       name: 'Аня',
       second_name: null,
-      birthday: '1990-05-15',
-      photo: '/upload/avatars/1/a.png',
+      birthday: '15.05.1990',
+      photo: `${server.urls.main}/upload/avatars/1/a.png?v=1`,
     });
+    const served = await fetch(profile.photo as string);
+    expect(Buffer.from(await served.arrayBuffer()).toString()).toBe('hello');
     const mismatch = await call('POST', 'user.php?action=profile', {
       password: 'Parol999',
       confirm_password: 'Parol998',
@@ -97,6 +99,18 @@ describe('stand-in account flows', () => {
     expect(mismatch.errors[0].message).toBe('Пароли не совпадают');
     await signIn('user-token-ivan');
     expect(((await call('GET', 'user.php?action=profile')).data as { name: string }).name).toBe('Иван');
+  });
+
+  it('takes a photo of several megabytes, and changes the e-mail only once its link is opened', async () => {
+    await signIn();
+    const big = Buffer.alloc(3 * 1024 * 1024, 7).toString('base64');
+    expect((await call('POST', 'user.php?action=photo&name=big.jpg', big)).status).toBe('success');
+    expect((await call('POST', 'user.php?action=profile', { email: 'new@example.ru' })).status).toBe('success');
+    const email = async () => ((await call('GET', 'user.php?action=profile')).data as { email: string }).email;
+    expect(await email()).toBe('anna@example.ru');
+    expect((await fetch(`${server.urls.main}/mail/confirm-email?token=change-2`)).status).toBe(404);
+    expect((await fetch(`${server.urls.main}/mail/confirm-email?token=change-1`)).status).toBe(200);
+    expect(await email()).toBe('new@example.ru');
   });
 
   it('adds, changes and deletes reminders, and answers the new id as an integer', async () => {

@@ -15,6 +15,11 @@ import type { StubAccount, StubState } from '../state';
 
 export const STUB_SMS_CODE = '1234';
 export const STAFF_ACCOUNT_ID = 1;
+/** Where the uploaded photos are served, on the API's own host. */
+export const AVATAR_PREFIX = '/upload/avatars/';
+/** The link of the letter that confirms a new e-mail: this path + "?token=" + `emailChangeToken`. */
+export const EMAIL_CHANGE_LINK = '/mail/confirm-email';
+export const emailChangeToken = (accountId: number): string => `change-${accountId}`;
 
 type Json = Record<string, unknown>;
 
@@ -53,6 +58,10 @@ interface AccountStore {
   smsCodes: Map<string, string>;
   pending: Map<string, PendingSignUp>;
   checkWords: Map<string, number>;
+  /** account id → the uploaded photo's name and bytes, and how many were uploaded */
+  photos: Map<number, { name: string; bytes: Buffer; version: number }>;
+  /** account id → the new e-mail waiting for its confirmation link */
+  pendingEmails: Map<number, string>;
 }
 
 function store(state: StubState): AccountStore {
@@ -65,6 +74,8 @@ function store(state: StubState): AccountStore {
     smsCodes: new Map(),
     pending: new Map(),
     checkWords: new Map(),
+    photos: new Map(),
+    pendingEmails: new Map(),
   }));
 }
 
@@ -253,9 +264,8 @@ export function registerAccountRoutes(router: StubRouter): void {
         if (state.accounts.some((a) => a.email === email && a.id !== account.id)) {
           return refuse('Пользователь с таким e-mail уже существует');
         }
-        account.email = email;
-        profile.email = email;
-        profile.login = email;
+        // The address changes once the link of the letter sent to it is opened.
+        store(state).pendingEmails.set(account.id, email);
         return ok();
       }
       for (const [key, field] of [
@@ -277,8 +287,14 @@ export function registerAccountRoutes(router: StubRouter): void {
     withSession((req, state, account) => {
       const name = req.query.get('name') ?? '';
       if (!/^[^/\\]{1,200}$/.test(name)) return refuse('Некорректное имя файла');
-      if (!isBase64(req.bodyText.trim())) return refuse('Файл изображения повреждён');
-      profileOf(state, account).photo = `/upload/avatars/${account.id}/${encodeURIComponent(name)}`;
+      const base64 = req.bodyText.trim();
+      if (!isBase64(base64)) return refuse('Файл изображения повреждён');
+      const photos = store(state).photos;
+      const version = (photos.get(account.id)?.version ?? 0) + 1;
+      photos.set(account.id, { name, bytes: Buffer.from(base64, 'base64'), version });
+      // An absolute address on this host; the version makes every upload a new picture.
+      profileOf(state, account).photo =
+        `http://${req.host}${AVATAR_PREFIX}${account.id}/${encodeURIComponent(name)}?v=${version}`;
       return ok();
     }),
   );
@@ -288,6 +304,7 @@ export function registerAccountRoutes(router: StubRouter): void {
     `${user}?action=photoDelete`,
     withSession((_req, state, account) => {
       profileOf(state, account).photo = null;
+      store(state).photos.delete(account.id);
       return ok();
     }),
   );
@@ -301,6 +318,30 @@ export function registerAccountRoutes(router: StubRouter): void {
       return ok();
     }),
   );
+
+  router.onPrefix('GET', AVATAR_PREFIX, (req, state) => {
+    const id = Number(req.pathname.slice(AVATAR_PREFIX.length).split('/')[0]);
+    const photo = store(state).photos.get(id);
+    if (!photo) return { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' };
+    const type = /\.png$/i.test(photo.name) ? 'image/png' : /\.webp$/i.test(photo.name) ? 'image/webp' : 'image/jpeg';
+    return { kind: 'raw', contentType: type, body: photo.bytes, headers: { 'Cache-Control': 'no-store' } };
+  });
+
+  router.on('GET', EMAIL_CHANGE_LINK, (req, state) => {
+    const s = store(state);
+    const id = Number((req.query.get('token') ?? '').replace(/^change-/, ''));
+    const email = s.pendingEmails.get(id);
+    const account = state.accounts.find((a) => a.id === id);
+    if (email === undefined || !account || req.query.get('token') !== emailChangeToken(id)) {
+      return { kind: 'raw', status: 404, contentType: 'text/plain; charset=utf-8', body: 'Ссылка устарела' };
+    }
+    s.pendingEmails.delete(id);
+    account.email = email;
+    const profile = profileOf(state, account);
+    profile.email = email;
+    profile.login = email;
+    return { kind: 'raw', contentType: 'text/plain; charset=utf-8', body: 'Адрес электронной почты подтверждён' };
+  });
 
   router.on(
     'GET',
