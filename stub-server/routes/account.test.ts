@@ -105,8 +105,11 @@ describe('stand-in account flows', () => {
     await signIn();
     const big = Buffer.alloc(3 * 1024 * 1024, 7).toString('base64');
     expect((await call('POST', 'user.php?action=photo&name=big.jpg', big)).status).toBe('success');
-    expect((await call('POST', 'user.php?action=profile', { email: 'new@example.ru' })).status).toBe('success');
-    const email = async () => ((await call('GET', 'user.php?action=profile')).data as { email: string }).email;
+    expect((await call('POST', 'user.php?action=profile', { email: 'new@example.ru' })).status).toBe(
+      'success',
+    );
+    const email = async () =>
+      ((await call('GET', 'user.php?action=profile')).data as { email: string }).email;
     expect(await email()).toBe('anna@example.ru');
     expect((await fetch(`${server.urls.main}/mail/confirm-email?token=change-2`)).status).toBe(404);
     expect((await fetch(`${server.urls.main}/mail/confirm-email?token=change-1`)).status).toBe(200);

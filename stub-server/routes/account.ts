@@ -323,7 +323,11 @@ export function registerAccountRoutes(router: StubRouter): void {
     const id = Number(req.pathname.slice(AVATAR_PREFIX.length).split('/')[0]);
     const photo = store(state).photos.get(id);
     if (!photo) return { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' };
-    const type = /\.png$/i.test(photo.name) ? 'image/png' : /\.webp$/i.test(photo.name) ? 'image/webp' : 'image/jpeg';
+    const type = /\.png$/i.test(photo.name)
+      ? 'image/png'
+      : /\.webp$/i.test(photo.name)
+        ? 'image/webp'
+        : 'image/jpeg';
     return { kind: 'raw', contentType: type, body: photo.bytes, headers: { 'Cache-Control': 'no-store' } };
   });
 
@@ -340,7 +344,11 @@ export function registerAccountRoutes(router: StubRouter): void {
     const profile = profileOf(state, account);
     profile.email = email;
     profile.login = email;
-    return { kind: 'raw', contentType: 'text/plain; charset=utf-8', body: 'Адрес электронной почты подтверждён' };
+    return {
+      kind: 'raw',
+      contentType: 'text/plain; charset=utf-8',
+      body: 'Адрес электронной почты подтверждён',
+    };
   });
 
   router.on(
