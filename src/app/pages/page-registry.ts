@@ -17,7 +17,9 @@ import { homePages } from '@/features/home/pages';
 import { liveBroadcastPages } from '@/features/live-broadcast/pages';
 import { mainPages } from '@/features/main/pages';
 import { mediaLibraryPages } from '@/features/media-library/pages';
+import { myCoordinatesPages } from '@/features/my-coordinates/pages';
 import { notificationsPages } from '@/features/notifications/pages';
+import { personalDataPages } from '@/features/personal-data-page/pages';
 import { searchPages } from '@/features/search/pages';
 import { serviceDetailsPages } from '@/features/service-details/pages';
 import { servicesPages } from '@/features/services/pages';
@@ -27,24 +29,11 @@ import { videoCollectionPages } from '@/features/video-collection/pages';
 import { videoDetailsPages } from '@/features/video-details/pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
-import {
-  ChangeEmailRoute,
-  ChangePhoneRoute,
-  DeleteProfileRoute,
-  FullScreenWebViewRoute,
-  HomeRoute,
-  LogInRoute,
-  MainRoute,
-  SplashRoute,
-} from '../routes/app-routes';
+import { FullScreenWebViewRoute, HomeRoute, LogInRoute, MainRoute, SplashRoute } from '../routes/app-routes';
 import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
-const placeholders: Record<string, PageEntry> = {
-  [ChangeEmailRoute.routeName]: placeholderPage({ requiresArgs: true }),
-  [ChangePhoneRoute.routeName]: placeholderPage({ requiresArgs: true }),
-  [DeleteProfileRoute.routeName]: placeholderPage({ requiresArgs: true }),
-};
+const placeholders: Record<string, PageEntry> = {};
 
 /** Core's own page. */
 const corePages: Record<string, PageEntry> = {
@@ -74,6 +63,8 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   ...audioDetailsPages,
   ...catalogPages,
   ...giftsPages,
+  ...personalDataPages,
+  ...myCoordinatesPages,
   ...searchPages,
   ...videoDetailsPages,
   ...videoCollectionPages,

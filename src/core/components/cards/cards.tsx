@@ -293,6 +293,8 @@ export interface ResponsiveCardProps {
   title: string;
   buttonLabel: string;
   onButton?: () => void;
+  /** Progress in the button while its action runs (it takes no press meanwhile). */
+  loading?: boolean;
 }
 
 /** A profile form card: the title, the content and a full-width 24-px button. */
@@ -301,6 +303,7 @@ export function MultiChildResponsiveCard({
   children,
   buttonLabel,
   onButton,
+  loading = false,
 }: ResponsiveCardProps & { children?: ReactNode }) {
   return (
     <section
@@ -313,7 +316,8 @@ export function MultiChildResponsiveCard({
       {children}
       <DensedButton
         label={buttonLabel}
-        onPress={onButton}
+        onPress={loading ? undefined : onButton}
+        loading={loading}
         minimumSize={{ width: Number.POSITIVE_INFINITY, height: 24 }}
         maximumSize={{ width: Number.POSITIVE_INFINITY, height: 24 }}
       />
