@@ -260,9 +260,9 @@ describe('answers', () => {
     expect(session.canUse).toBe(true);
     read(networkManagerProvider).setSessionToken(session.phpsessid);
     const profile = await repo().getProfileData();
-    expect(profile.coordinates.map((c) => c.value)).toEqual(['Москва', 'music']);
+    expect(profile.coordinates.map((c) => c.value)).toEqual(['comedy', 'music', 'Москва']);
     const fields = await repo().getCoordinateFields();
-    expect(fields.map((f) => f.id)).toEqual(['city', 'interest', 'profession']);
+    expect(fields.map((f) => f.id)).toEqual(['city', 'interest', 'profession', 'genre']);
     expect(fields[0].value).toBeNull();
     expect(fields[2].value).toEqual([]);
     const notifications = await repo().getNotifications();

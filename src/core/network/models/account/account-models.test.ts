@@ -83,10 +83,11 @@ describe('account models', () => {
   it('read the profiles of both fixture accounts', () => {
     const a = ProfileResponse.fromJson(anna);
     expect(a.secondName).toBe('Сергеевна');
-    expect(a.birthday).toBe('1990-05-14');
+    expect(a.birthday).toBe('14.05.1990');
     expect(a.coordinates).toEqual([
-      expect.objectContaining({ id: 'city', value: 'Москва' }),
       expect.anything(),
+      expect.anything(),
+      expect.objectContaining({ id: 'city', value: 'Москва' }),
     ]);
     expect(Object.isFrozen(a.coordinates)).toBe(true);
     const i = ProfileResponse.fromJson(ivan);
@@ -114,7 +115,7 @@ describe('account models', () => {
     const fields = (fixtureJson('account/coordinate-fields.json') as JsonObject[]).map(
       CoordinateFieldsResponse.fromJson,
     );
-    expect(fields.map((f) => f.value?.length ?? null)).toEqual([null, 3, 0]);
+    expect(fields.map((f) => f.value?.length ?? null)).toEqual([null, 3, 0, 2]);
     expect(String(fields[1].value?.[0])).toBe('CoordinateFieldsItem(id: music, value: Музыка)');
     expect(fields[0].toJson()).toEqual({ name: 'Город', id: 'city', enum: null });
   });
@@ -140,7 +141,7 @@ describe('account models', () => {
     expect(text).not.toContain('Parol123');
     expect(text).not.toContain('9876');
     expect(text).toContain(
-      'coordinates: [Coordinates(id: city, value: Москва), Coordinates(id: interest, value: music)])',
+      'coordinates: [Coordinates(id: genre, value: comedy), Coordinates(id: interest, value: music), Coordinates(id: city, value: Москва)])',
     );
     expect(String(AdditionalMenuResponse.fromJson(menuRow))).toBe(
       'AdditionalMenuResponse(title: Служба поддержки, url: webview/#mobile=support)',
