@@ -136,6 +136,16 @@ describe('VideoDetailsNotifier init', () => {
     expect(seen).toEqual(kinds);
   });
 
+  it('keeps the activation request for a page that listens only after it passed, once', async () => {
+    const r = rig([
+      video(1, { dataLink: null }).with({ userAccess: new UserAccess({ requireActivation: true }) }),
+    ]);
+    const { notifier } = r.open();
+    await notifier.init();
+    expect(notifier.takeActivationRequest()?.access?.requireActivation).toBe(true);
+    expect(notifier.takeActivationRequest()).toBeNull();
+  });
+
   it('ends on the retry view when the element or its details are missing, and a retry finds it', async () => {
     const r = rig([video(1)]);
     r.details.delete(1);

@@ -9,6 +9,7 @@ import { perUserFamily } from '@/app/state/sources';
 import { StateNotifier } from '@/app/state/state-notifier';
 import { colorRef } from '@/app/ui-kit/theme-css';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
+import type { UserAccess } from '@/core/cache/catalog/user-access';
 import { MaterialIcons } from '@/core/components/icons/icon-data';
 import { errorText } from '@/core/exception/app-exception';
 import {
@@ -49,6 +50,8 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
   private isFavoriting = false;
   private isUpdatingPermissions = false;
   private loading: Promise<void> | null = null;
+  /** The activation asked for by the last load, until a page takes it. */
+  private pendingActivation: { readonly access: UserAccess | null } | null = null;
 
   constructor(
     readonly videoId: number,
@@ -63,6 +66,16 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
       this.loading = null;
     });
     return this.loading;
+  }
+
+  /**
+   * The activation the last load asked for, once: the page that hears the passing state takes it,
+   * and a page that subscribed only after it passed takes it as it shows.
+   */
+  takeActivationRequest(): { readonly access: UserAccess | null } | null {
+    const pending = this.pendingActivation;
+    this.pendingActivation = null;
+    return pending;
   }
 
   /** The page shows: a video not found before is looked for again. */
@@ -80,6 +93,7 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
       }
       const access = full.element.userAccess;
       if (access?.requireActivation === true && !full.element.dataLink) {
+        this.pendingActivation = { access };
         this.state = VideoDetailsState.accessActivation(access);
       }
       this.state = this.dataOf(full);

@@ -78,12 +78,18 @@ export function VideoDetailsPage({ id }: { id: number }) {
   const overlays = useOverlayContext();
 
   useEffect(() => {
-    notifier.open();
-    return notifier.subscribe((next) => {
+    const askActivation = () => {
+      const request = notifier.takeActivationRequest();
+      if (request) openActivation(overlays, request.access, () => void notifier.activateMaterial(id));
+    };
+    const unsubscribe = notifier.subscribe((next) => {
       if (next.kind === 'failed') showAppCustomToast(AppIcons.error, tr('l10n_can_not_delete_material'));
-      if (next.kind === 'accessActivation')
-        openActivation(overlays, next.userAccess, () => void notifier.activateMaterial(id));
+      if (next.kind === 'accessActivation') askActivation();
     });
+    // The load may have asked before this page listened (it starts as the state manager is made).
+    askActivation();
+    notifier.open();
+    return unsubscribe;
   }, [notifier, overlays, id]);
 
   // The passing states keep the body that was shown, so it is not built anew by them.
