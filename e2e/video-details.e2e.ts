@@ -285,6 +285,7 @@ describe('the live broadcast page', () => {
 
   it('shows a black box without a player, and only the tabs the flags allow', async () => {
     const { page } = await openLink(liveLink, {
+      theme: 'dark',
       before: () =>
         stubControl('/__stub/live', { widgets: { player: false, chat: false, vote: true, param: true } }),
     });

@@ -150,7 +150,7 @@ ${session.html}
   ${button('payment_failure', 'Отменить')}
 </div>
 <div id="mediateka" hidden>
-  <p>Покупка альбома <b id="album-id"></b>: все треки альбома, навсегда.</p>
+  <p id="mediateka-text">Покупка альбома <b id="album-id"></b>: все треки альбома, навсегда.</p>
   <p><b>299 ₽</b></p>
   <button type="button" class="primary" id="pay-album">Оплатить</button>
   ${button('payment_failure', 'Отказаться от оплаты')}
@@ -190,7 +190,8 @@ document.getElementById('section-title').textContent = titles[shown.id];
 // A video's purchase names its material; paying opens its whole collection.
 if (shown.id === 'mediateka' && digits('material') !== digits('collection')) {
   document.getElementById('section-title').textContent = 'Покупка видео';
-  document.getElementById('album-id').textContent = digits('material');
+  document.getElementById('mediateka-text').textContent =
+    'Видео ' + digits('material') + ' вместе со всей его подборкой, навсегда.';
 }`;
   return page('Раздел', body, script + (session.signedIn ? '' : AUTH_CHECK_SCRIPT));
 }
