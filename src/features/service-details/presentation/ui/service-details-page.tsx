@@ -108,7 +108,7 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
   });
 
   // The services listener: a changed record of this service replaces the shown one; the stored flag
-  // follows the downloads, and a removed download stops its tracks.
+  // follows the downloads, and a removed download stops the service player.
   const serviceRef = useRef(service);
   serviceRef.current = service;
   const downloadedRef = useRef(downloaded);
@@ -134,7 +134,8 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
         setDownloaded(true);
         return;
       }
-      if (downloadedRef.current) {
+      // Only the service player stops: other listening goes on.
+      if (downloadedRef.current && read(appStateProvider).serviceAudioPlayer) {
         void read(appStateProvider).setAudioPlayerStatus();
         void read(appAudioPlayerManager).value?.stop();
       }
