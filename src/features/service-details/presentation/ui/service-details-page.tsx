@@ -9,7 +9,6 @@ import { useNotifierState } from '@/app/state/state-notifier';
 import { colorRef } from '@/app/ui-kit/theme-css';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
 import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
-import { sameStoredValue } from '@/core/cache/database/stored-values';
 import type { ServiceData } from '@/core/cache/services/service-data';
 import { MaskAppBar } from '@/core/components/app-bars/mask-app-bar';
 import { AppButton, AppIconButton } from '@/core/components/buttons/buttons';
@@ -29,6 +28,7 @@ import { errorText } from '@/core/exception/app-exception';
 import { logger } from '@/core/logger/logger-keys';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
 import { usePurchase } from '@/core/web-view/purchase-guard';
+import { refreshedRecord } from '../../domain/refreshed-record';
 import { serviceDetailsUseCasesProvider } from '../../domain/service-details-use-cases';
 import { needsSubscription, onServicePaid, servicePurchasePath } from '../../domain/service-purchase';
 import { serviceStateManager, wizardKey } from '../state/service-state-manager';
@@ -40,9 +40,6 @@ import { ListServiceWidgets } from './wizard-controls';
 
 /** The dipper service: the one whose page books reminders. */
 const reminderServiceId = 2;
-
-const sameRecord = (a: ServiceData | null, b: ServiceData) =>
-  a !== null && sameStoredValue(a.toRow(), b.toRow());
 
 function webViewRoute(service: ServiceData) {
   const url = service.menu?.webView ?? '';
@@ -118,15 +115,13 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
     if (id === null) return;
     const services = useCases.watchServices().subscribe((value) => {
       if (value.kind !== 'data') return;
-      const found = value.value.find((s) => s.id === id);
-      const current = serviceRef.current;
-      if (!found || sameRecord(current, found)) return;
-      const gainedAccess = !current?.userAccess && !!found.userAccess;
-      setService(found);
-      if (gainedAccess && current?.menu?.type === 'page') {
+      const next = refreshedRecord(serviceRef.current, value.value, id);
+      if (!next) return;
+      setService(next.record);
+      if (next.openWebView) {
         // The page gives way to the web view, which opens over the tabs.
         router.pop();
-        void appRouter.push(webViewRoute(found));
+        void appRouter.push(webViewRoute(next.record));
       }
     });
     const downloads = useCases.watchDownloaded().subscribe((list) => {
