@@ -102,7 +102,9 @@ export function SearchPage({ tag = null }: { tag?: string | null }) {
         <nav className={styles.tabs} aria-label={tr('l10n_search_tabs')}>
           <SliverCustomTabBar type={TabBarTypes.searchTabs} activeIndex={activeTab} onTap={onChangeTab} />
         </nav>
-        <SearchBody state={state} controller={controller} />
+        <div data-search-state={state.kind}>
+          <SearchBody state={state} controller={controller} />
+        </div>
       </PageScaffold>
     </AppUnfocuser>
   );

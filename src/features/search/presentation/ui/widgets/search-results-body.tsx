@@ -1,6 +1,6 @@
 /** A search result: book collections and books, video collections and videos, albums and tracks. */
 import { tr } from '@/app/l10n/i18n';
-import { useRouter } from '@/app/router/router-context';
+import { useAppRouter, useRouter } from '@/app/router/router-context';
 import {
   AudioDetailsRoute,
   BookDetailsRoute,
@@ -42,7 +42,7 @@ import {
 import styles from './search-widgets.module.css';
 
 /** Space below each card. */
-const rowGap = 16;
+const rowGap = 12;
 
 function CardList<T extends { id: number }>({
   items,
@@ -86,6 +86,8 @@ function BooksCollectionsList({
   books: readonly CatalogElementData[];
 }) {
   const router = useRouter();
+  // The reader opens over the tabs, on the app's root router.
+  const appRouter = useAppRouter();
   const overlays = useOverlayContext();
   const baseUrl = useSource(appStateProvider).baseUrl;
   const shares = useSource(searchSharesProvider);
@@ -157,7 +159,7 @@ function BooksCollectionsList({
                 link
                   ? {
                       onRead: () => {
-                        void router.push(
+                        void appRouter.push(
                           new BookReaderRoute({
                             bookId: link.bookId,
                             bookToken: link.bookToken,
