@@ -227,6 +227,22 @@ describe('the media category page', () => {
     },
   );
 
+  it('opens a lone video group’s collection page directly, whose tab bar returns to the library', async () => {
+    const { page } = await openApp(IVAN);
+    const lib = await openLibrary(page);
+    const concerts = lib
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: 'Концерты', level: 3 }) });
+    // Six of its seven videos, then see-all.
+    expect(await concerts.getByRole('button').count()).toBe(1 + 6 + 1);
+    await concerts.getByRole('button', { name: 'Все', exact: true }).tap();
+    const collection = libraryTab(page).locator('[data-route="VideoCollectionRoute"][data-phase="idle"]');
+    await collection.waitFor();
+    await mediaTab(collection, 'Видео').tap();
+    await library(page).waitFor();
+    await expect.poll(() => mediaTab(library(page), 'Видео').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('opens the favourites from the Main feed’s playlist tile, whatever tab was shown', async () => {
     const { page } = await openApp(IVAN);
     await openLibrary(page);
