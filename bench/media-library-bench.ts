@@ -112,7 +112,7 @@ async function run(
     const library = page.getByRole('tabpanel', { name: 'Медиатека' });
     const start = Date.now();
     await page.getByRole('tab', { name: 'Медиатека', exact: true }).tap();
-    await library.getByRole('region', { name: 'Альбомы' }).first().waitFor({ timeout: 60000 });
+    await library.getByRole('heading', { name: 'Альбомы', level: 3 }).waitFor({ timeout: 60000 });
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     const tapToPaint = Date.now() - start;
 
@@ -130,8 +130,8 @@ async function run(
     await library.getByRole('tab', { name: 'Все', exact: true }).tap();
     await page.waitForTimeout(300);
     await library
-      .getByRole('region', { name: 'Альбомы' })
-      .first()
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: 'Альбомы', level: 3 }) })
       .getByRole('button', { name: 'Все', exact: true })
       .tap();
     await library.locator('[data-route="MediaInfoRoute"][data-phase="idle"]').waitFor();
