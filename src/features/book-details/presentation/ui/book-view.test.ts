@@ -76,6 +76,7 @@ describe('the e-book page’s decisions', () => {
 describe('the description as plain text', () => {
   it.each([
     ['<p>Повесть <b>о чести</b></p>', 'Повесть о чести'],
+    ['<p>Первая</p><p>Вторая<br>строка</p>', 'Первая\nВторая\nстрока'],
     ['Пушкин &amp; Гоголь &laquo;классика&raquo;', 'Пушкин & Гоголь «классика»'],
     ['Дважды: &amp;laquo;да&amp;raquo;', 'Дважды: «да»'],
     ['', ''],

@@ -104,9 +104,15 @@ export function bookPurchasePath(bookId: number): string {
 export function plainDescription(description: string): string {
   if (description === '') return '';
   const parser = new DOMParser();
-  const first = parser.parseFromString(description, 'text/html').body?.textContent ?? '';
-  const second = parser.parseFromString(first, 'text/html').documentElement?.textContent ?? '';
-  return second.trim();
+  const first = parser.parseFromString(description, 'text/html').body;
+  if (!first) return '';
+  // Paragraphs and line breaks stay apart as lines of the text.
+  for (const block of first.querySelectorAll('p, div, li, h1, h2, h3, h4, h5, h6, br')) {
+    block.after(first.ownerDocument.createTextNode('\n'));
+  }
+  const second =
+    parser.parseFromString(first.textContent ?? '', 'text/html').documentElement?.textContent ?? '';
+  return second.replace(/\n{3,}/g, '\n\n').trim();
 }
 
 /** The other books of the series, in the series' order: every stored one but the page's own. */
