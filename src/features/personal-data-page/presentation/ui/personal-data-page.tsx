@@ -287,13 +287,11 @@ function PersonalDataBody({
     );
   };
   const pickBirthday = () => {
-    let picked = birthday ?? unsetBirthday();
     void showDateTimeWheelSheet(router.overlays, {
-      value: picked,
+      value: birthday ?? unsetBirthday(),
       mode: 'date',
       height: 148,
       onChanged: (next) => {
-        picked = next;
         setBirthday(next);
         fields.birthday.setText(formatBirthday(next));
       },
