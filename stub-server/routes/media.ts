@@ -50,7 +50,15 @@ function bytes(req: StubRequest, body: Buffer, contentType: string): StubAnswer 
 
 const notFound: StubAnswer = { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' };
 
-function pictureTitle(path: string): string | null {
+/** A book's cover is taller than it is wide, as printed covers are (82 × 102 on a list card). */
+const BOOK_COVER_HEIGHT = 500;
+
+interface Picture {
+  title: string;
+  book?: boolean;
+}
+
+function picture(path: string): Picture | null {
   const m = /^\/upload\/(catalog|banners|services)\/([\w-]+)\.svg$/.exec(path);
   if (!m) return null;
   const [, folder, name] = m;
@@ -64,13 +72,13 @@ function pictureTitle(path: string): string | null {
         const found = Object.values(catalogSections(size))
           .flat()
           .find((g) => g.id === id);
-        if (found) return found.name;
+        if (found) return { title: found.name };
       }
       return null;
     }
     for (const size of sizes) {
       const found = allElements(size).find(({ element }) => element.id === Number(name));
-      if (found) return found.element.name;
+      if (found) return { title: found.element.name, book: found.section === 'book' };
     }
     return null;
   }
@@ -85,7 +93,7 @@ function pictureTitle(path: string): string | null {
     '3': 'Письмо себе',
     '4': 'Лекции',
   };
-  return titles[name] ?? null;
+  return Object.hasOwn(titles, name) ? { title: titles[name] } : null;
 }
 
 const VIDEO_TYPES: Record<string, string> = {
@@ -156,12 +164,16 @@ export function registerMediaRoutes(router: StubRouter): void {
   });
   for (const folder of ['catalog', 'banners', 'services']) {
     router.onPrefix('GET', `/upload/${folder}/`, (req) => {
-      const title = pictureTitle(req.pathname);
-      if (title === null) return notFound;
+      const found = picture(req.pathname);
+      if (found === null) return notFound;
+      const { title } = found;
       return {
         kind: 'raw',
         contentType: 'image/svg+xml; charset=utf-8',
-        body: folder === 'banners' ? bannerSvg(title, hueOf(title)) : coverSvg(title, hueOf(title)),
+        body:
+          folder === 'banners'
+            ? bannerSvg(title, hueOf(title))
+            : coverSvg(title, hueOf(title), found.book ? BOOK_COVER_HEIGHT : undefined),
         headers: pictureHeaders,
       };
     });

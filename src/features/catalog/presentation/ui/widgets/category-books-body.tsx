@@ -90,7 +90,7 @@ function BookRow({
     showAppActionMenu((close) => bookActionRows(book, actions, close), overlays);
   };
   return (
-    <div className={styles.card}>
+    <article className={styles.card} aria-label={book.name}>
       {/* The whole card opens the book; the read chip and the actions button sit above it. */}
       <button type="button" className={styles.open} aria-label={book.name} onClick={openDetails} />
       <ReadingBookCard
@@ -108,6 +108,6 @@ function BookRow({
         onRead={onRead}
         onActions={onActions}
       />
-    </div>
+    </article>
   );
 }
