@@ -54,11 +54,13 @@ async function openCatalog(
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(appUrl());
   await page.locator('[data-route="MainRoute"]').first().waitFor();
-  await page.getByRole('tab', { name: 'Каталог', exact: true }).first().click();
+  await appTab(page, 'Каталог').click();
   await collectionCard(page, 'Русская классика').waitFor();
   return { page, errors };
 }
 
+const appTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Разделы приложения' }).getByRole('tab', { name, exact: true });
 const catalogPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Каталог' });
 const catalogPage = (page: Page) => catalogPanel(page).locator('[data-route="CatalogRoute"]');
 const infoPage = (page: Page) =>
@@ -108,7 +110,7 @@ describe('the Catalogue tab', () => {
       const { page, errors } = await openCatalog(ANNA, theme);
       const headings = await catalogPage(page).locator('section h3').allInnerTexts();
       // The collection without books keeps its place but shows nothing.
-      expect(headings).toEqual(['Фантастика', 'Русская классика', 'Проза XIX века']);
+      expect(headings).toEqual(['Фантастика', 'Русская классика', 'Проза XIX века', 'Гоголь на сцене']);
       const prose = collectionCard(page, 'Проза XIX века');
       expect(await prose.getByText('8 книг').count()).toBe(1);
       // Six covers, then the see-all button.
@@ -251,7 +253,7 @@ describe('the Catalogue tab', () => {
     const { page } = await openCatalog(IVAN);
     await openTab(page, 'Избранное');
     await openTab(page, 'Каталог');
-    await page.getByRole('tab', { name: 'Главная', exact: true }).first().click();
+    await appTab(page, 'Главная').click();
     const tile = page.getByRole('button', { name: 'Избранные книги' });
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
@@ -259,7 +261,7 @@ describe('the Catalogue tab', () => {
     expect(await bookTab(catalogPage(page), 'Избранное').getAttribute('aria-selected')).toBe('true');
     // The same hand-over again, after another tab was chosen, shows favourites again.
     await openTab(page, 'Мои книги');
-    await page.getByRole('tab', { name: 'Главная', exact: true }).first().click();
+    await appTab(page, 'Главная').click();
     await tile.click();
     await catalogPage(page).getByText('2 книги').waitFor();
   });

@@ -243,7 +243,10 @@ describe('the Main feed', () => {
     await feedShown(page);
     await feed(page).getByRole('button', { name: 'Подробное расписание' }).click();
     await settled(page, 'DetailedScheduleRoute').waitFor();
-    await page.getByRole('tab', { name: 'Каталог' }).click();
+    await page
+      .getByRole('tablist', { name: 'Разделы приложения' })
+      .getByRole('tab', { name: 'Каталог' })
+      .click();
     await page.getByRole('tab', { name: 'Главная' }).click();
     await settled(page, 'MainRoute').waitFor();
     expect(await mainTab(page).locator('[data-route="DetailedScheduleRoute"]').count()).toBe(0);

@@ -173,7 +173,12 @@ describe('application shell', () => {
     await settled(page, 'HomeRoute').waitFor();
     const panel = page.getByRole('tabpanel', { name: 'Каталог' });
     await panel.locator('[data-route="CatalogRoute"]').waitFor();
-    expect(await page.getByRole('tab', { name: 'Каталог' }).getAttribute('aria-selected')).toBe('true');
+    expect(
+      await page
+        .getByRole('tablist', { name: 'Разделы приложения' })
+        .getByRole('tab', { name: 'Каталог' })
+        .getAttribute('aria-selected'),
+    ).toBe('true');
     expect(await panel.locator('section[data-route]').count()).toBe(1);
     await screenshot(page, 'shell-unknown-subpath');
     expect(errors).toEqual([]);

@@ -211,8 +211,12 @@ function renderElement(
     visible_catalog: 'Y',
     preview_video_link: element.type === 'video' ? `${origin}/media/video/${element.id}-preview.mp4` : null,
     preview_image_link: `/upload/catalog/${element.id}.svg`,
-    // A book the account may not open comes without access at all, so it is none of the user's books.
-    user_access: element.type === 'book' && !open ? null : userAccess(state, account, element, now),
+    // A book closed to the account comes without access at all, so it is none of the user's books
+    // (one whose access has ended keeps it, with its end).
+    user_access:
+      element.type === 'book' && baseKind(state, account, element) === 'closed'
+        ? null
+        : userAccess(state, account, element, now),
     weight: element.weight,
     sort: element.sort,
     favorite: favorites?.has(element.id) ?? false,
