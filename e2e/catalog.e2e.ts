@@ -124,8 +124,9 @@ describe('the Catalogue tab', () => {
       await openTab(page, 'Мои книги');
       const mine = catalogPage(page);
       await mine.getByRole('heading', { name: 'Мои книги' }).waitFor();
-      // Every book Anna may open: eleven of the twelve.
-      await mine.getByText('11 книг').waitFor();
+      // Every book Anna has access to, also one whose access has ended: all but one of the fourteen.
+      await mine.getByText('13 книг').waitFor();
+      expect(await bookCard(mine, 'Гроза').count()).toBe(0);
       const captain = bookCard(mine, 'Капитанская дочка');
       expect(await captain.getByText('192 стр. | 2020').count()).toBe(1);
       expect(await captain.getByRole('button', { name: 'Читать' }).count()).toBe(1);
@@ -134,6 +135,8 @@ describe('the Catalogue tab', () => {
       expect(await bookCard(mine, 'Дворянское гнездо').getByRole('button', { name: 'Читать' }).count()).toBe(
         0,
       );
+      // The access has ended: no read chip.
+      expect(await bookCard(mine, 'Женитьба').getByRole('button', { name: 'Читать' }).count()).toBe(0);
       await settle(page);
       await screenshot(page, `catalog-my-books-${theme}`);
 

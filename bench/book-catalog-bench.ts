@@ -1,0 +1,187 @@
+/**
+ * The Catalogue tab with a large catalogue: the production build in Chromium at 412×915 against the
+ * stand-in, once with its normal catalogue and once with the generated 5,000 elements in 300 groups
+ * (a hundred book collections). Each run signs Anna in, lets the catalogue synchronise, then taps the
+ * Catalogue tab (tap to the first drawn collection card), opens my books (tap to its first drawn
+ * book) and scrolls it to the end, and opens the largest collection's page by its see-all button and
+ * scrolls that to the end. Printed: the tap-to-paint times and the median and 95th-percentile frame
+ * intervals while scrolling, as ratios of the large run to the normal one, the books in the lists,
+ * and the most book cards in the DOM at any frame. Target: frame ratios ≤ 1.5.
+ *
+ * Run: npm run bench (or npx tsx bench/book-catalog-bench.ts)
+ */
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { chromiumPath } from '../tools/chromium-path';
+import { PHONE_CONTEXT } from '../tools/phone-context';
+import { ratio } from './support/figures';
+import { serve } from './support/serve';
+
+const TARGET = 1.5;
+
+interface Run {
+  catalogTap: number;
+  myBooksTap: number;
+  frames: number[];
+  maxCards: number;
+  myBooks: string;
+  collection: string;
+}
+
+const percentile = (values: readonly number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+};
+
+/** Starts recording frame intervals and the book cards in the DOM at every frame. */
+async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __cards: number; __stop: boolean };
+    w.__frames = [];
+    w.__cards = 0;
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      const cards = document.querySelectorAll('[data-route^="Catalog"] article').length;
+      if (cards > w.__cards) w.__cards = cards;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function stopFrames(page: Page): Promise<{ frames: number[]; cards: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __cards: number; __stop: boolean };
+    w.__stop = true;
+    return { frames: w.__frames.slice(1), cards: w.__cards };
+  });
+}
+
+/** Scrolls the shown catalogue page's scroller to its end in finger-sized steps. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    const atEnd = await page.evaluate(() => {
+      const pages = [...document.querySelectorAll('[data-route^="Catalog"]')].filter(
+        (p) => (p as HTMLElement).offsetParent !== null,
+      );
+      const scroller = [...(pages.at(-1)?.querySelectorAll('*') ?? [])].find(
+        (e) => getComputedStyle(e).overflowY === 'auto' && e.scrollHeight > e.clientHeight,
+      );
+      if (!scroller) return true;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    });
+    if (atEnd) return;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(16);
+  }
+}
+
+async function timedTap(page: Page, target: Locator, drawn: Locator): Promise<number> {
+  const start = Date.now();
+  await target.tap();
+  await drawn.waitFor({ timeout: 60000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  return Date.now() - start;
+}
+
+async function run(browser: Browser, appUrl: string, stubUrl: string, controlUrl: string, size: string) {
+  await fetch(`${controlUrl}/__stub/reset`, { method: 'POST', body: '{}' });
+  await fetch(`${controlUrl}/__stub/catalog`, { method: 'POST', body: JSON.stringify({ size }) });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/)/, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${stubUrl}${pathname}` }) });
+    });
+    await context.addInitScript(() => {
+      if (window.top === window) window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna');
+    });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await page
+      .getByRole('tabpanel', { name: 'Главная' })
+      .getByRole('region', { name: 'Ближайшие мероприятия' })
+      .waitFor({ timeout: 60000 });
+    // The Main feed starts the catalogue synchronisation: wait until the books are answered and stored.
+    for (;;) {
+      const requests = (await (await fetch(`${controlUrl}/__stub/requests`)).json()) as {
+        query: Record<string, string>;
+      }[];
+      if (requests.some((r) => r.query.section === 'book')) break;
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(size === 'large' ? 6000 : 1500);
+
+    const panel = page.getByRole('tabpanel', { name: 'Каталог' });
+    const catalog = panel.locator('[data-route="CatalogRoute"]');
+    const appTabs = page.getByRole('tablist', { name: 'Разделы приложения' });
+    const catalogTap = await timedTap(
+      page,
+      appTabs.getByRole('tab', { name: 'Каталог', exact: true }),
+      catalog.locator('section h3').first(),
+    );
+    // The largest collection: the card whose count is the highest.
+    const counts = await catalog
+      .locator('section')
+      .evaluateAll((cards) =>
+        cards.map((c) => Number.parseInt(c.querySelector('p')?.textContent ?? '0', 10)),
+      );
+    const largest = counts.indexOf(Math.max(...counts));
+    const largestName = await catalog.locator('section h3').nth(largest).innerText();
+
+    const myBooksTap = await timedTap(
+      page,
+      catalog.getByRole('tab', { name: 'Мои книги', exact: true }),
+      catalog.locator('article').first(),
+    );
+    const myBooks = await catalog.locator('h2 + p').first().innerText();
+    await startFrames(page);
+    await scrollToEnd(page);
+
+    await catalog.getByRole('tab', { name: 'Каталог', exact: true }).tap();
+    const card = catalog.locator('section', {
+      has: page.getByRole('heading', { name: largestName, exact: true }),
+    });
+    // Windowed cards are drawn once they come near the view.
+    for (let i = 0; i < 400 && (await card.count()) === 0; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(16);
+    }
+    await card.getByRole('button', { name: 'Все', exact: true }).tap();
+    const info = panel.locator('[data-route="CatalogInfoRoute"][data-phase="idle"]');
+    await info.locator('article').first().waitFor();
+    const collection = `${largestName}: ${await info.locator('h2 + p').first().innerText()}`;
+    await scrollToEnd(page);
+    const { frames, cards } = await stopFrames(page);
+    return { catalogTap, myBooksTap, frames, maxCards: cards, myBooks, collection } satisfies Run;
+  } finally {
+    await context.close();
+  }
+}
+
+const served = await serve({});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+try {
+  const normal = await run(browser, served.appUrl, served.stubUrl, served.controlUrl, 'normal');
+  const large = await run(browser, served.appUrl, served.stubUrl, served.controlUrl, 'large');
+  const median = (r: Run) => percentile(r.frames, 50);
+  const p95 = (r: Run) => percentile(r.frames, 95);
+  console.log('Book catalogue, 5,000 elements against the normal catalogue (Chromium, 412×915):');
+  console.log(
+    `  Catalogue tab to first card  ${ratio(large.catalogTap, normal.catalogTap)}× (${large.catalogTap} ms / ${normal.catalogTap} ms)`,
+  );
+  console.log(
+    `  my books to first book       ${ratio(large.myBooksTap, normal.myBooksTap)}× (${large.myBooksTap} ms / ${normal.myBooksTap} ms)`,
+  );
+  console.log(`  median frame interval        ${ratio(median(large), median(normal))}× (target ≤ ${TARGET})`);
+  console.log(`  95th-percentile frame        ${ratio(p95(large), p95(normal))}× (target ≤ ${TARGET})`);
+  console.log(
+    `  my books: ${large.myBooks} (normal: ${normal.myBooks}); collection ${large.collection} (normal: ${normal.collection})`,
+  );
+  console.log(`  most book cards in the DOM: ${large.maxCards} (normal catalogue: ${normal.maxCards})`);
+} finally {
+  await browser.close();
+  await served.close();
+}
