@@ -194,13 +194,14 @@ describe('the video collection page', () => {
       const { page } = await openVideo(3101, { theme });
       await button(page, 'Спектакли').tap();
       await collection(page).getByRole('heading', { name: 'Спектакли', level: 1 }).waitFor();
-      await collection(page).getByText('4 видео', { exact: true }).waitFor();
+      await collection(page).getByText('5 видео', { exact: true }).waitFor();
       const names = await collection(page).getByRole('listitem').locator('p').allTextContents();
       expect(names.filter((_, i) => i % 2 === 0)).toEqual([
         'Вишнёвый сад',
         'Ревизор',
         'Гроза',
         'Бесприданница',
+        'ГРОЗА',
       ]);
       expect(await collectionRow(page, 'Гроза').getByText('1 ч 35 мин').count()).toBe(1);
       expect(await collection(page).getByRole('tab', { selected: true }).textContent()).toBe('Все');
