@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
+  homeTab,
   launchBrowser,
   phoneContext,
   screenshot,
@@ -262,6 +263,6 @@ describe('the album page', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Перейти к альбому' }).tap();
     const landed = page.locator('#home-tab-2 [data-route="AudioDetailsRoute"][data-phase="idle"]');
     await landed.getByRole('heading', { name: 'Времена года', level: 2 }).waitFor();
-    expect(await page.getByRole('tab', { name: 'Медиатека' }).getAttribute('aria-selected')).toBe('true');
+    expect(await homeTab(page, 'Медиатека').getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import { appUrl, homeTab, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
 
 interface Recorded {
   pathname: string;
@@ -183,7 +183,7 @@ describe('account pages', () => {
     await settled(page, 'LogInRoute').waitFor();
     await signInByEmail(page, 'anna@example.ru', 'Parol123');
     await settled(page, 'HomeRoute').waitFor();
-    await page.getByRole('tab', { name: 'Настройки' }).click();
+    await homeTab(page, 'Настройки').click();
     const settings = page.getByRole('tabpanel', { name: 'Настройки' });
     await settings.getByRole('heading', { name: 'Анна Смирнова' }).waitFor();
     // Every answer of the service that says the session is gone, from the sign-out on.

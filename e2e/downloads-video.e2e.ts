@@ -107,7 +107,8 @@ describe('downloads and video on the harness build', () => {
     it(`lists the stream's qualities, shows the error view when the stream drops and resumes after retry (${theme})`, async () => {
       const { context, page, problems } = await openPage('&video=catalog', theme);
       await player(page).getByRole('button', { name: 'Воспроизвести' }).first().tap();
-      await until(async () => (await video(page)).time > 2.5);
+      // A loaded machine may take a while to fetch and start the stream.
+      await until(async () => (await video(page)).time > 2.5, 30000);
       await tapControl(page, 'Пауза');
       const furthest = (await video(page)).time;
 

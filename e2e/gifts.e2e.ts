@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import { appUrl, homeTab, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
 
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 
@@ -43,7 +43,7 @@ async function open(
 /** From the Settings tab's "Подарки" row to the gifts page; gives the page's frame. */
 async function openGifts(page: Page): Promise<Locator> {
   await settled(page, 'HomeRoute').waitFor();
-  const tab = page.getByRole('tab', { name: 'Настройки' });
+  const tab = homeTab(page, 'Настройки');
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
   const panel = page.getByRole('tabpanel', { name: 'Настройки' });
   await panel.locator(settled(page, 'SettingsRoute')).waitFor();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
+  homeTab,
   launchBrowser,
   phoneContext,
   screenshot,
@@ -243,11 +244,8 @@ describe('the Main feed', () => {
     await feedShown(page);
     await feed(page).getByRole('button', { name: 'Подробное расписание' }).click();
     await settled(page, 'DetailedScheduleRoute').waitFor();
-    await page
-      .getByRole('tablist', { name: 'Разделы приложения' })
-      .getByRole('tab', { name: 'Каталог' })
-      .click();
-    await page.getByRole('tab', { name: 'Главная' }).click();
+    await homeTab(page, 'Каталог').click();
+    await homeTab(page, 'Главная').click();
     await settled(page, 'MainRoute').waitFor();
     expect(await mainTab(page).locator('[data-route="DetailedScheduleRoute"]').count()).toBe(0);
 
@@ -255,9 +253,9 @@ describe('the Main feed', () => {
     await scroller.evaluate((e) => e.scrollTo({ top: 500 }));
     await page.waitForTimeout(200);
     expect(await scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
-    await page.getByRole('tab', { name: 'Главная' }).click();
+    await homeTab(page, 'Главная').click();
     expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
-    expect(await page.getByRole('tab', { name: 'Главная' }).getAttribute('aria-selected')).toBe('true');
+    expect(await homeTab(page, 'Главная').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'main-tab-bar');
   });
 

@@ -5,7 +5,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { harnessUrl, homeTab, launchBrowser, phoneContext, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -258,7 +258,7 @@ describe('a track’s action sheet', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Перейти к альбому' }).tap();
     await until(async () => (await playlists(page).count()) === 0);
     expect(await share(page)).toBe(0);
-    expect(await page.getByRole('tab', { name: 'Медиатека' }).getAttribute('aria-selected')).toBe('true');
+    expect(await homeTab(page, 'Медиатека').getAttribute('aria-selected')).toBe('true');
     await page.locator('#home-tab-2 [data-route="AudioDetailsRoute"]').waitFor();
     await context.close();
   });

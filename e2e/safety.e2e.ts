@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
+import { appUrl, homeTab, launchBrowser, phoneContext, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,9 +82,13 @@ describe('the web view’s frame', () => {
     });
     await page.goto(appUrl());
     await settled(page, 'HomeRoute').waitFor();
-    await page.getByRole('tab', { name: 'Настройки' }).click();
+    await homeTab(page, 'Настройки').click();
     await page.getByRole('button', { name: 'Написать в поддержку' }).click();
     await settled(page, 'FullScreenWebViewRoute').waitFor();
+    // The route shows before its frame has navigated to the service page.
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes('/__service/')), { timeout: 15000 })
+      .toBe(true);
     const service = page.frames().find((f) => f.url().includes('/__service/'));
     if (!service) throw new Error('no service page in the frame');
     await service.waitForLoadState();

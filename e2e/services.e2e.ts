@@ -5,7 +5,15 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+import {
+  appUrl,
+  homeTab,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  stubControl,
+  stubUrl,
+} from './support/browser';
 
 /** 09:30 on a Sunday in Moscow. */
 const NOW = Date.parse('2027-03-14T06:30:00Z');
@@ -43,7 +51,7 @@ async function openServices(theme: 'light' | 'dark' = 'light'): Promise<{ page: 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(appUrl());
-  await page.getByRole('tab', { name: 'Услуги' }).tap();
+  await homeTab(page, 'Услуги').tap();
   await tab(page).getByRole('button', { name: 'Медитации' }).waitFor();
   return { page, errors };
 }

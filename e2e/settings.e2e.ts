@@ -4,7 +4,15 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+import {
+  appUrl,
+  homeTab,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  stubControl,
+  stubUrl,
+} from './support/browser';
 
 interface Recorded {
   pathname: string;
@@ -62,7 +70,7 @@ async function apiAs(token: string, path: string, body: unknown): Promise<unknow
 
 async function openSettingsTab(page: Page) {
   await settled(page, 'HomeRoute').waitFor();
-  await page.getByRole('tab', { name: 'Настройки' }).click();
+  await homeTab(page, 'Настройки').click();
   const panel = page.getByRole('tabpanel', { name: 'Настройки' });
   await panel.locator(settled(page, 'SettingsRoute')).waitFor();
   return panel;

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import {
+  appUrl,
+  harnessUrl,
+  homeTab,
+  homeTabs,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  stubControl,
+} from './support/browser';
 
 interface Recorded {
   pathname: string;
@@ -102,19 +111,19 @@ describe('application shell', () => {
   it('opens a session with a stored token and shows the home route with its five tabs', async () => {
     const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna');
     await settled(page, 'HomeRoute').waitFor();
-    await page.getByRole('tab', { name: 'Настройки' }).waitFor();
-    const tabs = page.getByRole('tab');
+    await homeTab(page, 'Настройки').waitFor();
+    const tabs = homeTabs(page).getByRole('tab');
     expect(await Promise.all((await tabs.all()).map((t) => t.getAttribute('aria-label')))).toEqual(tabNames);
-    expect(await page.getByRole('tab', { name: 'Главная' }).getAttribute('aria-selected')).toBe('true');
+    expect(await homeTab(page, 'Главная').getAttribute('aria-selected')).toBe('true');
     await expect
       .poll(async () =>
         (await authRequests()).some((r) => (r.body as { token?: string })?.token === 'user-token-anna'),
       )
       .toBe(true);
-    await page.getByRole('tab', { name: 'Услуги' }).click();
+    await homeTab(page, 'Услуги').click();
     await page.getByRole('tabpanel', { name: 'Услуги' }).locator('[data-route="ServicesRoute"]').waitFor();
     await screenshot(page, 'shell-home-services');
-    await page.getByRole('tab', { name: 'Главная' }).click();
+    await homeTab(page, 'Главная').click();
     await screenshot(page, 'shell-home');
     expect(errors).toEqual([]);
     await close();
@@ -129,7 +138,7 @@ describe('application shell', () => {
     const page = await context.newPage();
     await page.goto(appUrl());
     await settled(page, 'HomeRoute').waitFor();
-    await page.getByRole('tab', { name: 'Настройки' }).click();
+    await homeTab(page, 'Настройки').click();
     await page.getByRole('tabpanel', { name: 'Настройки' }).locator(settled(page, 'SettingsRoute')).waitFor();
     // Nothing on the shell stays light: the tab bar and the page share the scheme's dark background.
     const tabBar = page.getByRole('tablist');
@@ -148,8 +157,8 @@ describe('application shell', () => {
       'user-token-anna',
     );
     await settled(page, 'HomeRoute').waitFor();
-    await page.getByRole('tab', { name: 'Главная' }).waitFor();
-    expect(await page.getByRole('tab', { name: 'Главная' }).getAttribute('aria-selected')).toBe('true');
+    await homeTab(page, 'Главная').waitFor();
+    expect(await homeTab(page, 'Главная').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-route="LiveBroadcastRoute"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await close();
@@ -173,12 +182,7 @@ describe('application shell', () => {
     await settled(page, 'HomeRoute').waitFor();
     const panel = page.getByRole('tabpanel', { name: 'Каталог' });
     await panel.locator('[data-route="CatalogRoute"]').waitFor();
-    expect(
-      await page
-        .getByRole('tablist', { name: 'Разделы приложения' })
-        .getByRole('tab', { name: 'Каталог' })
-        .getAttribute('aria-selected'),
-    ).toBe('true');
+    expect(await homeTab(page, 'Каталог').getAttribute('aria-selected')).toBe('true');
     expect(await panel.locator('section[data-route]').count()).toBe(1);
     await screenshot(page, 'shell-unknown-subpath');
     expect(errors).toEqual([]);
@@ -193,7 +197,7 @@ describe('application shell', () => {
     async (theme, suffix) => {
       const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna', theme);
       await settled(page, 'HomeRoute').waitFor();
-      await page.getByRole('tab', { name: 'Настройки' }).click();
+      await homeTab(page, 'Настройки').click();
       const spot = page
         .getByRole('tabpanel', { name: 'Настройки' })
         .getByRole('button', { name: 'Анна Смирнова' });

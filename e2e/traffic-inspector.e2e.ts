@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import { appUrl, homeTab, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +18,7 @@ const rows = (page: Page) =>
 
 async function settingsTab(page: Page): Promise<Locator> {
   await settled(page, 'HomeRoute').waitFor();
-  await page.getByRole('tab', { name: 'Настройки' }).click();
+  await homeTab(page, 'Настройки').click();
   return page.getByRole('tabpanel', { name: 'Настройки' });
 }
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../../tools/chromium-path';
 import { PHONE_CONTEXT } from '../../tools/phone-context';
 import { servers } from './servers';
@@ -50,6 +50,16 @@ export async function serveFromStub(
       if (!/disposed|closed|Target page, context or browser/i.test(String(error))) throw error;
     }
   });
+}
+
+/** The home shell's own tab bar (the catalogue and media pages draw tab bars of their own). */
+export function homeTabs(page: Page): Locator {
+  return page.getByRole('tablist', { name: 'Разделы приложения' });
+}
+
+/** One of the home shell's five tabs, by its name. */
+export function homeTab(page: Page, name: string): Locator {
+  return homeTabs(page).getByRole('tab', { name });
 }
 
 export function appUrl(): string {
