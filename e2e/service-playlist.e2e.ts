@@ -34,10 +34,11 @@ afterAll(async () => {
 });
 
 async function openServices(
-  options: { theme?: 'light' | 'dark'; token?: string } = {},
+  options: { theme?: 'light' | 'dark'; token?: string; expired?: number } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
   await stubControl('/__stub/clock', { now: NOW });
+  if (options.expired !== undefined) await stubControl('/__stub/services', { expired: options.expired });
   context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
   await context.clock.install({ time: NOW });
   await serveFromStub(context);
@@ -266,10 +267,7 @@ describe('the subscription', () => {
   });
 
   it('an ended subscription shows the offer and asks for fresh services', async () => {
-    const { page } = await openServices();
-    await stubControl('/__stub/services', { expired: 1 });
-    await page.reload();
-    await page.getByRole('tab', { name: 'Услуги' }).tap();
+    const { page } = await openServices({ expired: 1 });
     await openService(page, 'Медитации');
     await servicePage(page)
       .getByText(/доступен по подписке/)

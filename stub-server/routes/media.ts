@@ -114,6 +114,8 @@ function videoFileOf(pathname: string): string | null {
   const live = /^\/media\/live\/(v1\/seg\d+\.ts)$/.exec(pathname);
   if (live) return live[1];
   if (/^\/media\/video\/\d+\.mp4$/.test(pathname)) return 'download.mp4';
+  // The services' video lessons.
+  if (/^\/media\/services\/[\w./-]+\.mp4$/.test(pathname)) return 'download.mp4';
   return null;
 }
 

@@ -60,7 +60,7 @@ export function registerServiceRoutes(router: StubRouter): void {
     const service = serviceOf(account, intParam(req.query.get('serviceId')), origin, state);
     if (!service) return refuse('Сервис не найден', 404);
     if (!service.user_access?.download) return refuse('Скачивание недоступно', 403);
-    const data = allPlaylists(origin, service.id, req.query.get('type') === 'date');
+    const data = allPlaylists(origin, service.id, req.query.get('type') === 'date', state.now());
     return data ? json(orderedSuccess(data)) : refuse('Плейлисты не найдены', 404);
   });
 }

@@ -21,6 +21,13 @@ import { type ReminderState, ServiceState, type WizardLevel } from './service-st
 const names = (list: readonly SelectedData[] | null) => (list ?? []).map((s) => s.name);
 const now = () => new Date(deviceNow());
 
+/** A reminder's time as the card shows it: to the minute. */
+function toMinute(date: Date): Date {
+  const copy = new Date(date);
+  copy.setSeconds(0, 0);
+  return copy;
+}
+
 export type ShowInfoMessage = (icon: ToastIcon, text: string) => void;
 
 const successIcon = (): ToastIcon => ({
@@ -146,7 +153,7 @@ export class ServiceNotifier extends StateNotifier<ServiceState> {
         const body = `${reminderBodyPrefix}${first?.name ?? 'null'}`;
         const url = reminderLink();
         const serviceId = first?.id ?? 0;
-        const date = s.date ?? now();
+        const date = toMinute(s.date ?? now());
         const id = await this.useCases.addReminder(body, date, serviceId, reminderTitle, url);
         const record = new ReminderResponseData({
           id,
@@ -160,7 +167,7 @@ export class ServiceNotifier extends StateNotifier<ServiceState> {
         this.reminder('done', record);
       } else if (s.reminderState === 'edit') {
         const current = s.reminder;
-        const date = s.date ?? now();
+        const date = toMinute(s.date ?? now());
         await this.useCases.editReminder(
           current?.body ?? '',
           date,
