@@ -125,7 +125,8 @@ describe('the Catalogue tab', () => {
       const mine = catalogPage(page);
       await mine.getByRole('heading', { name: 'Мои книги' }).waitFor();
       // Every book Anna has access to, also one whose access has ended: all but one of the fourteen.
-      await mine.getByText('13 книг').waitFor();
+      await bookCard(mine, 'Аэлита').waitFor();
+      expect(await mine.locator('h2 + p').first().innerText()).toBe('13 книг');
       expect(await bookCard(mine, 'Гроза').count()).toBe(0);
       const captain = bookCard(mine, 'Капитанская дочка');
       expect(await captain.getByText('192 стр. | 2020').count()).toBe(1);
