@@ -5,7 +5,10 @@
  * first drawn category card), opens the free tab, expands its sections and scrolls to the end, and
  * opens a category page and scrolls it to the end. Printed: the tap-to-paint time and the median and
  * 95th-percentile frame intervals while scrolling, as ratios of the large run to the normal one, and
- * the most list rows in the DOM at any frame. Target: frame ratios ≤ 1.5.
+ * the most list rows in the DOM at any frame. Then the search, from the Main tab's bar: a broad query
+ * ("а ", every "Книга" and "Подборка" of the large catalogue), the time from the query (once the
+ * field's one-second rest is over) to its results drawn, and the frame intervals of a scroll through
+ * them to the end. Target: frame ratios ≤ 1.5.
  *
  * Run: npm run bench (or npx tsx bench/media-library-bench.ts)
  */
@@ -21,7 +24,14 @@ interface Run {
   tapToPaint: number;
   frames: number[];
   maxRows: number;
+  searchQuery: number;
+  searchFrames: number[];
+  searchRows: number;
 }
+
+/** The search's broad query, and the field's rest before a typed text is searched. */
+const SEARCH_QUERY = 'а ';
+const SEARCH_REST_MS = 1000;
 
 const percentile = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,10 +67,10 @@ async function stopFrames(page: Page): Promise<{ frames: number[]; rows: number 
 }
 
 /** Scrolls the visible page's scroller to its end in finger-sized steps. */
-async function scrollToEnd(page: Page): Promise<void> {
+async function scrollToEnd(page: Page, pagesSelector = '[data-route^="Media"]'): Promise<void> {
   for (let i = 0; i < 400; i++) {
-    const atEnd = await page.evaluate(() => {
-      const pages = [...document.querySelectorAll('[data-route^="Media"]')].filter(
+    const atEnd = await page.evaluate((selector) => {
+      const pages = [...document.querySelectorAll(selector)].filter(
         (p) => (p as HTMLElement).offsetParent !== null,
       );
       const scroller = [...(pages.at(-1)?.querySelectorAll('*') ?? [])].find(
@@ -68,7 +78,7 @@ async function scrollToEnd(page: Page): Promise<void> {
       );
       if (!scroller) return true;
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    });
+    }, pagesSelector);
     if (atEnd) return;
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(16);
@@ -138,7 +148,34 @@ async function run(
     await library.locator('[data-route="MediaInfoRoute"][data-phase="idle"]').waitFor();
     await scrollToEnd(page);
     const { frames, rows } = await stopFrames(page);
-    return { tapToPaint, frames, maxRows: rows };
+
+    // The search from the Main tab's bar: a broad query, then a scroll through its results.
+    await page.getByRole('tab', { name: 'Главная', exact: true }).tap();
+    await page.locator('[data-route="MainRoute"]').getByRole('searchbox').tap();
+    const search = page.locator('[data-route="SearchRoute"][data-phase="idle"]').last();
+    await search.locator('[data-search-state="popularsData"]').waitFor({ timeout: 60000 });
+    await search.getByRole('searchbox').fill(SEARCH_QUERY);
+    const typed = await page.evaluate(() => performance.now());
+    await search
+      .locator('[data-search-state="searchData"], [data-search-state="failed"]')
+      .waitFor({ timeout: 60000 });
+    const shown = await page.evaluate(
+      () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+    );
+    await page.evaluate(() => {
+      (window as unknown as { __rows: number }).__rows = 0;
+    });
+    await startFrames(page);
+    await scrollToEnd(page, '[data-route="SearchRoute"]');
+    const found = await stopFrames(page);
+    return {
+      tapToPaint,
+      frames,
+      maxRows: rows,
+      searchQuery: shown - typed - SEARCH_REST_MS,
+      searchFrames: found.frames,
+      searchRows: found.rows,
+    };
   } finally {
     await context.close();
   }
@@ -158,6 +195,17 @@ try {
   console.log(`  median frame interval  ${ratio(median(large), median(normal))}× (target ≤ ${TARGET})`);
   console.log(`  95th-percentile frame  ${ratio(p95(large), p95(normal))}× (target ≤ ${TARGET})`);
   console.log(`  most list rows in the DOM: ${large.maxRows} (normal catalogue: ${normal.maxRows})`);
+  const searchMedian = (r: Run) => percentile(r.searchFrames, 50);
+  const searchP95 = (r: Run) => percentile(r.searchFrames, 95);
+  console.log(`Search of "${SEARCH_QUERY}", 5,000 elements against the normal catalogue:`);
+  console.log(
+    `  query to results       ${ratio(large.searchQuery, normal.searchQuery)}× (${large.searchQuery.toFixed(0)} ms / ${normal.searchQuery.toFixed(0)} ms)`,
+  );
+  console.log(
+    `  median frame interval  ${ratio(searchMedian(large), searchMedian(normal))}× (target ≤ ${TARGET})`,
+  );
+  console.log(`  95th-percentile frame  ${ratio(searchP95(large), searchP95(normal))}× (target ≤ ${TARGET})`);
+  console.log(`  most list rows in the DOM: ${large.searchRows} (normal catalogue: ${normal.searchRows})`);
 } finally {
   await browser.close();
   await served.close();
