@@ -143,6 +143,8 @@ async function run(
     await library
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: 'Альбомы', level: 3 }) })
+      // The innermost section of that heading: the sections around it hold it too.
+      .last()
       .getByRole('button', { name: 'Все', exact: true })
       .tap();
     await library.locator('[data-route="MediaInfoRoute"][data-phase="idle"]').waitFor();
@@ -153,12 +155,13 @@ async function run(
     await page.getByRole('tab', { name: 'Главная', exact: true }).tap();
     await page.locator('[data-route="MainRoute"]').getByRole('searchbox').tap();
     const search = page.locator('[data-route="SearchRoute"][data-phase="idle"]').last();
-    await search.locator('[data-search-state="popularsData"]').waitFor({ timeout: 60000 });
+    // The large catalogue holds none of the popular items: the populars may draw nothing at all.
+    await search.locator('[data-search-state="popularsData"]').waitFor({ state: 'attached', timeout: 60000 });
     await search.getByRole('searchbox').fill(SEARCH_QUERY);
     const typed = await page.evaluate(() => performance.now());
     await search
       .locator('[data-search-state="searchData"], [data-search-state="failed"]')
-      .waitFor({ timeout: 60000 });
+      .waitFor({ state: 'attached', timeout: 60000 });
     const shown = await page.evaluate(
       () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
     );
