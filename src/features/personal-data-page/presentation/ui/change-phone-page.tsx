@@ -12,7 +12,7 @@ import { useCountdown } from '@/core/components/resend-countdown/use-countdown';
 import { AppForm } from '@/core/components/text-fields/app-form';
 import { FormController } from '@/core/components/text-fields/form-controller';
 import { PinCodeField } from '@/core/components/text-fields/pin-code-field';
-import { TextEditingController } from '@/core/components/text-fields/text-editing-controller';
+import { FocusNode, TextEditingController } from '@/core/components/text-fields/text-editing-controller';
 import { PhoneTextField } from '@/core/components/text-fields/text-fields';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
 import { formatPhone } from '@/core/validators/phone-formatter';
@@ -64,7 +64,13 @@ function CodeSentBody({ phone }: { phone: TextEditingController }) {
   const state = useNotifierState(notifier);
   const [form] = useState(() => new FormController());
   const [code] = useState(() => new TextEditingController());
+  const [codeFocus] = useState(() => new FocusNode());
   const { countdown, seconds } = useCountdown(false);
+  const codeShown = state.kind === 'codeSent';
+  // The code entry takes the focus as it appears.
+  useEffect(() => {
+    if (codeShown) codeFocus.requestFocus();
+  }, [codeShown, codeFocus]);
   const [validators] = useState(() => [
     new NotEmptyValidator(tr('l10n_empty_error')),
     new PhoneValidator(tr('l10n_field_is_not_filled')),
@@ -90,7 +96,7 @@ function CodeSentBody({ phone }: { phone: TextEditingController }) {
         </div>
       ) : state.kind === 'codeSent' ? (
         <div className={styles.centre}>
-          <PinCodeField controller={code} />
+          <PinCodeField controller={code} focusNode={codeFocus} />
           <AppButton label={tr('l10n_confirm')} fullWidth onPress={confirm} />
           <div className={styles.resend}>
             <NonPaddingTextButton
