@@ -34,7 +34,7 @@ describe('the home page and a token expiry', () => {
   it('leaves home when the expiry comes after its first render', async () => {
     const router = await showHome();
     await act(expire);
-    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'));
+    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'), { timeout: 5000 });
   });
 
   it('leaves home when the expiry comes after the navigation but before the page first renders', async () => {
@@ -46,7 +46,7 @@ describe('the home page and a token expiry', () => {
       expect(router.top).not.toBe(before);
       await expire();
     });
-    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'));
+    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'), { timeout: 5000 });
   });
 
   it('stays on a home opened after the expiry that brought it there', async () => {

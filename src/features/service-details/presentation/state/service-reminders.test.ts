@@ -58,8 +58,17 @@ async function rig(options: { stored?: boolean; deleteFails?: boolean } = {}) {
   const notifier = new ServiceNotifier(useCases, (icon: ToastIcon, text: string) =>
     toasts.push(`${'icon' in icon ? icon.color : ''}|${text}`),
   );
+  // The card reads the list the start fetches: wait for that answer, however slow the machine.
+  const getReminders = useCases.getReminders.bind(useCases);
+  let fetched: Promise<unknown> = Promise.resolve();
+  useCases.getReminders = () => {
+    const list = getReminders();
+    fetched = list.catch(() => {});
+    return list;
+  };
   notifier.start([]);
-  await new Promise((r) => setTimeout(r, 50));
+  await fetched;
+  await new Promise((r) => setTimeout(r, 0));
   harness.server.state.requests.length = 0;
   const choose = (id: number, name: string) =>
     notifier.selectDropDown(selectedData({ id, name, index: 0, levelSelect: 'main' }), 1);
