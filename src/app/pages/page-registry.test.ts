@@ -4,6 +4,7 @@ import { authPages } from '@/features/auth/pages';
 import { debugToolsPages } from '@/features/debug-tools/pages';
 import { homePages } from '@/features/home/pages';
 import { splashPages } from '@/features/splash/pages';
+import { preloadNextPages } from '../router/next-pages';
 import { SplashRouteArgs } from '../routes/app-route-args';
 import { allRouteNames } from '../routes/app-routes';
 import { MissingRouteArgsError, PageRouteInfo } from '../routes/page-route-info';
@@ -71,13 +72,17 @@ describe('the page registry', () => {
     }
   });
 
-  it('starts loading the log-in and home pages while the splash page runs the start-up', () => {
-    const loads = ['LogInRoute', 'HomeRoute'].map((name) =>
-      vi.spyOn(pageRegistry[name] as { load: () => Promise<void> }, 'load'),
-    );
+  it.each([
+    [true, ['HomeRoute', 'MainRoute']],
+    [false, ['LogInRoute']],
+  ])('with a stored token %s, start-up loads only %j of the pages after the splash', (signedIn, expected) => {
+    const names = ['LogInRoute', 'HomeRoute', 'MainRoute'];
+    const loads = names.map((name) => vi.spyOn(pageRegistry[name] as { load: () => Promise<void> }, 'load'));
     try {
       buildPage(new PageRouteInfo('SplashRoute', new SplashRouteArgs({ onLoaded: () => {} })));
-      for (const load of loads) expect(load).toHaveBeenCalled();
+      expect(loads.every((load) => load.mock.calls.length === 0)).toBe(true);
+      preloadNextPages(signedIn);
+      expect(names.filter((_, i) => loads[i].mock.calls.length > 0)).toEqual(expected);
     } finally {
       for (const load of loads) load.mockRestore();
     }

@@ -27,9 +27,10 @@ import { settingsPages } from '@/features/settings/pages';
 import { splashPages } from '@/features/splash/pages';
 import { videoCollectionPages } from '@/features/video-collection/pages';
 import { videoDetailsPages } from '@/features/video-details/pages';
+import { setNextPagesPreload } from '../router/next-pages';
 import { type PageEntry, placeholderPage, requireArgs, routePage } from '../router/page-entry';
 import { FullScreenWebViewRouteArgs } from '../routes/app-route-args';
-import { FullScreenWebViewRoute, HomeRoute, LogInRoute, MainRoute, SplashRoute } from '../routes/app-routes';
+import { FullScreenWebViewRoute, HomeRoute, LogInRoute, MainRoute } from '../routes/app-routes';
 import type { PageRouteInfo } from '../routes/page-route-info';
 
 /** Screens whose pages are not built yet: their titles, and whether they need their arguments. */
@@ -75,24 +76,35 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
 const unlisted = placeholderPage();
 
 /**
- * Pages whose chunks start loading when another page is built: the home page's and the log-in
- * page's code is fetched while the splash page runs the start-up, so whichever comes next is ready
- * the moment start-up is done, with no blank screen between the splash and it.
+ * Pages whose chunks start loading when another page is built: the home page brings its first tab,
+ * the Main tab.
  */
 const preloadedWith: Readonly<Record<string, readonly string[]>> = {
-  [SplashRoute.routeName]: [HomeRoute.routeName, LogInRoute.routeName],
-  // The Main tab is the first the home page shows.
   [HomeRoute.routeName]: [MainRoute.routeName],
 };
 
-/** Builds the page of a route. */
-export function buildPage(route: PageRouteInfo): ReactNode {
-  const page = (pageRegistry[route.routeName] ?? unlisted).render(route);
-  for (const name of preloadedWith[route.routeName] ?? []) {
+/**
+ * What the splash leads to, fetched while start-up runs so it is ready the moment start-up is done:
+ * with a stored token the home page and the Main tab, without one the log-in page (a token the
+ * server refuses leads to the log-in page, which then loads when shown).
+ */
+export const nextPagesAfterSplash = (signedIn: boolean): readonly string[] =>
+  signedIn ? [HomeRoute.routeName, MainRoute.routeName] : [LogInRoute.routeName];
+
+function preloadAll(names: readonly string[]): void {
+  for (const name of names) {
     preloadPage(name).catch(() => {
       // The page loads again when it is shown.
     });
   }
+}
+
+setNextPagesPreload((signedIn) => preloadAll(nextPagesAfterSplash(signedIn)));
+
+/** Builds the page of a route. */
+export function buildPage(route: PageRouteInfo): ReactNode {
+  const page = (pageRegistry[route.routeName] ?? unlisted).render(route);
+  preloadAll(preloadedWith[route.routeName] ?? []);
   return page;
 }
 

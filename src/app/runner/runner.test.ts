@@ -83,6 +83,20 @@ describe('Runner', () => {
     expect(warnings.some((w) => w.includes('Push platform unavailable'))).toBe(true);
     expect(getToken).not.toHaveBeenCalled();
   });
+
+  it('in the browser build goes on without the lock answer and logs a late refusal', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const { warnings } = await start((p) => {
+      Object.assign(p, { kind: 'web' });
+      p.orientation.lockPortrait = () => new Promise<void>((_, reject) => (refuse = reject));
+    });
+    expect(warnings).toEqual([]);
+    refuse(new Error('not in full screen'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(
+      warnings.filter((w) => w.includes('Orientation lock unavailable: Error: not in full screen')),
+    ).toHaveLength(1);
+  });
 });
 
 describe('AppEnvironment', () => {

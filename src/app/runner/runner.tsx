@@ -32,18 +32,18 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 export const Runner = {
   /** The static start-up that must finish before any screen exists. */
   async initializePluginsAndDependencies(environment: AppEnvironment): Promise<void> {
-    const { orientation, push, files } = platform();
+    const { orientation, push, files, kind } = platform();
     // The browser build's file route (downloaded files played by address); it claims the page
     // itself, so start-up does not wait for it.
     void files.startFileRoute();
-    // The native splash stays up until the splash page removes it.
-    let orientationError: unknown = null;
-    try {
-      await orientation.lockPortrait();
-    } catch (error) {
-      // Browsers refuse the lock outside full screen; the manifest fixes portrait on a device.
-      orientationError = error;
-    }
+    // The native splash stays up until the splash page removes it. A device takes the lock before
+    // any screen exists; a browser refuses it outside full screen (the refusal takes a while to
+    // arrive), so there start-up goes on and the refusal is logged when it comes.
+    const lock = orientation.lockPortrait().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    const orientationError = kind === 'web' ? null : await lock;
     await initLocalization();
     serviceLocator.registerSingleton(AppLoggerKey, new AppLoggerImpl(environment));
     serviceLocator.registerSingleton(AppEnvironmentKey, environment);
@@ -51,7 +51,9 @@ export const Runner = {
     setUserScopeFailureReport((failure) =>
       logger().e(`Disposing ${failure.sourceName} (${failure.during}) failed`, failure.error),
     );
-    if (orientationError !== null) logger().w(`Orientation lock unavailable: ${String(orientationError)}`);
+    const lockFailed = (error: unknown) => logger().w(`Orientation lock unavailable: ${String(error)}`);
+    if (orientationError !== null) lockFailed(orientationError);
+    else if (kind === 'web') void lock.then((error) => error !== null && lockFailed(error));
 
     if (push.isInitialized()) return;
     try {

@@ -1,3 +1,4 @@
+import { preloadNextPages } from '@/app/router/next-pages';
 import { appStateProvider } from '@/app/state/app-state';
 import { source } from '@/app/state/sources';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
@@ -32,7 +33,10 @@ export const startupStepsProvider = source<StartupSteps>('startupStepsProvider',
     },
     initToken: () => {
       storage().initToken();
-      return storage().cachedToken;
+      const token = storage().cachedToken;
+      // The page after the splash is known now: its code loads while the rest of start-up runs.
+      preloadNextPages(token !== null);
+      return token;
     },
     initHttpClient: () => httpClient().init(),
     openDatabase: () => ref.read(cacheManagerProvider).init(),
