@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type AliasOptions, defineConfig, loadEnv } from 'vite';
+import { batchedPreloadsPlugin } from './tools/batched-preloads.ts';
 import { addressesFromEnv, contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { fileRouteWorkerPlugin } from './tools/file-route-worker.ts';
 import { readerAssetsPlugin } from './tools/reader-assets.ts';
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(addressesFromEnv(env)),
       fileRouteWorkerPlugin(),
       readerAssetsPlugin(),
+      batchedPreloadsPlugin(),
     ],
     resolve: { alias: srcAlias },
     // scripts/start.mjs gives a development server on another port a cache (and lock) of its own.
