@@ -34,13 +34,14 @@ const percentile = (values: readonly number[], p: number) => {
 
 /** Starts recording frame intervals and the book cards in the DOM at every frame. */
 async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __cards: number; __stop: boolean };
+  // A script text: the bundler would give a named function a helper the page does not have.
+  await page.evaluate(`(() => {
+    const w = window;
     w.__frames = [];
     w.__cards = 0;
     w.__stop = false;
     let last = performance.now();
-    const tick = (now: number) => {
+    const tick = (now) => {
       w.__frames.push(now - last);
       last = now;
       const cards = document.querySelectorAll('[data-route^="Catalog"] article').length;
@@ -48,7 +49,7 @@ async function startFrames(page: Page): Promise<void> {
       if (!w.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
 }
 
 async function stopFrames(page: Page): Promise<{ frames: number[]; cards: number }> {
