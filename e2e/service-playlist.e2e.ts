@@ -147,7 +147,9 @@ describe('the download', () => {
     const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog')).first();
     await dialog.getByText('Загрузить все материалы сервиса в память устройства?').waitFor();
     await dialog.getByRole('button', { name: 'Загрузить' }).tap();
-    await page.getByText('Загружено в память устройства: Сервисы «Медитации»').waitFor({ timeout: 30_000 });
+    await page
+      .getByText('Загружено в память устройства: Сервисы «Утренняя зарядка»')
+      .waitFor({ timeout: 30_000 });
     await body.getByRole('button', { name: 'Удалить сервис из памяти устройства' }).waitFor();
     await body.getByRole('button', { name: 'Назад' }).first().tap();
     await servicePage(page).waitFor({ state: 'detached' });
@@ -267,8 +269,8 @@ describe('the subscription', () => {
   });
 
   it('an ended subscription shows the offer and asks for fresh services', async () => {
-    const { page } = await openServices({ expired: 1 });
-    await openService(page, 'Медитации');
+    const { page } = await openServices({ token: 'user-token-ivan', expired: 2 });
+    await openService(page, 'Утренняя зарядка');
     await servicePage(page)
       .getByText(/доступен по подписке/)
       .waitFor();
