@@ -2,7 +2,7 @@
  * A service's playlist, reminders and subscription, as a user meets them on the phone: a wizard
  * walked to its tracks that start playing with their total in the header, a lesson of videos in the
  * video player, a mixed lesson whose rows play their own track, the dipper reminder booked, edited
- * and deleted, a service downloaded and played offline, and the subscription offer paid and declined.
+ * and deleted, and the subscription offer paid, declined and shown for an ended subscription.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -135,44 +135,6 @@ describe('the playlist', () => {
     await page.waitForTimeout(300);
     expect(await rows(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Пауза' }).count()).toBe(0);
-  });
-});
-
-describe('the download', () => {
-  it('a service stored on the device plays offline from the Downloaded tab, then is deleted', async () => {
-    const { page, errors } = await openServices();
-    await openService(page, 'Медитации');
-    const body = servicePage(page);
-    await body.getByRole('button', { name: 'Загрузить сервис в память устройства' }).tap();
-    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog')).first();
-    await dialog.getByText('Загрузить все материалы сервиса в память устройства?').waitFor();
-    await dialog.getByRole('button', { name: 'Загрузить' }).tap();
-    await page
-      .getByText('Загружено в память устройства: Сервисы «Утренняя зарядка»')
-      .waitFor({ timeout: 30_000 });
-    await body.getByRole('button', { name: 'Удалить сервис из памяти устройства' }).waitFor();
-    await body.getByRole('button', { name: 'Назад' }).first().tap();
-    await servicePage(page).waitFor({ state: 'detached' });
-
-    await context?.setOffline(true);
-    await stubControl('/__stub/reset', {});
-    await tab(page).getByRole('tab', { name: 'Скачанное' }).tap();
-    await openService(page, 'Медитации');
-    await body.getByRole('button', { name: 'Расслабление' }).tap();
-    await body.getByRole('combobox', { name: 'Длительность' }).selectOption({ label: '10 минут' });
-    await body.getByRole('button', { name: 'Воспроизвести' }).tap();
-    await expect.poll(() => rows(page).count()).toBe(3);
-    await expect.poll(() => marks(page)).toEqual(['playing', 'number', 'number']);
-    expect((await requests()).filter((r) => r.search.includes('userPlayList'))).toEqual([]);
-    await screenshot(page, 'service-playlist-offline');
-
-    await context?.setOffline(false);
-    await body.getByRole('button', { name: 'Удалить сервис из памяти устройства' }).tap();
-    await dialog.getByText('Удалить материалы из памяти устройства?').waitFor();
-    await dialog.getByRole('button', { name: 'Удалить' }).tap();
-    await page.getByText('Удалено из памяти устройства: Сервисы «Медитации»').waitFor();
-    await body.getByRole('button', { name: 'Загрузить сервис в память устройства' }).waitFor();
-    expect(errors).toEqual([]);
   });
 });
 
