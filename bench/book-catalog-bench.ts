@@ -145,6 +145,20 @@ async function run(browser: Browser, appUrl: string, stubUrl: string, controlUrl
     const card = catalog.locator('section', {
       has: page.getByRole('heading', { name: largestName, exact: true }),
     });
+    // The tabs share one scroller, left at my books' end: back to the top, where the cards start.
+    for (let i = 0; i < 2000 && (await card.count()) === 0; i++) {
+      await page.mouse.wheel(0, -2400);
+      await page.waitForTimeout(16);
+      if (
+        (await page.evaluate(
+          () =>
+            document
+              .querySelector('[data-route="CatalogRoute"] [data-windowed-list]')
+              ?.getBoundingClientRect().top ?? 0,
+        )) >= 0
+      )
+        break;
+    }
     // Windowed cards are drawn once they come near the view.
     for (let i = 0; i < 400 && (await card.count()) === 0; i++) {
       await page.mouse.wheel(0, 600);
