@@ -22,5 +22,7 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A browser beside seven others answers slower than one alone: polls wait up to 10 s, not 1 s.
+    expect: { poll: { timeout: 10000 } },
   },
 });

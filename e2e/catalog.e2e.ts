@@ -42,6 +42,9 @@ async function openCatalog(
     pictures++;
     try {
       await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
+    } catch (error) {
+      // A picture still on its way when the context closes must not fail the run.
+      if (!/disposed|closed|Target page, context or browser/i.test(String(error))) throw error;
     } finally {
       pictures--;
     }

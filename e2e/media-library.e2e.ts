@@ -5,7 +5,14 @@
  */
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  serveFromStub,
+  stubControl,
+} from './support/browser';
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -34,11 +41,7 @@ async function openApp(
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
   context = await phoneContext(browser, { colorScheme: theme });
-  // The build names the service by its configured address; its pictures come from the stand-in's port.
-  await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/)/, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
-  });
+  await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
   await context.addInitScript((value) => {
     if (window.top !== window) return;
     window.localStorage.setItem('app.settings.TokenKey', value);

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  serveFromStub,
+  stubControl,
+} from './support/browser';
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -28,10 +35,7 @@ async function openApp(
 ): Promise<{ page: Page; errors: string[] }> {
   if (options.reset !== false) await stubControl('/__stub/reset', {});
   context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
-  await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/)/, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
-  });
+  await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
   await context.addInitScript(() => {
     if (window.top !== window) return;
     if (!window.localStorage.getItem('app.settings.TokenKey'))

@@ -11,8 +11,8 @@ import {
   launchBrowser,
   phoneContext,
   screenshot,
+  serveFromStub,
   stubControl,
-  stubUrl,
 } from './support/browser';
 
 /** 09:30 on a Sunday in Moscow. */
@@ -39,11 +39,7 @@ async function openServices(theme: 'light' | 'dark' = 'light'): Promise<{ page: 
   await stubControl('/__stub/clock', { now: NOW });
   context = await phoneContext(browser, { colorScheme: theme });
   await context.clock.install({ time: NOW });
-  // The build names the service by its configured address; its pictures come from the stand-in's port.
-  await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/)/, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
-  });
+  await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
   await context.addInitScript((value) => {
     if (window.top === window) window.localStorage.setItem('app.settings.TokenKey', value);
   }, 'user-token-anna');

@@ -5,7 +5,14 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  serveFromStub,
+  stubControl,
+} from './support/browser';
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -43,10 +50,7 @@ async function openLink(
   await stubControl('/__stub/reset', {});
   await options.before?.();
   context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
-  await context.route(/^http:\/\/localhost:8701\/upload\//, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
-  });
+  await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
   await context.addInitScript((value) => {
     if (window.top !== window) return;
     window.localStorage.setItem('app.settings.TokenKey', value);
