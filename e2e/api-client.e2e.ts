@@ -1,12 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
-
-interface Recorded {
-  method: string;
-  search: string;
-  headers: Record<string, string | undefined>;
-}
+import {
+  harnessUrl,
+  launchBrowser,
+  phoneContext,
+  recordedRequests,
+  screenshot,
+  stubControl,
+} from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,7 +28,7 @@ it('signs in through the proxy with the page cookie and lists the calls in the i
   );
   expect(await status.textContent()).toBe('Профиль: Анна Смирнова');
 
-  const requests = (await stubControl('/__stub/requests')) as Recorded[];
+  const requests = await recordedRequests();
   const auth = requests.find((r) => r.search === '?action=auth');
   const profile = requests.find((r) => r.search === '?action=profile');
   expect(auth?.headers.cookie ?? '').not.toMatch(/PHPSESSID=\w/);

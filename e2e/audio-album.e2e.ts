@@ -10,15 +10,12 @@ import {
   homeTab,
   launchBrowser,
   phoneContext,
+  type RecordedRequest,
+  recordedRequests,
   screenshot,
   serveFromStub,
   stubControl,
 } from './support/browser';
-
-interface Recorded {
-  pathname: string;
-  query: Record<string, string>;
-}
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -72,8 +69,8 @@ const button = (page: Page, name: string | RegExp) => album(page).getByRole('but
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
-async function requests(match: (r: Recorded) => boolean): Promise<number> {
-  return ((await stubControl('/__stub/requests')) as Recorded[]).filter(match).length;
+async function requests(match: (r: RecordedRequest) => boolean): Promise<number> {
+  return (await recordedRequests()).filter(match).length;
 }
 const audioSyncs = () => requests((r) => r.pathname.endsWith('material.php') && r.query.section === 'audio');
 

@@ -1,16 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, homeTab, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
-
-interface Recorded {
-  pathname: string;
-  query: Record<string, string>;
-  body: unknown;
-}
+import {
+  appUrl,
+  homeTab,
+  launchBrowser,
+  phoneContext,
+  type RecordedRequest,
+  recordedRequests,
+  screenshot,
+  stubControl,
+} from './support/browser';
 
 /** The account requests of one action the stand-in has seen so far. */
-async function accountRequests(action: string): Promise<Recorded[]> {
-  const all = (await stubControl('/__stub/requests')) as Recorded[];
+async function accountRequests(action: string): Promise<RecordedRequest[]> {
+  const all = await recordedRequests();
   return all.filter((r) => r.pathname.endsWith('user.php') && r.query.action === action);
 }
 
@@ -344,11 +347,11 @@ describe('account pages', () => {
     await settledShot(page, 'auth-policy');
     await sheet.getByRole('button', { name: 'Назад' }).click();
     await sheet.waitFor({ state: 'detached' });
-    const fetched = (await stubControl('/__stub/requests')) as Recorded[];
+    const fetched = await recordedRequests();
     const count = fetched.filter((r) => r.pathname.endsWith('personal.html')).length;
     await top(page, 'SignUpRoute').getByRole('button', { name: 'обработку персональных данных' }).click();
     await sheet.getByRole('heading', { name: 'Политика обработки персональных данных' }).waitFor();
-    const again = (await stubControl('/__stub/requests')) as Recorded[];
+    const again = await recordedRequests();
     expect(again.filter((r) => r.pathname.endsWith('personal.html')).length).toBe(count);
     expect(errors).toEqual([]);
     await close();

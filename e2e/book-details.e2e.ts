@@ -11,15 +11,12 @@ import {
   appUrl,
   launchBrowser,
   phoneContext,
+  type RecordedRequest,
+  recordedRequests,
   screenshot,
   serveFromStub,
   stubControl,
 } from './support/browser';
-
-interface Recorded {
-  pathname: string;
-  query: Record<string, string>;
-}
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -78,8 +75,8 @@ const button = (page: Page, name: string | RegExp) =>
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
-async function requests(match: (r: Recorded) => boolean): Promise<Recorded[]> {
-  return ((await stubControl('/__stub/requests')) as Recorded[]).filter(match);
+async function requests(match: (r: RecordedRequest) => boolean): Promise<RecordedRequest[]> {
+  return (await recordedRequests()).filter(match);
 }
 const bookSyncs = async () =>
   (await requests((r) => r.pathname.endsWith('material.php') && r.query.section === 'book')).length;

@@ -5,6 +5,7 @@ import {
   homeTab,
   launchBrowser,
   phoneContext,
+  recordedRequests,
   screenshot,
   serveFromStub,
   stubControl,
@@ -13,11 +14,6 @@ import {
 /** 19:05 on a Wednesday in Moscow: the concert runs, the lecture of the day has ended. */
 const REFRESH = 'Обновить';
 const NOW = Date.parse('2027-03-10T16:05:00Z');
-
-interface Recorded {
-  pathname: string;
-  query: Record<string, string>;
-}
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -38,7 +34,7 @@ afterAll(async () => {
 });
 
 async function scheduleReads(): Promise<number> {
-  const all = (await stubControl('/__stub/requests')) as Recorded[];
+  const all = await recordedRequests();
   return all.filter((r) => r.pathname.endsWith('schedule.php')).length;
 }
 

@@ -9,21 +9,17 @@ import {
   homeTab,
   launchBrowser,
   phoneContext,
+  type RecordedRequest,
+  recordedRequests,
   screenshot,
   stubControl,
   stubUrl,
 } from './support/browser';
 
-interface Recorded {
-  pathname: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 
-async function requests(action: string): Promise<Recorded[]> {
-  const all = (await stubControl('/__stub/requests')) as Recorded[];
+async function requests(action: string): Promise<RecordedRequest[]> {
+  const all = await recordedRequests();
   return all.filter((r) => r.query.action === action);
 }
 

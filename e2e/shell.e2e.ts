@@ -7,18 +7,13 @@ import {
   homeTabs,
   launchBrowser,
   phoneContext,
+  type RecordedRequest,
+  recordedRequests,
   screenshot,
-  stubControl,
 } from './support/browser';
 
-interface Recorded {
-  pathname: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function authRequests(): Promise<Recorded[]> {
-  const all = (await stubControl('/__stub/requests')) as Recorded[];
+async function authRequests(): Promise<RecordedRequest[]> {
+  const all = await recordedRequests();
   return all.filter((r) => r.pathname.endsWith('user.php') && r.query.action === 'auth');
 }
 

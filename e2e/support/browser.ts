@@ -103,6 +103,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** A request the stand-in recorded, as its control address lists them. */
+export interface RecordedRequest {
+  method: string;
+  pathname: string;
+  search: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+/** Every request this file's stand-in has recorded since its last reset, oldest first. */
+export async function recordedRequests(): Promise<RecordedRequest[]> {
+  return (await stubControl('/__stub/requests')) as RecordedRequest[];
+}
+
 /** Sends a control request to the stand-in's control address (faults, recorded requests, reset). */
 export async function stubControl(pathname: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${servers().stubControlUrl}${pathname}`, {
