@@ -1,48 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { tr } from '@/app/l10n/i18n';
-import { AppTypographyScheme } from '@/app/ui-kit/typography-scheme';
-import { StringException, type TextStyle } from '@/core/extensions/text-measure';
+import { DetailsDescription } from '@/core/components/details-page/details-description';
 import styles from './audio-details-page.module.css';
-
-/** Lines of the description shown before "show all". */
-export const collapsedLines = 12;
-
-const body = AppTypographyScheme.body14Regular;
-const descriptionStyle: TextStyle = {
-  fontFamily: body.fontFamily,
-  fontSize: body.fontSize,
-  fontWeight: body.fontWeight,
-  letterSpacing: body.letterSpacing,
-  lineHeight: body.height,
-};
-
-/** Whether a description laid out at `width` takes more lines than the collapsed view shows. */
-export function needsToggle(description: string, width: number): boolean {
-  return Number(new StringException(description, descriptionStyle, 0, width).countLines) > collapsedLines;
-}
 
 /** The album's name and description, the description cut at 12 lines until "show all" is tapped. */
 export function AboutAudio({ name, description }: { name: string; description: string }) {
-  const [expanded, setExpanded] = useState(false);
-  const [width, setWidth] = useState(0);
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    setWidth(ref.current?.clientWidth ?? 0);
-  }, []);
-  const toggle = description !== '' && width > 0 && needsToggle(description, width);
   return (
-    <div ref={ref} className={styles.about}>
+    <div className={styles.about}>
       <h2 className={styles.albumName}>{name}</h2>
-      {description !== '' ? (
-        <p className={expanded ? styles.description : `${styles.description} ${styles.clamped}`}>
-          {description}
-        </p>
-      ) : null}
-      {toggle ? (
-        <button type="button" className={styles.toggle} onClick={() => setExpanded((e) => !e)}>
-          {tr(expanded ? 'l10n_roll_up' : 'l10n_show_all')}
-        </button>
-      ) : null}
+      <DetailsDescription text={description} />
     </div>
   );
 }

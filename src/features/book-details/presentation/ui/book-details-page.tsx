@@ -1,30 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useRouter } from '@/app/router/router-context';
 import { BookDetailsRoute } from '@/app/routes/app-routes';
 import { appStateProvider } from '@/app/state/app-state';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
-import { colorRef } from '@/app/ui-kit/theme-css';
-import { AppBar } from '@/core/components/app-bars/app-bar';
-import { DetailsTitleAppBar } from '@/core/components/app-bars/details-title-app-bar';
 import { AppBorderTag } from '@/core/components/badges/badges';
 import { VerticalBookCard } from '@/core/components/cards/cards';
-import { AppIcon } from '@/core/components/icons/app-icon';
+import { DetailsHeader } from '@/core/components/details-page/details-header';
+import { DetailsPageFrame } from '@/core/components/details-page/details-page-frame';
 import { AppIcons } from '@/core/components/icons/icon-data';
-import { CachedNetworkImage } from '@/core/components/images/cached-network-image';
-import { LoadingWidget } from '@/core/components/loading/loading-widget';
-import { PageScaffold } from '@/core/components/page/page-scaffold';
-import { NoInterNetConnectionPlaceholder } from '@/core/components/placeholders/placeholders';
-import { PullToRefresh } from '@/core/components/refresh/pull-to-refresh';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
-import { textHeight } from '@/core/extensions/text-measure';
 import type { BookDetailsData } from '../state/book-details-state';
 import { bookDetailsStateProvider } from '../state/book-details-state-manager';
 import { AboutBook } from './about-book';
 import { BookButtons } from './book-buttons';
 import styles from './book-details-page.module.css';
-import { bookSubtitle, type FormatRow, formatRows, seriesBooks } from './book-view';
+import { bookSubtitle, formatRows, seriesBooks } from './book-view';
 
 const stickerPink = '#e40a7f';
 
@@ -56,47 +48,19 @@ export function BookDetailsPage({ id }: { id: number }) {
   if (state.kind !== 'failed') shown.current = state;
   const view = shown.current;
 
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  const [scrolled, setScrolled] = useState(0);
-  const titleHeight = view.kind === 'data' ? textHeight(view.bookData.name, width) : 0;
-  useLayoutEffect(() => {
-    if (!scroller) return;
-    setWidth(scroller.clientWidth);
-    const onScroll = () => setScrolled(Math.max(0, Math.min(scroller.scrollTop, titleHeight)));
-    onScroll();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, titleHeight]);
-
-  const back = () => void router.pop();
   return (
-    <PageScaffold
-      appBar={view.kind === 'data' ? null : <AppBar onBack={back} />}
-      scrollRef={setScroller}
-      loading={view.kind === 'initial' ? <LoadingWidget /> : null}
-      noInternet={
-        view.kind === 'absent' ? (
-          <NoInterNetConnectionPlaceholder onRetry={() => void notifier.init()} />
-        ) : null
-      }
-      refresh={view.kind === 'data' ? <PullToRefresh onRefresh={() => notifier.refresh()} /> : null}
+    <DetailsPageFrame
+      view={view.kind}
+      title={view.kind === 'data' ? view.bookData.name : ''}
+      barKey={`bookId-${id}`}
+      largeTitle
+      onBack={() => void router.pop()}
+      onShare={() => void notifier.share()}
+      onRetry={() => void notifier.init()}
+      onRefresh={() => notifier.refresh()}
     >
-      {view.kind === 'data' ? (
-        <>
-          <DetailsTitleAppBar
-            key={`bookId-${id}`}
-            title={view.bookData.name}
-            titleHeight={titleHeight}
-            shrinkOffset={scrolled}
-            largeTitle
-            onBack={back}
-            onShare={() => void notifier.share()}
-          />
-          <DataBody id={id} data={view} />
-        </>
-      ) : null}
-    </PageScaffold>
+      {view.kind === 'data' ? <DataBody id={id} data={view} /> : null}
+    </DetailsPageFrame>
   );
 }
 
@@ -129,55 +93,28 @@ function Header({ data, baseUrl }: { data: BookDetailsData; baseUrl: string }) {
   const subtitle = bookSubtitle(details);
   const rows = formatRows(details, data.bookData.name);
   return (
-    <div className={styles.header}>
-      <CachedNetworkImage
-        src={picture(baseUrl, data.bookData.previewImageLink)}
-        alt={data.bookData.name}
-        width={155}
-        height={219}
-        className={styles.cover}
-        placeholder={
-          <div className={styles.coverPlaceholder}>
-            <AppIcon icon={AppIcons.book} size={48} color={colorRef('placeholderIconColor')} />
-          </div>
-        }
-      />
-      <div className={styles.facts}>
-        <div className={styles.factsTop}>
-          {details.stickers.length > 0 ? (
-            <div className={styles.stickers}>
-              {details.stickers.map((s) => (
-                <AppBorderTag key={s} text={s} color={stickerPink} />
-              ))}
-            </div>
-          ) : null}
+    <DetailsHeader
+      shape="portrait"
+      cover={picture(baseUrl, data.bookData.previewImageLink)}
+      coverAlt={data.bookData.name}
+      placeholderIcon={AppIcons.book}
+      stickers={details.stickers}
+      stickerColor={stickerPink}
+      facts={
+        <>
           {subtitle !== '' ? <p className={styles.subtitle}>{subtitle}</p> : null}
           <p className={`${styles.subtitle} ${styles.series}`}>{data.bookGroupData.name}</p>
-        </div>
-        {rows.length > 0 ? (
-          <div className={styles.formats}>
-            {rows.map((row) => (
-              <BookFormat
-                key={row.labelKey}
-                row={row}
-                onTap={() => {
-                  if (row.route) void router.push(row.route);
-                }}
-              />
-            ))}
-          </div>
-        ) : null}
-      </div>
-    </div>
-  );
-}
-
-function BookFormat({ row, onTap }: { row: FormatRow; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.format} onClick={onTap}>
-      <AppIcon icon={row.icon} size={20} color={colorRef('disabledIconColor')} />
-      <span>{tr(row.labelKey)}</span>
-    </button>
+        </>
+      }
+      formats={rows.map((row) => ({
+        key: row.labelKey,
+        label: tr(row.labelKey),
+        icon: row.icon,
+        onTap: () => {
+          if (row.route) void router.push(row.route);
+        },
+      }))}
+    />
   );
 }
 
