@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/app/l10n/i18n';
 import { colorRef } from '@/app/ui-kit/theme-css';
 import { AppBorderTag } from '../badges/badges';
 import { AppIcon } from '../icons/app-icon';
@@ -14,15 +15,13 @@ const coverSizes: Record<DetailsCoverShape, { width: number; height: number }> =
   portrait: { width: 155, height: 219 },
 };
 
-/** A row to another edition of the item. */
+/** A row to another edition of the item: its label's key and its icon. */
 export interface DetailsFormatRow {
-  key: string;
-  label: string;
+  labelKey: string;
   icon: IconData;
-  onTap: () => void;
 }
 
-export interface DetailsHeaderProps {
+export interface DetailsHeaderProps<R extends DetailsFormatRow> {
   shape: DetailsCoverShape;
   /** The cover's address; none or a failed load: the placeholder with `placeholderIcon`. */
   cover: string | null;
@@ -32,11 +31,12 @@ export interface DetailsHeaderProps {
   stickerColor: string;
   /** The facts under the stickers (time, date, pages, series). */
   facts?: ReactNode;
-  formats: readonly DetailsFormatRow[];
+  formats: readonly R[];
+  onFormatTap: (row: R) => void;
 }
 
 /** The head of a details page: the cover, and beside it the stickers, the facts and the other editions. */
-export function DetailsHeader({
+export function DetailsHeader<R extends DetailsFormatRow>({
   shape,
   cover,
   coverAlt,
@@ -45,7 +45,8 @@ export function DetailsHeader({
   stickerColor,
   facts,
   formats,
-}: DetailsHeaderProps) {
+  onFormatTap,
+}: DetailsHeaderProps<R>) {
   const size = coverSizes[shape];
   return (
     <div className={`${styles.header} ${styles[shape]}`}>
@@ -75,14 +76,29 @@ export function DetailsHeader({
         {formats.length > 0 ? (
           <div className={styles.formats}>
             {formats.map((row) => (
-              <button key={row.key} type="button" className={styles.format} onClick={row.onTap}>
+              <button
+                key={row.labelKey}
+                type="button"
+                className={styles.format}
+                onClick={() => onFormatTap(row)}
+              >
                 <AppIcon icon={row.icon} size={20} color={colorRef('disabledIconColor')} />
-                <span>{row.label}</span>
+                <span>{tr(row.labelKey)}</span>
               </button>
             ))}
           </div>
         ) : null}
       </div>
+    </div>
+  );
+}
+
+/** The action row under the header: the main button takes the room the icon buttons leave. */
+export function DetailsActions({ main, children }: { main: ReactNode; children?: ReactNode }) {
+  return (
+    <div className={styles.actions}>
+      <div className={styles.mainAction}>{main}</div>
+      {children}
     </div>
   );
 }

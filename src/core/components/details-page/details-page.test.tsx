@@ -66,6 +66,10 @@ describe('DetailsPageFrame', () => {
 describe('DetailsHeader', () => {
   it('draws the stickers, the facts and a button for each edition, in order', () => {
     const taps: string[] = [];
+    const formats = [
+      { labelKey: 'l10n_audio', icon: AppIcons.book },
+      { labelKey: 'l10n_printed', icon: AppIcons.book },
+    ];
     render(
       <DetailsHeader
         shape="portrait"
@@ -75,20 +79,16 @@ describe('DetailsHeader', () => {
         stickers={['Новинка', 'Хит']}
         stickerColor="#e40a7f"
         facts={<p>160 стр. | 2024</p>}
-        formats={['Аудио', 'Спектакль'].map((label) => ({
-          key: label,
-          label,
-          icon: AppIcons.book,
-          onTap: () => taps.push(label),
-        }))}
+        formats={formats}
+        onFormatTap={(row) => taps.push(row.labelKey)}
       />,
     );
     expect(screen.getByText('Новинка')).toBeTruthy();
     expect(screen.getByText('Хит')).toBeTruthy();
     expect(screen.getByText('160 стр. | 2024')).toBeTruthy();
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.textContent)).toEqual(['Аудио', 'Спектакль']);
+    expect(buttons.map((b) => b.textContent)).toEqual(['Аудио', 'Печатное издание']);
     for (const b of buttons.reverse()) fireEvent.click(b);
-    expect(taps).toEqual(['Спектакль', 'Аудио']);
+    expect(taps).toEqual(['l10n_printed', 'l10n_audio']);
   });
 });

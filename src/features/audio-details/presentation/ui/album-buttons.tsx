@@ -7,6 +7,7 @@ import { audioDetailsStateProvider } from '@/core/audio-details/audio-details-st
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import { AppBorderButton, AppButton, AppIconButton } from '@/core/components/buttons/buttons';
+import { DetailsActions } from '@/core/components/details-page/details-header';
 import { MaterialIcons } from '@/core/components/icons/icon-data';
 import { CustomAlertDialog, showCustomAlertDialog, showWarning } from '@/core/components/overlays/dialogs';
 import { useOverlayContext } from '@/core/components/overlays/overlay-host';
@@ -87,10 +88,9 @@ export function AlbumButtons(props: AlbumButtonsProps) {
   const showDownload = hasAccess && first !== null && first.dataLink !== null;
 
   return (
-    <div className={styles.buttons}>
-      <div className={styles.mainButton}>
-        <AppButton label={main.label} onPress={main.onPress} loading={action === 'busy'} fullWidth />
-      </div>
+    <DetailsActions
+      main={<AppButton label={main.label} onPress={main.onPress} loading={action === 'busy'} fullWidth />}
+    >
       {showDownload ? (
         <AppIconButton
           icon={MaterialIcons.downloadRounded}
@@ -121,6 +121,6 @@ export function AlbumButtons(props: AlbumButtonsProps) {
         loading={props.isLoadingFavorites}
         onPress={() => void notifier.setFavorite(ids, !allFavorite)}
       />
-    </div>
+    </DetailsActions>
   );
 }

@@ -131,14 +131,10 @@ function Header({ data }: { data: AudioDetailsData }) {
           {date ? <IconText icon={AppIcons.calendar} text={date} /> : null}
         </>
       }
-      formats={rows.map((row) => ({
-        key: row.labelKey,
-        label: tr(row.labelKey),
-        icon: row.icon,
-        onTap: () => {
-          if (row.route) void router.push(row.route);
-        },
-      }))}
+      formats={rows}
+      onFormatTap={(row) => {
+        if (row.route) void router.push(row.route);
+      }}
     />
   );
 }

@@ -7,6 +7,7 @@ import { colorRef } from '@/app/ui-kit/theme-css';
 import { analyticsProvider } from '@/core/analytics/analytics-app';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import { AppButton, AppIconButton } from '@/core/components/buttons/buttons';
+import { DetailsActions } from '@/core/components/details-page/details-header';
 import { MaterialIcons } from '@/core/components/icons/icon-data';
 import { showWarning } from '@/core/components/overlays/dialogs';
 import { useOverlayContext } from '@/core/components/overlays/overlay-host';
@@ -15,7 +16,6 @@ import { logger } from '@/core/logger/logger-keys';
 import { usePurchase } from '@/core/web-view/purchase-guard';
 import { splitBookLink } from '../../domain/book-details-use-cases';
 import { bookDetailsStateProvider } from '../state/book-details-state-manager';
-import styles from './book-details-page.module.css';
 import { accessEnded, bookPurchasePath, mainAction } from './book-view';
 
 /** How long after the book first shows an ended access is checked with the server. */
@@ -93,10 +93,9 @@ export function BookButtons({
   const downloaded = element.isDownLoaded;
   const favorite = element.isFavorite;
   return (
-    <div className={styles.buttons}>
-      <div className={styles.mainButton}>
-        <AppButton label={main.label} onPress={main.onPress} loading={action === 'busy'} fullWidth />
-      </div>
+    <DetailsActions
+      main={<AppButton label={main.label} onPress={main.onPress} loading={action === 'busy'} fullWidth />}
+    >
       {element.userAccess ? (
         <AppIconButton
           icon={MaterialIcons.downloadRounded}
@@ -127,6 +126,6 @@ export function BookButtons({
         loading={isLoadingFavorites}
         onPress={() => void notifier.setFavorite(!favorite)}
       />
-    </div>
+    </DetailsActions>
   );
 }

@@ -106,14 +106,10 @@ function Header({ data, baseUrl }: { data: BookDetailsData; baseUrl: string }) {
           <p className={`${styles.subtitle} ${styles.series}`}>{data.bookGroupData.name}</p>
         </>
       }
-      formats={rows.map((row) => ({
-        key: row.labelKey,
-        label: tr(row.labelKey),
-        icon: row.icon,
-        onTap: () => {
-          if (row.route) void router.push(row.route);
-        },
-      }))}
+      formats={rows}
+      onFormatTap={(row) => {
+        if (row.route) void router.push(row.route);
+      }}
     />
   );
 }
