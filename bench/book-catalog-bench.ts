@@ -12,11 +12,15 @@
  */
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../tools/chromium-path';
-import { PHONE_CONTEXT } from '../tools/phone-context';
-import { ratio } from './support/figures';
+import { percentile, ratio } from './support/figures';
+import { openSignedIn, scrollToEnd, startFrames, stopFrames, waitForCatalogSync } from './support/frames';
 import { serve } from './support/serve';
 
 const TARGET = 1.5;
+
+/** The catalogue's pages, and the book cards counted on them. */
+const CATALOG_PAGES = '[data-route^="Catalog"]';
+const CARDS = `${CATALOG_PAGES} article`;
 
 interface Run {
   catalogTap: number;
@@ -25,58 +29,6 @@ interface Run {
   maxCards: number;
   myBooks: string;
   collection: string;
-}
-
-const percentile = (values: readonly number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-};
-
-/** Starts recording frame intervals and the book cards in the DOM at every frame. */
-async function startFrames(page: Page): Promise<void> {
-  // A script text: the bundler would give a named function a helper the page does not have.
-  await page.evaluate(`(() => {
-    const w = window;
-    w.__frames = [];
-    w.__cards = 0;
-    w.__stop = false;
-    let last = performance.now();
-    const tick = (now) => {
-      w.__frames.push(now - last);
-      last = now;
-      const cards = document.querySelectorAll('[data-route^="Catalog"] article').length;
-      if (cards > w.__cards) w.__cards = cards;
-      if (!w.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-}
-
-async function stopFrames(page: Page): Promise<{ frames: number[]; cards: number }> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __cards: number; __stop: boolean };
-    w.__stop = true;
-    return { frames: w.__frames.slice(1), cards: w.__cards };
-  });
-}
-
-/** Scrolls the shown catalogue page's scroller to its end in finger-sized steps. */
-async function scrollToEnd(page: Page): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    const atEnd = await page.evaluate(() => {
-      const pages = [...document.querySelectorAll('[data-route^="Catalog"]')].filter(
-        (p) => (p as HTMLElement).offsetParent !== null,
-      );
-      const scroller = [...(pages.at(-1)?.querySelectorAll('*') ?? [])].find(
-        (e) => getComputedStyle(e).overflowY === 'auto' && e.scrollHeight > e.clientHeight,
-      );
-      if (!scroller) return true;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    });
-    if (atEnd) return;
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(16);
-  }
 }
 
 async function timedTap(page: Page, target: Locator, drawn: Locator): Promise<number> {
@@ -90,30 +42,9 @@ async function timedTap(page: Page, target: Locator, drawn: Locator): Promise<nu
 async function run(browser: Browser, appUrl: string, stubUrl: string, controlUrl: string, size: string) {
   await fetch(`${controlUrl}/__stub/reset`, { method: 'POST', body: '{}' });
   await fetch(`${controlUrl}/__stub/catalog`, { method: 'POST', body: JSON.stringify({ size }) });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const { context, page } = await openSignedIn(browser, { appUrl, stubUrl }, 'user-token-anna');
   try {
-    await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/)/, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `${stubUrl}${pathname}` }) });
-    });
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna');
-    });
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/`);
-    await page
-      .getByRole('tabpanel', { name: 'Главная' })
-      .getByRole('region', { name: 'Ближайшие мероприятия' })
-      .waitFor({ timeout: 60000 });
-    // The Main feed starts the catalogue synchronisation: wait until the books are answered and stored.
-    for (;;) {
-      const requests = (await (await fetch(`${controlUrl}/__stub/requests`)).json()) as {
-        query: Record<string, string>;
-      }[];
-      if (requests.some((r) => r.query.section === 'book')) break;
-      await page.waitForTimeout(200);
-    }
-    await page.waitForTimeout(size === 'large' ? 6000 : 1500);
+    await waitForCatalogSync(page, controlUrl, ['book'], size === 'large' ? 6000 : 1500);
 
     const panel = page.getByRole('tabpanel', { name: 'Каталог' });
     const catalog = panel.locator('[data-route="CatalogRoute"]');
@@ -138,8 +69,8 @@ async function run(browser: Browser, appUrl: string, stubUrl: string, controlUrl
       catalog.locator('article').first(),
     );
     const myBooks = await catalog.locator('h2 + p').first().innerText();
-    await startFrames(page);
-    await scrollToEnd(page);
+    await startFrames(page, CARDS);
+    await scrollToEnd(page, CATALOG_PAGES, 2000);
 
     await catalog.getByRole('tab', { name: 'Каталог', exact: true }).tap();
     const card = catalog.locator('section', {
@@ -168,8 +99,8 @@ async function run(browser: Browser, appUrl: string, stubUrl: string, controlUrl
     const info = panel.locator('[data-route="CatalogInfoRoute"][data-phase="idle"]');
     await info.locator('article').first().waitFor();
     const collection = `${largestName}: ${await info.locator('h2 + p').first().innerText()}`;
-    await scrollToEnd(page);
-    const { frames, cards } = await stopFrames(page);
+    await scrollToEnd(page, CATALOG_PAGES, 2000);
+    const { frames, most: cards } = await stopFrames(page);
     return { catalogTap, myBooksTap, frames, maxCards: cards, myBooks, collection } satisfies Run;
   } finally {
     await context.close();

@@ -12,10 +12,10 @@
  *
  * Run: npm run bench (or npx tsx bench/media-library-bench.ts)
  */
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { chromiumPath } from '../tools/chromium-path';
-import { PHONE_CONTEXT } from '../tools/phone-context';
-import { ratio } from './support/figures';
+import { percentile, ratio } from './support/figures';
+import { openSignedIn, scrollToEnd, startFrames, stopFrames, waitForCatalogSync } from './support/frames';
 import { serve } from './support/serve';
 
 const TARGET = 1.5;
@@ -33,57 +33,9 @@ interface Run {
 const SEARCH_QUERY = 'а ';
 const SEARCH_REST_MS = 1000;
 
-const percentile = (values: readonly number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-};
-
-/** Starts recording frame intervals and the rows in the DOM at every frame. */
-async function startFrames(page: Page): Promise<void> {
-  // A script text: the bundler would give a named function a helper the page does not have.
-  await page.evaluate(`(() => {
-    const w = window;
-    w.__frames = [];
-    w.__rows = w.__rows ?? 0;
-    w.__stop = false;
-    let last = performance.now();
-    const tick = (now) => {
-      w.__frames.push(now - last);
-      last = now;
-      const rows = document.querySelectorAll('[data-windowed-list] > *, [data-route^="Media"] li').length;
-      if (rows > w.__rows) w.__rows = rows;
-      if (!w.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-}
-
-async function stopFrames(page: Page): Promise<{ frames: number[]; rows: number }> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __rows: number; __stop: boolean };
-    w.__stop = true;
-    return { frames: w.__frames.slice(1), rows: w.__rows };
-  });
-}
-
-/** Scrolls the visible page's scroller to its end in finger-sized steps. */
-async function scrollToEnd(page: Page, pagesSelector = '[data-route^="Media"]'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    const atEnd = await page.evaluate((selector) => {
-      const pages = [...document.querySelectorAll(selector)].filter(
-        (p) => (p as HTMLElement).offsetParent !== null,
-      );
-      const scroller = [...(pages.at(-1)?.querySelectorAll('*') ?? [])].find(
-        (e) => getComputedStyle(e).overflowY === 'auto' && e.scrollHeight > e.clientHeight,
-      );
-      if (!scroller) return true;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    }, pagesSelector);
-    if (atEnd) return;
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(16);
-  }
-}
+/** The media library's pages, and the list rows counted (the windowed lists' and the pages' own). */
+const MEDIA_PAGES = '[data-route^="Media"]';
+const ROWS = `[data-windowed-list] > *, ${MEDIA_PAGES} li`;
 
 async function run(
   browser: Browser,
@@ -94,31 +46,9 @@ async function run(
 ): Promise<Run> {
   await fetch(`${controlUrl}/__stub/reset`, { method: 'POST', body: '{}' });
   await fetch(`${controlUrl}/__stub/catalog`, { method: 'POST', body: JSON.stringify({ size }) });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const { context, page } = await openSignedIn(browser, { appUrl, stubUrl }, 'user-token-ivan');
   try {
-    await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/)/, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `${stubUrl}${pathname}` }) });
-    });
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('app.settings.TokenKey', 'user-token-ivan');
-    });
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/`);
-    await page
-      .getByRole('tabpanel', { name: 'Главная' })
-      .getByRole('region', { name: 'Ближайшие мероприятия' })
-      .waitFor({ timeout: 60000 });
-    // The Main feed starts the catalogue synchronisation: wait until all three are answered and stored.
-    for (;;) {
-      const requests = (await (await fetch(`${controlUrl}/__stub/requests`)).json()) as {
-        query: Record<string, string>;
-      }[];
-      const sections = new Set(requests.map((r) => r.query.section).filter(Boolean));
-      if (sections.has('audio') && sections.has('video') && sections.has('book')) break;
-      await page.waitForTimeout(200);
-    }
-    await page.waitForTimeout(size === 'large' ? 6000 : 1500);
+    await waitForCatalogSync(page, controlUrl, ['audio', 'video', 'book'], size === 'large' ? 6000 : 1500);
 
     const library = page.getByRole('tabpanel', { name: 'Медиатека' });
     const start = Date.now();
@@ -127,7 +57,7 @@ async function run(
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     const tapToPaint = Date.now() - start;
 
-    await startFrames(page);
+    await startFrames(page, ROWS);
     await library.getByRole('tab', { name: 'Бесплатное', exact: true }).tap();
     await page.waitForTimeout(300);
     for (const name of [/^Показать ещё аудио/, /^Показать ещё видео/]) {
@@ -137,7 +67,7 @@ async function run(
         await page.waitForTimeout(300);
       }
     }
-    await scrollToEnd(page);
+    await scrollToEnd(page, MEDIA_PAGES, 400);
     await library.getByRole('tab', { name: 'Все', exact: true }).tap();
     await page.waitForTimeout(300);
     await library
@@ -148,8 +78,8 @@ async function run(
       .getByRole('button', { name: 'Все', exact: true })
       .tap();
     await library.locator('[data-route="MediaInfoRoute"][data-phase="idle"]').waitFor();
-    await scrollToEnd(page);
-    const { frames, rows } = await stopFrames(page);
+    await scrollToEnd(page, MEDIA_PAGES, 400);
+    const { frames, most: rows } = await stopFrames(page);
 
     // The search from the Main tab's bar: a broad query, then a scroll through its results.
     await page.getByRole('tab', { name: 'Главная', exact: true }).tap();
@@ -165,11 +95,8 @@ async function run(
     const shown = await page.evaluate(
       () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
     );
-    await page.evaluate(() => {
-      (window as unknown as { __rows: number }).__rows = 0;
-    });
-    await startFrames(page);
-    await scrollToEnd(page, '[data-route="SearchRoute"]');
+    await startFrames(page, ROWS);
+    await scrollToEnd(page, '[data-route="SearchRoute"]', 400);
     const found = await stopFrames(page);
     return {
       tapToPaint,
@@ -177,7 +104,7 @@ async function run(
       maxRows: rows,
       searchQuery: shown - typed - SEARCH_REST_MS,
       searchFrames: found.frames,
-      searchRows: found.rows,
+      searchRows: found.most,
     };
   } finally {
     await context.close();

@@ -9,3 +9,9 @@ export function median(values: readonly number[]): number {
 export function ratio(value: number, baseline: number): string {
   return (value / baseline).toFixed(2);
 }
+
+/** The value below which `p` percent of the values lie (the nearest rank). */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
