@@ -9,6 +9,7 @@ import {
   VideoCollectionRoute,
   VideoDetailsRoute,
 } from '@/app/routes/app-routes';
+import type { PageRouteInfo } from '@/app/routes/page-route-info';
 import { appStateProvider } from '@/app/state/app-state';
 import { read, useFutureValue, useSource } from '@/app/state/sources';
 import { analyticsProvider } from '@/core/analytics/analytics-app';
@@ -20,7 +21,7 @@ import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-da
 import type { CatalogGroupData } from '@/core/cache/catalog/catalog-group-data';
 import { showAppActionMenu } from '@/core/components/action-menu/show-app-action-menu';
 import { PlaceholderType } from '@/core/components/cards/cards';
-import { AppIcons, MaterialIcons } from '@/core/components/icons/icon-data';
+import { AppIcons, type IconData, MaterialIcons } from '@/core/components/icons/icon-data';
 import { WindowedList } from '@/core/components/lists/windowed-list';
 import { useOverlayContext } from '@/core/components/overlays/overlay-host';
 import { deviceNow } from '@/core/date/moscow-clock';
@@ -30,7 +31,7 @@ import { serverAssetUrl } from '@/core/network/server-asset-url';
 import { searchSharesProvider } from '@/features/search/domain/search-shares';
 import type { SearchData } from '../../state/search-state';
 import { searchStateManagerProvider } from '../../state/search-state-manager';
-import { cardHeight, NewTag, SearchCard, SearchCategoryHeader } from './search-cards';
+import { cardHeight, NewTag, SearchCard, type SearchCardProps, SearchCategoryHeader } from './search-cards';
 import {
   bookSubtitle,
   elementBadge,
@@ -64,251 +65,187 @@ function CardList<T extends { id: number }>({
 }
 
 export function SearchResultsBody({ data }: { data: SearchData }) {
+  const cards = useResultCards();
+  // Each section: its title, its header's icon, its results and their cards, in the order shown.
   return (
     <div className={styles.section}>
-      <BooksCollectionsList groups={data.bookGroupData} books={data.booksSearchResult} />
-      <VideoCollectionsList groups={data.videoGroupData} videos={data.videoSearchResult} />
-      <AudioCollectionsList groups={data.audioGroupData} tracks={data.audioSearchResult} />
+      {section('l10n_collections', AppIcons.collections, data.bookGroupData, cards.bookGroup)}
+      {section('l10n_books', AppIcons.collections, data.booksSearchResult, cards.book, cards.bookHeight)}
+      {section('l10n_collections', AppIcons.videos, data.videoGroupData, cards.videoGroup)}
+      {section('l10n_video', AppIcons.videos, data.videoSearchResult, cards.video)}
+      {section('l10n_albums', AppIcons.currentPlaylist, data.audioGroupData, cards.album)}
+      <TracksSection tracks={data.audioSearchResult} />
     </div>
   );
 }
 
-function useSaveHistory() {
-  const notifier = useSource(searchStateManagerProvider);
-  return (name: string) => void notifier.saveSearchHistory(name);
+function section<T extends { id: number }>(
+  titleKey: string,
+  icon: IconData,
+  items: readonly T[],
+  card: (item: T) => SearchCardProps,
+  height?: (item: T) => number,
+) {
+  return <CardSection title={tr(titleKey)} icon={icon} items={items} card={card} height={height} />;
 }
 
-function BooksCollectionsList({
-  groups,
-  books,
+/** A section of result cards: its header while it has any, then its cards. */
+function CardSection<T extends { id: number }>({
+  title,
+  icon,
+  items,
+  height = () => cardHeight(false),
+  card,
 }: {
-  groups: readonly CatalogGroupData[];
-  books: readonly CatalogElementData[];
+  title: string;
+  icon: IconData;
+  items: readonly T[];
+  height?: (item: T) => number;
+  card: (item: T) => SearchCardProps;
 }) {
+  return (
+    <>
+      {items.length > 0 ? <SearchCategoryHeader title={title} icon={icon} /> : null}
+      <CardList items={items} height={height} render={(item) => <SearchCard {...card(item)} />} />
+    </>
+  );
+}
+
+/** What each kind of result's card shows and does. */
+function useResultCards() {
   const router = useRouter();
   // The reader opens over the tabs, on the app's root router.
   const appRouter = useAppRouter();
   const overlays = useOverlayContext();
   const baseUrl = useSource(appStateProvider).baseUrl;
   const shares = useSource(searchSharesProvider);
-  const saveHistory = useSaveHistory();
+  const notifier = useSource(searchStateManagerProvider);
   const now = deviceNow();
-  return (
-    <>
-      {groups.length > 0 ? (
-        <SearchCategoryHeader title={tr('l10n_collections')} icon={AppIcons.collections} />
-      ) : null}
-      <CardList
-        items={groups}
-        height={() => cardHeight(false)}
-        render={(group) => (
-          <SearchCard
-            title={group.name}
-            subtitle=""
-            cover={serverAssetUrl(baseUrl, group.image)}
-            badge={groupBadge(group)}
-            tag={<NewTag sticker={group.newSticker} />}
-            placeholderType={PlaceholderType.book}
-            onTap={() =>
-              void router.push(new CatalogInfoRoute({ collectionId: group.id, title: group.name }))
-            }
-          />
-        )}
-      />
-      {books.length > 0 ? (
-        <SearchCategoryHeader title={tr('l10n_books')} icon={AppIcons.collections} />
-      ) : null}
-      <CardList
-        items={books}
-        height={(book) => cardHeight(readingLink(book, now) !== null)}
-        render={(book) => {
-          const link = readingLink(book, now);
-          const open = () => void router.push(new BookDetailsRoute({ bookId: book.id }));
-          return (
-            <SearchCard
-              title={book.name}
-              subtitle={bookSubtitle(book)}
-              cover={serverAssetUrl(baseUrl, book.previewImageLink)}
-              badge={elementBadge(book)}
-              tag={link ? null : <NewTag sticker={book.newSticker} />}
-              placeholderType={PlaceholderType.book}
-              onTap={
-                link
-                  ? open
-                  : () => {
-                      saveHistory(book.name);
-                      open();
-                    }
-              }
-              onActions={() =>
-                showAppActionMenu(
-                  (close) => [
-                    {
-                      title: tr('l10n_share'),
-                      icon: MaterialIcons.share,
-                      action: () => {
-                        close();
-                        void shares.shareBook(book.id);
-                      },
-                    },
-                  ],
-                  overlays,
-                )
-              }
-              read={
-                link
-                  ? {
-                      onRead: () => {
-                        void appRouter.push(
-                          new BookReaderRoute({
-                            bookId: link.bookId,
-                            bookToken: link.bookToken,
-                            title: book.name,
-                            book,
-                          }),
-                        );
-                        void read(analyticsProvider).sendAnalytics('read_button_pressed', {
-                          data: { book_name: book.name },
-                        });
-                      },
-                    }
-                  : null
-              }
-            />
-          );
-        }}
-      />
-    </>
-  );
-}
+  /** Keeps the name in the search history, then opens the route. */
+  const openSaved = (name: string, route: PageRouteInfo) => () => {
+    void notifier.saveSearchHistory(name);
+    void router.push(route);
+  };
+  const group = (g: CatalogGroupData) => ({
+    title: g.name,
+    cover: serverAssetUrl(baseUrl, g.image),
+    badge: groupBadge(g),
+  });
 
-function VideoCollectionsList({
-  groups,
-  videos,
-}: {
-  groups: readonly CatalogGroupData[];
-  videos: readonly CatalogElementData[];
-}) {
-  const router = useRouter();
-  const overlays = useOverlayContext();
-  const baseUrl = useSource(appStateProvider).baseUrl;
-  const shares = useSource(searchSharesProvider);
-  const saveHistory = useSaveHistory();
-  return (
-    <>
-      {groups.length > 0 ? (
-        <SearchCategoryHeader title={tr('l10n_collections')} icon={AppIcons.videos} />
-      ) : null}
-      <CardList
-        items={groups}
-        height={() => cardHeight(false)}
-        render={(group) => (
-          <SearchCard
-            title={group.name}
-            subtitle={groupSubtitle(group)}
-            cover={serverAssetUrl(baseUrl, group.image)}
-            badge={groupBadge(group)}
-            placeholderType={PlaceholderType.video}
-            onTap={() => {
-              saveHistory(group.name);
-              void router.push(
-                new VideoCollectionRoute({ collectionId: group.id, title: group.name, activeTabIndex: 0 }),
+  const bookGroup = (g: CatalogGroupData): SearchCardProps => ({
+    ...group(g),
+    subtitle: '',
+    tag: <NewTag sticker={g.newSticker} />,
+    placeholderType: PlaceholderType.book,
+    onTap: () => void router.push(new CatalogInfoRoute({ collectionId: g.id, title: g.name })),
+  });
+
+  const bookHeight = (book: CatalogElementData) => cardHeight(readingLink(book, now) !== null);
+  const book = (b: CatalogElementData): SearchCardProps => {
+    const link = readingLink(b, now);
+    const route = new BookDetailsRoute({ bookId: b.id });
+    return {
+      title: b.name,
+      subtitle: bookSubtitle(b),
+      cover: serverAssetUrl(baseUrl, b.previewImageLink),
+      badge: elementBadge(b),
+      tag: link ? null : <NewTag sticker={b.newSticker} />,
+      placeholderType: PlaceholderType.book,
+      onTap: link ? () => void router.push(route) : openSaved(b.name, route),
+      onActions: () =>
+        showAppActionMenu(
+          (close) => [
+            {
+              title: tr('l10n_share'),
+              icon: MaterialIcons.share,
+              action: () => {
+                close();
+                void shares.shareBook(b.id);
+              },
+            },
+          ],
+          overlays,
+        ),
+      read: link
+        ? {
+            onRead: () => {
+              void appRouter.push(
+                new BookReaderRoute({
+                  bookId: link.bookId,
+                  bookToken: link.bookToken,
+                  title: b.name,
+                  book: b,
+                }),
               );
-            }}
-          />
-        )}
-      />
-      {videos.length > 0 ? <SearchCategoryHeader title={tr('l10n_video')} icon={AppIcons.videos} /> : null}
-      <CardList
-        items={videos}
-        height={() => cardHeight(false)}
-        render={(video) => (
-          <SearchCard
-            title={video.name}
-            subtitle={videoSubtitle(video)}
-            cover={serverAssetUrl(baseUrl, video.previewImageLink)}
-            badge={elementBadge(video)}
-            tag={<NewTag sticker={video.newSticker} />}
-            placeholderType={PlaceholderType.book}
-            onTap={() => {
-              saveHistory(video.name);
-              void router.push(new VideoDetailsRoute({ id: video.id }));
-            }}
-            onActions={() =>
-              // The sheet stays open after its row, as the video page's share does.
-              showAppActionMenu(
-                [
-                  {
-                    title: tr('l10n_share'),
-                    icon: MaterialIcons.share,
-                    action: () => void shares.shareVideo(video.id),
+              void read(analyticsProvider).sendAnalytics('read_button_pressed', {
+                data: { book_name: b.name },
+              });
+            },
+          }
+        : null,
+    };
+  };
+
+  const videoGroup = (g: CatalogGroupData): SearchCardProps => ({
+    ...group(g),
+    subtitle: groupSubtitle(g),
+    placeholderType: PlaceholderType.video,
+    onTap: openSaved(
+      g.name,
+      new VideoCollectionRoute({ collectionId: g.id, title: g.name, activeTabIndex: 0 }),
+    ),
+  });
+
+  const video = (v: CatalogElementData): SearchCardProps => ({
+    title: v.name,
+    subtitle: videoSubtitle(v),
+    cover: serverAssetUrl(baseUrl, v.previewImageLink),
+    badge: elementBadge(v),
+    tag: <NewTag sticker={v.newSticker} />,
+    placeholderType: PlaceholderType.book,
+    onTap: openSaved(v.name, new VideoDetailsRoute({ id: v.id })),
+    onActions: () =>
+      // The sheet stays open after its row, as the video page's share does.
+      showAppActionMenu(
+        [{ title: tr('l10n_share'), icon: MaterialIcons.share, action: () => void shares.shareVideo(v.id) }],
+        overlays,
+      ),
+  });
+
+  const album = (g: CatalogGroupData): SearchCardProps => ({
+    ...group(g),
+    subtitle: groupSubtitle(g),
+    tag: <NewTag sticker={g.newSticker} />,
+    placeholderType: PlaceholderType.audio,
+    onTap: openSaved(g.name, new AudioDetailsRoute({ id: g.id })),
+    onActions: () =>
+      showAppActionMenu(
+        (close) =>
+          g.elements[0]?.mediaGroupType === MediaGroupType.audio
+            ? [
+                {
+                  title: tr('l10n_share'),
+                  icon: AppIcons.shareLink,
+                  action: () => {
+                    close();
+                    read(audioDetailsStateProvider(g.id))
+                      .share()
+                      .catch((error: unknown) => logger().w(`Album share failed: ${String(error)}`));
                   },
-                ],
-                overlays,
-              )
-            }
-          />
-        )}
-      />
-    </>
-  );
+                },
+              ]
+            : [],
+        overlays,
+      ),
+  });
+
+  return { bookGroup, bookHeight, book, videoGroup, video, album };
 }
 
-function AudioCollectionsList({
-  groups,
-  tracks,
-}: {
-  groups: readonly CatalogGroupData[];
-  tracks: readonly CatalogElementData[];
-}) {
-  const router = useRouter();
-  const overlays = useOverlayContext();
-  const baseUrl = useSource(appStateProvider).baseUrl;
+function TracksSection({ tracks }: { tracks: readonly CatalogElementData[] }) {
   const handler = useFutureValue(appAudioPlayerManager);
-  const saveHistory = useSaveHistory();
   return (
     <>
-      {groups.length > 0 ? (
-        <SearchCategoryHeader title={tr('l10n_albums')} icon={AppIcons.currentPlaylist} />
-      ) : null}
-      <CardList
-        items={groups}
-        height={() => cardHeight(false)}
-        render={(album) => (
-          <SearchCard
-            title={album.name}
-            subtitle={groupSubtitle(album)}
-            cover={serverAssetUrl(baseUrl, album.image)}
-            badge={groupBadge(album)}
-            tag={<NewTag sticker={album.newSticker} />}
-            placeholderType={PlaceholderType.audio}
-            onTap={() => {
-              saveHistory(album.name);
-              void router.push(new AudioDetailsRoute({ id: album.id }));
-            }}
-            onActions={() =>
-              showAppActionMenu(
-                (close) =>
-                  album.elements[0]?.mediaGroupType === MediaGroupType.audio
-                    ? [
-                        {
-                          title: tr('l10n_share'),
-                          icon: AppIcons.shareLink,
-                          action: () => {
-                            close();
-                            read(audioDetailsStateProvider(album.id))
-                              .share()
-                              .catch((error: unknown) => logger().w(`Album share failed: ${String(error)}`));
-                          },
-                        },
-                      ]
-                    : [],
-                overlays,
-              )
-            }
-          />
-        )}
-      />
       {tracks.length > 0 ? <SearchCategoryHeader title={tr('l10n_songs')} icon={AppIcons.videos} /> : null}
       <div className={styles.songs}>
         <SongsList
