@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../app/l10n/i18n';
-import { formatPhone, normalisePhone } from './phone-formatter';
+import { formatPhone, normalisePhone, phoneCountries } from './phone-formatter';
 import { nameValidators, passwordValidators } from './validator-sets';
 import {
   AlwaysValidValidator,
@@ -132,6 +132,18 @@ describe('phone formatter', () => {
     const result = formatPhone(input);
     expect(result.text).toBe(text);
     expect(result.isComplete).toBe(complete);
+  });
+});
+
+describe('the phone masks', () => {
+  it('begin with one digit for each of the calling code and a space, and differ within a country', () => {
+    const faults = phoneCountries.flatMap((c) => [
+      ...c.masks
+        .filter((m) => !m.startsWith(`+${'0'.repeat(c.callingCode.length)} `))
+        .map((m) => `${c.code}: ${m}`),
+      ...(new Set(c.masks).size !== c.masks.length ? [`${c.code}: a mask twice`] : []),
+    ]);
+    expect(faults).toEqual([]);
   });
 });
 
