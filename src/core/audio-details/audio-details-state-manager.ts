@@ -17,6 +17,7 @@ import type { PlaylistSubscription } from '../cache/catalog/playlist-repository'
 import { MaterialIcons } from '../components/icons/icon-data';
 import { failedToDownload } from '../download-manager/download-manager-provider';
 import { errorText } from '../exception/app-exception';
+import { BusyFlags } from '../extensions/busy-flags';
 import { type AudioDetailsData, AudioDetailsState } from './audio-details-state';
 import { type AudioDetailsUseCases, audioDetailsUseCasesProvider } from './audio-details-use-cases';
 
@@ -49,12 +50,9 @@ const downloadedIcon = () => ({
 const favoriteIcon = () => ({ icon: MaterialIcons.starRounded, color: colorRef('favoriteIconColor') });
 
 export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
-  private sharing = false;
+  private readonly busy = new BusyFlags<'share' | 'download' | 'favorites' | 'permissions'>();
   private watch: PlaylistSubscription | null = null;
   private watching = false;
-  private isDownloading = false;
-  private isFavoriting = false;
-  private isUpdatingPermissions = false;
 
   constructor(
     readonly albumId: number,
@@ -98,12 +96,12 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
 
   private dataOf(tracks: readonly CatalogElementData[], group: CatalogGroupData): AudioDetailsData {
     return AudioDetailsState.data({
-      isLoadingFavorites: this.isFavoriting,
-      isLoadingDownload: this.isDownloading,
+      isLoadingFavorites: this.busy.has('favorites'),
+      isLoadingDownload: this.busy.has('download'),
       audioData: tracks,
       audioDetailsData: [],
       audioGroupData: group,
-      isUpdatePermissions: this.isUpdatingPermissions,
+      isUpdatePermissions: this.busy.has('permissions'),
     });
   }
 
@@ -135,15 +133,11 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
   }
 
   /** Hands the album's link to the share sheet; a call while one runs does nothing. */
-  async share(): Promise<void> {
-    if (this.sharing) return;
-    this.sharing = true;
-    try {
+  share(): Promise<void> {
+    return this.busy.run('share', async () => {
       await this.useCases.shareAudio();
       await new Promise((resolve) => setTimeout(resolve, shareHoldMs));
-    } finally {
-      this.sharing = false;
-    }
+    });
   }
 
   private async storedTrack(trackId: number): Promise<CatalogElementData | null> {
@@ -194,9 +188,8 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
   /** The album's star: adds or removes every track. Nothing while it runs or without tracks. */
   async setFavorite(ids: readonly number[], add: boolean): Promise<void> {
     const data = this.currentData();
-    if (!data || this.isFavoriting || ids.length === 0) return;
+    if (!data || ids.length === 0 || !this.busy.start('favorites')) return;
     const name = data.audioGroupData.name;
-    this.isFavoriting = true;
     this.publishFlags();
     let failure: { error: unknown } | null = null;
     try {
@@ -205,7 +198,7 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
     } catch (error) {
       failure = { error };
     }
-    this.isFavoriting = false;
+    this.busy.end('favorites');
     this.settle(failure);
   }
 
@@ -239,8 +232,7 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
 
   private async wholeAlbum(work: (albumName: string) => Promise<void>): Promise<void> {
     const data = this.currentData();
-    if (!data || this.isDownloading) return;
-    this.isDownloading = true;
+    if (!data || !this.busy.start('download')) return;
     this.publishFlags();
     let failure: { error: unknown } | null = null;
     try {
@@ -248,19 +240,18 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
     } catch (error) {
       failure = { error };
     }
-    this.isDownloading = false;
+    this.busy.end('download');
     this.settle(failure);
   }
 
   /** Activates the time-limited access, then refreshes the access rights. */
   async activateMaterial(materialId: number, trackIds: readonly number[]): Promise<void> {
-    if (!this.currentData() || this.isUpdatingPermissions) return;
-    this.isUpdatingPermissions = true;
+    if (!this.currentData() || !this.busy.start('permissions')) return;
     this.publishFlags();
     try {
       await this.useCases.activateMaterial(materialId);
     } catch (error) {
-      this.isUpdatingPermissions = false;
+      this.busy.end('permissions');
       this.settle({ error });
       return;
     }
@@ -269,8 +260,7 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
 
   /** Re-synchronises the access rights and reads the tracks again (after a purchase, on expiry). */
   async updateAudioPermissions(trackIds: readonly number[]): Promise<void> {
-    if (!this.currentData() || this.isUpdatingPermissions) return;
-    this.isUpdatingPermissions = true;
+    if (!this.currentData() || !this.busy.start('permissions')) return;
     this.publishFlags();
     await this.permissionUpdate(trackIds);
   }
@@ -284,7 +274,7 @@ export class AudioDetailsNotifier extends StateNotifier<AudioDetailsState> {
     } catch (error) {
       failure = { error };
     }
-    this.isUpdatingPermissions = false;
+    this.busy.end('permissions');
     const data = this.currentData();
     if (data && tracks) this.state = this.dataOf(tracks, data.audioGroupData);
     else this.settle(failure);

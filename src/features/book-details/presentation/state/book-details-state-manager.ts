@@ -14,6 +14,7 @@ import { colorRef } from '@/app/ui-kit/theme-css';
 import { MaterialIcons } from '@/core/components/icons/icon-data';
 import { failedToDownload } from '@/core/download-manager/download-manager-provider';
 import { errorText } from '@/core/exception/app-exception';
+import { BusyFlags } from '@/core/extensions/busy-flags';
 import { logger } from '@/core/logger/logger-keys';
 import {
   type BookAllData,
@@ -46,10 +47,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
   private loading: Promise<void> | null = null;
-  private sharing = false;
-  private isDownloading = false;
-  private isFavoriting = false;
-  private isUpdatingPermissions = false;
+  private readonly busy = new BusyFlags<'share' | 'download' | 'favorites' | 'permissions'>();
 
   constructor(
     readonly bookId: number,
@@ -63,9 +61,9 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
       bookData: book.element,
       bookDetailsData: book.details,
       bookGroupData: book.group,
-      isLoadingFavorites: this.isFavoriting,
-      isLoadingDownload: this.isDownloading,
-      isUpdatePermissions: this.isUpdatingPermissions,
+      isLoadingFavorites: this.busy.has('favorites'),
+      isLoadingDownload: this.busy.has('download'),
+      isUpdatePermissions: this.busy.has('permissions'),
     });
   }
 
@@ -120,23 +118,20 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
   }
 
   /** Hands the book's link to the share sheet; a call while one runs does nothing. */
-  async share(): Promise<void> {
-    if (this.sharing) return;
-    this.sharing = true;
-    try {
-      await this.useCases.shareBook(this.bookId);
-      await wait(shareHoldMs);
-    } catch (error) {
-      logger().w(`Book ${this.bookId} share failed: ${errorText(error)}`);
-    } finally {
-      this.sharing = false;
-    }
+  share(): Promise<void> {
+    return this.busy.run('share', async () => {
+      try {
+        await this.useCases.shareBook(this.bookId);
+        await wait(shareHoldMs);
+      } catch (error) {
+        logger().w(`Book ${this.bookId} share failed: ${errorText(error)}`);
+      }
+    });
   }
 
   /** After a purchase or an ended access: waits, refreshes the access rights and reads the book again. */
   async updateBookPermission(): Promise<void> {
-    if (!this.currentBook() || this.isUpdatingPermissions) return;
-    this.isUpdatingPermissions = true;
+    if (!this.currentBook() || !this.busy.start('permissions')) return;
     this.publishFlags();
     let failure: unknown = null;
     let element = null;
@@ -146,7 +141,7 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
     } catch (error) {
       failure = error;
     }
-    this.isUpdatingPermissions = false;
+    this.busy.end('permissions');
     const book = this.currentBook();
     if (!book) return;
     if (failure !== null) {
@@ -159,9 +154,8 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
   /** The star: adds or removes the book, then reads it again. */
   async setFavorite(add: boolean): Promise<void> {
     const before = this.currentBook();
-    if (!before || this.isFavoriting) return;
+    if (!before || !this.busy.start('favorites')) return;
     const name = before.element.name;
-    this.isFavoriting = true;
     this.publishFlags();
     if (add) await this.addFavorites([this.bookId], name);
     else await this.removeFavorites([this.bookId], name);
@@ -172,7 +166,7 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
     } catch (error) {
       failure = error;
     }
-    this.isFavoriting = false;
+    this.busy.end('favorites');
     if (reloaded) this.state = this.dataOf(reloaded);
     else this.fail(errorText(failure));
   }
@@ -205,10 +199,9 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
   /** Downloads the book's archive, or deletes it when it is on the device. */
   async setDownload(): Promise<void> {
     const book = this.currentBook();
-    if (!book || this.isDownloading) return;
+    if (!book || !this.busy.start('download')) return;
     const { element } = book;
     const deleting = element.isDownLoaded;
-    this.isDownloading = true;
     this.publishFlags();
     let result: BookAllData | null = null;
     let failure: string | null = null;
@@ -229,7 +222,7 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
     } catch (error) {
       failure = deleting ? errorText(error) : tr(failedToDownload);
     }
-    this.isDownloading = false;
+    this.busy.end('download');
     if (result) this.state = this.dataOf(result);
     else this.fail(failure ?? '');
   }

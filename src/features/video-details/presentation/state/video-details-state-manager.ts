@@ -12,6 +12,7 @@ import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-da
 import type { UserAccess } from '@/core/cache/catalog/user-access';
 import { MaterialIcons } from '@/core/components/icons/icon-data';
 import { errorText } from '@/core/exception/app-exception';
+import { BusyFlags } from '@/core/extensions/busy-flags';
 import {
   type VideoDetailsUseCases,
   type VideoFullData,
@@ -45,10 +46,7 @@ export type VideoUseCases = Pick<
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
-  private isSharing = false;
-  private isDownloading = false;
-  private isFavoriting = false;
-  private isUpdatingPermissions = false;
+  private readonly busy = new BusyFlags<'share' | 'download' | 'favorites' | 'permissions'>();
   private loading: Promise<void> | null = null;
   /** The activation asked for by the last load, until a page takes it. */
   private pendingActivation: { readonly access: UserAccess | null } | null = null;
@@ -118,9 +116,9 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
     return VideoDetailsState.data({
       videoData: full.element,
       videoDetailsData: full.details,
-      isLoadingFavorites: this.isFavoriting,
-      isLoadingDownload: this.isDownloading,
-      isUpdatePermissions: this.isUpdatingPermissions,
+      isLoadingFavorites: this.busy.has('favorites'),
+      isLoadingDownload: this.busy.has('download'),
+      isUpdatePermissions: this.busy.has('permissions'),
     });
   }
 
@@ -160,8 +158,7 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
 
   /** After a purchase or an ended access: waits for the server, re-synchronises and re-reads. */
   async updateVideoPermissions(): Promise<void> {
-    if (!this.currentData() || this.isUpdatingPermissions) return;
-    this.isUpdatingPermissions = true;
+    if (!this.currentData() || !this.busy.start('permissions')) return;
     this.publishFlags();
     await this.permissionUpdate();
   }
@@ -170,25 +167,24 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
     try {
       await sleep(permissionWaitMs);
       const element = await this.useCases.updateVideoData(this.videoId);
-      this.isUpdatingPermissions = false;
+      this.busy.end('permissions');
       const data = this.currentData();
       if (data && element) this.state = this.dataOf({ element, details: data.videoDetailsData });
       else this.publishFlags();
     } catch (error) {
-      this.isUpdatingPermissions = false;
+      this.busy.end('permissions');
       this.fail(error);
     }
   }
 
   /** Activates the time-limited access, then refreshes the access rights. */
   async activateMaterial(id: number): Promise<void> {
-    if (!this.currentData() || this.isUpdatingPermissions) return;
-    this.isUpdatingPermissions = true;
+    if (!this.currentData() || !this.busy.start('permissions')) return;
     this.publishFlags();
     try {
       await this.useCases.activateMaterial(id);
     } catch (error) {
-      this.isUpdatingPermissions = false;
+      this.busy.end('permissions');
       this.fail(error);
       return;
     }
@@ -197,16 +193,15 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
 
   /** The star: adds or removes the video on the server, then shows it as stored again. No toast. */
   async setFavorite(ids: readonly number[], add: boolean, name: string): Promise<void> {
-    if (!this.currentData() || this.isFavoriting) return;
-    this.isFavoriting = true;
+    if (!this.currentData() || !this.busy.start('favorites')) return;
     this.publishFlags();
     try {
       if (add) await this.addFavorites(ids, name);
       else await this.removeFavorites(ids);
-      this.isFavoriting = false;
+      this.busy.end('favorites');
       await this.reread();
     } catch (error) {
-      this.isFavoriting = false;
+      this.busy.end('favorites');
       this.fail(error);
     }
   }
@@ -245,29 +240,24 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
 
   private async fileAction(work: (element: CatalogElementData) => Promise<void>): Promise<void> {
     const data = this.currentData();
-    if (!data || this.isDownloading) return;
-    this.isDownloading = true;
+    if (!data || !this.busy.start('download')) return;
     this.publishFlags();
     try {
       await work(data.videoData);
-      this.isDownloading = false;
+      this.busy.end('download');
       await this.reread();
     } catch (error) {
-      this.isDownloading = false;
+      this.busy.end('download');
       this.fail(error);
     }
   }
 
   /** Hands the video's link to the share sheet; taps during it and the second after do nothing. */
-  async share(id: number): Promise<void> {
-    if (this.isSharing) return;
-    this.isSharing = true;
-    try {
+  share(id: number): Promise<void> {
+    return this.busy.run('share', async () => {
       await this.useCases.shareVideo(id);
       await sleep(shareHoldMs);
-    } finally {
-      this.isSharing = false;
-    }
+    });
   }
 }
 
