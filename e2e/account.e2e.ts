@@ -170,9 +170,7 @@ describe('the account pages', () => {
     });
   }
 
-  // In a full parallel run the new photo has twice come up unloaded (naturalWidth 0) though it loads
-  // every time alone; the cause is not found yet, so the test may run again.
-  it('puts a gallery photo on the avatar, and changes the password once refused', { retry: 2 }, async () => {
+  it('puts a gallery photo on the avatar, and changes the password once refused', async () => {
     await stubControl('/__stub/reset', {});
     const { context, page, errors } = await open(browser, 'user-token-anna');
     const profile = await openProfile(page);

@@ -92,6 +92,7 @@ describe('stand-in account flows', () => {
     });
     const served = await fetch(profile.photo as string);
     expect(Buffer.from(await served.arrayBuffer()).toString()).toBe('hello');
+    expect(served.headers.get('access-control-allow-origin')).toBe('*');
     const mismatch = await call('POST', 'user.php?action=profile', {
       password: 'Parol999',
       confirm_password: 'Parol998',

@@ -328,7 +328,14 @@ export function registerAccountRoutes(router: StubRouter): void {
       : /\.webp$/i.test(photo.name)
         ? 'image/webp'
         : 'image/jpeg';
-    return { kind: 'raw', contentType: type, body: photo.bytes, headers: { 'Cache-Control': 'no-store' } };
+    // Readable by the app's picture cache like the service's other pictures; every upload has its
+    // own address, so no stored copy outlives its photo.
+    return {
+      kind: 'raw',
+      contentType: type,
+      body: photo.bytes,
+      headers: { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' },
+    };
   });
 
   router.on('GET', EMAIL_CHANGE_LINK, (req, state) => {

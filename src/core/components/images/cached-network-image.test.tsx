@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { CachedNetworkImage, coverPolicy } from './cached-network-image';
 
 describe('CachedNetworkImage', () => {
+  let platform: ReturnType<typeof installMemoryPlatform>;
   beforeEach(() => {
-    installMemoryPlatform();
+    platform = installMemoryPlatform();
     vi.useFakeTimers();
   });
   afterEach(() => {
@@ -33,5 +34,24 @@ describe('CachedNetworkImage', () => {
       rerender(view(100 + (elapsed % 2)));
     }
     expect(screen.getByText('нет обложки')).toBeTruthy();
+  });
+
+  it('keeps the picture it loaded on screen, stored once, rather than drawing and loading it again', async () => {
+    const src = 'https://media.example/avatar.png?v=1';
+    const { container } = render(<CachedNetworkImage src={src} placeholder={<p>нет фото</p>} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const loading = container.querySelector('img');
+    expect(loading?.getAttribute('src')).toBe(src);
+    const stored = vi.spyOn(platform.imageCache, 'store');
+    await act(async () => {
+      fireEvent.load(loading as HTMLImageElement);
+    });
+    const shown = container.querySelector('img');
+    // A new element would load the picture again (a server may forbid keeping it) and start blank.
+    expect(shown).toBe(loading);
+    expect(shown?.style.opacity).toBe('1');
+    expect(stored.mock.calls).toEqual([[src]]);
   });
 });

@@ -54,7 +54,8 @@ export interface CachedNetworkImageProps {
   heightFromPicture?: boolean;
 }
 
-type Phase = { kind: 'loading'; attempt: number } | { kind: 'loaded' } | { kind: 'failed' };
+/** The attempt names the picture element: a retry draws a new one, its load keeps the one it loaded. */
+type Phase = { kind: 'loading'; attempt: number } | { kind: 'loaded'; attempt: number } | { kind: 'failed' };
 
 /**
  * A network picture under the cover policy, served from the disk cache for 30 days once loaded.
@@ -167,14 +168,14 @@ export function CachedNetworkImage({
     <div className={className} style={box}>
       {shownSrc !== null ? (
         <img
-          key={phase.kind === 'loading' ? phase.attempt : 'done'}
+          key={phase.attempt}
           src={shownSrc}
           alt={alt}
           decoding="async"
           draggable={false}
           onLoad={() => {
             clearTimers();
-            setPhase({ kind: 'loaded' });
+            setPhase({ kind: 'loaded', attempt: attemptRef.current });
             if (!fromCache && src) void imageCache()?.store(src);
           }}
           onError={onFailed}
