@@ -1,9 +1,10 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { resetSources } from '../app/state/sources';
 import { redactText } from '../core/logger/redact';
 import { serviceLocator } from '../core/service-locator/service-locator';
 import { setSystemPrefersDarkForTests } from '../platform/appearance/system-brightness';
 import { setAddressRedaction } from '../platform/http/safe-address';
+import { WAIT_LIMIT_MS } from './wait-limit';
 
 // The redaction the start-up gives the platform (main.tsx).
 setAddressRedaction(redactText);
@@ -14,9 +15,16 @@ afterEach(() => {
   setSystemPrefersDarkForTests(null);
 });
 
-// Component tests wait for lazily loaded pages; a busy machine (CI runs every file at once) can take
-// longer than the testing library's one-second default.
+// Waits end when their condition holds; their limit allows for a machine busy with several suites
+// (lazily loaded pages, the stand-in's answers, the fake database) instead of the libraries' one
+// second.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, {
+    timeout: WAIT_LIMIT_MS,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  })) as typeof vi.waitFor;
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 }

@@ -24,7 +24,7 @@ async function showHome() {
   const platform = installMemoryPlatform();
   await platform.settingsStore.set('TokenKey', 'user-token');
   render(<MyApp environment={defaultEnvironment()} />);
-  await screen.findAllByRole('tab', {}, { timeout: 5000 });
+  await screen.findAllByRole('tab');
   const router = read(appRouterProvider);
   expect(router.top?.name).toBe('HomeRoute');
   return router;
@@ -34,7 +34,7 @@ describe('the home page and a token expiry', () => {
   it('leaves home when the expiry comes after its first render', async () => {
     const router = await showHome();
     await act(expire);
-    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'), { timeout: 5000 });
+    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'));
   });
 
   it('leaves home when the expiry comes after the navigation but before the page first renders', async () => {
@@ -46,7 +46,7 @@ describe('the home page and a token expiry', () => {
       expect(router.top).not.toBe(before);
       await expire();
     });
-    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'), { timeout: 5000 });
+    await waitFor(() => expect(router.top?.name).toBe('LogInRoute'));
   });
 
   it('stays on a home opened after the expiry that brought it there', async () => {

@@ -28,7 +28,7 @@ describe('application root', () => {
     await initLocalization();
     const platform = installMemoryPlatform();
     render(<MyApp environment={defaultEnvironment()} />);
-    await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'), { timeout: 5000 });
+    await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'));
     expect(await screen.findByRole('heading', { name: 'Добро пожаловать' })).toBeTruthy();
     expect(document.title).toBe('Медиатека');
     expect(platform.textZoom.fixed).toBe(true);
@@ -42,7 +42,7 @@ describe('application root', () => {
     const platform = installMemoryPlatform();
     await platform.settingsStore.set('TokenKey', 'user-token');
     render(<MyApp environment={defaultEnvironment()} />);
-    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
       'Главная',
       'Каталог',
@@ -61,7 +61,7 @@ describe('lifecycle', () => {
     await initLocalization();
     const platform = installMemoryPlatform();
     render(<MyApp environment={defaultEnvironment()} />);
-    await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'), { timeout: 5000 });
+    await waitFor(() => expect(routeOnTop()).toBe('LogInRoute'));
     const state = read(appStateProvider);
     expect(state.themeMode).toBe(AppThemeMode.light);
     await read(localStorageProvider).saveAppTheme(CurrentTheme.on);
@@ -79,7 +79,7 @@ describe('launch push message', () => {
     await platform.settingsStore.set('TokenKey', 'user-token');
     platform.push.launchMessage = { data: { url: 'https://media.example.ru/app/#section=services' } };
     render(<MyApp environment={defaultEnvironment()} />);
-    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    const tabs = await screen.findAllByRole('tab');
     await waitFor(() => expect(tabs[3].getAttribute('aria-selected')).toBe('true'));
     expect(platform.appLauncher.opened).toEqual([]);
   });
@@ -91,7 +91,7 @@ describe('token expiry', () => {
     const platform = installMemoryPlatform();
     await platform.settingsStore.set('TokenKey', 'user-token');
     render(<MyApp environment={defaultEnvironment()} />);
-    await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    await screen.findAllByRole('tab');
     const router = read(appRouterProvider);
     const oldHome = router.top;
     expect(oldHome?.name).toBe('HomeRoute');
@@ -118,7 +118,7 @@ describe('home tabs', () => {
     const platform = installMemoryPlatform();
     await platform.settingsStore.set('TokenKey', 'user-token');
     render(<MyApp environment={defaultEnvironment()} />);
-    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    const tabs = await screen.findAllByRole('tab');
     const mainPage = document.querySelector('[data-route="MainRoute"]');
     act(() => tabs[1].click());
     await screen.findByRole('tabpanel', { name: 'Каталог' });

@@ -43,15 +43,27 @@ describe('ProfileDataProvider', () => {
   it('publishes the stored profile before the server answers, then the server’s', async () => {
     await read(cacheManagerProvider).init();
     await read(cacheManagerProvider).db.profileData.put(stored.toRow());
-    // The server's answer is held long enough that a loaded machine still reads the store first.
-    harness.server.setFaults([{ match: 'action=profile', kind: 'delay', ms: 1500 }]);
+    // The server's answer is held back until the test lets it through.
+    const repository = read(networkRepositoryProvider);
+    const real = repository.getProfileData.bind(repository);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    vi.spyOn(repository, 'getProfileData').mockImplementation(async () => {
+      const profile = await real();
+      await answered;
+      return profile;
+    });
 
     const seen = collect();
-    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая']), { timeout: 1400 });
-    expect(harness.server.state.requests.some((r) => r.search.includes('action=profile'))).toBe(true);
-    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая', 'Анна']), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая']));
+    await vi.waitFor(() =>
+      expect(harness.server.state.requests.some((r) => r.search.includes('action=profile'))).toBe(true),
+    );
+    expect(names(seen)).toEqual(['loading', 'Сохранённая']);
+    answer();
+    await vi.waitFor(() => expect(names(seen)).toEqual(['loading', 'Сохранённая', 'Анна']));
   });
 
   it('with nothing stored and no connection: loading, then the failure, and getData gives null', async () => {

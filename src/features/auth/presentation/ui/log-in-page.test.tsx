@@ -31,7 +31,7 @@ async function openLogIn() {
     <LogInPage onAuthenticated={onAuthenticated} />,
     <AppOverlayHost />,
   );
-  await screen.findByRole('button', { name: 'Войти' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Войти' });
   return onAuthenticated;
 }
 

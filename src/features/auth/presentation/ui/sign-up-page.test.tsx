@@ -24,7 +24,7 @@ afterEach(async () => {
 
 async function openSignUp() {
   renderRoutePage(new SignUpRoute(), <SignUpPage />);
-  await screen.findByRole('button', { name: 'Зарегистрироваться' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Зарегистрироваться' });
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;

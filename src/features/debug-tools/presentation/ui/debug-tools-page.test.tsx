@@ -20,7 +20,7 @@ async function openPage(options: { signedIn: boolean; pushToken: string | null }
   await storage.initPrefs();
   if (options.signedIn) await storage.saveToken('staff-token');
   renderRoutePage(new DebugToolsRoute(), <DebugToolsPage />);
-  await screen.findByRole('heading', { name: 'Debug Tools' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Debug Tools' });
   return platform;
 }
 
