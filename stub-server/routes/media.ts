@@ -48,6 +48,30 @@ function bytes(req: StubRequest, body: Buffer, contentType: string): StubAnswer 
   return { kind: 'raw', contentType, body, headers: { 'Accept-Ranges': 'bytes' } };
 }
 
+/** A one-page PDF whose only text is the leaflet's path: the services' leaflets. */
+function leafletPdf(pathname: string): Buffer {
+  const text = pathname.replace(/[()\\]/g, '');
+  const stream = `BT /F1 12 Tf 40 760 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
 const notFound: StubAnswer = { kind: 'raw', status: 404, contentType: 'text/plain', body: 'Not found' };
 
 /** A book's cover is taller than it is wide, as printed covers are (82 × 102 on a list card). */
@@ -139,6 +163,9 @@ export function registerMediaRoutes(router: StubRouter): void {
       if (answer) return answer;
       // Without ffmpeg the stand-in has no videos; a download link then gives the tone.
       if (!file.endsWith('.mp4')) return notFound;
+    }
+    if (/^\/media\/services\/[\w./-]+\.pdf$/.test(req.pathname)) {
+      return bytes(req, leafletPdf(req.pathname), 'application/pdf');
     }
     if (!/^\/media\/[\w./-]+\.(wav|mp4)$/.test(req.pathname)) return notFound;
     const seconds = req.pathname.startsWith('/media/live/') ? 20 : 4;

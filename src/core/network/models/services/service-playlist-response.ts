@@ -92,6 +92,9 @@ export interface ServicePlaylistGroup {
   readonly items: readonly ServicePlaylistResponse[];
 }
 
+/** The outer key of a service's playlists asked without dates: the whole service, of no one day. */
+export const undatedServiceKey = 'service';
+
 /** One outer entry: a date (by-date answers) or the word "service", to its groups in answer order. */
 export interface ServicePlaylistsEntry {
   readonly key: string;
@@ -109,7 +112,8 @@ export class ServiceElementsResponse extends ValueObject {
 
   /** `byDate` is true exactly when the playlists were asked by date. Keys keep the answer's order. */
   static fromJson(data: JsonObject, byDate: boolean): ServiceElementsResponse {
-    if (!byDate) return new ServiceElementsResponse([{ key: 'service', groups: groupPlaylists(data) }]);
+    if (!byDate)
+      return new ServiceElementsResponse([{ key: undatedServiceKey, groups: groupPlaylists(data) }]);
     return new ServiceElementsResponse(
       data.entries().map(([date, value]) => ({ key: date, groups: groupPlaylists(asObject(value, date)) })),
     );

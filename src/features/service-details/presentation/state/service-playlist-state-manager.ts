@@ -1,7 +1,10 @@
 import { StateNotifier } from '@/app/state/state-notifier';
 import { errorText } from '@/core/exception/app-exception';
 import { logger } from '@/core/logger/logger-keys';
-import { ServicePlaylistResponse } from '@/core/network/models/services/service-playlist-response';
+import {
+  ServicePlaylistResponse,
+  undatedServiceKey,
+} from '@/core/network/models/services/service-playlist-response';
 import type { NetworkRepository } from '@/core/network/network-repository';
 import type { ServiceDetailsUseCases } from '../../domain/service-details-use-cases';
 import type { MapServicePlaylist } from './service-playlist-state';
@@ -51,7 +54,7 @@ export class ServicePlaylistNotifier extends StateNotifier<ServicePlaylistState>
   async getCachedPlaylist(): Promise<void> {
     const r = this.request;
     const stored = await this.useCases.getServicePlaylists(
-      r.hasDateType ? r.date : 'service',
+      r.hasDateType ? r.date : undatedServiceKey,
       r.serviceId,
       r.ids,
     );

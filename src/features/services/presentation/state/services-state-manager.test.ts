@@ -145,6 +145,12 @@ describe('the daily service’s download', () => {
       [2],
     ],
     ['not listed the day after', '2026-12-28T08:00:00', [downloaded(1, '2026-12-27')], []],
+    [
+      'listed when stored whole, without dates',
+      '2030-01-01T00:00:00',
+      [downloaded(1, 'service'), downloaded(2)],
+      [1, 2],
+    ],
     ['not listed without a group', '2026-12-27T08:00:00', [downloaded(1), downloaded(3)], [3]],
     ['not listed with an unreadable date', '2026-12-27T08:00:00', [downloaded(1, '27.12.2026')], []],
     ['not listed without a date', '2026-12-27T08:00:00', [downloaded(1, null)], []],
