@@ -23,11 +23,11 @@ import {
   ConnectivityStatus,
   connectivityStatusProviders,
 } from '@/core/connection-manager/connectivity-status';
-import { DateFormatter } from '@/core/date/date-formatter';
 import { errorText } from '@/core/exception/app-exception';
 import { logger } from '@/core/logger/logger-keys';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
 import { usePurchase } from '@/core/web-view/purchase-guard';
+import { followDownloads, refreshEndedAccess } from '../../domain/page-listeners';
 import { refreshedRecord } from '../../domain/refreshed-record';
 import { serviceDetailsUseCasesProvider } from '../../domain/service-details-use-cases';
 import { needsSubscription, onServicePaid, servicePurchasePath } from '../../domain/service-purchase';
@@ -74,13 +74,15 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
   }, [notifier]);
 
   // An access that has ended asks for fresh services shortly after the page opens.
-  useEffect(() => {
-    if (!DateFormatter.hasExpired(args.serviceData?.userAccess?.dateEnd)) return;
-    const timer = setTimeout(() => {
-      useCases.refreshServices().catch((error) => logger().w(`Service access refresh: ${errorText(error)}`));
-    }, 500);
-    return () => clearTimeout(timer);
-  }, [args.serviceData, useCases]);
+  useEffect(
+    () =>
+      refreshEndedAccess(
+        args.serviceData?.userAccess?.dateEnd,
+        () => useCases.refreshServices(),
+        (error) => logger().w(`Service access refresh: ${errorText(error)}`),
+      ),
+    [args.serviceData, useCases],
+  );
 
   const audioCatalog = useSource(catalogDataPod(MediaGroupType.audio));
   const videoCatalog = useSource(catalogDataPod(MediaGroupType.video));
@@ -124,18 +126,18 @@ export function ServiceDetailsPage({ args }: { args: ServiceDetailsRouteArgs }) 
         void appRouter.push(webViewRoute(next.record));
       }
     });
-    const downloads = useCases.watchDownloaded().subscribe((list) => {
-      if (list.some((r) => r.id === id)) {
-        setDownloaded(true);
-        return;
-      }
-      // Only the service player stops: other listening goes on.
-      if (downloadedRef.current && read(appStateProvider).serviceAudioPlayer) {
-        void read(appStateProvider).setAudioPlayerStatus();
-        void read(appAudioPlayerManager).value?.stop();
-      }
-      setDownloaded(false);
-    });
+    const downloads = followDownloads(
+      useCases.watchDownloaded(),
+      id,
+      {
+        get: () => downloadedRef.current,
+        set: (value) => {
+          downloadedRef.current = value;
+          setDownloaded(value);
+        },
+      },
+      { appState: read(appStateProvider), handler: () => read(appAudioPlayerManager).value },
+    );
     useCases.refreshServices().catch((error) => logger().w(`Service page refresh: ${errorText(error)}`));
     return () => {
       services.unsubscribe();
