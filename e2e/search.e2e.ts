@@ -227,6 +227,26 @@ describe('the search page', () => {
     expect(errors).toEqual([]);
   });
 
+  it("a book's sheet offers its share alone, which closes the sheet and shares the book's link", async () => {
+    const { page, errors } = await openApp();
+    await openSearchFromMain(page);
+    await typeQuery(page, 'гроза');
+    // Books come first, then videos: the first "more" button is the book's.
+    await card(page, 'Гроза').first().waitFor();
+    await search(page).getByRole('button', { name: 'Ещё', exact: true }).first().click();
+    const sheet = page.locator('[data-overlay-name="ActionSheet"]');
+    await sheet.getByRole('button', { name: 'Поделиться' }).waitFor();
+    expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['Поделиться', 'Отмена']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'search-book-sheet-light');
+    await sheet.getByRole('button', { name: 'Поделиться' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .toEqual([expect.stringMatching(/\/app\/#section=digitalBooks&material=2206&$/)]);
+    expect(errors).toEqual([]);
+  });
+
   it('offline, names and tags are still found; without the populars it shows nothing found', async () => {
     const { page, errors } = await openApp();
     await openSearchFromMain(page);

@@ -138,6 +138,7 @@ export const coreFolderFloors: Readonly<Record<string, CoreFloor>> = {
   cache: 'cache',
   'download-manager': 'downloads',
   'audio-details': 'composites',
+  'book-actions': 'composites',
   'audio-player': 'composites',
   'video-player': 'composites',
   'web-view': 'composites',

@@ -2,9 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '@/app/l10n/i18n';
 import { BookReaderRouteArgs } from '@/app/routes/app-route-args';
 import type { BookReaderRoute } from '@/app/routes/app-routes';
-import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import { book } from '@/features/catalog/catalog-test-support';
-import { type BookActions, bookActionRows, bookSubtitle, canRead, readBook } from './book-row';
+import { bookSubtitle, canRead, readBook } from './book-row';
 import { bookAmountText } from './category-header';
 
 const now = Date.parse('2027-03-10T16:00:00Z');
@@ -59,48 +58,5 @@ describe('a book row', () => {
       target,
     ]);
     expect(sent).toEqual([['read_button_pressed', { book_name: 'Книга 7' }]]);
-  });
-});
-
-describe('the action sheet of a book', () => {
-  function sheet(target: CatalogElementData) {
-    const calls: string[] = [];
-    const actions: BookActions = {
-      setFavorites: async (ids, isFavorite, name) => {
-        calls.push(`favorite ${ids} ${isFavorite} ${name}`);
-      },
-      downloadBook: async (b) => {
-        calls.push(`download ${b.id}`);
-      },
-      deleteBook: async (b) => {
-        calls.push(`delete ${b.id}`);
-      },
-      share: async (id) => {
-        calls.push(`share ${id}`);
-      },
-    };
-    const rows = bookActionRows(target, actions, () => calls.push('close'));
-    return { rows, calls };
-  }
-
-  it.each<[string, Parameters<typeof book>[1], string[], string[]]>([
-    [
-      'a plain book',
-      {},
-      ['Добавить в избранное', 'Загрузить в память устройства', 'Поделиться'],
-      ['close', 'favorite 3 false Книга 3', 'close', 'download 3', 'close', 'share 3'],
-    ],
-    [
-      'a downloaded favourite',
-      { favorite: true, downloaded: true },
-      ['Удалить из избранного', 'Удалить из памяти устройства', 'Поделиться'],
-      ['close', 'favorite 3 true Книга 3', 'close', 'delete 3', 'close', 'share 3'],
-    ],
-  ])('of %s closes, then acts through the collection', (_, flags, titles, calls) => {
-    const { rows, calls: seen } = sheet(book(3, flags));
-    expect(rows.map((r) => r.title)).toEqual(titles);
-    for (const row of rows) row.action();
-    expect(seen).toEqual(calls);
-    expect(rows.map((r) => r.color !== undefined)).toEqual([!!flags?.favorite, !!flags?.downloaded, false]);
   });
 });

@@ -1,10 +1,7 @@
 /** What a row of the book lists shows and does, apart from drawing it. */
 import { tr } from '@/app/l10n/i18n';
 import { BookReaderRoute } from '@/app/routes/app-routes';
-import { colorRef } from '@/app/ui-kit/theme-css';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
-import { AppIcons, MaterialIcons } from '@/core/components/icons/icon-data';
-import type { ActionSheetModel } from '@/core/components/overlays/sheets';
 import { bookLinkParts } from '../catalog-info-page/domain/catalog-info-use-cases';
 
 /** The card's height with the read chip, and without it. */
@@ -43,43 +40,4 @@ export function readBook(book: CatalogElementData, deps: ReadDeps): void {
   if (!route) return;
   deps.push(route);
   deps.sendAnalytics('read_button_pressed', { book_name: book.name });
-}
-
-/** What the action sheet asks of the book's collection. */
-export interface BookActions {
-  setFavorites(ids: readonly number[], isFavorite: boolean, name: string): Promise<void>;
-  downloadBook(book: CatalogElementData): Promise<void>;
-  deleteBook(book: CatalogElementData): Promise<void>;
-  share(bookId: number): Promise<void>;
-}
-
-/** The rows of a book's action sheet: favourite, device memory and share; each closes the sheet first. */
-export function bookActionRows(
-  book: CatalogElementData,
-  actions: BookActions,
-  close: () => void,
-): ActionSheetModel[] {
-  const run = (work: () => Promise<void>) => () => {
-    close();
-    void work();
-  };
-  return [
-    {
-      title: tr(book.isFavorite ? 'l10n_remove_from_favorites' : 'l10n_add_to_favorites'),
-      icon: MaterialIcons.starRounded,
-      color: book.isFavorite ? colorRef('favoriteIconColor') : undefined,
-      action: run(() => actions.setFavorites([book.id], book.isFavorite, book.name)),
-    },
-    {
-      title: tr(book.isDownLoaded ? 'l10n_delete_from_device_memory' : 'l10n_add_to_device_memory'),
-      icon: AppIcons.deviceMemory,
-      color: book.isDownLoaded ? colorRef('iconDownloadActiveColors') : undefined,
-      action: run(() => (book.isDownLoaded ? actions.deleteBook(book) : actions.downloadBook(book))),
-    },
-    {
-      title: tr('l10n_share'),
-      icon: AppIcons.shareLink,
-      action: run(() => actions.share(book.id)),
-    },
-  ];
 }

@@ -5,6 +5,7 @@ import { appStateProvider } from '@/app/state/app-state';
 import { read, useSource } from '@/app/state/sources';
 import { AppShadowBoxScheme, shadowCss } from '@/app/ui-kit/shadow-scheme';
 import { analyticsProvider } from '@/core/analytics/analytics-app';
+import { bookActionRows } from '@/core/book-actions/book-action-sheet';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import { showAppActionMenu } from '@/core/components/action-menu/show-app-action-menu';
 import { ElementBadge } from '@/core/components/badges/badges';
@@ -15,7 +16,7 @@ import { deviceNow } from '@/core/date/moscow-clock';
 import { logger } from '@/core/logger/logger-keys';
 import { serverAssetUrl } from '@/core/network/server-asset-url';
 import { catalogInfoStateManagerProvider } from '../catalog-info-page/presentation/state/catalog-info-state-manager';
-import { bookActionRows, bookSubtitle, canRead, readBook, readingCardHeight } from './book-row';
+import { bookSubtitle, canRead, readBook, readingCardHeight } from './book-row';
 import styles from './category-books-body.module.css';
 import { CategoryHeader } from './category-header';
 

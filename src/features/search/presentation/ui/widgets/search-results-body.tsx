@@ -17,6 +17,7 @@ import { albumActions } from '@/core/audio-details/album-actions';
 import { audioDetailsStateProvider } from '@/core/audio-details/audio-details-state-manager';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
 import { SongsList } from '@/core/audio-player/songs-list/songs-list';
+import { bookShareRow } from '@/core/book-actions/book-action-sheet';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import type { CatalogGroupData } from '@/core/cache/catalog/catalog-group-data';
 import { showAppActionMenu } from '@/core/components/action-menu/show-app-action-menu';
@@ -153,19 +154,7 @@ function useResultCards() {
       placeholderType: PlaceholderType.book,
       onTap: link ? () => void router.push(route) : openSaved(b.name, route),
       onActions: () =>
-        showAppActionMenu(
-          (close) => [
-            {
-              title: tr('l10n_share'),
-              icon: MaterialIcons.share,
-              action: () => {
-                close();
-                void shares.shareBook(b.id);
-              },
-            },
-          ],
-          overlays,
-        ),
+        showAppActionMenu((close) => [bookShareRow(b.id, (id) => shares.shareBook(id), close)], overlays),
       read: link
         ? {
             onRead: () => {
