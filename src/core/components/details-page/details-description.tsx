@@ -16,9 +16,14 @@ const descriptionStyle: TextStyle = {
   lineHeight: body.height,
 };
 
+/** The lines a description takes laid out at `width` in the description's text style. */
+export function descriptionLines(description: string, width: number): number {
+  return Number(new StringException(description, descriptionStyle, 0, width).countLines);
+}
+
 /** Whether a description laid out at `width` takes more lines than the collapsed view shows. */
 export function needsToggle(description: string, width: number): boolean {
-  return Number(new StringException(description, descriptionStyle, 0, width).countLines) > collapsedLines;
+  return descriptionLines(description, width) > collapsedLines;
 }
 
 export interface DetailsDescriptionProps {

@@ -7,10 +7,10 @@ import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
 import { useAppTheme } from '@/app/ui-kit/app-theme-provider';
 import { colorRef } from '@/app/ui-kit/theme-css';
-import { AppTypographyScheme } from '@/app/ui-kit/typography-scheme';
 import type { UserAccess } from '@/core/cache/catalog/user-access';
 import { AppBar, AppBarIconButton } from '@/core/components/app-bars/app-bar';
 import { AppBorderButton, AppButton, AppIconButton } from '@/core/components/buttons/buttons';
+import { descriptionLines } from '@/core/components/details-page/details-description';
 import { SafeHtml } from '@/core/components/html/safe-html';
 import { AppIcon } from '@/core/components/icons/app-icon';
 import { AppIcons, type IconData, MaterialIcons } from '@/core/components/icons/icon-data';
@@ -25,7 +25,6 @@ import { PullToRefresh } from '@/core/components/refresh/pull-to-refresh';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
 import { connectivityStatusProviders } from '@/core/connection-manager/connectivity-status';
 import { deviceNow } from '@/core/date/moscow-clock';
-import { StringException, type TextStyle } from '@/core/extensions/text-measure';
 import { logger } from '@/core/logger/logger-keys';
 import { VideoPlayerWidget } from '@/core/video-player/video-player-widget';
 import { usePurchase } from '@/core/web-view/purchase-guard';
@@ -346,15 +345,6 @@ function Buttons({
   );
 }
 
-const body = AppTypographyScheme.body14Regular;
-const descriptionStyle: TextStyle = {
-  fontFamily: body.fontFamily,
-  fontSize: body.fontSize,
-  fontWeight: body.fontWeight,
-  letterSpacing: body.letterSpacing,
-  lineHeight: body.height,
-};
-
 function AboutVideo({
   name,
   access,
@@ -370,10 +360,7 @@ function AboutVideo({
   useLayoutEffect(() => {
     setWidth(ref.current?.clientWidth ?? 0);
   }, []);
-  const lines =
-    description !== '' && width > 0
-      ? Number(new StringException(description, descriptionStyle, 0, width).countLines)
-      : 0;
+  const lines = description !== '' && width > 0 ? descriptionLines(description, width) : 0;
   const { text, long } = cutDescription(description, lines, expanded);
   return (
     <div ref={ref} className={styles.about}>
