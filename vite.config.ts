@@ -30,6 +30,13 @@ export default defineConfig(({ mode }) => {
       outDir: env.APP_OUT_DIR || 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // A dynamic import fetches its chunk's own imports as the browser reads them; links put in
+      // by script for each of them cost the main thread more at start-up (tens of links, a few ms
+      // each on a slow phone) than the chained fetches of files that come from the device or the
+      // HTTP cache. The page's own preloads and every stylesheet stay.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       // Fonts stay files: inlined into the stylesheet they would hold the first paint back.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     },
