@@ -8,7 +8,6 @@ import { useChangeNotifier } from '@/app/state/change-notifier';
 import { read, useSource } from '@/app/state/sources';
 import { appAudioPlayerManager } from '@/core/audio-player/audio-player-sources';
 import { AudioPlayerWidget } from '@/core/audio-player/panel/audio-player-widget';
-import { bookAnnotationOutboxPod } from '@/core/cache/annotations/book-annotation-outbox';
 import { AppNavigationBar } from '@/core/components/app-bars/app-navigation-bar';
 import { useBackHandler } from '@/core/components/overlays/page-back-key';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
@@ -56,9 +55,14 @@ export function HomePage() {
     void router.startOver();
   }, [appState, appState.isTokenExpired, expiredAt, own, entry, router]);
 
-  // The offline outbox of book annotations goes out whenever the connection comes back.
+  // The offline outbox of book annotations goes out whenever the connection comes back (its code
+  // loads with the first return, not with the home screen).
   useEffect(
-    () => flushOnReconnect(read(connectivityStatusProviders), () => read(bookAnnotationOutboxPod).upload()),
+    () =>
+      flushOnReconnect(read(connectivityStatusProviders), async () => {
+        const { bookAnnotationOutboxPod } = await import('@/core/cache/annotations/book-annotation-outbox');
+        await read(bookAnnotationOutboxPod).upload();
+      }),
     [],
   );
 
