@@ -12,6 +12,9 @@ export const srcAlias: AliasOptions = [
   { find: /^@\//, replacement: `${fileURLToPath(new URL('./src/', import.meta.url))}` },
 ];
 
+/** The chunks of the start-up sequence's steps and of the pages it leads to (home, Main tab, log-in). */
+const STARTUP_CHUNKS = /(^|\/)(startup-steps-impl|home-page|main-page|log-in-page)-[^/]*\.js$/;
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
@@ -33,9 +36,12 @@ export default defineConfig(({ mode }) => {
       // A dynamic import fetches its chunk's own imports as the browser reads them; links put in
       // by script for each of them cost the main thread more at start-up (tens of links, a few ms
       // each on a slow phone) than the chained fetches of files that come from the device or the
-      // HTTP cache. The page's own preloads and every stylesheet stay.
+      // HTTP cache. The page's own preloads, every stylesheet, and the files of the start-up
+      // sequence and of the pages it leads to stay: the chained fetches of those would wait on a
+      // main thread busy with start-up.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || STARTUP_CHUNKS.test(file) ? deps : [],
       },
       // Fonts stay files: inlined into the stylesheet they would hold the first paint back.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
