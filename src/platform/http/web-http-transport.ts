@@ -44,12 +44,31 @@ export function sessionIdOf(cookieHeader: string | undefined): string | null {
 
 export class WebHttpTransport implements HttpTransport {
   private lastSessionId: string | null = null;
+  /**
+   * The HTTP library, asked for as the transport is made (with the app's start), so the first
+   * request does not wait for its file; it is not part of the first screen's code. A failed load
+   * is tried again by the next request.
+   */
+  private library: Promise<AxiosStatic> | null = null;
 
   constructor(
     /** Hosts ("host:port") of the service; their "lib." book-server hosts count too. */
     private readonly serviceHosts: () => string[],
     private readonly env: WebHttpEnvironment = browserEnvironment,
-  ) {}
+  ) {
+    this.loadLibrary().catch(() => undefined);
+  }
+
+  private loadLibrary(): Promise<AxiosStatic> {
+    this.library ??= import('./axios-library').then(
+      (m) => m.default,
+      (error: unknown) => {
+        this.library = null;
+        throw error;
+      },
+    );
+    return this.library;
+  }
 
   /** The address the page really asks: service hosts through the same-origin proxy. */
   pageAddress(url: string): string {
@@ -80,8 +99,7 @@ export class WebHttpTransport implements HttpTransport {
     const { connectMs, sendMs, receiveMs } = request.timeouts;
     let axios: AxiosStatic | null = null;
     try {
-      // The HTTP library loads with the first request, not with the first screen.
-      axios = (await import('./axios-library')).default;
+      axios = await this.loadLibrary();
       const answer = await axios.request<string>({
         method: request.method,
         url: this.pageAddress(request.url),
