@@ -73,7 +73,7 @@ describe('the page registry', () => {
   });
 
   it.each([
-    [true, ['HomeRoute', 'MainRoute']],
+    [true, ['HomeRoute']],
     [false, ['LogInRoute']],
   ])('with a stored token %s, start-up loads only %j of the pages after the splash', (signedIn, expected) => {
     const names = ['LogInRoute', 'HomeRoute', 'MainRoute'];
@@ -85,6 +85,17 @@ describe('the page registry', () => {
       expect(names.filter((_, i) => loads[i].mock.calls.length > 0)).toEqual(expected);
     } finally {
       for (const load of loads) load.mockRestore();
+    }
+  });
+
+  it('starts loading the Main tab once the home page has drawn, not while it is built', async () => {
+    const main = vi.spyOn(pageRegistry.MainRoute as { load: () => Promise<void> }, 'load');
+    try {
+      buildPage(bare('HomeRoute'));
+      expect(main).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(main).toHaveBeenCalledTimes(1));
+    } finally {
+      main.mockRestore();
     }
   });
 });

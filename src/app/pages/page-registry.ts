@@ -4,6 +4,7 @@
  * page of a feature loads as a chunk of its own, so the first screen stays small.
  */
 import type { ReactNode } from 'react';
+import { afterPaint } from '@/core/extensions/after-paint';
 import { appInfoPages } from '@/features/app-info-page/pages';
 import { appSettingsPages } from '@/features/app-settings/pages';
 import { audioDetailsPages } from '@/features/audio-details/pages';
@@ -76,8 +77,8 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
 const unlisted = placeholderPage();
 
 /**
- * Pages whose chunks start loading when another page is built: the home page brings its first tab,
- * the Main tab.
+ * Pages whose chunks start loading once another page has drawn: the home page brings its first
+ * tab, the Main tab (whose code then stays out of the home screen's first paint).
  */
 const preloadedWith: Readonly<Record<string, readonly string[]>> = {
   [HomeRoute.routeName]: [MainRoute.routeName],
@@ -85,11 +86,12 @@ const preloadedWith: Readonly<Record<string, readonly string[]>> = {
 
 /**
  * What the splash leads to, fetched while start-up runs so it is ready the moment start-up is done:
- * with a stored token the home page and the Main tab, without one the log-in page (a token the
- * server refuses leads to the log-in page, which then loads when shown).
+ * with a stored token the home page (the Main tab follows the home page's first paint), without one
+ * the log-in page (a token the server refuses leads to the log-in page, which then loads when
+ * shown).
  */
 export const nextPagesAfterSplash = (signedIn: boolean): readonly string[] =>
-  signedIn ? [HomeRoute.routeName, MainRoute.routeName] : [LogInRoute.routeName];
+  signedIn ? [HomeRoute.routeName] : [LogInRoute.routeName];
 
 function preloadAll(names: readonly string[]): void {
   for (const name of names) {
@@ -104,7 +106,8 @@ setNextPagesPreload((signedIn) => preloadAll(nextPagesAfterSplash(signedIn)));
 /** Builds the page of a route. */
 export function buildPage(route: PageRouteInfo): ReactNode {
   const page = (pageRegistry[route.routeName] ?? unlisted).render(route);
-  preloadAll(preloadedWith[route.routeName] ?? []);
+  const next = preloadedWith[route.routeName];
+  if (next) afterPaint(() => preloadAll(next));
   return page;
 }
 

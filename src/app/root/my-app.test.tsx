@@ -119,7 +119,12 @@ describe('home tabs', () => {
     await platform.settingsStore.set('TokenKey', 'user-token');
     render(<MyApp environment={defaultEnvironment()} />);
     const tabs = await screen.findAllByRole('tab');
-    const mainPage = document.querySelector('[data-route="MainRoute"]');
+    // The tab's page follows the frame's first paint.
+    const mainPage = await waitFor(() => {
+      const page = document.querySelector('[data-route="MainRoute"]');
+      expect(page).not.toBeNull();
+      return page;
+    });
     act(() => tabs[1].click());
     await screen.findByRole('tabpanel', { name: 'Каталог' });
     expect(document.querySelector('[data-route="MainRoute"]')).toBe(mainPage);

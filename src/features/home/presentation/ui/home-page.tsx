@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useAppRouter, useRouteEntry, useRouter } from '@/app/router/router-context';
 import type { StackEntry } from '@/app/router/stack-router';
@@ -12,6 +12,7 @@ import { AppNavigationBar } from '@/core/components/app-bars/app-navigation-bar'
 import { useBackHandler } from '@/core/components/overlays/page-back-key';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
 import { connectivityStatusProviders } from '@/core/connection-manager/connectivity-status';
+import { afterPaint } from '@/core/extensions/after-paint';
 import { pushMessagingManagerProvider } from '@/core/firebase-messaging/push-messaging-manager';
 import { flushOnReconnect, stopAudioOnExpiry } from '../../domain/home-duties';
 import styles from './home-page.module.css';
@@ -34,6 +35,10 @@ export function HomePage() {
   useChangeNotifier(tabs);
   const appState = useChangeNotifier(useSource(appStateProvider));
   const own = useRouter();
+  // The frame (tab bar, player inset) paints first; the tabs' pages are drawn from the next frame on,
+  // so their work never holds back the screen's first paint.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => afterPaint(() => setFramed(true)), []);
 
   useEffect(() => {
     // The push message that launched the app opens its link once the home page shows.
@@ -112,7 +117,7 @@ export function HomePage() {
                 className={styles.panel}
                 hidden={index !== tabs.activeIndex}
               >
-                <StackView router={shell} hidden={index !== tabs.activeIndex} />
+                {framed && <StackView router={shell} hidden={index !== tabs.activeIndex} />}
               </div>
             ) : null,
           )}
