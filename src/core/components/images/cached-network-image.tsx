@@ -52,6 +52,11 @@ export interface CachedNetworkImageProps {
    * the box is `height` tall.
    */
   heightFromPicture?: boolean;
+  /**
+   * A picture the screen is built around (the first banner): fetched ahead of the others
+   * (`fetchpriority="high"`), never lazily.
+   */
+  priority?: boolean;
 }
 
 /** The attempt names the picture element: a retry draws a new one, its load keeps the one it loaded. */
@@ -72,6 +77,7 @@ export function CachedNetworkImage({
   style,
   className,
   heightFromPicture = false,
+  priority = false,
 }: CachedNetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', attempt: 0 });
   const [shownSrc, setShownSrc] = useState<string | null>(null);
@@ -171,7 +177,11 @@ export function CachedNetworkImage({
           key={phase.attempt}
           src={shownSrc}
           alt={alt}
-          decoding="async"
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' && !heightFromPicture ? height : undefined}
+          decoding={priority ? 'sync' : 'async'}
+          loading="eager"
+          fetchPriority={priority ? 'high' : undefined}
           draggable={false}
           onLoad={() => {
             clearTimers();
@@ -186,8 +196,9 @@ export function CachedNetworkImage({
             maxHeight: natural ? height : undefined,
             objectFit: objectFit[fit],
             objectPosition: anchor,
-            opacity: phase.kind === 'loaded' ? 1 : 0,
-            transition: 'opacity 200ms ease-out',
+            // A priority picture shows as it decodes; the others fade in once loaded.
+            opacity: priority || phase.kind === 'loaded' ? 1 : 0,
+            transition: priority ? undefined : 'opacity 200ms ease-out',
           }}
         />
       ) : null}

@@ -182,6 +182,41 @@ describe('the load sequence', () => {
   });
 });
 
+describe('the end of what the load adds by itself', () => {
+  type Watch = ReturnType<typeof rig>['watch'];
+  it.each<[string, Step[], (watch: Watch) => void, boolean, boolean]>([
+    ['the first catalogue value', [], (w) => w.next(new CacheAsyncData([element(1)])), false, true],
+    ['a catalogue watch error', [], (w) => w.next(new CacheAsyncError(new Error('db'))), false, true],
+    ['a failed first step', ['schedule'], () => {}, true, true],
+    ['nothing, while the catalogue has not answered', [], () => {}, false, false],
+  ])('comes with %s', async (_, failing, deliver, afterLoad, afterWatch) => {
+    const r = rig(failing);
+    const heard: boolean[] = [];
+    r.notifier.watchLoadSettled(() => heard.push(r.notifier.loadSettled));
+    await r.notifier.initial();
+    expect(r.notifier.loadSettled).toBe(afterLoad);
+    deliver(r.watch);
+    expect(r.notifier.loadSettled).toBe(afterWatch);
+    // Told once as the run starts (not settled), once more when it settles.
+    expect(heard).toEqual(afterWatch ? [false, true] : [false]);
+  });
+
+  it('starts again with a retry, and a later catalogue value does not call again', async () => {
+    const r = rig();
+    await r.notifier.initial();
+    r.watch.next(new CacheAsyncData([element(1)]));
+    let calls = 0;
+    r.notifier.watchLoadSettled(() => calls++);
+    r.watch.next(new CacheAsyncData([element(2)]));
+    expect(calls).toBe(0);
+    const retry = r.notifier.initial();
+    expect([r.notifier.loadSettled, calls]).toEqual([false, 1]);
+    await retry;
+    r.watch.next(new CacheAsyncData([element(1)]));
+    expect([r.notifier.loadSettled, calls]).toEqual([true, 2]);
+  });
+});
+
 describe('pull-to-refresh and the access refresh', () => {
   it('a refresh replaces the feed; its failure keeps the feed and reaches the caller', async () => {
     const r = rig();

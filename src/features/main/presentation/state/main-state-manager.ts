@@ -20,6 +20,9 @@ export class MainNotifier extends StateNotifier<MainState> {
   private subscription: Subscription | null = null;
   /** Counts load runs: a retry makes the older run's late results stale. */
   private run = 0;
+  /** The run whose additions to the feed (ticket, new books, radio) are all in. */
+  private settledRun = -1;
+  private readonly settledListeners = new Set<() => void>();
 
   constructor(private readonly useCases: MainUseCases) {
     super(MainState.initial());
@@ -31,6 +34,7 @@ export class MainNotifier extends StateNotifier<MainState> {
     this.subscription?.unsubscribe();
     this.subscription = null;
     const current = () => run === this.run && this.mounted;
+    this.notifySettled();
     this.state = MainState.initial();
 
     let schedules: ScheduleResponse[];
@@ -55,6 +59,7 @@ export class MainNotifier extends StateNotifier<MainState> {
       if (!current()) return;
       logger().w(`Main feed load failed: ${errorText(error)}`);
       this.state = MainState.failed(errorText(error));
+      this.settle(run);
       return;
     }
 
@@ -78,10 +83,36 @@ export class MainNotifier extends StateNotifier<MainState> {
       if (!current()) return;
       if (value.kind === 'error') {
         logger().w(`Main feed catalogue watch: ${errorText(value.error)}`);
-        return;
+      } else {
+        this.update((d) => MainState.copyWith(d, { newBooksList: value.newBooks, radio: value.radio }));
       }
-      this.update((d) => MainState.copyWith(d, { newBooksList: value.newBooks, radio: value.radio }));
+      this.settle(run);
     });
+  }
+
+  /**
+   * Whether the present load has added all it adds to the feed by itself: the ticket and the first
+   * reading of the stored catalogue (new books, radio) are in, or the load has failed. The page
+   * holds the lower part of the feed until then, so that nothing in view moves as they arrive.
+   */
+  get loadSettled(): boolean {
+    return this.settledRun === this.run;
+  }
+
+  /** Calls `listener` whenever `loadSettled` changes. */
+  watchLoadSettled(listener: () => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private settle(run: number): void {
+    if (run !== this.run || this.settledRun === run) return;
+    this.settledRun = run;
+    this.notifySettled();
+  }
+
+  private notifySettled(): void {
+    for (const listener of [...this.settledListeners]) listener();
   }
 
   /** Pull-to-refresh: fails with the failure's text and leaves the feed as it was. */
@@ -142,6 +173,7 @@ export class MainNotifier extends StateNotifier<MainState> {
     this.run++;
     this.subscription?.unsubscribe();
     this.subscription = null;
+    this.settledListeners.clear();
     super.dispose();
   }
 

@@ -20,11 +20,29 @@ export const bannersPromoPath = '/webview/#mobile=static&section=event/promo/202
 const bannerWidth = 329;
 const bannerHeight = 191;
 
-/** The strip of promotional banners; a tap on any of them opens the promo page. */
-export function BannersCarousel({ banners }: { banners: readonly BannerElements[] }) {
+/** How many banner places the strip shows before the banners have come (as many as fit in view). */
+const reservedPlaces = 2;
+
+/**
+ * The strip of promotional banners; a tap on any of them opens the promo page. Before the banners
+ * have come (`banners` null) it keeps their places, so the strip does not grow when they arrive.
+ */
+export function BannersCarousel({ banners }: { banners: readonly BannerElements[] | null }) {
   const router = useAppRouter();
   const baseUrl = useSource(appStateProvider).baseUrl;
   const open = () => void router.push(new FullScreenWebViewRoute({ url: bannersPromoPath }));
+  if (banners === null) {
+    return (
+      <ul className={styles.carousel} style={{ height: bannerHeight }} aria-hidden="true">
+        {Array.from({ length: reservedPlaces }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: empty places, all alike
+          <li key={index} className={styles.carouselItem}>
+            <div className={styles.bannerPlace} data-testid="banner-place" />
+          </li>
+        ))}
+      </ul>
+    );
+  }
   return (
     <ul className={styles.carousel} style={{ height: bannerHeight }} aria-label={tr('l10n_banners')}>
       {banners.map((banner, index) => (
@@ -36,6 +54,7 @@ export function BannersCarousel({ banners }: { banners: readonly BannerElements[
               fit="cover"
               width={bannerWidth}
               height={bannerHeight}
+              priority={index === 0}
               className={styles.bannerPicture}
               placeholder={
                 <div className={styles.bannerPlaceholder} data-testid="banner-placeholder">

@@ -1,5 +1,5 @@
 import { QRCodeSVG } from 'qrcode.react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useAppRouter, useRouter } from '@/app/router/router-context';
 import {
@@ -31,7 +31,7 @@ import { TextEditingController } from '@/core/components/text-fields/text-editin
 import { logger } from '@/core/logger/logger-keys';
 import { serverAssetUrl } from '@/core/network/server-asset-url';
 import type { MainData } from '../state/main-state';
-import { mainStateManager } from '../state/main-state-manager';
+import { type MainNotifier, mainStateManager } from '../state/main-state-manager';
 import { currentRows, onAirRow, scheduleGroups } from '../state/schedule-rows';
 import { useEventPurchase } from './event-purchase';
 import { EventTicketSheetBody } from './events';
@@ -39,10 +39,30 @@ import { BannersCarousel, MiniBanner, OnTheAirBanner } from './feed-banners';
 import styles from './main-page.module.css';
 import { ScheduleWidget } from './schedule-widget';
 
-/** The Main tab: banners, the event on the air, the ticket, new e-books, the nearest events and tiles. */
+/**
+ * How long the lower part of the feed (from the ticket down) waits, after the feed has come, for the
+ * rest of what the load adds (the ticket, the new books, the radio) before it shows without them.
+ */
+export const feedHoldMs = 2000;
+
+/** Whether the notifier's load has added all it adds by itself (see `MainNotifier.loadSettled`). */
+function useLoadSettled(notifier: MainNotifier): boolean {
+  return useSyncExternalStore(
+    (onChange) => notifier.watchLoadSettled(onChange),
+    () => notifier.loadSettled,
+    () => notifier.loadSettled,
+  );
+}
+
+/**
+ * The Main tab: banners, the event on the air, the ticket, new e-books, the nearest events and tiles.
+ * Its frame (the search bar and the banner strip's place) is drawn at once, before the feed answers;
+ * what comes later lands below it, so nothing in view moves.
+ */
 export function MainPage() {
   const notifier = useSource(mainStateManager);
   const state = useNotifierState(notifier);
+  const settled = useLoadSettled(notifier);
   const appState = useSource(appStateProvider);
   const scrollController = appState.scrollControllers[0];
   const attachScroll = useCallback(
@@ -51,11 +71,20 @@ export function MainPage() {
   );
   const router = useRouter();
   const search = useMemo(() => new TextEditingController(), []);
+  const [held, setHeld] = useState(true);
+  const hasData = state.kind === 'data';
+  useEffect(() => {
+    if (!hasData) {
+      setHeld(true);
+      return;
+    }
+    const timer = setTimeout(() => setHeld(false), feedHoldMs);
+    return () => clearTimeout(timer);
+  }, [hasData]);
 
   return (
     <PageScaffold
       scrollRef={attachScroll}
-      loading={state.kind === 'initial' ? <LoadingWidget /> : null}
       noInternet={
         state.kind === 'failed' ? (
           <NoInterNetConnectionPlaceholder onRetry={() => void notifier.initial()} />
@@ -64,21 +93,20 @@ export function MainPage() {
       refresh={state.kind === 'data' ? <PullToRefresh onRefresh={() => notifier.refresh()} /> : null}
       bodyClassName={styles.body}
     >
+      <SearchSliverAppBar controller={search} readOnly onTap={() => void router.push(new SearchRoute())} />
       {state.kind === 'data' ? (
-        <>
-          <SearchSliverAppBar
-            controller={search}
-            readOnly
-            onTap={() => void router.push(new SearchRoute())}
-          />
-          <MainFeed data={state} />
-        </>
-      ) : null}
+        <MainFeed data={state} complete={settled || !held} />
+      ) : (
+        <div className={styles.feed} aria-busy="true">
+          <BannersCarousel banners={null} />
+          <LoadingWidget />
+        </div>
+      )}
     </PageScaffold>
   );
 }
 
-function MainFeed({ data }: { data: MainData }) {
+function MainFeed({ data, complete }: { data: MainData; complete: boolean }) {
   const notifier = useSource(mainStateManager);
   const appRouter = useAppRouter();
   const router = useRouter();
@@ -102,10 +130,11 @@ function MainFeed({ data }: { data: MainData }) {
   };
 
   return (
-    <div className={styles.feed}>
+    <div className={styles.feed} aria-busy={complete ? undefined : 'true'}>
       <BannersCarousel banners={data.bannersList} />
       {onAir ? <OnTheAirBanner row={onAir} busy={busy} onAction={onTapOnAir} /> : null}
-      {ticket ? (
+      {complete ? null : <LoadingWidget />}
+      {complete && ticket ? (
         <MiniBanner
           background={favoriteBackground}
           title={tr('l10n_enter_hall')}
@@ -126,7 +155,7 @@ function MainFeed({ data }: { data: MainData }) {
           }
         />
       ) : null}
-      {data.newBooksList.length > 0 ? (
+      {complete && data.newBooksList.length > 0 ? (
         <AreaCardHorizontal
           title={tr('l10n_new_eBooks')}
           subtitle=""
@@ -144,36 +173,40 @@ function MainFeed({ data }: { data: MainData }) {
           ))}
         </AreaCardHorizontal>
       ) : null}
-      {groups.length > 0 ? <ScheduleWidget groups={groups} /> : null}
-      <MiniBanner
-        background={playlistBackground}
-        title={tr('l10n_my_playlist')}
-        onTap={() => void appRouter.navigate(new MediaLibraryRoute({ activeTabIndex: 4 }))}
-      />
-      {data.radio.length > 0 ? (
-        <MiniBanner
-          background={radioBackground}
-          title={data.radio[0].name}
-          onTap={() => {
-            if (!handler) return;
-            handler
-              .addCatalogPlaylist(data.radio, { songIndex: 0, initRadioPlaylist: true })
-              .catch((error: unknown) => logger().w(`Radio start failed: ${String(error)}`));
-          }}
-        />
+      {complete ? (
+        <>
+          {groups.length > 0 ? <ScheduleWidget groups={groups} /> : null}
+          <MiniBanner
+            background={playlistBackground}
+            title={tr('l10n_my_playlist')}
+            onTap={() => void appRouter.navigate(new MediaLibraryRoute({ activeTabIndex: 4 }))}
+          />
+          {data.radio.length > 0 ? (
+            <MiniBanner
+              background={radioBackground}
+              title={data.radio[0].name}
+              onTap={() => {
+                if (!handler) return;
+                handler
+                  .addCatalogPlaylist(data.radio, { songIndex: 0, initRadioPlaylist: true })
+                  .catch((error: unknown) => logger().w(`Radio start failed: ${String(error)}`));
+              }}
+            />
+          ) : null}
+          <MiniBanner
+            background={favoriteBackground}
+            title={tr('l10n_favorite_books')}
+            onTap={() => void appRouter.navigate(new CatalogRoute({ activeTabIndex: 2 }))}
+          />
+          <MiniBanner
+            background={servicesBackground}
+            title={tr('l10n_service_time_factory_and_calendar')}
+            onTap={() =>
+              void router.push(new ServiceDetailsRoute({ serviceData: data.service, redirectToMain: true }))
+            }
+          />
+        </>
       ) : null}
-      <MiniBanner
-        background={favoriteBackground}
-        title={tr('l10n_favorite_books')}
-        onTap={() => void appRouter.navigate(new CatalogRoute({ activeTabIndex: 2 }))}
-      />
-      <MiniBanner
-        background={servicesBackground}
-        title={tr('l10n_service_time_factory_and_calendar')}
-        onTap={() =>
-          void router.push(new ServiceDetailsRoute({ serviceData: data.service, redirectToMain: true }))
-        }
-      />
     </div>
   );
 }
