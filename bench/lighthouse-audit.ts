@@ -110,7 +110,14 @@ async function main() {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [`--remote-debugging-port=${port}`, '--no-first-run', '--disable-component-update'],
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--no-first-run',
+      '--disable-component-update',
+      // The service's pictures are addressed to the service itself, as the app is built: lead them
+      // to the stand-in, as the end-to-end tests do.
+      `--host-resolver-rules=MAP localhost:8701 ${new URL(served.stubUrl).host}`,
+    ],
   });
   const app = `${served.appUrl}/`;
   const audit = async (name: string, round: number, keepStorage: boolean): Promise<Figures> => {

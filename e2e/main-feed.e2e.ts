@@ -179,6 +179,54 @@ describe('the Main feed', () => {
     },
   );
 
+  it('draws its frame before the feed answers, and nothing in view moves as the feed arrives', async () => {
+    const { page, errors } = await openApp('user-token-anna');
+    await feedShown(page);
+    // The next launch meets a slow schedule; a layout-shift record is kept from its first draw.
+    await context!.addInitScript(() => {
+      const shifts: { value: number; hadRecentInput: boolean }[] = [];
+      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) shifts.push(e as unknown as (typeof shifts)[number]);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await stubControl('/__stub/faults', [{ match: 'schedule.php', kind: 'delay', ms: 2500, times: 1 }]);
+    await page.reload();
+    await feed(page).getByTestId('banner-place').first().waitFor();
+    expect(await feed(page).getByRole('textbox').count()).toBe(1);
+    expect(await homeTab(page, 'Главная').getAttribute('aria-selected')).toBe('true');
+    expect(await feed(page).getByRole('region', { name: 'Ближайшие мероприятия' }).count()).toBe(0);
+    await screenshot(page, 'main-feed-frame');
+
+    await feedShown(page);
+    await feed(page)
+      .getByRole('button', { name: /Вход в зал/ })
+      .waitFor();
+    await feed(page).getByRole('heading', { name: 'Новые электронные книги' }).waitFor();
+    await picturesSettled(page);
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: { value: number; hadRecentInput: boolean }[] }).__shifts,
+    );
+    expect(shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.01);
+    // The first banner's picture is asked for first and carries its size; the others load as usual.
+    const pictures = await feed(page)
+      .getByRole('list', { name: 'Акции' })
+      .locator('img')
+      .evaluateAll((images) =>
+        images.map((i) => [
+          i.getAttribute('fetchpriority'),
+          i.getAttribute('loading'),
+          i.getAttribute('width'),
+        ]),
+      );
+    expect(pictures).toEqual([
+      ['high', 'eager', '329'],
+      [null, 'eager', '329'],
+      [null, 'eager', '329'],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('lets Ivan buy the running event: one schedule re-read ends in the watch button; a tap meanwhile does nothing', async () => {
     const { page, errors } = await openApp('user-token-ivan');
     await feedShown(page);

@@ -12,9 +12,6 @@ import type { BannersResponse } from '@/core/network/models/feed/banners-respons
 import type { EventTicketsResponse } from '@/core/network/models/feed/event-tickets-response';
 import type { ScheduleResponse } from '@/core/network/models/feed/schedule-response';
 import { type NetworkRepository, networkRepositoryProvider } from '@/core/network/network-repository';
-// The feed's answer models come with the Main tab's code, so its first requests need not wait for
-// them after the session answer.
-import '@/core/network/endpoint-models/feed-models';
 
 /** The Main feed's reads: the endpoints and the stored catalogue of the signed-in user. */
 export class MainRepository {

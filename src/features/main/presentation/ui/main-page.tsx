@@ -43,7 +43,7 @@ import { ScheduleWidget } from './schedule-widget';
  * How long the lower part of the feed (from the ticket down) waits, after the feed has come, for the
  * rest of what the load adds (the ticket, the new books, the radio) before it shows without them.
  */
-export const feedHoldMs = 2000;
+const feedHoldMs = 2000;
 
 /** Whether the notifier's load has added all it adds by itself (see `MainNotifier.loadSettled`). */
 function useLoadSettled(notifier: MainNotifier): boolean {
