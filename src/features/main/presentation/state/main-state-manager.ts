@@ -8,7 +8,16 @@ import { type MainUseCases, mainUseCasesProvider } from '../../domain/main-use-c
 import { type MainData, MainState } from './main-state';
 import { groupedScheduleTime } from './schedule-rows';
 
-/** The first five characters of a start time ("19:00:00" → "19:00"). */
+/** The longest the housekeeping waits for the page to draw the feed first. */
+const housekeepingWaitMs = 300;
+
+/** Resolves once the main thread is idle after the feed's state was set (at most 300 ms later). */
+function settleBeforeHousekeeping(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (typeof idle !== 'function') return Promise.resolve();
+  return new Promise((resolve) => idle(() => resolve(), { timeout: housekeepingWaitMs }));
+}
 
 /**
  * The Main tab's state. The load shows the schedule, the banners and the service tile, then runs the
@@ -63,6 +72,10 @@ export class MainNotifier extends StateNotifier<MainState> {
       return;
     }
 
+    // The housekeeping's first steps are heavy (the stored catalogue read, three downloads): the feed
+    // is drawn first.
+    await settleBeforeHousekeeping();
+    if (!current()) return;
     await this.housekeeping('catalogue sync', async () => {
       this.useCases.initCatalogData();
       if (schedules.some((row) => row.id === null)) this.useCases.initCatalogData();
