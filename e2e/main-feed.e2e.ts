@@ -184,16 +184,29 @@ describe('the Main feed', () => {
     await feedShown(page);
     // The next launch meets a slow schedule; a layout-shift record is kept from its first draw.
     await context!.addInitScript(() => {
-      const shifts: { value: number; hadRecentInput: boolean }[] = [];
-      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      type Shift = { value: number; hadRecentInput: boolean; moved: string[] };
+      const shifts: Shift[] = [];
+      (window as unknown as { __shifts: Shift[] }).__shifts = shifts;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) shifts.push(e as unknown as (typeof shifts)[number]);
+        for (const entry of list.getEntries()) {
+          const e = entry as unknown as {
+            value: number;
+            hadRecentInput: boolean;
+            sources: { node: Node | null }[];
+          };
+          const moved = e.sources.map((s) =>
+            s.node instanceof Element
+              ? `${s.node.tagName} ${s.node.getAttribute('aria-label') ?? s.node.textContent?.slice(0, 30)}`
+              : String(s.node?.nodeName),
+          );
+          shifts.push({ value: e.value, hadRecentInput: e.hadRecentInput, moved });
+        }
       }).observe({ type: 'layout-shift', buffered: true });
     });
     await stubControl('/__stub/faults', [{ match: 'schedule.php', kind: 'delay', ms: 2500, times: 1 }]);
     await page.reload();
     await feed(page).getByTestId('banner-place').first().waitFor();
-    expect(await feed(page).getByRole('textbox').count()).toBe(1);
+    expect(await feed(page).getByRole('searchbox').count()).toBe(1);
     expect(await homeTab(page, 'Главная').getAttribute('aria-selected')).toBe('true');
     expect(await feed(page).getByRole('region', { name: 'Ближайшие мероприятия' }).count()).toBe(0);
     await screenshot(page, 'main-feed-frame');
@@ -205,9 +218,11 @@ describe('the Main feed', () => {
     await feed(page).getByRole('heading', { name: 'Новые электронные книги' }).waitFor();
     await picturesSettled(page);
     const shifts = await page.evaluate(
-      () => (window as unknown as { __shifts: { value: number; hadRecentInput: boolean }[] }).__shifts,
+      () =>
+        (window as unknown as { __shifts: { value: number; hadRecentInput: boolean; moved: string[] }[] })
+          .__shifts,
     );
-    expect(shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.01);
+    expect(shifts.filter((s) => !s.hadRecentInput && s.value > 0.001)).toEqual([]);
     // The first banner's picture is asked for first and carries its size; the others load as usual.
     const pictures = await feed(page)
       .getByRole('list', { name: 'Акции' })
