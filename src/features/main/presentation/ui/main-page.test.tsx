@@ -55,7 +55,8 @@ function openPage() {
   const useCases = new MainUseCases(
     {
       getSchedule: () => after([row]),
-      getBanners: () => after([new BannersResponse([new BannerElements('Весна', '/b.svg', null, null, null)])]),
+      getBanners: () =>
+        after([new BannersResponse([new BannerElements('Весна', '/b.svg', null, null, null)])]),
       fetchService: () => after(null),
       getEventTickets: async () => ticket,
       fetchNewBooks: async () => [],
