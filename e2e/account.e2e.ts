@@ -5,16 +5,10 @@
  * the stored profile offline, and a confirmed deletion ending on the log-in page.
  */
 import { deflateSync } from 'node:zlib';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { type PhoneSession, phoneSession } from './support/session';
 
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 const toasts = (page: Page) => page.getByRole('status').filter({ hasNotText: /^$/ });
@@ -25,11 +19,11 @@ async function settledShot(page: Page, name: string) {
 }
 
 async function open(
-  browser: Browser,
+  session: PhoneSession,
   token: string,
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser, { colorScheme: theme });
+  const context = await session.phone({ colorScheme: theme });
   await context.addInitScript(
     ({ token, theme }) => {
       if (window !== window.top || sessionStorage.getItem('e2e-started')) return;
@@ -99,20 +93,12 @@ function png(rgb: [number, number, number]): Buffer {
 }
 
 describe('the account pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await stubControl('/__stub/faults', []);
-    await stubControl('/__stub/reset', {});
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   for (const theme of ['light', 'dark'] as const) {
     it(`edits the name and birthday, keeps a refused save's text, and the Settings header follows (${theme})`, async () => {
       await stubControl('/__stub/reset', {});
-      const { context, page, errors } = await open(browser, 'user-token-anna', theme);
+      const { context, page, errors } = await open(session, 'user-token-anna', theme);
       const profile = await openProfile(page);
       const name = profile.getByRole('textbox', { name: 'Имя', exact: true });
       await expect(name.inputValue()).resolves.toBe('Анна');
@@ -172,7 +158,7 @@ describe('the account pages', () => {
 
   it('puts a gallery photo on the avatar, and changes the password once refused', async () => {
     await stubControl('/__stub/reset', {});
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const profile = await openProfile(page);
     await profile.getByRole('button', { name: 'Анна Смирнова' }).click();
     const sheet = page.getByRole('dialog', { name: 'Фото профиля' });
@@ -219,7 +205,7 @@ describe('the account pages', () => {
     it(`asks for the e-mail letter and changes the phone by its code (${theme})`, async () => {
       await stubControl('/__stub/reset', {});
       await stubControl('/__stub/faults', []);
-      const { context, page, errors } = await open(browser, 'user-token-anna', theme);
+      const { context, page, errors } = await open(session, 'user-token-anna', theme);
       const profile = await openProfile(page);
       // The photo sheet and the deletion page in this theme.
       await profile.getByRole('button', { name: 'Анна Смирнова' }).click();
@@ -275,7 +261,7 @@ describe('the account pages', () => {
 
   it('shows the stored profile offline', async () => {
     await stubControl('/__stub/reset', {});
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     await openProfile(page);
     // The service is out of reach from now on; the app starts again from its stored data.
     await context.route(/^http:\/\/localhost:870\d\//, (route) => route.abort('internetdisconnected'));
@@ -291,7 +277,7 @@ describe('the account pages', () => {
 
   it('deletes the account once confirmed and ends on the log-in page', async () => {
     await stubControl('/__stub/reset', {});
-    const { context, page, errors } = await open(browser, 'user-token-ivan');
+    const { context, page, errors } = await open(session, 'user-token-ivan');
     const profile = await openProfile(page);
     await profile.getByRole('button', { name: 'Удалить' }).scrollIntoViewIfNeeded();
     await profile.getByRole('button', { name: 'Удалить' }).click();

@@ -1,25 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  harnessUrl,
-  launchBrowser,
-  phoneContext,
-  recordedRequests,
-  screenshot,
-  stubControl,
-} from './support/browser';
+import { expect, it } from 'vitest';
+import { harnessUrl, recordedRequests, screenshot, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 
 it('signs in through the proxy with the page cookie and lists the calls in the inspector', async () => {
   await stubControl('/__stub/reset', {});
-  const context = await phoneContext(browser);
+  const context = await session.phone();
   const page = await context.newPage();
   await page.goto(`${harnessUrl()}/?page=api-client`);
   const status = page.getByRole('status');

@@ -3,35 +3,21 @@
  * plays, favours, downloads, activates and buys, answers a failure with its one toast, shows an
  * album without tracks, and is where the player's "jump to album" lands.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   homeTab,
-  launchBrowser,
-  phoneContext,
   type RecordedRequest,
   recordedRequests,
   screenshot,
   serveFromStub,
   stubControl,
 } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await stubControl('/__stub/faults', []);
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 const albumLink = (id: number) => `https://localhost:8701/app/#section=mediateka&collection=${id}&`;
 
@@ -41,7 +27,7 @@ async function openAlbum(
   options: { token?: string; theme?: 'light' | 'dark' } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
-  context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
+  context = await session.phone({ colorScheme: options.theme ?? 'light' });
   await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
   await context.addInitScript((value) => {
     if (window.top !== window) return;

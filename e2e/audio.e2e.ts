@@ -2,20 +2,15 @@
  * The audio engine on the harness build against the stand-in: rows play and pause the stand-in's
  * tones through the handler, a queue plays to its end, and the browser's media session follows.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harnessUrl, screenshot } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phoneSession();
 
 async function openPage(theme: 'light' | 'dark' = 'light', account = 'anna') {
-  const context = await phoneContext(browser, { colorScheme: theme });
+  const context = await phones.phone({ colorScheme: theme });
   const page = await context.newPage();
   await page.goto(`${harnessUrl()}/?page=audio&theme=${theme}&account=${account}`);
   await page.getByRole('region', { name: 'Радио' }).waitFor();

@@ -1,15 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   homeTab,
-  launchBrowser,
-  phoneContext,
   type RecordedRequest,
   recordedRequests,
   screenshot,
   stubControl,
 } from './support/browser';
+import { type PhoneSession, phoneSession } from './support/session';
 
 /** The account requests of one action the stand-in has seen so far. */
 async function accountRequests(action: string): Promise<RecordedRequest[]> {
@@ -21,10 +20,10 @@ async function accountRequests(action: string): Promise<RecordedRequest[]> {
 const serviceLink = (pathAndQuery: string) => `https://localhost:8701${pathAndQuery}`;
 
 async function openApp(
-  browser: Browser,
+  session: PhoneSession,
   options: { token?: string; colorScheme?: 'light' | 'dark'; link?: string; tokenExpired?: boolean } = {},
 ) {
-  const context = await phoneContext(browser, { colorScheme: options.colorScheme });
+  const context = await session.phone({ colorScheme: options.colorScheme });
   if (options.token) {
     await context.addInitScript(
       (value) => window.localStorage.setItem('app.settings.TokenKey', value),
@@ -73,19 +72,10 @@ async function fillSignUp(page: Page, email: string) {
 }
 
 describe('account pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await stubControl('/__stub/faults', []);
-    // Sign-up and restore changed the stand-in's accounts; the other files expect the fixtures.
-    await stubControl('/__stub/reset', {});
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   it('signs in by e-mail to home, sending one request for two taps while the answer is slow', async () => {
-    const { page, errors, close } = await openApp(browser);
+    const { page, errors, close } = await openApp(session);
     await settled(page, 'LogInRoute').waitFor();
     await screenshot(page, 'auth-login');
     const before = (await accountRequests('newToken')).length;
@@ -107,7 +97,7 @@ describe('account pages', () => {
 
   it('stays on the log-in page with one toast and no token when refused, also after a token expiry', async () => {
     await stubControl('/__stub/faults', [{ match: 'action=auth', kind: 'tokenExpired', times: 1 }]);
-    const { page, errors, close } = await openApp(browser, { token: 'user-token-anna' });
+    const { page, errors, close } = await openApp(session, { token: 'user-token-anna' });
     await settled(page, 'LogInRoute').waitFor();
     const notice = page.getByRole('dialog', { name: /срок действия входа истёк/ });
     await notice.waitFor();
@@ -137,7 +127,7 @@ describe('account pages', () => {
   });
 
   it('signs in by phone: a wrong code, a fresh countdown, then the right code', async () => {
-    const { page, errors, close } = await openApp(browser);
+    const { page, errors, close } = await openApp(session);
     await settled(page, 'LogInRoute').waitFor();
     const login = top(page, 'LogInRoute');
     await typeInto(page, 'LogInRoute', 'Логин', 'typed-before-the-tab');
@@ -182,7 +172,7 @@ describe('account pages', () => {
   });
 
   it('after a sign-out leaves nothing of the user behind: every way back to the first page ends on the log-in page', async () => {
-    const { page, errors, close } = await openApp(browser);
+    const { page, errors, close } = await openApp(session);
     await settled(page, 'LogInRoute').waitFor();
     await signInByEmail(page, 'anna@example.ru', 'Parol123');
     await settled(page, 'HomeRoute').waitFor();
@@ -238,7 +228,7 @@ describe('account pages', () => {
     const stamp = Date.now();
     const plain = `olga.${stamp}@example.ru`;
     const withPhone = `petr.${stamp}@example.ru`;
-    const { page, errors, close } = await openApp(browser);
+    const { page, errors, close } = await openApp(session);
     await settled(page, 'LogInRoute').waitFor();
     await top(page, 'LogInRoute').getByRole('button', { name: 'Регистрация' }).click();
     await settled(page, 'SignUpRoute').waitFor();
@@ -298,7 +288,7 @@ describe('account pages', () => {
     await close();
 
     // The confirmation link of the letter opens the app on the confirmation page.
-    const confirm = await openApp(browser, {
+    const confirm = await openApp(session, {
       link: serviceLink(`/auth/?confirm_registration=yes&token=${encodeURIComponent(`confirm-${plain}`)}`),
     });
     const activated = confirm.page.getByRole('dialog', { name: 'Адрес электронной почты подтверждён' });
@@ -316,7 +306,7 @@ describe('account pages', () => {
     await confirm.close();
 
     // The same link again: the server refuses it, and the dialog says so in its words.
-    const again = await openApp(browser, {
+    const again = await openApp(session, {
       link: serviceLink(`/auth/?token=${encodeURIComponent(`confirm-${plain}`)}`),
     });
     await again.page
@@ -327,7 +317,7 @@ describe('account pages', () => {
 
   it('shows the policy in a sheet, with the offline placeholder and its retry, and runs none of its scripts', async () => {
     await stubControl('/__stub/faults', [{ match: 'personal.html', kind: 'http500', times: 1 }]);
-    const { page, errors, close } = await openApp(browser);
+    const { page, errors, close } = await openApp(session);
     await settled(page, 'LogInRoute').waitFor();
     await top(page, 'LogInRoute').getByRole('button', { name: 'Регистрация' }).click();
     await settled(page, 'SignUpRoute').waitFor();
@@ -358,7 +348,7 @@ describe('account pages', () => {
   });
 
   it('restores a password by e-mail, link and new password, then signs in with it', async () => {
-    const { page, errors, close } = await openApp(browser);
+    const { page, errors, close } = await openApp(session);
     await settled(page, 'LogInRoute').waitFor();
     await top(page, 'LogInRoute').getByRole('button', { name: 'Забыли пароль?' }).click();
     await settled(page, 'RestorePasswordRoute').waitFor();
@@ -377,7 +367,7 @@ describe('account pages', () => {
     expect(errors).toEqual([]);
     await close();
 
-    const link = await openApp(browser, {
+    const link = await openApp(session, {
       link: serviceLink('/auth/?change_password=yes&USER_CHECKWORD=check-2'),
     });
     await settled(link.page, 'RestorePasswordBodyRoute').waitFor({ timeout: 10000 });
@@ -404,7 +394,7 @@ describe('account pages', () => {
   });
 
   it('draws the account pages in the dark scheme', async () => {
-    const { page, close } = await openApp(browser, { colorScheme: 'dark' });
+    const { page, close } = await openApp(session, { colorScheme: 'dark' });
     await settled(page, 'LogInRoute').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'auth-login-dark');
@@ -435,7 +425,7 @@ describe('account pages', () => {
     await settledShot(page, 'auth-restore-letter-dark');
     await close();
 
-    const link = await openApp(browser, {
+    const link = await openApp(session, {
       colorScheme: 'dark',
       link: serviceLink('/auth/?change_password=yes&USER_CHECKWORD=check-2'),
     });
@@ -444,7 +434,7 @@ describe('account pages', () => {
     await link.close();
 
     await stubControl('/__stub/faults', [{ match: 'action=auth', kind: 'tokenExpired', times: 1 }]);
-    const expired = await openApp(browser, { token: 'user-token-anna', colorScheme: 'dark' });
+    const expired = await openApp(session, { token: 'user-token-anna', colorScheme: 'dark' });
     await settled(expired.page, 'LogInRoute').waitFor();
     await expired.page.getByRole('dialog', { name: /срок действия входа истёк/ }).waitFor();
     await settledShot(expired.page, 'auth-expired-notice-dark');

@@ -5,34 +5,20 @@
  * book that is not stored.
  */
 import { createHash } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   appUrl,
-  launchBrowser,
-  phoneContext,
   type RecordedRequest,
   recordedRequests,
   screenshot,
   serveFromStub,
   stubControl,
 } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await stubControl('/__stub/faults', []);
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 const bookLink = (id: number) => `https://localhost:8701/app/#section=digitalBooks&material=${id}&`;
 const annaToken = 'user-token-anna';
@@ -46,7 +32,7 @@ async function openBook(
   options: { theme?: 'light' | 'dark'; ready?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
-  context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
+  context = await session.phone({ colorScheme: options.theme ?? 'light' });
   await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
   await context.addInitScript((value) => {
     if (window.top !== window) return;

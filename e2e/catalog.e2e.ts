@@ -3,31 +3,18 @@
  * and their placeholders, a collection's page and its way back, favourites, device memory, the
  * reader, the Main feed's favourite-books tile and a failing catalogue.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot, stubControl, stubUrl } from './support/browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, stubControl, stubUrl } from './support/browser';
+import { phoneSession } from './support/session';
 
 const ANNA = 'user-token-anna';
 const IVAN = 'user-token-ivan';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
 /** Pictures asked of the stand-in and not answered yet. */
 let pictures = 0;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.unrouteAll({ behavior: 'ignoreErrors' });
-  await context?.close();
-  context = null;
-  await stubControl('/__stub/faults', []);
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 /** The app signed in with the token, on the Catalogue tab. */
 async function openCatalog(
@@ -35,7 +22,7 @@ async function openCatalog(
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
-  context = await phoneContext(browser, { colorScheme: theme });
+  context = await session.phone({ colorScheme: theme });
   // The build names the service by its configured address; its pictures come from the stand-in's port.
   await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/|radio)/, async (route) => {
     const url = new URL(route.request().url());

@@ -4,23 +4,18 @@
  * qualities, shows the error view when the stand-in drops the stream and resumes after retry, and a
  * live stream starts by itself.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { harnessUrl, screenshot, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 afterEach(async () => {
   await stubControl('/__stub/faults', []);
 });
 
 async function openPage(query: string, theme: 'light' | 'dark' = 'light') {
-  const context = await phoneContext(browser, { colorScheme: theme });
+  const context = await session.phone({ colorScheme: theme });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {

@@ -3,18 +3,19 @@
  * with a group opened and closed, a gift's page with its safe description and inert parameter links,
  * a search without a match, the second account's empty list, and a failed load with its retry.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, homeTab, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, homeTab, screenshot, stubControl } from './support/browser';
+import { type PhoneSession, phoneSession } from './support/session';
 
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 
 async function open(
-  browser: Browser,
+  session: PhoneSession,
   token: string,
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; opened: string[] }> {
-  const context = await phoneContext(browser, { colorScheme: theme });
+  const context = await session.phone({ colorScheme: theme });
   await context.addInitScript(
     ({ token, theme }) => {
       if (window !== window.top || sessionStorage.getItem('e2e-started')) return;
@@ -62,17 +63,11 @@ async function search(page: Page, gifts: Locator, text: string): Promise<void> {
 }
 
 describe('the gifts', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   for (const theme of ['light', 'dark'] as const) {
     it(`lists the cards, searches the parameters and opens a gift (${theme})`, async () => {
-      const { context, page, errors, opened } = await open(browser, 'user-token-anna', theme);
+      const { context, page, errors, opened } = await open(session, 'user-token-anna', theme);
       const gifts = await openGifts(page);
       await gifts.getByRole('heading', { name: 'Подарки' }).waitFor();
       const card = (name: string) => gifts.getByRole('button', { name: new RegExp(`^${name}`) });
@@ -175,7 +170,7 @@ describe('the gifts', () => {
   }
 
   it("shows the second account's empty gifts", async () => {
-    const { context, page, errors } = await open(browser, 'user-token-ivan');
+    const { context, page, errors } = await open(session, 'user-token-ivan');
     const gifts = await openGifts(page);
     await gifts.getByText('Ваши подарки').waitFor();
     await gifts.getByText('Здесь появятся подарки, которые вы получите').waitFor();
@@ -185,7 +180,7 @@ describe('the gifts', () => {
   });
 
   it('offers a retry after a failed load, and loads the list by it', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     // Every address fails, so the client's fail-over fails too.
     await stubControl('/__stub/faults', [{ match: 'gift.php', kind: 'http500' }]);
     try {

@@ -4,6 +4,7 @@
  * with its own servers (e2e/support/servers.ts).
  */
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { videoMedia } from '../stub-server/fixtures/video-media';
 
@@ -15,6 +16,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
+  // The screens of the tests that fail in this run (e2e/support/browser.ts), none of an earlier one.
+  rmSync('e2e/artifacts/failures', { recursive: true, force: true });
   const outDir = process.env.APP_OUT_DIR || 'dist';
   const started = performance.now();
   const env = { ...process.env, NODE_ENV: 'production', APP_OUT_DIR: outDir };

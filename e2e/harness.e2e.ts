@@ -1,17 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, phoneContext } from './support/browser';
+import { expect, it } from 'vitest';
+import { harnessUrl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 
 it('serves the test pages apart from the app', async () => {
-  const context = await phoneContext(browser);
+  const context = await session.phone();
   const page = await context.newPage();
   await page.goto(`${harnessUrl()}/?page=hello`);
   await expect(page.getByText('Тестовая страница').textContent()).resolves.toBe('Тестовая страница');

@@ -1,37 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  homeTab,
-  launchBrowser,
-  phoneContext,
-  recordedRequests,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, homeTab, recordedRequests, screenshot, serveFromStub, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
 /** 19:05 on a Wednesday in Moscow: the concert runs, the lecture of the day has ended. */
 const REFRESH = 'Обновить';
 const NOW = Date.parse('2027-03-10T16:05:00Z');
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  // A picture still being fetched when the test ends must not fail the run.
-  await context?.unrouteAll({ behavior: 'ignoreErrors' });
-  await context?.close();
-  context = null;
-  await stubControl('/__stub/faults', []);
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 async function scheduleReads(): Promise<number> {
   const all = await recordedRequests();
@@ -45,7 +22,7 @@ async function openApp(
 ): Promise<{ page: Page; errors: string[]; consoleErrors: string[] }> {
   await stubControl('/__stub/reset', {});
   await stubControl('/__stub/clock', { now: NOW });
-  context = await phoneContext(browser, { colorScheme: theme });
+  context = await session.phone({ colorScheme: theme });
   await context.clock.install({ time: NOW });
   await serveFromStub(context);
   await context.addInitScript((value) => {

@@ -3,33 +3,13 @@
  * a free track playing, tags opening search, a category page with its album sheet (favourites and
  * share), tab choices travelling back, the Main feed's playlist tile, and a failing catalogue.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.unrouteAll({ behavior: 'ignoreErrors' });
-  await context?.close();
-  context = null;
-  await stubControl('/__stub/faults', []);
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 const ANNA = 'user-token-anna';
 const IVAN = 'user-token-ivan';
@@ -40,7 +20,7 @@ async function openApp(
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
-  context = await phoneContext(browser, { colorScheme: theme });
+  context = await session.phone({ colorScheme: theme });
   await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
   await context.addInitScript((value) => {
     if (window.top !== window) return;

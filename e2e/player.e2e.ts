@@ -3,20 +3,15 @@
  * open panel over the playlists, the transport, the radio tab, the service playlist, close, and a
  * track's action sheet.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harnessUrl, homeTab, launchBrowser, phoneContext, screenshot } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harnessUrl, homeTab, screenshot } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 
 async function openShell(theme: 'light' | 'dark' = 'light') {
-  const context = await phoneContext(browser, { colorScheme: theme });
+  const context = await session.phone({ colorScheme: theme });
   const page = await context.newPage();
   await page.goto(`${harnessUrl()}/?page=player&theme=${theme}`);
   await page.getByRole('region', { name: 'Радио' }).waitFor();

@@ -4,17 +4,12 @@
  * device and takes a bookmark that shows at once and reaches the book server once online; a book
  * that is not downloaded reads online, and says so offline.
  */
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harnessUrl, screenshot, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 
 interface Opened {
   context: BrowserContext;
@@ -23,7 +18,7 @@ interface Opened {
 }
 
 async function openHarness(theme: 'light' | 'dark' = 'light'): Promise<Opened> {
-  const context = await phoneContext(browser, { colorScheme: theme });
+  const context = await session.phone({ colorScheme: theme });
   // The browser build shares through the Web Share API; record what reaches it.
   await context.addInitScript(() => {
     const shared: string[] = [];

@@ -1,20 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, homeTab, launchBrowser, phoneContext, screenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, homeTab, screenshot } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 
 describe('the Content-Security-Policy of the production build', () => {
   it('lets the app start, sign in and show every tab with no violation', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.phone();
     await context.addInitScript(() => {
       window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna');
       const seen: string[] = [];
@@ -71,7 +66,7 @@ describe('the Content-Security-Policy of the production build', () => {
 
 describe('the web view’s frame', () => {
   it('never loads the app: a service page that sends its frame there finds no token, no app document and the same session', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.phone();
     await context.addInitScript(() =>
       window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna'),
     );

@@ -1,30 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.unrouteAll({ behavior: 'ignoreErrors' });
-  await context?.close();
-  context = null;
-  await stubControl('/__stub/faults', []);
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 const tagLink = (tag: string) =>
   `https://localhost:8701/app/#section=mediateka&tag=${encodeURIComponent(tag)}&`;
@@ -34,7 +14,7 @@ async function openApp(
   options: { theme?: 'light' | 'dark'; link?: string; reset?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   if (options.reset !== false) await stubControl('/__stub/reset', {});
-  context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
+  context = await session.phone({ colorScheme: options.theme ?? 'light' });
   await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
   await context.addInitScript(() => {
     if (window.top !== window) return;

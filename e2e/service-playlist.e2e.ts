@@ -4,34 +4,16 @@
  * video player, a mixed lesson whose rows play their own track, the dipper reminder booked, edited
  * and deleted, and the subscription offer paid, declined and shown for an ended subscription.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
 /** 09:30 on a Sunday in Moscow. */
 const NOW = Date.parse('2027-03-14T06:30:00Z');
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.unrouteAll({ behavior: 'ignoreErrors' });
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function openServices(
   options: { theme?: 'light' | 'dark'; token?: string; expired?: number } = {},
@@ -39,7 +21,7 @@ async function openServices(
   await stubControl('/__stub/reset', {});
   await stubControl('/__stub/clock', { now: NOW });
   if (options.expired !== undefined) await stubControl('/__stub/services', { expired: options.expired });
-  context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
+  context = await session.phone({ colorScheme: options.theme ?? 'light' });
   await context.clock.install({ time: NOW });
   await serveFromStub(context);
   await context.addInitScript((value) => {

@@ -3,41 +3,21 @@
  * sheet, a service walked forward and back until its page closes, the title tap keeping the step,
  * the letters field, and a service that is a web page.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  homeTab,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, homeTab, screenshot, serveFromStub, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
 /** 09:30 on a Sunday in Moscow. */
 const NOW = Date.parse('2027-03-14T06:30:00Z');
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.unrouteAll({ behavior: 'ignoreErrors' });
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 async function openServices(theme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
   await stubControl('/__stub/clock', { now: NOW });
-  context = await phoneContext(browser, { colorScheme: theme });
+  context = await session.phone({ colorScheme: theme });
   await context.clock.install({ time: NOW });
   await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
   await context.addInitScript((value) => {

@@ -2,19 +2,18 @@
  * The Settings tab against the stand-in: the header and the extra menu of the signed-in account,
  * the sign-out to the log-in page, and the next account seeing only its own.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
   homeTab,
-  launchBrowser,
-  phoneContext,
   type RecordedRequest,
   recordedRequests,
   screenshot,
   stubControl,
   stubUrl,
 } from './support/browser';
+import { type PhoneSession, phoneSession } from './support/session';
 
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 
@@ -24,11 +23,11 @@ async function requests(action: string): Promise<RecordedRequest[]> {
 }
 
 async function open(
-  browser: Browser,
+  session: PhoneSession,
   token: string | null,
   options: { theme?: string; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser, { colorScheme: options.colorScheme });
+  const context = await session.phone({ colorScheme: options.colorScheme });
   await context.addInitScript(
     ({ token, theme }) => {
       // Only the first load of a test starts from these values; reloads keep what the app stored.
@@ -73,16 +72,10 @@ async function openSettingsTab(page: Page) {
 }
 
 describe('the Settings tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   it('shows the profile header, the server rows and the fixed menu, and opens a server row', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const panel = await openSettingsTab(page);
     await panel.getByRole('heading', { name: 'Анна Смирнова' }).waitFor();
     for (const row of ['Служба поддержки', 'Голосование', 'Чат с редакцией'])
@@ -108,7 +101,7 @@ describe('the Settings tab', () => {
   });
 
   it('draws the tab in the dark theme', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna', { theme: 'darkTheme' });
+    const { context, page, errors } = await open(session, 'user-token-anna', { theme: 'darkTheme' });
     const panel = await openSettingsTab(page);
     await panel.getByRole('heading', { name: 'Анна Смирнова' }).waitFor();
     await panel.getByRole('button', { name: 'Голосование' }).waitFor();
@@ -119,7 +112,7 @@ describe('the Settings tab', () => {
   });
 
   it('keeps the user signed in when the log-out request fails, and says so', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const panel = await openSettingsTab(page);
     await panel.getByRole('heading', { name: 'Анна Смирнова' }).waitFor();
     await stubControl('/__stub/faults', [{ match: 'action=logout', kind: 'http500' }]);
@@ -138,7 +131,7 @@ describe('the Settings tab', () => {
   });
 
   it('signs out to the log-in page; the next account sees only its own header and rows', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const panel = await openSettingsTab(page);
     await panel.getByRole('heading', { name: 'Анна Смирнова' }).waitFor();
     const before = (await requests('logout')).length;
@@ -165,13 +158,7 @@ describe('the Settings tab', () => {
 });
 
 describe('the app settings', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 
@@ -183,7 +170,7 @@ describe('the app settings', () => {
   }
 
   it('applies the chosen theme at once and keeps it after a restart', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const panel = await openAppSettings(page);
     await panel.getByRole('button', { name: 'Тёмная тема: Как в системе' }).waitFor();
     await page.waitForTimeout(400);
@@ -223,7 +210,7 @@ describe('the app settings', () => {
   it('turns pushes off through the server, refuses to turn them on without a device token, and keeps the switch when the server refuses', async () => {
     // The account's push token as a device of it registered it earlier.
     await apiAs('user-token-anna', 'user.php?action=setPushToken', { token: 'anna-phone-token' });
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const panel = await openAppSettings(page);
     const toggle = panel.getByRole('switch', { name: 'Получать push-уведомления' });
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
@@ -257,7 +244,7 @@ describe('the app settings', () => {
   });
 
   it('clears the downloaded media after the confirmation and says so', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const panel = await openAppSettings(page);
     const button = panel.getByRole('button', { name: /^Освободить / });
     await button.click();
@@ -304,14 +291,10 @@ async function pullDown(scroller: ReturnType<Page['locator']>, distance = 220) {
 }
 
 describe('the notifications', () => {
-  let browser: Browser;
+  const session = phoneSession();
+  // Read marks are kept per account by the stand-in: start from its fixtures.
   beforeAll(async () => {
-    browser = await launchBrowser();
-    // Read marks are kept per account by the stand-in: start from its fixtures.
     await stubControl('/__stub/reset', {});
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function openNotifications(page: Page) {
@@ -322,7 +305,7 @@ describe('the notifications', () => {
   }
 
   it('reads one by a tap, follows a link with "&" after it, refreshes by a pull, then reads all', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     const opened: string[] = [];
     await context.route('https://example.ru/**', (route) => {
       opened.push(route.request().url());
@@ -372,7 +355,7 @@ describe('the notifications', () => {
   });
 
   it('shows the other account its own list, in the dark theme', async () => {
-    const { context, page, errors } = await open(browser, 'user-token-ivan', { theme: 'darkTheme' });
+    const { context, page, errors } = await open(session, 'user-token-ivan', { theme: 'darkTheme' });
     const panel = await openNotifications(page);
     await panel.getByRole('article', { name: 'Добро пожаловать' }).waitFor();
     expect(await panel.getByRole('article', { name: 'Новый выпуск' }).count()).toBe(0);
@@ -384,7 +367,7 @@ describe('the notifications', () => {
 
   it('offers a retry when the list does not load', async () => {
     await stubControl('/__stub/faults', [{ match: 'notification.php?action=userList', kind: 'http500' }]);
-    const { context, page, errors } = await open(browser, 'user-token-ivan');
+    const { context, page, errors } = await open(session, 'user-token-ivan');
     try {
       const panel = await openNotifications(page);
       await panel.getByRole('button', { name: 'Обновить' }).waitFor();
@@ -401,13 +384,7 @@ describe('the notifications', () => {
 });
 
 describe('the about page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   it.each([
     ['light', null, 'rgb(109, 127, 147)'],
@@ -415,7 +392,7 @@ describe('the about page', () => {
   ])(
     'shows the sanitised document in the %s theme’s colours, and the version',
     async (name, stored, subtitle) => {
-      const { context, page, errors } = await open(browser, 'user-token-anna', {
+      const { context, page, errors } = await open(session, 'user-token-anna', {
         theme: stored ?? undefined,
       });
       const panel = await openSettingsTab(page);
@@ -464,7 +441,7 @@ describe('the about page', () => {
 
   it('offers a retry when the document does not come, and fetches it again', async () => {
     await stubControl('/__stub/faults', [{ match: '/cache/static/app/about.html', kind: 'http500' }]);
-    const { context, page, errors } = await open(browser, 'user-token-anna');
+    const { context, page, errors } = await open(session, 'user-token-anna');
     try {
       const panel = await openSettingsTab(page);
       await panel.getByRole('button', { name: 'О приложении' }).click();

@@ -1,16 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   harnessUrl,
   homeTab,
   homeTabs,
-  launchBrowser,
-  phoneContext,
   type RecordedRequest,
   recordedRequests,
   screenshot,
 } from './support/browser';
+import { type PhoneSession, phoneSession } from './support/session';
 
 async function authRequests(): Promise<RecordedRequest[]> {
   const all = await recordedRequests();
@@ -52,12 +51,12 @@ function contrastOnPage(element: Element): number {
 }
 
 async function openPage(
-  browser: Browser,
+  session: PhoneSession,
   url: string,
   token: string | null,
   theme: 'light' | 'dark' = 'light',
 ) {
-  const context = await phoneContext(browser);
+  const context = await session.phone();
   if (token !== null) {
     await context.addInitScript(
       (value) => window.localStorage.setItem('app.settings.TokenKey', value),
@@ -83,17 +82,11 @@ const settled = (page: Page, route: string) => page.locator(`[data-route="${rout
 const tabNames = ['Главная', 'Каталог', 'Медиатека', 'Услуги', 'Настройки'];
 
 describe('application shell', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   it('starts on the splash and goes on to the log-in route without a token', async () => {
     const before = (await authRequests()).length;
-    const { page, errors, close } = await openPage(browser, appUrl(), null);
+    const { page, errors, close } = await openPage(session, appUrl(), null);
     await settled(page, 'LogInRoute').waitFor();
     expect(await page.locator('[data-route="SplashRoute"]').count()).toBe(0);
     expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
@@ -104,7 +97,7 @@ describe('application shell', () => {
   });
 
   it('opens a session with a stored token and shows the home route with its five tabs', async () => {
-    const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna');
+    const { page, errors, close } = await openPage(session, appUrl(), 'user-token-anna');
     await settled(page, 'HomeRoute').waitFor();
     await homeTab(page, 'Настройки').waitFor();
     const tabs = homeTabs(page).getByRole('tab');
@@ -125,7 +118,7 @@ describe('application shell', () => {
   });
 
   it('draws the home shell in the dark scheme when the dark theme is chosen', async () => {
-    const context = await phoneContext(browser, { colorScheme: 'light' });
+    const context = await session.phone({ colorScheme: 'light' });
     await context.addInitScript(() => {
       window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna');
       window.localStorage.setItem('app.settings.ThemeKey', 'darkTheme');
@@ -147,7 +140,7 @@ describe('application shell', () => {
 
   it('starts at the home route whatever address the page was opened at', async () => {
     const { page, errors, close } = await openPage(
-      browser,
+      session,
       `${appUrl()}/catalog/1?x=2#section=live`,
       'user-token-anna',
     );
@@ -161,7 +154,7 @@ describe('application shell', () => {
 
   it('forgets a token the server no longer knows and asks for a log-in', async () => {
     // The stand-in answers an unknown token with an error of code 0.
-    const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-gone');
+    const { page, errors, close } = await openPage(session, appUrl(), 'user-token-gone');
     await settled(page, 'LogInRoute').waitFor();
     expect(await page.evaluate(() => window.localStorage.getItem('app.settings.TokenKey'))).toBeNull();
     expect(errors).toEqual([]);
@@ -170,7 +163,7 @@ describe('application shell', () => {
 
   it('shows a tab’s root page for an unknown sub-path of that tab', async () => {
     const { page, errors, close } = await openPage(
-      browser,
+      session,
       `${harnessUrl()}/?page=shell-router&path=/catalog/no/such/page`,
       null,
     );
@@ -190,7 +183,7 @@ describe('application shell', () => {
   ] as const)(
     'opens the developer page on nine taps and lists the session request with the cookie redacted (%s)',
     async (theme, suffix) => {
-      const { page, errors, close } = await openPage(browser, appUrl(), 'user-token-anna', theme);
+      const { page, errors, close } = await openPage(session, appUrl(), 'user-token-anna', theme);
       await settled(page, 'HomeRoute').waitFor();
       await homeTab(page, 'Настройки').click();
       const spot = page

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot } from './support/browser';
+import { type PhoneSession, phoneSession } from './support/session';
 
 declare global {
   interface Window {
@@ -43,9 +44,9 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
  * script errors are collected.
  */
 async function phoneWithoutDatabase(
-  browser: Browser,
+  session: PhoneSession,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await session.phone();
   await context.addInitScript(() => {
     IDBFactory.prototype.open = () => {
       throw new DOMException('The store cannot be opened', 'UnknownError');
@@ -58,16 +59,10 @@ async function phoneWithoutDatabase(
 }
 
 describe('start', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = phoneSession();
 
   it('shows the splash screen at a phone viewport while start-up runs', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.phone();
     // Start-up is quick against the stand-in, so the splash is caught the moment it is drawn.
     await context.addInitScript(() => {
       const seen = () => {
@@ -92,7 +87,7 @@ describe('start', () => {
 
   it('draws the splash before any script runs, and the app takes it over without a visible change', async () => {
     // The database never opens, so the app's loading view stays up to be compared.
-    const { context, page, errors } = await phoneWithoutDatabase(browser);
+    const { context, page, errors } = await phoneWithoutDatabase(session);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -127,7 +122,7 @@ describe('start', () => {
   });
 
   it('keeps the loading view and opens no guarded page when the database cannot be opened', async () => {
-    const { context, page, errors } = await phoneWithoutDatabase(browser);
+    const { context, page, errors } = await phoneWithoutDatabase(session);
     await page.goto(appUrl());
     const loading = page.getByRole('progressbar', { name: 'Загрузка приложения' });
     await loading.waitFor();

@@ -1,14 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appUrl, homeTab, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { appUrl, homeTab, screenshot, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 
 /** A page of the route, settled after its slide. */
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
@@ -56,7 +51,7 @@ async function leaveDeveloperPage(page: Page): Promise<void> {
 
 it('lists none of the previous user’s calls after a sign-out and the next user’s sign-in', async () => {
   await stubControl('/__stub/reset', {});
-  const context = await phoneContext(browser);
+  const context = await session.phone();
   await context.addInitScript(() => {
     if (!sessionStorage.getItem('started')) {
       sessionStorage.setItem('started', '1');

@@ -1,18 +1,13 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTIFACTS, harnessUrl, launchBrowser, phoneContext, screenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, harnessUrl, screenshot } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 
 async function open(section: string, theme: 'light' | 'dark'): Promise<Page> {
-  const context = await phoneContext(browser, { colorScheme: theme });
+  const context = await session.phone({ colorScheme: theme });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -3,32 +3,13 @@
  * player, the facts and the cut description whose script never runs; it downloads, plays the file,
  * deletes and plays the stream again, favours, shows the remaining time, activates and buys.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await stubControl('/__stub/faults', []);
-});
-afterAll(async () => {
-  await stubControl('/__stub/reset', {});
-  await browser?.close();
-});
 
 const videoLink = (id: number) => `https://localhost:8701/app/#section=mediateka&material=${id}&`;
 
@@ -49,7 +30,7 @@ async function openLink(
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
   await options.before?.();
-  context = await phoneContext(browser, { colorScheme: options.theme ?? 'light' });
+  context = await session.phone({ colorScheme: options.theme ?? 'light' });
   await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
   await context.addInitScript((value) => {
     if (window.top !== window) return;

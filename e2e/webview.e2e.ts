@@ -1,28 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { harnessUrl, launchBrowser, phoneContext, screenshot, stubControl } from './support/browser';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { harnessUrl, screenshot, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
-let browser: Browser;
-let context: BrowserContext | null = null;
+const session = phoneSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 /** Lines the browser printed about the Content-Security-Policy (the app's frame and its pages). */
 let refused: string[] = [];
-afterEach(async () => {
-  await context?.close();
-  context = null;
+afterEach(() => {
   const seen = refused;
   refused = [];
   expect(seen).toEqual([]);
 });
 
 async function openHarness(query = '', theme: 'light' | 'dark' = 'light'): Promise<Page> {
-  context = await phoneContext(browser, { colorScheme: theme });
+  const context = await session.phone({ colorScheme: theme });
   const page = await context.newPage();
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) refused.push(m.text());

@@ -7,8 +7,11 @@ import { servers } from './servers';
 
 export const ARTIFACTS = path.resolve('e2e/artifacts');
 
+/** The browsers this file has launched and not yet closed: a failed test's pages are in them. */
+const launched = new Set<Browser>();
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -21,6 +24,47 @@ export async function launchBrowser(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+  launched.add(browser);
+  browser.once('disconnected', () => launched.delete(browser));
+  return browser;
+}
+
+/** Where a failed test's screens go; the global set-up empties it before each run. */
+export const FAILURES = path.join(ARTIFACTS, 'failures');
+
+/** The failed tests whose screens are saved, so that a second hook does not save them again. */
+const captured = new WeakSet<object>();
+
+/**
+ * Saves a screenshot of every page still open in this file's browsers, named after the failed test
+ * (e2e/artifacts/failures/<file>-<test>-<n>.png). A page that cannot be drawn any more is passed
+ * over: the test's own error is what counts.
+ */
+export async function saveFailureScreens(test: { name: string; file?: { name: string } }): Promise<string[]> {
+  if (captured.has(test)) return [];
+  captured.add(test);
+  const pages = [...launched].flatMap((browser) => browser.contexts().flatMap((context) => context.pages()));
+  if (pages.length === 0) return [];
+  mkdirSync(FAILURES, { recursive: true });
+  const slug = (text: string) =>
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9а-яё]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 80);
+  const stem = `${slug(path.basename(test.file?.name ?? '', '.e2e.ts'))}-${slug(test.name)}`;
+  const saved: string[] = [];
+  for (const [i, page] of pages.entries()) {
+    const file = path.join(FAILURES, `${stem}-${i + 1}.png`);
+    try {
+      await page.screenshot({ path: file, timeout: 5000 });
+      saved.push(file);
+    } catch {
+      // Closed or hung: nothing to show.
+    }
+  }
+  if (saved.length > 0) console.log(`e2e: the failed test's screens: ${saved.join(', ')}`);
+  return saved;
 }
 
 /** A phone: 412×915, touch, Russian locale. */
