@@ -93,12 +93,9 @@ const preloadedWith: Readonly<Record<string, readonly string[]>> = {
 export const nextPagesAfterSplash = (signedIn: boolean): readonly string[] =>
   signedIn ? [HomeRoute.routeName] : [LogInRoute.routeName];
 
-function preloadAll(names: readonly string[]): void {
-  for (const name of names) {
-    preloadPage(name).catch(() => {
-      // The page loads again when it is shown.
-    });
-  }
+/** Starts loading the pages; settles when all have loaded or failed (a page loads again when shown). */
+function preloadAll(names: readonly string[]): Promise<void> {
+  return Promise.all(names.map((name) => preloadPage(name).catch(() => undefined))).then(() => undefined);
 }
 
 setNextPagesPreload((signedIn) => preloadAll(nextPagesAfterSplash(signedIn)));
@@ -107,7 +104,7 @@ setNextPagesPreload((signedIn) => preloadAll(nextPagesAfterSplash(signedIn)));
 export function buildPage(route: PageRouteInfo): ReactNode {
   const page = (pageRegistry[route.routeName] ?? unlisted).render(route);
   const next = preloadedWith[route.routeName];
-  if (next) afterPaint(() => preloadAll(next));
+  if (next) afterPaint(() => void preloadAll(next));
   return page;
 }
 

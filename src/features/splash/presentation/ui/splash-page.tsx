@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { tr } from '@/app/l10n/i18n';
+import { nextPagesLoaded } from '@/app/router/next-pages';
 import { useSource } from '@/app/state/sources';
 import { useNotifierState } from '@/app/state/state-notifier';
 import { PageScaffold } from '@/core/components/page/page-scaffold';
@@ -15,13 +16,25 @@ export function SplashPage({ onLoaded }: { onLoaded: () => void }) {
   latest.current = onLoaded;
 
   useEffect(() => {
-    if (notifier.state.kind === 'success') {
-      latest.current();
-      return;
-    }
-    return notifier.subscribe((next) => {
-      if (next.kind === 'success') latest.current();
-    });
+    // The navigation goes on once the next page's code is in (it was asked for during start-up), so
+    // that page draws at once rather than after a suspended first draw.
+    let gone = false;
+    const proceed = () => {
+      void nextPagesLoaded().then(() => {
+        if (!gone) latest.current();
+      });
+    };
+    const unsubscribe =
+      notifier.state.kind === 'success'
+        ? () => {}
+        : notifier.subscribe((next) => {
+            if (next.kind === 'success') proceed();
+          });
+    if (notifier.state.kind === 'success') proceed();
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
   }, [notifier]);
 
   return (
