@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, stubControl, stubUrl } from './support/browser';
+import { answerFromStub, appUrl, screenshot, stubControl } from './support/browser';
 import { phoneSession } from './support/session';
 
 const ANNA = 'user-token-anna';
@@ -25,13 +25,9 @@ async function openCatalog(
   context = await session.phone({ colorScheme: theme });
   // The build names the service by its configured address; its pictures come from the stand-in's port.
   await context.route(/^http:\/\/localhost:8701\/(upload\/|img\/|radio)/, async (route) => {
-    const url = new URL(route.request().url());
     pictures++;
     try {
-      await route.fulfill({ response: await route.fetch({ url: `${stubUrl()}${url.pathname}` }) });
-    } catch (error) {
-      // A picture still on its way when the context closes must not fail the run.
-      if (!/disposed|closed|Target page, context or browser/i.test(String(error))) throw error;
+      await answerFromStub(route);
     } finally {
       pictures--;
     }

@@ -4,35 +4,16 @@
  * without a network the service opened from the Downloaded tab and its tracks played from the
  * device, and at last the download deleted and gone from the Downloaded tab.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  launchBrowser,
-  phoneContext,
-  recordedRequests,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, recordedRequests, screenshot, serveFromStub, stubControl } from './support/browser';
+import { phoneSession } from './support/session';
 
 /** 09:30 on a Sunday in Moscow. */
 const NOW = Date.parse('2027-03-14T06:30:00Z');
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.unrouteAll({ behavior: 'ignoreErrors' });
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const servicesTab = (page: Page) => page.getByRole('tabpanel', { name: 'Услуги' });
 const servicePage = (page: Page) => page.locator('[data-route="ServiceDetailsRoute"]');
@@ -51,7 +32,7 @@ const dialog = (page: Page) => page.locator('[data-overlay-name]').filter({ hasT
 async function openApp(theme: 'light' | 'dark'): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
   await stubControl('/__stub/clock', { now: NOW });
-  context = await phoneContext(browser, { colorScheme: theme });
+  context = await session.phone({ colorScheme: theme });
   await context.clock.install({ time: NOW });
   await serveFromStub(context);
   await context.addInitScript((value) => {

@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { chromiumPath } from '../../tools/chromium-path';
 import { PHONE_CONTEXT } from '../../tools/phone-context';
 import { servers } from './servers';
@@ -75,25 +82,50 @@ export async function phoneContext(
   return browser.newContext({ ...PHONE_CONTEXT, colorScheme: options.colorScheme ?? 'light' });
 }
 
+/** Request headers a fetch of the stand-in passes on (the radio's range, what the page accepts). */
+const PASSED_ON = ['accept', 'range', 'if-range', 'origin', 'referer', 'user-agent'];
+/** Answer headers that describe the bytes as they travelled, not as they are handed to the page. */
+const NOT_PASSED_BACK = new Set([
+  'content-encoding',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+]);
+
 /**
- * Serves the service's files under `pattern` (pictures, the radio) from this file's stand-in: the
- * build names the service by its configured address, where nothing answers. A fetch still under
- * way when the context closes is dropped quietly, so a picture arriving late cannot fail the run.
+ * Answers a routed request for one of the service's files (pictures, the radio) from this file's
+ * stand-in: the build names the service by its configured address, where nothing answers. The file
+ * fetches it itself: `route.fetch()` goes through the context's own request client, and in full
+ * parallel runs that has held a picture back for more than 15 s before the stand-in even saw the
+ * request. An answer still under way when the context closes is dropped quietly, so a picture
+ * arriving late cannot fail the run.
  */
+export async function answerFromStub(route: Route): Promise<void> {
+  const request = route.request();
+  const url = new URL(request.url());
+  const sent = request.headers();
+  try {
+    const answer = await fetch(`${stubUrl()}${url.pathname}${url.search}`, {
+      method: request.method(),
+      headers: Object.fromEntries(PASSED_ON.flatMap((name) => (sent[name] ? [[name, sent[name]]] : []))),
+    });
+    await route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries([...answer.headers].filter(([name]) => !NOT_PASSED_BACK.has(name))),
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  } catch (error) {
+    if (!/disposed|closed|Target page, context or browser/i.test(String(error))) throw error;
+  }
+}
+
+/** Serves the service's files under `pattern` from this file's stand-in (see answerFromStub). */
 export async function serveFromStub(
   context: BrowserContext,
   pattern: RegExp = /^http:\/\/localhost:8701\/(upload\/|img\/|radio)/,
 ): Promise<void> {
-  await context.route(pattern, async (route) => {
-    const url = new URL(route.request().url());
-    try {
-      await route.fulfill({
-        response: await route.fetch({ url: `${stubUrl()}${url.pathname}${url.search}` }),
-      });
-    } catch (error) {
-      if (!/disposed|closed|Target page, context or browser/i.test(String(error))) throw error;
-    }
-  });
+  await context.route(pattern, answerFromStub);
 }
 
 /** The home shell's own tab bar (the catalogue and media pages draw tab bars of their own). */
