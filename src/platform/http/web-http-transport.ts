@@ -45,7 +45,7 @@ export function sessionIdOf(cookieHeader: string | undefined): string | null {
 export class WebHttpTransport implements HttpTransport {
   private lastSessionId: string | null = null;
   /**
-   * The HTTP library, asked for as the transport is made (with the app's start), so the first
+   * The HTTP library, asked for as the app starts (once its first frame is drawn), so the first
    * request does not wait for its file; it is not part of the first screen's code. A failed load
    * is tried again by the next request.
    */
@@ -56,7 +56,10 @@ export class WebHttpTransport implements HttpTransport {
     private readonly serviceHosts: () => string[],
     private readonly env: WebHttpEnvironment = browserEnvironment,
   ) {
-    this.loadLibrary().catch(() => undefined);
+    // Asked for once the first frame is drawn: its evaluation stays out of the first paint.
+    const ask = () => void this.loadLibrary().catch(() => undefined);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ask, 0));
+    else ask();
   }
 
   private loadLibrary(): Promise<AxiosStatic> {
