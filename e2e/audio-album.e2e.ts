@@ -15,6 +15,7 @@ import {
   stubControl,
 } from './support/browser';
 import { phoneSession } from './support/session';
+import { picturesShown } from './support/pictures';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -60,11 +61,6 @@ async function requests(match: (r: RecordedRequest) => boolean): Promise<number>
 }
 const audioSyncs = () => requests((r) => r.pathname.endsWith('material.php') && r.query.section === 'audio');
 
-/** Waits for the pictures of the page to settle (loaded or given up). */
-async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-}
-
 /** The row button of a track, by its name. */
 function row(page: Page, name: string): Locator {
   return album(page)
@@ -98,7 +94,7 @@ describe('the album page', () => {
       }
       await button(page, 'Слушать альбом').waitFor();
       expect(await album(page).getByRole('listitem').count()).toBe(3);
-      await picturesSettled(page);
+      await picturesShown(page);
       await screenshot(page, `album-${theme}`);
 
       await button(page, 'Показать всё').tap();
@@ -197,6 +193,7 @@ describe('the album page', () => {
     await toast(page, 'Не удалось выполнить действие. Попробуйте ещё раз').waitFor();
     await heading(page, 'Времена года').waitFor();
     expect(await album(page).getByRole('listitem').count()).toBe(3);
+    await picturesShown(page);
     await screenshot(page, 'album-failure-light');
 
     // Offline the stored album stays, and a refresh says it failed the same way.
@@ -224,7 +221,7 @@ describe('the album page', () => {
         .getByText(/избранное/)
         .count(),
     ).toBe(0);
-    await picturesSettled(page);
+    await picturesShown(page);
     await screenshot(page, `album-empty-${theme}`);
   });
 

@@ -76,7 +76,7 @@ describe('account pages', () => {
 
   it('signs in by e-mail to home, sending one request for two taps while the answer is slow', async () => {
     const { page, errors, close } = await openApp(session);
-    await settled(page, 'LogInRoute').waitFor();
+    await settled(page, 'LogInRoute').getByRole('button', { name: 'Войти' }).waitFor();
     await screenshot(page, 'auth-login');
     const before = (await accountRequests('newToken')).length;
     await stubControl('/__stub/faults', [{ match: 'action=newToken', kind: 'delay', ms: 1500, times: 1 }]);

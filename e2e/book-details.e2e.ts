@@ -16,6 +16,7 @@ import {
   stubControl,
 } from './support/browser';
 import { phoneSession } from './support/session';
+import { picturesShown } from './support/pictures';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -89,13 +90,13 @@ describe('the e-book page', () => {
       expect(description).not.toMatch(/[<>]|&[a-z]+;|onerror/);
       expect(await body.locator('p img, p b').count()).toBe(0);
       expect(await page.title()).not.toBe('взлом');
-      await page.waitForTimeout(600);
+      await picturesShown(page);
       await screenshot(page, `book-details-${theme}`);
 
       await button(page, 'Показать всё').tap();
       await button(page, 'Свернуть').waitFor();
       await body.getByRole('heading', { name: 'Ещё из этой серии' }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(400);
+      await picturesShown(page);
       await screenshot(page, `book-details-scrolled-${theme}`);
 
       await button(page, 'Поделиться').tap();

@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
 import { phoneSession } from './support/session';
+import { picturesShown } from './support/pictures';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -65,9 +66,6 @@ async function showTab(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Waits for the pictures of the page to settle (loaded or given up). */
-const picturesSettled = (page: Page) => page.waitForTimeout(600);
-
 /** A finger drag down from the top of the page, through the touch events the platform sends. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await context!.newCDPSession(page);
@@ -92,18 +90,19 @@ describe('the media library', () => {
     // Categories in stored order, the audio groups first; "Лекции" holds audio and video groups.
     expect(await sectionNames(lib)).toEqual(['Аудиокниги', 'Альбомы', 'Лекции', 'Подборки', 'Концерты']);
     await lib.getByRole('button', { name: 'Выбрать теги' }).waitFor();
-    await picturesSettled(page);
+    await picturesShown(page);
     await screenshot(page, `media-library-${who}-all-${theme}`);
-    for (const [name, slug] of [
-      ['Бесплатное', 'free'],
-      ['Аудио', 'audio'],
-      ['Видео', 'video'],
-      ['Избранное', 'favorites'],
-      ['Скачанное', 'downloaded'],
-      ['Подписки', 'subscriptions'],
-    ]) {
+    // Each tab with the covers it shows on the first screen at least (Anna has no favourites).
+    for (const [name, slug, covers] of [
+      ['Бесплатное', 'free', 1],
+      ['Аудио', 'audio', 1],
+      ['Видео', 'video', 1],
+      ['Избранное', 'favorites', who === 'ivan' ? 1 : 0],
+      ['Скачанное', 'downloaded', 0],
+      ['Подписки', 'subscriptions', 0],
+    ] as const) {
       await showTab(page, name);
-      await picturesSettled(page);
+      await picturesShown(page, { min: covers });
       await screenshot(page, `media-library-${who}-${slug}-${theme}`);
     }
     expect(errors).toEqual([]);
@@ -177,13 +176,14 @@ describe('the media category page', () => {
       await albums.getByRole('button', { name: 'Все', exact: true }).tap();
       const info = category(page);
       await info.getByRole('heading', { name: 'Альбомы', level: 1 }).waitFor();
-      await picturesSettled(page);
+      await picturesShown(page);
       await screenshot(page, `media-library-category-${theme}`);
       const actions = info.getByRole('button', { name: 'Ещё: Русские романсы' });
       await actions.tap();
       await page.getByRole('button', { name: 'Добавить в избранное' }).tap();
       await toast(page, 'Добавлено в избранное: Альбом «Русские романсы»').waitFor();
       await info.getByRole('img', { name: 'В избранном' }).first().waitFor();
+      await picturesShown(page);
       await screenshot(page, `media-library-category-favourite-${theme}`);
       await actions.tap();
       await page.getByRole('button', { name: 'Поделиться' }).tap();
@@ -235,7 +235,7 @@ describe('the media category page', () => {
     await expect.poll(() => mediaTab(library(page), 'Избранное').getAttribute('aria-selected')).toBe('true');
     const audio = library(page).getByRole('region', { name: 'Аудио', exact: true });
     await audio.getByRole('button', { name: 'Показать ещё аудио: 1' }).waitFor();
-    await picturesSettled(page);
+    await picturesShown(page);
     await screenshot(page, 'media-library-ivan-favorites-from-main-light');
   });
 

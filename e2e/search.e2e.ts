@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
 import { phoneSession } from './support/session';
+import { picturesShown } from './support/pictures';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -74,7 +75,7 @@ describe('the search page', () => {
     // The repeated entry is shown again; no history yet.
     expect(await tracks.getByText('Гори, гори, моя звезда').count()).toBe(2);
     expect(await heading(page, 'История').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await picturesShown(page);
     await screenshot(page, 'search-populars-light');
 
     await tab(page, 'Аудио').click();
@@ -87,14 +88,14 @@ describe('the search page', () => {
   it('searches typed names in each tab: ё as е, any letter case', async () => {
     const { page, errors } = await openApp({ theme: 'dark' });
     await openSearchFromMain(page);
-    await page.waitForTimeout(500);
+    await picturesShown(page);
     await screenshot(page, 'search-populars-dark');
     await typeQuery(page, 'темная');
     await heading(page, 'Видео').waitFor();
     await heading(page, 'Треки').waitFor();
     expect(await card(page, 'Темная ночь').count()).toBe(1);
     expect(await search(page).getByText('Тёмная ночь').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await picturesShown(page);
     await screenshot(page, 'search-results-dark');
 
     await typeQuery(page, 'ГРОЗА');
@@ -124,7 +125,7 @@ describe('the search page', () => {
     expect(await card(page, 'Хоровая музыка').count()).toBe(1);
     expect(await card(page, 'Хоры на бис').count()).toBe(1);
     expect(await heading(page, 'Книги').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await picturesShown(page, { min: 2 });
     await screenshot(page, 'search-tag-light');
     expect(errors).toEqual([]);
   });
@@ -148,7 +149,7 @@ describe('the search page', () => {
     await expect
       .poll(() => history.getByRole('button').allTextContents())
       .toEqual(['Очистить', 'Вишнёвый сад', 'Темная ночь']);
-    await page.waitForTimeout(300);
+    await picturesShown(page);
     await screenshot(page, 'search-history-light');
     await history.getByRole('button', { name: 'Темная ночь' }).click();
     expect(await field(page).inputValue()).toBe('Темная ночь');
@@ -200,7 +201,7 @@ describe('the search page', () => {
 
     await typeQuery(page, 'мёртвые');
     await search(page).getByRole('button', { name: 'Читать' }).waitFor();
-    await page.waitForTimeout(500);
+    await picturesShown(page);
     await screenshot(page, 'search-book-read-light');
     await search(page).getByRole('button', { name: 'Читать' }).click();
     await routeShown(page, 'BookReaderRoute');
@@ -217,7 +218,7 @@ describe('the search page', () => {
     const sheet = page.locator('[data-overlay-name="ActionSheet"]');
     await sheet.getByRole('button', { name: 'Поделиться' }).waitFor();
     expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['Поделиться', 'Отмена']);
-    await page.waitForTimeout(300);
+    await picturesShown(page, { min: 3 });
     await screenshot(page, 'search-book-sheet-light');
     await sheet.getByRole('button', { name: 'Поделиться' }).click();
     await sheet.waitFor({ state: 'detached' });

@@ -10,10 +10,12 @@ import {
   type RecordedRequest,
   recordedRequests,
   screenshot,
+  serveFromStub,
   stubControl,
   stubUrl,
 } from './support/browser';
 import { type PhoneSession, phoneSession } from './support/session';
+import { picturesShown } from './support/pictures';
 
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 
@@ -395,6 +397,8 @@ describe('the about page', () => {
       const { context, page, errors } = await open(session, 'user-token-anna', {
         theme: stored ?? undefined,
       });
+      // The document's picture is the stand-in's.
+      await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
       const panel = await openSettingsTab(page);
       await panel.getByRole('button', { name: 'О приложении' }).click();
       await settled(page, 'AppInfoRoute').waitFor();
@@ -430,7 +434,7 @@ describe('the about page', () => {
           .evaluate((e) => getComputedStyle(e).fontWeight),
       ).toBe('700');
       await doc.getByRole('img', { name: 'Весенняя программа' }).waitFor();
-      await page.waitForTimeout(400);
+      await picturesShown(page);
       await screenshot(page, `about-${name}`);
       await page.getByRole('button', { name: 'Закрыть' }).click();
       await settled(page, 'HomeRoute').waitFor();

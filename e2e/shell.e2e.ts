@@ -91,6 +91,7 @@ describe('application shell', () => {
     expect(await page.locator('[data-route="SplashRoute"]').count()).toBe(0);
     expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
     expect((await authRequests()).length).toBe(before);
+    await settled(page, 'LogInRoute').getByRole('button', { name: 'Войти' }).waitFor();
     await screenshot(page, 'shell-login');
     expect(errors).toEqual([]);
     await close();
@@ -109,7 +110,8 @@ describe('application shell', () => {
       )
       .toBe(true);
     await homeTab(page, 'Услуги').click();
-    await page.getByRole('tabpanel', { name: 'Услуги' }).locator('[data-route="ServicesRoute"]').waitFor();
+    const services = page.getByRole('tabpanel', { name: 'Услуги' }).locator('[data-route="ServicesRoute"]');
+    await services.getByRole('button', { name: 'Медитации' }).waitFor();
     await screenshot(page, 'shell-home-services');
     await homeTab(page, 'Главная').click();
     await screenshot(page, 'shell-home');

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
 import { phoneSession } from './support/session';
+import { picturesShown, videoFrameShown } from './support/pictures';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -73,7 +74,7 @@ describe('the video page', () => {
         await button(page, name).waitFor();
       }
       await screen(page).getByText('Раневская возвращается в имение', { exact: false }).waitFor();
-      await page.waitForTimeout(600);
+      await videoFrameShown(player(page));
       await screenshot(page, `video-details-${theme}`);
 
       await button(page, 'Показать всё').tap();
@@ -136,7 +137,7 @@ describe('the video page', () => {
   it.each(['light', 'dark'] as const)('shows the time left of an ending access (%s)', async (theme) => {
     const { page } = await openVideo(3103, { theme });
     await screen(page).getByText('Осталось 2 ч 30 мин', { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await videoFrameShown(player(page));
     await screenshot(page, `video-details-ending-${theme}`);
   });
 
@@ -201,7 +202,7 @@ describe('the video collection page', () => {
       await collectionRow(page, 'Ревизор')
         .getByRole('img', { name: 'В избранном' })
         .waitFor({ timeout: 15000 });
-      await page.waitForTimeout(600);
+      await picturesShown(page);
       await screenshot(page, `video-collection-${theme}`);
 
       await collection(page).getByRole('tab', { name: 'Избранное' }).tap();
