@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerFromStub, appUrl, screenshot, stubControl } from './support/browser';
 import { phoneSession } from './support/session';
+import { picturesShown } from './support/pictures';
 
 const ANNA = 'user-token-anna';
 const IVAN = 'user-token-ivan';
@@ -192,6 +193,7 @@ describe('the Catalogue tab', () => {
     await bookAction(page, mine, 'Повести Белкина', 'Добавить в избранное');
     await toast(page).getByText('Добавлено в избранное: Книга «Повести Белкина»').waitFor();
     await bookCard(mine, 'Повести Белкина').getByRole('img', { name: 'В избранном' }).waitFor();
+    await picturesShown(page);
     await screenshot(page, 'catalog-favorite-added-light');
     await openTab(page, 'Избранное');
     await bookCard(catalogPage(page), 'Повести Белкина').waitFor();

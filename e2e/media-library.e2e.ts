@@ -150,7 +150,10 @@ describe('the media library', () => {
     ]);
     await screenshot(page, 'media-library-ivan-tags-light');
     await tags.getByRole('button', { name: '# хор', exact: true }).tap();
-    await libraryTab(page).locator('[data-route="SearchRoute"][data-phase="idle"]').waitFor();
+    const found = libraryTab(page).locator('[data-route="SearchRoute"][data-phase="idle"]');
+    // The album tagged "хор" in that letter case.
+    await found.getByRole('heading', { name: 'Альбомы', exact: true }).waitFor();
+    await picturesShown(page);
     await screenshot(page, 'media-library-ivan-tag-search-light');
     await showTabAfterBack(page);
     await showTab(page, 'Аудио');

@@ -224,7 +224,7 @@ describe('console commands', () => {
     await frame.getByRole('link', { name: 'Страница партнёра' }).click();
     await frame.getByRole('heading', { name: 'Страница партнёра' }).waitFor();
     await frame.getByRole('button', { name: 'Сообщить об оплате' }).click();
-    await frame.getByRole('button', { name: 'back', exact: true }).click();
+    await frame.getByRole('button', { name: 'Назад', exact: true }).click();
     await new Promise((resolve) => setTimeout(resolve, 500));
     await screenshot(page, 'webview-foreign-page');
     expect(await page.getByTestId('result').count()).toBe(0);

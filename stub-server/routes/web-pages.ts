@@ -234,7 +234,7 @@ function foreign(): StubAnswer {
   const body = `<h1>Страница партнёра</h1>
 <p class="muted">Эта страница не принадлежит сервису.</p>
 ${button('payment_success', 'Сообщить об оплате', true)}
-${button('back', 'back')}`;
+${button('back', 'Назад')}`;
   const script = `const original = console.log.bind(console);
 console.log = (...args) => {
   original(...args);
