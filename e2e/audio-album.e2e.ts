@@ -14,8 +14,8 @@ import {
   serveFromStub,
   stubControl,
 } from './support/browser';
-import { phoneSession } from './support/session';
 import { picturesShown } from './support/pictures';
+import { phoneSession } from './support/session';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
-import { phoneSession } from './support/session';
 import { picturesShown } from './support/pictures';
+import { phoneSession } from './support/session';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;

@@ -14,8 +14,8 @@ import {
   stubControl,
   stubUrl,
 } from './support/browser';
-import { type PhoneSession, phoneSession } from './support/session';
 import { picturesShown } from './support/pictures';
+import { type PhoneSession, phoneSession } from './support/session';
 
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="idle"]`);
 
