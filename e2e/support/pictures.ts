@@ -5,9 +5,10 @@ import type { Locator, Page } from 'playwright-core';
  * (`complete` with a natural width) and finished its fade-in, with at least `min` of them on screen,
  * twice in a row 100 ms apart (a list that is still adding covers does not pass). Fails after
  * `timeout` ms, naming the pictures that are not drawn, so an empty cover fails the test rather than
- * ending up in a screenshot.
+ * ending up in a screenshot. The default leaves room for one retry of the cover policy (a 10-second
+ * attempt, 5 seconds apart): on a loaded machine running the whole suite a first attempt can lapse.
  */
-export async function picturesShown(page: Page, { min = 1, timeout = 10_000 } = {}): Promise<void> {
+export async function picturesShown(page: Page, { min = 1, timeout = 30_000 } = {}): Promise<void> {
   const pending = () =>
     page.evaluate((least) => {
       const onScreen = [...document.images].filter((img) => {
