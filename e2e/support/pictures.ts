@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 /**
- * Waits until every picture a user sees is drawn: each visible `img` inside the viewport has loaded
- * (`complete` with a natural width) and finished its fade-in, with at least `min` of them on screen,
- * twice in a row 100 ms apart (a list that is still adding covers does not pass). Fails after
+ * Waits until every picture a user sees is drawn: each visible `img` inside the viewport (and not on
+ * a page beneath the top one) has loaded (`complete` with a natural width) and finished its fade-in,
+ * with at least `min` of them on screen, twice in a row 100 ms apart (a list that is still adding
+ * covers does not pass). A wait of more than 5 seconds is logged with what it waited for. Fails after
  * `timeout` ms, naming the pictures that are not drawn, so an empty cover fails the test rather than
  * ending up in a screenshot. The default leaves room for one retry of the cover policy (a 10-second
  * attempt, 5 seconds apart): on a loaded machine running the whole suite a first attempt can lapse.
@@ -15,6 +16,8 @@ export async function picturesShown(page: Page, { min = 1, timeout = 30_000 } = 
         const box = img.getBoundingClientRect();
         return (
           img.checkVisibility() &&
+          // Pages beneath the top one stay drawn but are hidden from the user.
+          img.closest('[aria-hidden="true"]') === null &&
           box.width > 0 &&
           box.height > 0 &&
           box.bottom > 0 &&
@@ -31,13 +34,20 @@ export async function picturesShown(page: Page, { min = 1, timeout = 30_000 } = 
       return waiting;
     }, min);
 
-  const deadline = Date.now() + timeout;
+  const start = Date.now();
+  const deadline = start + timeout;
   let passes = 0;
   let waiting: string[] = [];
+  let slowest: string[] = [];
   while (Date.now() < deadline) {
     waiting = await pending();
+    if (waiting.length > 0) slowest = waiting;
     passes = waiting.length === 0 ? passes + 1 : 0;
-    if (passes === 2) return;
+    if (passes === 2) {
+      const took = Date.now() - start;
+      if (took > 5000) console.log(`e2e: pictures drawn after ${took} ms, the last: ${slowest.join(', ')}`);
+      return;
+    }
     await page.waitForTimeout(100);
   }
   throw new Error(`pictures not drawn after ${timeout} ms: ${waiting.join(', ')}`);
