@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerFromStub, appUrl, screenshot, stubControl } from './support/browser';
 import { picturesShown } from './support/pictures';
-import { phoneSession, phoneSession } from './support/session';
+import { phoneSession } from './support/session';
 
 const ANNA = 'user-token-anna';
 const IVAN = 'user-token-ivan';
