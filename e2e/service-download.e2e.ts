@@ -86,12 +86,17 @@ describe('a service stored on the phone', () => {
       await page.getByText('Загружено в память устройства').waitFor({ state: 'detached', timeout: 10_000 });
       await screenshot(page, `service-download-stored-${theme}`);
 
+      // The server's queue has been playing all along (its tracks last 4 s): the player is closed
+      // before the network goes, so no next track of it is asked for by address meanwhile.
+      await closeService(page);
+      await page.getByRole('button', { name: 'Закрыть плеер' }).tap();
+      await page.getByRole('button', { name: 'Закрыть плеер' }).waitFor({ state: 'detached' });
+
       // Without a network: the stored service from the Downloaded tab, its tracks from the device.
       await context!.setOffline(true);
       const reached: string[] = [];
       page.on('request', (request) => reached.push(request.url()));
       const asked = (await recordedRequests()).length;
-      await closeService(page);
       await tab.getByRole('tab', { name: 'Скачанное' }).tap();
       const stored = tab.getByRole('tabpanel', { name: 'Скачанное' });
       await stored.getByRole('button', { name: 'Медитации' }).waitFor();
