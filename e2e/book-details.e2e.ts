@@ -144,7 +144,8 @@ describe('the e-book page', () => {
     await button(page, 'Удалить из памяти устройства').tap();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Удалить книгу из памяти устройства?').waitFor();
-    await page.waitForTimeout(300);
+    // The covers of the series beneath the dialog.
+    await picturesShown(page, { min: 2 });
     await screenshot(page, 'book-details-delete-light');
     await dialog.getByRole('button', { name: 'Удалить', exact: true }).tap();
     await toast(page, 'Удалено из памяти устройства: Книга «Капитанская дочка»').waitFor();
