@@ -67,7 +67,7 @@ describe('catalogue sync against the stand-in', () => {
       dataLink: `${bookToken({ token: anna.token } as never, '6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501')};6f1c2a3e-1b2c-4d5e-8f90-a1b2c3d4e501`,
       newSticker: null,
     });
-    expect(e.get(2102)).toMatchObject({ newSticker: 'new' });
+    expect(e.get(2102)).toMatchObject({ newSticker: 'Новинка' });
     expect(e.get(2102)?.bookPageDateDetails).toMatchObject({ pageAmount: '128', releaseDate: '2020' });
     expect(e.get(3101)?.dataLink).toMatch(/\/media\/hls\/3101\/master\.m3u8$/);
     expect([...e.values()].filter((x) => x.isRadio).map((x) => x.id)).toEqual([radioElementId]);
