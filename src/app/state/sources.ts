@@ -21,7 +21,7 @@ import {
 } from './user-scope';
 
 export type { Disposable, UserChange, UserScopeFailure } from './user-scope';
-export { UserScopeEndedError } from './user-scope';
+export { UserScopeEndedError, whileUserActive } from './user-scope';
 
 export type Store = ReturnType<typeof createStore>;
 

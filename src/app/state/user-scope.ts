@@ -149,3 +149,26 @@ export class UserScope {
     );
   }
 }
+
+/**
+ * `target` as its user's work sees it: every method call made once the user's generation has ended
+ * rejects with `UserScopeEndedError` and never reaches `target`, so a job of a user who left stops
+ * at its next request instead of sending it for nobody (or for the next user). Calls made before the
+ * move go through and may finish. For objects whose methods return promises (the server's calls).
+ */
+export function whileUserActive<T extends object>(
+  target: T,
+  lifetime: Pick<UserLifetime, 'active'>,
+  name: string,
+): T {
+  return new Proxy(target, {
+    get(object, key) {
+      const value: unknown = Reflect.get(object, key, object);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        if (!lifetime.active) return Promise.reject(new UserScopeEndedError(name));
+        return (value as (...a: unknown[]) => unknown).apply(object, args);
+      };
+    },
+  });
+}

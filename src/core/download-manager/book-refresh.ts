@@ -8,7 +8,7 @@
  * that does not parse skips that book alone; a failed download does not stop the later books, and the
  * first failure reaches the caller once every book was looked at.
  */
-import { perUserSource } from '../../app/state/sources';
+import { perUserSource, whileUserActive } from '../../app/state/sources';
 import { CatalogElementData } from '../cache/catalog/catalog-element-data';
 import type { CacheManager } from '../cache/database/cache-manager';
 import { cacheManagerProvider } from '../cache/database/cache-manager';
@@ -105,10 +105,12 @@ export class BookRefresh {
 
 /** The signed-in user's book refresh (a run of the previous user is not joined by the next one). */
 export const bookRefreshProvider = perUserSource('bookRefreshProvider', (ref) => {
-  const downloads = ref.read(downloadManagerProvider);
+  // A run of a user who has left sends neither its check nor its downloads.
+  const downloads = whileUserActive(ref.read(downloadManagerProvider), ref, 'bookRefreshProvider');
+  const network = whileUserActive(ref.read(networkRepositoryProvider), ref, 'bookRefreshProvider');
   return new BookRefresh({
     cacheManager: ref.read(cacheManagerProvider),
-    getBookUpdates: (uuids) => ref.read(networkRepositoryProvider).getBookUpdates(uuids),
+    getBookUpdates: (uuids) => network.getBookUpdates(uuids),
     downloadBook: (id, uuid, element, token, options) =>
       downloads.downloadBookToLocalStorage(id, uuid, element, token, options),
   });

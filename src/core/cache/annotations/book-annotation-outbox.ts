@@ -16,7 +16,7 @@
  *   the other items. A deletion answered "NOT_FOUND" is done; a creation or change refused for good
  *   (a 4xx answer) is dropped with a warning, and the next refresh shows the server's version.
  */
-import { perUserSource } from '@/app/state/sources';
+import { perUserSource, whileUserActive } from '@/app/state/sources';
 import { logger } from '../../logger/logger-keys';
 import type { JsonObject } from '../../network/json/json-value';
 import { type NetworkRepository, networkRepositoryProvider } from '../../network/network-repository';
@@ -199,5 +199,9 @@ export class BookAnnotationOutbox {
 
 export const bookAnnotationOutboxPod = perUserSource(
   'bookAnnotationOutboxPod',
-  (ref) => new BookAnnotationOutbox(ref.read(cacheManagerProvider), ref.read(networkRepositoryProvider)),
+  (ref) =>
+    new BookAnnotationOutbox(
+      ref.read(cacheManagerProvider),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'bookAnnotationOutboxPod'),
+    ),
 );

@@ -3,7 +3,7 @@
  * The reader refreshes a book's mirror while online and reads it back; every creation and deletion
  * goes to the server at once, or into the offline outbox.
  */
-import { perUserSource } from '@/app/state/sources';
+import { perUserSource, whileUserActive } from '@/app/state/sources';
 import type { JsonObject } from '../../network/json/json-value';
 import { type NetworkRepository, networkRepositoryProvider } from '../../network/network-repository';
 import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
@@ -105,7 +105,7 @@ export const bookmarkPod = perUserSource(
     new BookmarkProvider(
       ref.read(cacheManagerProvider),
       ref.read(bookAnnotationOutboxPod),
-      ref.read(networkRepositoryProvider),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'bookmarkPod'),
     ),
 );
 export const bookNotePod = perUserSource(
@@ -114,7 +114,7 @@ export const bookNotePod = perUserSource(
     new BookNoteProvider(
       ref.read(cacheManagerProvider),
       ref.read(bookAnnotationOutboxPod),
-      ref.read(networkRepositoryProvider),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'bookNotePod'),
     ),
 );
 export const bookSelectionPod = perUserSource(
@@ -123,6 +123,6 @@ export const bookSelectionPod = perUserSource(
     new BookSelectionProvider(
       ref.read(cacheManagerProvider),
       ref.read(bookAnnotationOutboxPod),
-      ref.read(networkRepositoryProvider),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'bookSelectionPod'),
     ),
 );

@@ -2,12 +2,12 @@
  * The catalogue of one media type as the pages see it: the stored groups of the type with their
  * elements, republished after every committed change to the type's groups or elements.
  */
-import { perUserFamily, type Source } from '@/app/state/sources';
+import { perUserFamily, type Source, whileUserActive } from '@/app/state/sources';
 import { downloadManagerProvider } from '../../download-manager/download-manager-provider';
 import { MediaGroupType } from '../../network/models/catalog/media-group-type';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource } from '../data-source/data-source';
-import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
+import { type CacheManager, cacheManagerProvider, cacheOfUser } from '../database/cache-manager';
 import { CatalogElementData } from './catalog-element-data';
 import type { CatalogEndpoints } from './catalog-endpoints';
 import type { CatalogGroupData } from './catalog-group-data';
@@ -76,8 +76,8 @@ const catalogDataFamily = perUserFamily(
   'catalogDataPod',
   (ref, typeName: string) =>
     new CatalogDataProvider(
-      ref.read(cacheManagerProvider),
-      ref.read(networkRepositoryProvider),
+      cacheOfUser(ref.read(cacheManagerProvider), ref),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'catalogDataPod'),
       ref.read(downloadManagerProvider),
       MediaGroupType.byName(typeName) ?? MediaGroupType.book,
     ),

@@ -99,3 +99,24 @@ export const cacheManagerProvider = source<CacheManager>(
   'cacheManagerProvider',
   () => new CacheManagerDb(() => platform().database),
 );
+
+/**
+ * The cache as one user's work sees it: the same store, where a change of user counts as a clear.
+ * Once the user's generation has ended `clearCount` reads NaN, which equals no count taken before,
+ * so a writer that compares it (the catalogue sync, the profile and services refreshes, the details
+ * refresh) drops an answer that came for a user who has left, also after a move that empties nothing
+ * (the staff sign-in).
+ */
+export function cacheOfUser(cache: CacheManager, lifetime: { readonly active: boolean }): CacheManager {
+  return {
+    init: () => cache.init(),
+    get db() {
+      return cache.db;
+    },
+    whenOpen: () => cache.whenOpen(),
+    cleanCache: () => cache.cleanCache(),
+    get clearCount() {
+      return lifetime.active ? cache.clearCount : Number.NaN;
+    },
+  };
+}

@@ -3,13 +3,13 @@
  * stored record, which the settings hub and the personal-data page show offline.
  */
 
-import { perUserSource } from '@/app/state/sources';
+import { perUserSource, whileUserActive } from '@/app/state/sources';
 import { localStorageProvider } from '../../local-storage/local-storage';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource, noRecord } from '../data-source/data-source';
 import { databaseNotInitialised, updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure } from '../database/cache-failure';
-import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
+import { type CacheManager, cacheManagerProvider, cacheOfUser } from '../database/cache-manager';
 import { ProfileData, type ProfileSource, profileRecordId } from './profile-data';
 
 export const profileRefreshFailed = 'Failed to update profile data in cache';
@@ -80,7 +80,10 @@ export class ProfileDataProvider extends DataSource<ProfileData> {
 export const profileDataPod = perUserSource(
   'profileDataPod',
   (ref) =>
-    new ProfileDataProvider(ref.read(cacheManagerProvider), ref.read(networkRepositoryProvider), {
+    new ProfileDataProvider(
+      cacheOfUser(ref.read(cacheManagerProvider), ref),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'profileDataPod'),
+      {
       signedIn: ref.read(localStorageProvider).cachedToken !== null,
     }),
 );

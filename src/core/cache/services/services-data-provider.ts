@@ -3,14 +3,14 @@
  * signed-in profile's downloaded service playlists as streams that work offline, finds the main
  * feed's service tile, and hands service downloads to the download manager.
  */
-import { perUserSource } from '@/app/state/sources';
+import { perUserSource, whileUserActive } from '@/app/state/sources';
 import type { ServiceResponse } from '../../network/models/services/service-response';
 import { networkRepositoryProvider } from '../../network/network-repository';
 import { DataSource } from '../data-source/data-source';
 import type { CacheDatabase } from '../database/cache-database';
 import { updateCacheDataFailed } from '../database/cache-exception';
 import { cacheFailure } from '../database/cache-failure';
-import { type CacheManager, cacheManagerProvider } from '../database/cache-manager';
+import { type CacheManager, cacheManagerProvider, cacheOfUser } from '../database/cache-manager';
 import { sameStoredValue } from '../database/stored-values';
 import { currentProfileId } from '../profile/profile-data';
 import { ServiceData } from './service-data';
@@ -144,8 +144,8 @@ export const servicesDataPod = perUserSource(
   'servicesDataPod',
   (ref) =>
     new ServicesDataProvider(
-      ref.read(cacheManagerProvider),
-      ref.read(networkRepositoryProvider),
+      cacheOfUser(ref.read(cacheManagerProvider), ref),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'servicesDataPod'),
       ref.read(serviceTrackDownloadsProvider),
     ),
 );

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { perUserSource } from '@/app/state/sources';
+import { perUserSource, whileUserActive } from '@/app/state/sources';
 import type { CatalogElementData } from '@/core/cache/catalog/catalog-element-data';
 import {
   type CatalogElementsDataProvider,
@@ -55,7 +55,7 @@ export const mainRepositoryProvider = perUserSource(
   'mainRepositoryProvider',
   (ref) =>
     new MainRepository(
-      ref.read(networkRepositoryProvider),
+      whileUserActive(ref.read(networkRepositoryProvider), ref, 'mainRepositoryProvider'),
       ref.read(servicesDataPod),
       ref.read(catalogElementsDataPod),
     ),

@@ -1,4 +1,4 @@
-import { perUserSource } from '@/app/state/sources';
+import { perUserSource, whileUserActive } from '@/app/state/sources';
 import { StateNotifier } from '@/app/state/state-notifier';
 import { errorText } from '@/core/exception/app-exception';
 import type { NotificationResponse } from '@/core/network/models/gifts/notification-response';
@@ -59,7 +59,9 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
 }
 
 export const notificationsNotifier = perUserSource('notificationsNotifier', (ref) => {
-  const notifier = new NotificationsNotifier(ref.read(networkRepositoryProvider));
+  const notifier = new NotificationsNotifier(
+    whileUserActive(ref.read(networkRepositoryProvider), ref, 'notificationsNotifier'),
+  );
   void notifier.init();
   return notifier;
 });
