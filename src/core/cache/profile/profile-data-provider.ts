@@ -84,6 +84,7 @@ export const profileDataPod = perUserSource(
       cacheOfUser(ref.read(cacheManagerProvider), ref),
       whileUserActive(ref.read(networkRepositoryProvider), ref, 'profileDataPod'),
       {
-      signedIn: ref.read(localStorageProvider).cachedToken !== null,
-    }),
+        signedIn: ref.read(localStorageProvider).cachedToken !== null,
+      },
+    ),
 );

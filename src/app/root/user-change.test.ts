@@ -5,21 +5,21 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { moveUserGeneration, read, type UserChange, userGeneration } from '@/app/state/sources';
+import { BOOK, bookTokenOf, signedIn } from '@/core/cache/annotations/annotation-test-support';
+import { bookAnnotationOutboxPod } from '@/core/cache/annotations/book-annotation-outbox';
+import { bookmarkPod } from '@/core/cache/annotations/book-annotation-providers';
+import { BookmarkInfo } from '@/core/cache/annotations/bookmark';
+import { catalogDataPod } from '@/core/cache/catalog/catalog-data-provider';
+import { cacheManagerProvider } from '@/core/cache/database/cache-manager';
+import { profileDataPod } from '@/core/cache/profile/profile-data-provider';
+import { servicesDataPod } from '@/core/cache/services/services-data-provider';
+import { localStorageProvider } from '@/core/local-storage/local-storage';
+import { networkManagerProvider } from '@/core/network/http/network-manager-http';
+import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
+import { networkRepositoryProvider } from '@/core/network/network-repository';
+import { notificationsNotifier } from '@/features/notifications/presentation/state/notifications-state-manager';
 import type { HttpTransport, HttpTransportRequest } from '@/platform/http/http-port';
 import { type StubHarness, startStubHarness } from '@/test/stub-service';
-import { notificationsNotifier } from '../../features/notifications/presentation/state/notifications-state-manager';
-import { localStorageProvider } from '../local-storage/local-storage';
-import { networkManagerProvider } from '../network/http/network-manager-http';
-import { MediaGroupType } from '../network/models/catalog/media-group-type';
-import { networkRepositoryProvider } from '../network/network-repository';
-import { BOOK, bookTokenOf, signedIn } from './annotations/annotation-test-support';
-import { bookAnnotationOutboxPod } from './annotations/book-annotation-outbox';
-import { bookmarkPod } from './annotations/book-annotation-providers';
-import { BookmarkInfo } from './annotations/bookmark';
-import { catalogDataPod } from './catalog/catalog-data-provider';
-import { cacheManagerProvider } from './database/cache-manager';
-import { profileDataPod } from './profile/profile-data-provider';
-import { servicesDataPod } from './services/services-data-provider';
 
 /**
  * The platform's HTTP over the stand-in, noting the user generation each request was sent in and
