@@ -196,6 +196,36 @@ describe('error envelopes', () => {
     expect(userGeneration()).toBe(generation + 1);
   });
 
+  it.each([
+    ['tokenExpired', 'Token has expired'],
+    ['code510', 'Сессия потеряна'],
+  ] as const)(
+    'a late %s answer to a request sent before another user signed in leaves that user signed in',
+    async (kind, message) => {
+      await signIn();
+      const cleaner = vi.fn(async () => {});
+      setCacheCleaner(cleaner);
+      // The profile request goes out for Анна; Иван signs in before its answer arrives.
+      const inner = h.platform.http;
+      h.platform.http = {
+        send: async (request) => {
+          const answer = await inner.send(request);
+          if (request.url.includes('action=profile')) await storage().saveToken('user-token-ivan');
+          return answer;
+        },
+      };
+      const generation = userGeneration();
+      faults({ match: 'action=profile', kind, message, times: 1 });
+      await expect(repo().getProfileData()).rejects.toMatchObject({ message });
+      expect(storage().cachedToken).toBe('user-token-ivan');
+      expect(userGeneration()).toBe(generation);
+      expect(cleaner).not.toHaveBeenCalled();
+      expect(read(appStateProvider).isTokenExpired).toBe(false);
+      expect(requests('action=auth')).toHaveLength(1);
+      expect(requests('action=profile')).toHaveLength(1);
+    },
+  );
+
   it('a session opening that fails on the way holds nothing back afterwards', async () => {
     faults({ match: 'action=auth', kind: 'close' });
     await expect(repo().getSessionToken(ANNA, '1')).rejects.toMatchObject({ kind: 'connectionError' });

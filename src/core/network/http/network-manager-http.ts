@@ -151,6 +151,7 @@ export class NetworkManagerHttp implements AppHttpClient {
     context: RequestContext,
   ): Promise<T> {
     const storedPathAtSend = this.storage.getServerPath();
+    const tokenAtSend = this.storage.cachedToken;
     try {
       const answer = await this.send(parameters);
       const result = ApiResult.fromResponse<T>({ body: answer.data }, mapParser, listParser, raw);
@@ -162,7 +163,10 @@ export class NetworkManagerHttp implements AppHttpClient {
           await this.storage.clearToken();
           throw HttpException.forResult(first.message, context.resultType);
         }
-        return await this.onResponseError(result, listParser, mapParser, raw, parameters, context);
+        return await this.onResponseError(result, listParser, mapParser, raw, parameters, {
+          ...context,
+          tokenAtSend,
+        });
       }
       throw new ApiErrorList(result instanceof Failed ? result.errors : []);
     } catch (error) {
@@ -229,11 +233,15 @@ export class NetworkManagerHttp implements AppHttpClient {
     mapParser: MapParser<T> | null,
     raw: RawReader<T> | null,
     parameters: RequestParameters,
-    context: RequestContext,
+    context: RequestContext & { readonly tokenAtSend: string | null },
   ): Promise<T> {
     const first = result.errors[0];
     const token = this.storage.cachedToken;
-    if (first.code !== SESSION_LOST_CODE || token === null) throw new ApiErrorList(result.errors);
+    // A late answer to a request sent for another token (the user signed out, or another signed in,
+    // while it was on its way) speaks of that session only: it neither signs the present user out
+    // nor renews their session to repeat the previous user's request.
+    if (first.code !== SESSION_LOST_CODE || token === null || token !== context.tokenAtSend)
+      throw new ApiErrorList(result.errors);
     if (first.message === TOKEN_EXPIRED_MESSAGE) {
       await this.storage.clearToken();
       // Nobody is signed in now: the previous user's per-user values and pages end at once, before
