@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, homeTab, recordedRequests, screenshot, serveFromStub, stubControl } from './support/browser';
+import { picturesShown } from './support/pictures';
 import { phoneSession } from './support/session';
 
 /** 19:05 on a Wednesday in Moscow: the concert runs, the lecture of the day has ended. */
@@ -48,9 +49,9 @@ async function feedShown(page: Page): Promise<void> {
   await feed(page).getByRole('region', { name: 'Ближайшие мероприятия' }).waitFor();
 }
 
-/** Waits for the pictures of the page to settle (loaded or given up). */
+/** Waits until the feed's pictures on screen (banners, ticket, covers) are drawn. */
 async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
+  await picturesShown(page, { min: 2 });
 }
 
 /** A finger drag down from the top of the feed, through the touch events the platform sends. */
