@@ -13,6 +13,8 @@ import {
 import type { CatalogEndpoints } from '@/core/cache/catalog/catalog-endpoints';
 import type { DetailsVideoData } from '@/core/cache/catalog/details-data';
 import { getVideoDetailsData } from '@/core/cache/catalog/details-lookups';
+import { CacheAsyncData } from '@/core/cache/data-source/cache-async-value';
+import { watchDatabase } from '@/core/cache/data-source/cache-value-stream';
 import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
 import { type AccessRefresh, accessRefreshProvider } from '@/core/cache/services/access-refresh';
 import { MediaGroupType } from '@/core/network/models/catalog/media-group-type';
@@ -42,6 +44,27 @@ export class VideoDetailsRepository {
   async getVideoDetails(id: number): Promise<DetailsVideoData | null> {
     await this.deps.cache.whenOpen();
     return getVideoDetailsData(this.deps.cache, id);
+  }
+
+  /**
+   * Calls `onStored` whenever the video's element and details are both stored: at once when they
+   * are, and after each committed write that concerns either (the catalogue's sync writes the
+   * element, its details refresh the details later). Returns the function that stops the watch.
+   */
+  watchStored(id: number, onStored: () => void): () => void {
+    return watchDatabase(
+      this.deps.cache,
+      async (db) => {
+        const [element, details] = await Promise.all([
+          db.catalogElementData.get(id),
+          db.detailsVideoData.get(id),
+        ]);
+        return element !== undefined && details !== undefined;
+      },
+      (value) => {
+        if (value instanceof CacheAsyncData && value.value) onStored();
+      },
+    );
   }
 
   /** The access refresh: both catalogues by force, then the services. */

@@ -29,6 +29,7 @@ export type VideoRepository = Pick<
   VideoDetailsRepository,
   | 'getVideoData'
   | 'getVideoDetails'
+  | 'watchStored'
   | 'updateDataInCatalog'
   | 'updateData'
   | 'updateInformationAccessMaterial'
@@ -63,6 +64,11 @@ export class VideoDetailsUseCases {
     const element = await this.repository.getVideoData(id);
     const details = element ? await this.repository.getVideoDetails(id) : null;
     return element && details ? { element, details } : null;
+  }
+
+  /** Calls `onStored` whenever the video's element and details are both stored; returns the stop. */
+  watchStored(id: number, onStored: () => void): () => void {
+    return this.repository.watchStored(id, onStored);
   }
 
   /** The access refresh (its failure ignored), then the video's element read again. */

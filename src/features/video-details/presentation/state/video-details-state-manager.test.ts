@@ -41,6 +41,19 @@ function rig(videos: CatalogElementData[] = [video(1)], failing: Step[] = []) {
   const fail = (step: Step) => {
     if (failing.includes(step)) throw new HttpException(`Отказ: ${step}`, step);
   };
+  // The store's watches of one video's records, as the cache's database watch calls them.
+  const watches = new Set<() => void>();
+  const changed = () => {
+    for (const w of [...watches]) w();
+  };
+  /** The catalogue's sync stores the element, then its details refresh stores the details. */
+  const sync = async (v: CatalogElementData) => {
+    store.set(v.id, v);
+    changed();
+    await Promise.resolve();
+    details.add(v.id);
+    changed();
+  };
   const put = (id: number, change: (v: CatalogElementData) => CatalogElementData) => {
     const v = store.get(id);
     if (v) store.set(id, change(v));
@@ -52,6 +65,14 @@ function rig(videos: CatalogElementData[] = [video(1)], failing: Step[] = []) {
         return store.get(id) ?? null;
       },
       getVideoDetails: async (id) => (details.has(id) ? DetailsVideoData.fromRow({ id }) : null),
+      watchStored: (id, onStored) => {
+        const watch = () => {
+          if (store.has(id) && details.has(id)) onStored();
+        };
+        watches.add(watch);
+        watch();
+        return () => watches.delete(watch);
+      },
       updateDataInCatalog: async () => {
         log.push('access refresh');
         fail('sync');
@@ -116,7 +137,7 @@ function rig(videos: CatalogElementData[] = [video(1)], failing: Step[] = []) {
     if (s.kind !== 'data') throw new Error(`not data: ${VideoDetailsState.text(s)}`);
     return s;
   };
-  return { log, store, details, files, toasts, shared, open, data };
+  return { log, store, details, files, toasts, shared, watches, sync, open, data };
 }
 
 describe('VideoDetailsNotifier init', () => {
@@ -157,6 +178,23 @@ describe('VideoDetailsNotifier init', () => {
     await vi.waitFor(() => expect(notifier.state.kind).toBe('data'));
     expect(r.log).toEqual(['access refresh']);
     expect(seen).toEqual(['initial', 'absent', 'initial', 'initial', 'data']);
+  });
+
+  it.each([
+    ['the catalogue syncs after the page opened', false],
+    ['the catalogue syncs while a retry reads', true],
+  ])('a video opened before it is stored shows once %s', async (_name, retrying) => {
+    const r = rig([]);
+    const { notifier, seen } = r.open(7);
+    await notifier.init();
+    expect(notifier.state.kind).toBe('absent');
+    const retry = retrying ? notifier.retry() : null;
+    await r.sync(video(7));
+    await retry;
+    await vi.waitFor(() => expect(r.data(notifier).videoData.id).toBe(7));
+    expect(seen.at(-1)).toBe('data');
+    // The watch ends with the video found: later writes start no reading of their own.
+    expect(r.watches.size).toBe(0);
   });
 
   it('a failed reading passes through failed to the retry view', async () => {

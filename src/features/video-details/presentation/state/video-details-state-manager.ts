@@ -30,6 +30,7 @@ export const shareHoldMs = 1000;
 export type VideoUseCases = Pick<
   VideoDetailsUseCases,
   | 'getVideoInfo'
+  | 'watchStored'
   | 'updateVideoData'
   | 'updateDataInCatalog'
   | 'refresh'
@@ -48,6 +49,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
   private readonly busy = new BusyFlags<'share' | 'download' | 'favorites' | 'permissions'>();
   private loading: Promise<void> | null = null;
+  /** Stops the watch for the video's records, kept while the video is not stored. */
+  private stopWatch: (() => void) | null = null;
   /** The activation asked for by the last load, until a page takes it. */
   private pendingActivation: { readonly access: UserAccess | null } | null = null;
 
@@ -86,9 +89,10 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
     try {
       const full = await this.useCases.getVideoInfo(this.videoId);
       if (!full) {
-        this.state = VideoDetailsState.absent();
+        this.awaitRecords();
         return;
       }
+      this.stopRecordsWatch();
       const access = full.element.userAccess;
       if (access?.requireActivation === true && !full.element.dataLink) {
         this.pendingActivation = { access };
@@ -97,7 +101,33 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
       this.state = this.dataOf(full);
     } catch (error) {
       this.passThroughFailure(VideoDetailsState.failed(errorText(error)), VideoDetailsState.absent());
+      this.awaitRecords();
     }
+  }
+
+  /**
+   * The video is not stored (a link opened before the catalogue's first sync, or offline): the
+   * state says so, and the video is read again once the sync has stored it.
+   */
+  private awaitRecords(): void {
+    if (this.state.kind !== 'absent') this.state = VideoDetailsState.absent();
+    this.stopWatch ??= this.useCases.watchStored(this.videoId, () => void this.readStored());
+  }
+
+  private async readStored(): Promise<void> {
+    // A load under way reads on its own; when it still found nothing, this reads again.
+    await this.loading;
+    if (this.state.kind === 'absent') await this.init();
+  }
+
+  private stopRecordsWatch(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+
+  override dispose(): void {
+    this.stopRecordsWatch();
+    super.dispose();
   }
 
   /** The retry of the not-found view: the access refresh, then the reading again. */

@@ -23,7 +23,10 @@ import { PageScaffold } from '@/core/components/page/page-scaffold';
 import { NoInterNetConnectionPlaceholder } from '@/core/components/placeholders/placeholders';
 import { PullToRefresh } from '@/core/components/refresh/pull-to-refresh';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
-import { connectivityStatusProviders } from '@/core/connection-manager/connectivity-status';
+import {
+  ConnectivityStatus,
+  connectivityStatusProviders,
+} from '@/core/connection-manager/connectivity-status';
 import { deviceNow } from '@/core/date/moscow-clock';
 import { logger } from '@/core/logger/logger-keys';
 import { VideoPlayerWidget } from '@/core/video-player/video-player-widget';
@@ -95,6 +98,10 @@ export function VideoDetailsPage({ id }: { id: number }) {
   const shown = useRef(state);
   if (state.kind !== 'failed' && state.kind !== 'accessActivation') shown.current = state;
   const view = shown.current;
+  // A video not stored yet loads once the catalogue brings it; only offline is that said.
+  const connectivity = useNotifierState(useSource(connectivityStatusProviders));
+  const waiting =
+    view.kind === 'initial' || (view.kind === 'absent' && connectivity !== ConnectivityStatus.noInternet);
 
   const share = () => void notifier.share(id).catch((e: unknown) => logger().w(`Share failed: ${String(e)}`));
 
@@ -113,9 +120,9 @@ export function VideoDetailsPage({ id }: { id: number }) {
           }
         />
       }
-      loading={view.kind === 'initial' ? <LoadingWidget /> : null}
+      loading={waiting ? <LoadingWidget /> : null}
       noInternet={
-        view.kind === 'absent' ? (
+        view.kind === 'absent' && !waiting ? (
           <NoInterNetConnectionPlaceholder onRetry={() => void notifier.retry()} />
         ) : null
       }
