@@ -95,6 +95,21 @@ describe('the video page', () => {
     },
   );
 
+  it('opened by its link before the video catalogue has arrived, waits on the loading view and shows the video', async () => {
+    const { page, errors } = await openLink(videoLink(3101), {
+      before: () =>
+        stubControl('/__stub/faults', [{ match: 'action=userList&section=video', kind: 'delay', ms: 4000 }]),
+    });
+    await screen(page).waitFor();
+    await screen(page).getByRole('progressbar').waitFor();
+    expect(await screen(page).getByText('Нет подключения к интернету').count()).toBe(0);
+    await screen(page).getByRole('heading', { name: 'Вишнёвый сад', level: 2 }).waitFor({ timeout: 20000 });
+    await player(page).waitFor();
+    await videoFrameShown(player(page));
+    await screenshot(page, 'video-details-late-catalogue');
+    expect(errors).toEqual([]);
+  });
+
   it('downloads after the confirmation, plays the file, deletes it and plays the stream again', async () => {
     const { page } = await openVideo(3101);
     await player(page).getByRole('button', { name: 'Воспроизвести' }).first().waitFor();
