@@ -96,9 +96,14 @@ describe('the video page', () => {
   );
 
   it('opened by its link before the video catalogue has arrived, waits on the loading view and shows the video', async () => {
+    // The start-up sync's answer comes late; the page's own forced sync in the meantime fails.
+    const videoCatalogue = 'action=userList&section=video';
     const { page, errors } = await openLink(videoLink(3101), {
       before: () =>
-        stubControl('/__stub/faults', [{ match: 'action=userList&section=video', kind: 'delay', ms: 4000 }]),
+        stubControl('/__stub/faults', [
+          { match: videoCatalogue, kind: 'delay', ms: 4000, times: 1 },
+          { match: videoCatalogue, kind: 'http500', times: 1 },
+        ]),
     });
     await screen(page).waitFor();
     await screen(page).getByRole('progressbar').waitFor();
