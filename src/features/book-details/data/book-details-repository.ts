@@ -14,6 +14,8 @@ import type { CatalogEndpoints } from '@/core/cache/catalog/catalog-endpoints';
 import type { CatalogGroupData } from '@/core/cache/catalog/catalog-group-data';
 import type { DetailsBookData } from '@/core/cache/catalog/details-data';
 import { getBookDetailsData } from '@/core/cache/catalog/details-lookups';
+import { CacheAsyncData } from '@/core/cache/data-source/cache-async-value';
+import { watchDatabase } from '@/core/cache/data-source/cache-value-stream';
 import { type CacheManager, cacheManagerProvider } from '@/core/cache/database/cache-manager';
 import { type BookRefresh, bookRefreshProvider } from '@/core/download-manager/book-refresh';
 import { errorText } from '@/core/exception/app-exception';
@@ -47,6 +49,30 @@ export class BookDetailsRepository {
   async getBookDetails(bookId: number): Promise<DetailsBookData | null> {
     await this.deps.cache.whenOpen();
     return getBookDetailsData(this.deps.cache, bookId);
+  }
+
+  /**
+   * Calls `onStored` whenever the book's element, its details and its series are all stored: at
+   * once when they are, and after each committed write that concerns any of them (the catalogue's
+   * sync writes the element and the series, its details refresh the details later). Returns the
+   * function that stops the watch.
+   */
+  watchStored(bookId: number, onStored: () => void): () => void {
+    return watchDatabase(
+      this.deps.cache,
+      async (db) => {
+        const element = await db.catalogElementData.get(bookId);
+        if (element === undefined) return false;
+        const [details, group] = await Promise.all([
+          db.detailsBookData.get(bookId),
+          db.catalogGroupData.get(element.collectionId),
+        ]);
+        return details !== undefined && group !== undefined;
+      },
+      (value) => {
+        if (value instanceof CacheAsyncData && value.value) onStored();
+      },
+    );
   }
 
   /** Asks the server for the book's current link; a failure is logged and swallowed. */

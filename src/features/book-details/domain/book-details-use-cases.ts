@@ -36,6 +36,7 @@ export type BookRepository = Pick<
   | 'getBookData'
   | 'getBookGroup'
   | 'getBookDetails'
+  | 'watchStored'
   | 'updateInformationAccessMaterial'
   | 'updateElement'
   | 'updateDataInCatalog'
@@ -73,6 +74,11 @@ export class BookDetailsUseCases {
    * The book's element (after the access refresh when it is reached by a link), details and series.
    * A book whose element is not stored gets one forced re-synchronisation and one more reading.
    */
+  /** Calls `onStored` whenever the book and all it is shown with are stored; returns the stop. */
+  watchStored(bookId: number, onStored: () => void): () => void {
+    return this.repository.watchStored(bookId, onStored);
+  }
+
   async getBookInfo(bookId: number): Promise<BookAllData> {
     if ((await this.repository.getBookData(bookId)) === null) {
       try {

@@ -81,6 +81,20 @@ export class MemoryBookRepository implements BookRepository {
     if (this.failing.has(name)) throw new Error(`${name} failed`);
   }
 
+  /** The watches of single books; `stored()` calls them as the cache's database watch would. */
+  readonly watches = new Set<() => void>();
+  watchStored(id: number, onStored: () => void) {
+    const watch = () => {
+      const element = this.elements.get(id);
+      if (element && this.details.has(id) && this.groups.has(element.collectionId)) onStored();
+    };
+    this.watches.add(watch);
+    watch();
+    return () => this.watches.delete(watch);
+  }
+  stored(): void {
+    for (const watch of [...this.watches]) watch();
+  }
   async getBookData(id: number) {
     await this.step(`element ${id}`);
     return this.elements.get(id) ?? null;

@@ -51,6 +51,22 @@ describe('BookDetailsNotifier', () => {
     expect(r.data().bookData.id).toBe(1);
   });
 
+  it('opened before the catalogue stores its book, shows it once the sync and the details have stored it', async () => {
+    const r = rig(1, []);
+    const full = new MemoryBookRepository([book(1), book(2)]);
+    await r.notifier.init();
+    expect(r.notifier.state.kind).toBe('absent');
+    // The sync writes the elements and the series; its details refresh writes the details after.
+    for (const [id, element] of full.elements) r.repository.elements.set(id, element);
+    for (const [id, group] of full.groups) r.repository.groups.set(id, group);
+    r.repository.stored();
+    expect(r.notifier.state.kind).toBe('absent');
+    for (const [id, d] of full.details) r.repository.details.set(id, d);
+    r.repository.stored();
+    await vi.waitFor(() => expect(r.data().bookData.id).toBe(1));
+    expect(r.repository.watches.size).toBe(0);
+  });
+
   it('keeps its own book when another book of the series is opened after it', async () => {
     const first = rig(1);
     const second = new BookDetailsNotifier(2, first.useCases);

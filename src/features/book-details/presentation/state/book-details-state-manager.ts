@@ -33,6 +33,7 @@ export const permissionWaitMs = 3000;
 export type BookUseCases = Pick<
   BookDetailsUseCases,
   | 'getBookInfo'
+  | 'watchStored'
   | 'updateBookData'
   | 'refresh'
   | 'addFavorites'
@@ -47,6 +48,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
   private loading: Promise<void> | null = null;
+  /** Stops the watch for the book's records, kept while the book is not stored. */
+  private stopWatch: (() => void) | null = null;
   private readonly busy = new BusyFlags<'share' | 'download' | 'favorites' | 'permissions'>();
 
   constructor(
@@ -103,9 +106,28 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
     if (this.state.kind === 'absent') this.state = BookDetailsState.initial();
     try {
       this.state = this.dataOf(await this.useCases.getBookInfo(this.bookId));
+      this.stopRecordsWatch();
     } catch (error) {
       this.passThroughFailure(BookDetailsState.failed(errorText(error)), BookDetailsState.absent());
+      // A link opened before the catalogue's first sync: the book is read again once it is stored.
+      this.stopWatch ??= this.useCases.watchStored(this.bookId, () => void this.readStored());
     }
+  }
+
+  private async readStored(): Promise<void> {
+    // A load under way reads on its own; when it still found nothing, this reads again.
+    await this.loading;
+    if (this.state.kind === 'absent') await this.init();
+  }
+
+  private stopRecordsWatch(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+
+  override dispose(): void {
+    this.stopRecordsWatch();
+    super.dispose();
   }
 
   /** Re-synchronises the stored book catalogue; the page keeps its book. */

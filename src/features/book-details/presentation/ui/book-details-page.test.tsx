@@ -9,6 +9,7 @@ import { AppOverlayHost } from '@/core/components/overlays/overlay-host';
 import { toastLayerState } from '@/core/components/toasts/toast-controller';
 import { setDeviceClock } from '@/core/date/moscow-clock';
 import { setTextMeasureForTests } from '@/core/extensions/text-measure';
+import type { MemoryPlatform } from '@/platform/memory-platform';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { renderRoutePage } from '@/test/render-route-page';
 import { BookDetailsUseCases, bookDetailsUseCasesProvider } from '../../domain/book-details-use-cases';
@@ -27,9 +28,11 @@ function openPage(books = [book(1), book(2)]) {
   return { repository };
 }
 
+let device: MemoryPlatform;
+
 beforeEach(async () => {
   await initLocalization();
-  installMemoryPlatform();
+  device = installMemoryPlatform();
   // Every text is one word of 10 px; the page is 300 px wide.
   setTextMeasureForTests((text) => text.length * 10);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
@@ -76,12 +79,24 @@ describe('the e-book page', () => {
     expect(resyncs()).toBe(2);
   });
 
-  it('shows the retry view for a book that is not stored, and its retry loads again', async () => {
+  it('shows the retry view offline for a book that is not stored, and its retry loads again', async () => {
+    device.connectivity.report(['none']);
     const { repository } = openPage([book(2)]);
     const retry = await screen.findByRole('button', { name: 'Обновить' });
     repository.elements.set(1, book(1));
     repository.details.set(1, details(1));
     fireEvent.click(retry);
+    await about();
+  });
+
+  it('online, waits on the loading view for a book that is not stored, and shows it once stored', async () => {
+    const { repository } = openPage([book(2)]);
+    await act(() => read(bookDetailsStateProvider(1)).init());
+    expect(screen.queryByRole('button', { name: 'Обновить' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    repository.elements.set(1, book(1));
+    repository.details.set(1, details(1));
+    act(() => repository.stored());
     await about();
   });
 });

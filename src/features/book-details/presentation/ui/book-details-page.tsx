@@ -11,6 +11,10 @@ import { DetailsHeader } from '@/core/components/details-page/details-header';
 import { DetailsPageFrame } from '@/core/components/details-page/details-page-frame';
 import { AppIcons } from '@/core/components/icons/icon-data';
 import { showAppCustomToast } from '@/core/components/toasts/toast-controller';
+import {
+  ConnectivityStatus,
+  connectivityStatusProviders,
+} from '@/core/connection-manager/connectivity-status';
 import type { BookDetailsData } from '../state/book-details-state';
 import { bookDetailsStateProvider } from '../state/book-details-state-manager';
 import { AboutBook } from './about-book';
@@ -47,10 +51,14 @@ export function BookDetailsPage({ id }: { id: number }) {
   const shown = useRef(state);
   if (state.kind !== 'failed') shown.current = state;
   const view = shown.current;
+  // A book not stored yet loads once the catalogue brings it; only offline is that said.
+  const connectivity = useNotifierState(useSource(connectivityStatusProviders));
+  const frameView =
+    view.kind === 'absent' && connectivity !== ConnectivityStatus.noInternet ? 'initial' : view.kind;
 
   return (
     <DetailsPageFrame
-      view={view.kind}
+      view={frameView}
       title={view.kind === 'data' ? view.bookData.name : ''}
       barKey={`bookId-${id}`}
       largeTitle
