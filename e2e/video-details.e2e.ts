@@ -115,6 +115,14 @@ describe('the video page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opened by a link to a video the catalogue does not hold, ends on the placeholder with its retry', async () => {
+    const { page, errors } = await openVideo(987654);
+    await screen(page).getByText('Нет подключения к интернету').waitFor({ timeout: 20000 });
+    expect(await screen(page).getByRole('progressbar').count()).toBe(0);
+    await screenshot(page, 'video-details-unknown-link');
+    expect(errors).toEqual([]);
+  });
+
   it('downloads after the confirmation, plays the file, deletes it and plays the stream again', async () => {
     const { page } = await openVideo(3101);
     await player(page).getByRole('button', { name: 'Воспроизвести' }).first().waitFor();

@@ -66,6 +66,11 @@ export class VideoDetailsUseCases {
     return element && details ? { element, details } : null;
   }
 
+  /** Whether the catalogue stores the video's element (its details are stored after it). */
+  async isListed(id: number): Promise<boolean> {
+    return (await this.repository.getVideoData(id)) !== null;
+  }
+
   /** Calls `onStored` whenever the video's element and details are both stored; returns the stop. */
   watchStored(id: number, onStored: () => void): () => void {
     return this.repository.watchStored(id, onStored);

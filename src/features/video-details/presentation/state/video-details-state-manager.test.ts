@@ -197,6 +197,20 @@ describe('VideoDetailsNotifier init', () => {
     expect(r.watches.size).toBe(0);
   });
 
+  it.each([
+    ['a sync that still brings no such video', [], [], true],
+    ['a failed sync', [], ['sync'] as Step[], false],
+    ['a sync that stored the element, its details still to come', [video(7)], [], false],
+  ])('after the retry with %s, the missing video is checked: %s', async (_name, videos, failing, checked) => {
+    const r = rig(videos, failing);
+    r.details.delete(7);
+    const { notifier } = r.open(7);
+    await notifier.init();
+    expect(notifier.state).toEqual({ kind: 'absent', checked: false });
+    await notifier.retry();
+    expect(notifier.state).toEqual({ kind: 'absent', checked });
+  });
+
   it('a failed reading passes through failed to the retry view', async () => {
     const { notifier, seen } = rig([video(1)], ['info']).open();
     await notifier.init();

@@ -31,6 +31,7 @@ export type VideoUseCases = Pick<
   VideoDetailsUseCases,
   | 'getVideoInfo'
   | 'watchStored'
+  | 'isListed'
   | 'updateVideoData'
   | 'updateDataInCatalog'
   | 'refresh'
@@ -51,6 +52,8 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
   private loading: Promise<void> | null = null;
   /** Stops the watch for the video's records, kept while the video is not stored. */
   private stopWatch: (() => void) | null = null;
+  /** A sync of the catalogue has succeeded since the page opened (the retry asks for one). */
+  private catalogueChecked = false;
   /** The activation asked for by the last load, until a page takes it. */
   private pendingActivation: { readonly access: UserAccess | null } | null = null;
 
@@ -100,7 +103,10 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
       }
       this.state = this.dataOf(full);
     } catch (error) {
-      this.passThroughFailure(VideoDetailsState.failed(errorText(error)), VideoDetailsState.absent());
+      this.passThroughFailure(
+        VideoDetailsState.failed(errorText(error)),
+        VideoDetailsState.absent(this.catalogueChecked),
+      );
       this.awaitRecords();
     }
   }
@@ -110,7 +116,10 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
    * state says so, and the video is read again once the sync has stored it.
    */
   private awaitRecords(): void {
-    if (this.state.kind !== 'absent') this.state = VideoDetailsState.absent();
+    const s = this.state;
+    if (s.kind !== 'absent' || s.checked !== this.catalogueChecked) {
+      this.state = VideoDetailsState.absent(this.catalogueChecked);
+    }
     this.stopWatch ??= this.useCases.watchStored(this.videoId, () => void this.readStored());
   }
 
@@ -136,6 +145,8 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
     this.state = VideoDetailsState.initial();
     try {
       await this.useCases.updateDataInCatalog();
+      // The sync has stored the elements; the details, when the video has an element, follow.
+      this.catalogueChecked = !(await this.useCases.isListed(this.videoId));
     } catch {
       // Offline: the stored video, if any, still shows.
     }

@@ -14,8 +14,12 @@ export interface VideoDetailsData {
 
 export type VideoDetailsState =
   | { readonly kind: 'initial' }
-  /** The reading found no stored video or details (opened by a link offline, before the catalogue). */
-  | { readonly kind: 'absent' }
+  /**
+   * The reading found no stored video or details (opened by a link offline, before the catalogue).
+   * `checked`: a sync of the catalogue has succeeded since and still brought none, so the video is
+   * not one the server lists for this user.
+   */
+  | { readonly kind: 'absent'; readonly checked: boolean }
   | VideoDetailsData
   /** Passes once: the page asks the user to activate the time-limited access. */
   | { readonly kind: 'accessActivation'; readonly userAccess: UserAccess | null }
@@ -24,7 +28,7 @@ export type VideoDetailsState =
 
 export const VideoDetailsState = {
   initial: (): VideoDetailsState => ({ kind: 'initial' }),
-  absent: (): VideoDetailsState => ({ kind: 'absent' }),
+  absent: (checked = false): VideoDetailsState => ({ kind: 'absent', checked }),
   data: (fields: Omit<VideoDetailsData, 'kind'>): VideoDetailsData =>
     Object.freeze({ kind: 'data', ...fields }),
   accessActivation: (userAccess: UserAccess | null): VideoDetailsState => ({

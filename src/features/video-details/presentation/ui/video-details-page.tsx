@@ -98,10 +98,12 @@ export function VideoDetailsPage({ id }: { id: number }) {
   const shown = useRef(state);
   if (state.kind !== 'failed' && state.kind !== 'accessActivation') shown.current = state;
   const view = shown.current;
-  // A video not stored yet loads once the catalogue brings it; only offline is that said.
+  // A video not stored yet loads once the catalogue brings it. Offline that is said, and so it is
+  // once a sync has succeeded without it (a link to a video the catalogue does not hold).
   const connectivity = useNotifierState(useSource(connectivityStatusProviders));
   const waiting =
-    view.kind === 'initial' || (view.kind === 'absent' && connectivity !== ConnectivityStatus.noInternet);
+    view.kind === 'initial' ||
+    (view.kind === 'absent' && !view.checked && connectivity !== ConnectivityStatus.noInternet);
 
   const share = () => void notifier.share(id).catch((e: unknown) => logger().w(`Share failed: ${String(e)}`));
 
