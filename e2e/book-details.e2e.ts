@@ -107,6 +107,15 @@ describe('the e-book page', () => {
     },
   );
 
+  it('opened by a link to a book the catalogue does not hold, says so and offers the retry', async () => {
+    const { page, errors } = await openBook(987654, { ready: false });
+    await toast(page, 'Книга не найдена в каталоге').waitFor({ timeout: 20000 });
+    await button(page, 'Обновить').waitFor();
+    expect(await bookPage(page).getByRole('progressbar').count()).toBe(0);
+    await screenshot(page, 'book-details-unknown-link');
+    expect(errors).toEqual([]);
+  });
+
   it('reads the book: the reader opens with its uuid and token', async () => {
     const { page } = await openBook(2101);
     await button(page, 'Читать').tap();

@@ -3,7 +3,7 @@ import { initLocalization } from '@/app/l10n/i18n';
 import { UserAccess } from '@/core/cache/catalog/user-access';
 import { HttpException } from '@/core/network/http/http-exception';
 import { book, details, MemoryBookRepository, memoryDevice, series } from '../test/book-fixtures';
-import { BookDetailsUseCases, bookNotStored, splitBookLink } from './book-details-use-cases';
+import { BookDetailsUseCases, bookNotListed, bookNotStored, splitBookLink } from './book-details-use-cases';
 
 beforeAll(async () => {
   await initLocalization();
@@ -49,16 +49,17 @@ describe('getBookInfo', () => {
 
   it.each([
     [
-      'the element stays missing after the re-synchronisation',
+      'the element stays missing after the re-synchronisation: the catalogue does not hold it',
       (r: MemoryBookRepository) => r.elements.delete(1),
       1,
+      bookNotListed,
     ],
-    ['the details are missing', (r: MemoryBookRepository) => r.details.delete(1), 0],
-    ['the series is missing', (r: MemoryBookRepository) => r.groups.delete(21), 0],
-  ])('fails when %s', async (_, remove, resyncs) => {
+    ['the details are missing', (r: MemoryBookRepository) => r.details.delete(1), 0, bookNotStored],
+    ['the series is missing', (r: MemoryBookRepository) => r.groups.delete(21), 0, bookNotStored],
+  ])('fails when %s', async (_, remove, resyncs, failure) => {
     const { useCases, repository } = rig();
     remove(repository);
-    await expect(useCases.getBookInfo(1)).rejects.toBe(bookNotStored);
+    await expect(useCases.getBookInfo(1)).rejects.toBe(failure);
     expect(repository.log.filter((c) => c === 'resync')).toHaveLength(resyncs);
   });
 

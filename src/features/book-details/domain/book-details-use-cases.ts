@@ -30,6 +30,8 @@ export interface BookAllData {
 
 /** The failure of a book whose element, details or series is not stored. */
 export const bookNotStored = 'l10n_book_not_stored';
+/** The failure of a book the catalogue does not hold: a sync succeeded and brought no element of it. */
+export const bookNotListed = 'l10n_book_not_listed';
 
 export type BookRepository = Pick<
   BookDetailsRepository,
@@ -85,7 +87,9 @@ export class BookDetailsUseCases {
         await this.repository.updateDataInCatalog();
       } catch (error) {
         this.device.warn(`Book ${bookId} re-synchronisation failed: ${errorText(error)}`);
+        return this.readBook(bookId, { refreshAccess: true });
       }
+      if ((await this.repository.getBookData(bookId)) === null) throw bookNotListed;
     }
     return this.readBook(bookId, { refreshAccess: true });
   }

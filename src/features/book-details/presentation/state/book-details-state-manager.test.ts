@@ -41,7 +41,9 @@ describe('BookDetailsNotifier', () => {
     const r = rig(1, [book(2)]);
     await r.notifier.init();
     expect(r.kinds()).toEqual(['failed', 'absent']);
-    expect(r.failures()).toEqual(['l10n_book_not_stored']);
+    // Its sync went through and brought no such book: the catalogue does not hold it.
+    expect(r.failures()).toEqual(['l10n_book_not_listed']);
+    expect(r.notifier.state).toEqual({ kind: 'absent', checked: true });
 
     r.repository.elements.set(1, book(1));
     r.repository.details.set(1, details(1));

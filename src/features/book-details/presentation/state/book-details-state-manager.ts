@@ -20,6 +20,7 @@ import {
   type BookAllData,
   type BookDetailsUseCases,
   bookDetailsUseCasesProvider,
+  bookNotListed,
 } from '../../domain/book-details-use-cases';
 import { type BookDetailsData, BookDetailsState } from './book-details-state';
 
@@ -108,7 +109,10 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
       this.state = this.dataOf(await this.useCases.getBookInfo(this.bookId));
       this.stopRecordsWatch();
     } catch (error) {
-      this.passThroughFailure(BookDetailsState.failed(errorText(error)), BookDetailsState.absent());
+      this.passThroughFailure(
+        BookDetailsState.failed(errorText(error)),
+        BookDetailsState.absent(error === bookNotListed),
+      );
       // A link opened before the catalogue's first sync: the book is read again once it is stored.
       this.stopWatch ??= this.useCases.watchStored(this.bookId, () => void this.readStored());
     }

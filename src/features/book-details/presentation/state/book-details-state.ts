@@ -16,13 +16,14 @@ export interface BookDetailsData {
 export type BookDetailsState =
   | { readonly kind: 'initial' }
   /** The load failed before any data: the page offers a retry. */
-  | { readonly kind: 'absent' }
+  /** `checked`: the catalogue was synced and holds no such book (a link to one it does not list). */
+  | { readonly kind: 'absent'; readonly checked: boolean }
   | BookDetailsData
   | { readonly kind: 'failed'; readonly errorText: string };
 
 export const BookDetailsState = {
   initial: (): BookDetailsState => ({ kind: 'initial' }),
-  absent: (): BookDetailsState => ({ kind: 'absent' }),
+  absent: (checked = false): BookDetailsState => ({ kind: 'absent', checked }),
   data: (fields: Omit<BookDetailsData, 'kind'>): BookDetailsData =>
     Object.freeze({ kind: 'data', ...fields }),
   failed: (errorText: string): BookDetailsState => ({ kind: 'failed', errorText }),

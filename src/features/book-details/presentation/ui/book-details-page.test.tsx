@@ -91,6 +91,8 @@ describe('the e-book page', () => {
 
   it('online, waits on the loading view for a book that is not stored, and shows it once stored', async () => {
     const { repository } = openPage([book(2)]);
+    // The catalogue has not come yet: the page's own sync fails too.
+    repository.failing.add('resync');
     await act(() => read(bookDetailsStateProvider(1)).init());
     expect(screen.queryByRole('button', { name: 'Обновить' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -98,5 +100,12 @@ describe('the e-book page', () => {
     repository.details.set(1, details(1));
     act(() => repository.stored());
     await about();
+  });
+
+  it('online, shows the retry view for a book the synced catalogue does not hold', async () => {
+    openPage([book(2)]);
+    await act(() => read(bookDetailsStateProvider(1)).init());
+    await screen.findByRole('button', { name: 'Обновить' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -54,7 +54,9 @@ export function BookDetailsPage({ id }: { id: number }) {
   // A book not stored yet loads once the catalogue brings it; only offline is that said.
   const connectivity = useNotifierState(useSource(connectivityStatusProviders));
   const frameView =
-    view.kind === 'absent' && connectivity !== ConnectivityStatus.noInternet ? 'initial' : view.kind;
+    view.kind === 'absent' && !view.checked && connectivity !== ConnectivityStatus.noInternet
+      ? 'initial'
+      : view.kind;
 
   return (
     <DetailsPageFrame
