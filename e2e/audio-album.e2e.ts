@@ -5,17 +5,10 @@
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  homeTab,
-  type RecordedRequest,
-  recordedRequests,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import { homeTab, type RecordedRequest, recordedRequests, screenshot, stubControl } from './support/browser';
 import { picturesShown } from './support/pictures';
 import { phoneSession } from './support/session';
+import { openSignedIn, sharedTexts } from './support/signed-in';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -28,24 +21,9 @@ async function openAlbum(
   options: { token?: string; theme?: 'light' | 'dark' } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
-  context = await session.phone({ colorScheme: options.theme ?? 'light' });
-  await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
-  await context.addInitScript((value) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('app.settings.TokenKey', value);
-    const shared: string[] = [];
-    Object.defineProperty(window, '__shared', { value: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string; url?: string }) => {
-        shared.push(data.text ?? data.url ?? '');
-      },
-    });
-  }, options.token ?? 'user-token-anna');
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${appUrl()}/?link=${encodeURIComponent(albumLink(id))}`);
+  const opened = await openSignedIn(session, { ...options, link: albumLink(id) });
+  context = opened.context;
+  const { page, errors } = opened;
   await album(page).waitFor();
   return { page, errors };
 }
@@ -54,7 +32,7 @@ const album = (page: Page) => page.locator('[data-route="AudioDetailsRoute"][dat
 const heading = (page: Page, name: string) => album(page).getByRole('heading', { name, level: 2 });
 const button = (page: Page, name: string | RegExp) => album(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+const shared = sharedTexts;
 
 async function requests(match: (r: RecordedRequest) => boolean): Promise<number> {
   return (await recordedRequests()).filter(match).length;

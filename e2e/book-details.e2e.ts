@@ -7,16 +7,10 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  type RecordedRequest,
-  recordedRequests,
-  screenshot,
-  serveFromStub,
-  stubControl,
-} from './support/browser';
+import { type RecordedRequest, recordedRequests, screenshot, stubControl } from './support/browser';
 import { picturesShown } from './support/pictures';
 import { phoneSession } from './support/session';
+import { openSignedIn, sharedTexts } from './support/signed-in';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -33,24 +27,9 @@ async function openBook(
   options: { theme?: 'light' | 'dark'; ready?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
-  context = await session.phone({ colorScheme: options.theme ?? 'light' });
-  await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
-  await context.addInitScript((value) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('app.settings.TokenKey', value);
-    const shared: string[] = [];
-    Object.defineProperty(window, '__shared', { value: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string; url?: string }) => {
-        shared.push(data.text ?? data.url ?? '');
-      },
-    });
-  }, annaToken);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${appUrl()}/?link=${encodeURIComponent(bookLink(id))}`);
+  const opened = await openSignedIn(session, { token: annaToken, theme: options.theme, link: bookLink(id) });
+  context = opened.context;
+  const { page, errors } = opened;
   if (options.ready ?? true) await about(page).waitFor({ timeout: 20000 });
   return { page, errors };
 }
@@ -60,7 +39,7 @@ const about = (page: Page) => bookPage(page).getByRole('heading', { name: 'О к
 const button = (page: Page, name: string | RegExp) =>
   bookPage(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+const shared = sharedTexts;
 
 async function requests(match: (r: RecordedRequest) => boolean): Promise<RecordedRequest[]> {
   return (await recordedRequests()).filter(match);

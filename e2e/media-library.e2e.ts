@@ -5,9 +5,10 @@
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { screenshot, stubControl } from './support/browser';
 import { picturesShown } from './support/pictures';
 import { phoneSession } from './support/session';
+import { openSignedIn, sharedTexts } from './support/signed-in';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -21,24 +22,13 @@ async function openApp(
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
-  context = await session.phone({ colorScheme: theme });
-  await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
-  await context.addInitScript((value) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('app.settings.TokenKey', value);
-    const shared: string[] = [];
-    Object.defineProperty(window, '__shared', { value: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string; url?: string }) => {
-        shared.push(data.text ?? data.url ?? '');
-      },
-    });
-  }, token);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(appUrl());
+  const opened = await openSignedIn(session, {
+    token,
+    theme,
+    pictures: /^http:\/\/localhost:8701\/(upload\/|img\/)/,
+  });
+  context = opened.context;
+  const { page, errors } = opened;
   await page
     .getByRole('tabpanel', { name: 'Главная' })
     .getByRole('region', { name: 'Ближайшие мероприятия' })
@@ -52,7 +42,7 @@ const library = (page: Page) =>
 const category = (page: Page) => libraryTab(page).locator('[data-route="MediaInfoRoute"][data-phase="idle"]');
 const mediaTab = (scope: Locator, name: string) => scope.getByRole('tab', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+const shared = sharedTexts;
 
 /** Opens the media library from the home shell's navigation bar. */
 async function openLibrary(page: Page): Promise<Locator> {

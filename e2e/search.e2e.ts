@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { screenshot, stubControl } from './support/browser';
 import { picturesShown } from './support/pictures';
 import { phoneSession } from './support/session';
+import { openSignedIn, sharedTexts } from './support/signed-in';
 
 const session = phoneSession();
 let context: BrowserContext | null = null;
@@ -15,26 +16,14 @@ async function openApp(
   options: { theme?: 'light' | 'dark'; link?: string; reset?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   if (options.reset !== false) await stubControl('/__stub/reset', {});
-  context = await session.phone({ colorScheme: options.theme ?? 'light' });
-  await serveFromStub(context, /^http:\/\/localhost:8701\/(upload\/|img\/)/);
-  await context.addInitScript(() => {
-    if (window.top !== window) return;
-    if (!window.localStorage.getItem('app.settings.TokenKey'))
-      window.localStorage.setItem('app.settings.TokenKey', 'user-token-anna');
-    const shared: string[] = [];
-    Object.defineProperty(window, '__shared', { value: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string; url?: string }) => {
-        shared.push(data.text ?? data.url ?? '');
-      },
-    });
+  const opened = await openSignedIn(session, {
+    theme: options.theme,
+    link: options.link,
+    pictures: /^http:\/\/localhost:8701\/(upload\/|img\/)/,
+    keepStoredToken: true,
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(options.link ? `${appUrl()}/?link=${encodeURIComponent(options.link)}` : appUrl());
-  return { page, errors };
+  context = opened.context;
+  return { page: opened.page, errors: opened.errors };
 }
 
 const search = (page: Page) => page.locator('[data-route="SearchRoute"][data-phase="idle"]').last();
@@ -223,7 +212,7 @@ describe('the search page', () => {
     await sheet.getByRole('button', { name: 'Поделиться' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .poll(() => sharedTexts(page))
       .toEqual([expect.stringMatching(/\/app\/#section=digitalBooks&material=2206&$/)]);
     expect(errors).toEqual([]);
   });

@@ -3,14 +3,14 @@
  * player, the facts and the cut description whose script never runs; it downloads, plays the file,
  * deletes and plays the stream again, favours, shows the remaining time, activates and buys.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, serveFromStub, stubControl } from './support/browser';
+import { screenshot, stubControl } from './support/browser';
 import { picturesShown, videoFrameShown } from './support/pictures';
 import { phoneSession } from './support/session';
+import { openSignedIn, sharedTexts } from './support/signed-in';
 
 const session = phoneSession();
-let context: BrowserContext | null = null;
 
 const videoLink = (id: number) => `https://localhost:8701/app/#section=mediateka&material=${id}&`;
 
@@ -31,25 +31,8 @@ async function openLink(
 ): Promise<{ page: Page; errors: string[] }> {
   await stubControl('/__stub/reset', {});
   await options.before?.();
-  context = await session.phone({ colorScheme: options.theme ?? 'light' });
-  await serveFromStub(context, /^http:\/\/localhost:8701\/upload\//);
-  await context.addInitScript((value) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('app.settings.TokenKey', value);
-    const shared: string[] = [];
-    Object.defineProperty(window, '__shared', { value: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string; url?: string }) => {
-        shared.push(data.text ?? data.url ?? '');
-      },
-    });
-  }, options.token ?? 'user-token-anna');
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${appUrl()}/?link=${encodeURIComponent(link)}`);
-  return { page, errors };
+  const opened = await openSignedIn(session, { token: options.token, theme: options.theme, link });
+  return { page: opened.page, errors: opened.errors };
 }
 
 const screen = (page: Page) => page.locator('[data-route="VideoDetailsRoute"][data-phase="idle"]').last();
@@ -89,7 +72,7 @@ describe('the video page', () => {
 
       await screen(page).getByRole('button', { name: 'Поделиться' }).first().tap();
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+        .poll(() => sharedTexts(page))
         .toEqual([expect.stringMatching(/\/app\/#section=mediateka&material=3101&$/)]);
       expect(errors).toEqual([]);
     },
