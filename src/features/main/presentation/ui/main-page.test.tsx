@@ -108,12 +108,12 @@ describe('the Main page before and as the feed arrives', () => {
     expect(lowerFeed()).toEqual([true, true, true, true]);
   });
 
-  it('shows the lower part without the catalogue’s parts when it has not answered in four seconds', async () => {
+  it('shows the lower part without the catalogue’s parts when it has not answered in two seconds', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const page = openPage();
     await page.answer();
     await screen.findByRole('list', { name: 'Акции' });
-    await act(async () => vi.advanceTimersByTime(3900));
+    await act(async () => vi.advanceTimersByTime(1900));
     expect(lowerFeed()).toEqual([false, false, false, false]);
     await act(async () => vi.advanceTimersByTime(200));
     expect(lowerFeed()).toEqual([true, true, false, true]);

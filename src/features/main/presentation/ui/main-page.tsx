@@ -42,10 +42,8 @@ import { ScheduleWidget } from './schedule-widget';
 /**
  * How long the lower part of the feed (from the ticket down) waits, after the feed has come, for the
  * rest of what the load adds (the ticket, the new books, the radio) before it shows without them.
- * The banners and the programme on the air show meanwhile; on a busy phone the first reading of the
- * stored catalogue can take more than two seconds, and what it adds would push the lower part down.
  */
-const feedHoldMs = 4000;
+const feedHoldMs = 2000;
 
 /** Whether the notifier's load has added all it adds by itself (see `MainNotifier.loadSettled`). */
 function useLoadSettled(notifier: MainNotifier): boolean {
