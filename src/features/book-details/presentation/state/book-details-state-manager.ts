@@ -15,6 +15,7 @@ import { MaterialIcons } from '@/core/components/icons/icon-data';
 import { failedToDownload } from '@/core/download-manager/download-manager-provider';
 import { errorText } from '@/core/exception/app-exception';
 import { BusyFlags } from '@/core/extensions/busy-flags';
+import { SingleWatch } from '@/core/extensions/single-watch';
 import { logger } from '@/core/logger/logger-keys';
 import {
   type BookAllData,
@@ -49,8 +50,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
   private loading: Promise<void> | null = null;
-  /** Stops the watch for the book's records, kept while the book is not stored. */
-  private stopWatch: (() => void) | null = null;
+  /** The watch for the book's records, kept while the book is not stored. */
+  private readonly recordsWatch = new SingleWatch();
   private readonly busy = new BusyFlags<'share' | 'download' | 'favorites' | 'permissions'>();
 
   constructor(
@@ -107,14 +108,14 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
     if (this.state.kind === 'absent') this.state = BookDetailsState.initial();
     try {
       this.state = this.dataOf(await this.useCases.getBookInfo(this.bookId));
-      this.stopRecordsWatch();
+      this.recordsWatch.stop();
     } catch (error) {
       this.passThroughFailure(
         BookDetailsState.failed(errorText(error)),
         BookDetailsState.absent(error === bookNotListed),
       );
       // A link opened before the catalogue's first sync: the book is read again once it is stored.
-      this.stopWatch ??= this.useCases.watchStored(this.bookId, () => void this.readStored());
+      this.recordsWatch.start(() => this.useCases.watchStored(this.bookId, () => void this.readStored()));
     }
   }
 
@@ -124,13 +125,8 @@ export class BookDetailsNotifier extends StateNotifier<BookDetailsState> {
     if (this.state.kind === 'absent') await this.init();
   }
 
-  private stopRecordsWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = null;
-  }
-
   override dispose(): void {
-    this.stopRecordsWatch();
+    this.recordsWatch.stop();
     super.dispose();
   }
 

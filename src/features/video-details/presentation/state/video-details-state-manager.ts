@@ -13,6 +13,7 @@ import type { UserAccess } from '@/core/cache/catalog/user-access';
 import { MaterialIcons } from '@/core/components/icons/icon-data';
 import { errorText } from '@/core/exception/app-exception';
 import { BusyFlags } from '@/core/extensions/busy-flags';
+import { SingleWatch } from '@/core/extensions/single-watch';
 import {
   type VideoDetailsUseCases,
   type VideoFullData,
@@ -50,8 +51,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
   private readonly busy = new BusyFlags<'share' | 'download' | 'favorites' | 'permissions'>();
   private loading: Promise<void> | null = null;
-  /** Stops the watch for the video's records, kept while the video is not stored. */
-  private stopWatch: (() => void) | null = null;
+  /** The watch for the video's records, kept while the video is not stored. */
+  private readonly recordsWatch = new SingleWatch();
   /** A sync of the catalogue has succeeded since the page opened (the retry asks for one). */
   private catalogueChecked = false;
   /** The activation asked for by the last load, until a page takes it. */
@@ -95,7 +96,7 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
         this.awaitRecords();
         return;
       }
-      this.stopRecordsWatch();
+      this.recordsWatch.stop();
       const access = full.element.userAccess;
       if (access?.requireActivation === true && !full.element.dataLink) {
         this.pendingActivation = { access };
@@ -120,7 +121,7 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
     if (s.kind !== 'absent' || s.checked !== this.catalogueChecked) {
       this.state = VideoDetailsState.absent(this.catalogueChecked);
     }
-    this.stopWatch ??= this.useCases.watchStored(this.videoId, () => void this.readStored());
+    this.recordsWatch.start(() => this.useCases.watchStored(this.videoId, () => void this.readStored()));
   }
 
   private async readStored(): Promise<void> {
@@ -129,13 +130,8 @@ export class VideoDetailsNotifier extends StateNotifier<VideoDetailsState> {
     if (this.state.kind === 'absent') await this.init();
   }
 
-  private stopRecordsWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = null;
-  }
-
   override dispose(): void {
-    this.stopRecordsWatch();
+    this.recordsWatch.stop();
     super.dispose();
   }
 
