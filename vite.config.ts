@@ -13,7 +13,7 @@ export const srcAlias: AliasOptions = [
 ];
 
 /** The chunks of the start-up sequence's steps and of the pages it leads to (home, Main tab, log-in). */
-const STARTUP_CHUNKS = /(^|\/)(startup-steps-impl|home-page|main-page|log-in-page)-[^/]*\.js$/;
+const STARTUP_CHUNKS = /(^|\/)(splash-page|home-page|main-page|log-in-page)-[^/]*\.js$/;
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };

@@ -7,7 +7,8 @@
  * phase medians of interleaved rounds, in ms and as app / floor, with the scripts and stylesheets
  * that arrived before the shell. A tool for finding the time, not a target of its own.
  *
- * Run: npx tsx bench/startup-phases.ts [rounds] [--profile=out.cpuprofile]
+ * Run: npx tsx bench/startup-phases.ts [rounds] [--profile=out.cpuprofile] [--unminified]
+ * (--unminified builds the app without minifying it, so a profile names its functions.)
  */
 import { writeFileSync } from 'node:fs';
 import { type Browser, chromium } from 'playwright-core';
@@ -19,6 +20,7 @@ import { serve } from './support/serve';
 const args = process.argv.slice(2);
 const ROUNDS = Math.max(3, Number(args.find((a) => /^\d+$/.test(a))) || 9);
 const PROFILE = args.find((a) => a.startsWith('--profile='))?.slice('--profile='.length);
+const UNMINIFIED = args.includes('--unminified');
 const TOKEN = 'user-token-anna';
 
 /** Notes the moments of the phases in window.__phases (a text: the page has no TypeScript helpers). */
@@ -140,7 +142,10 @@ const ROWS: readonly [string, (p: Phases) => number][] = [
 ];
 
 async function main() {
-  const served = await serve({ floor: 'bench/pages/floor-page.html' });
+  const served = await serve(
+    { floor: 'bench/pages/floor-page.html' },
+    { buildArgs: UNMINIFIED ? ['--minify', 'false'] : [] },
+  );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

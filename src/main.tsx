@@ -1,3 +1,5 @@
+// First: the start-up files are asked for before the rest of the entry evaluates.
+import './features/splash/start-loads';
 import { Capacitor } from '@capacitor/core';
 import './assets/fonts/manrope.css';
 import './app/global.css';

@@ -67,13 +67,16 @@ async function previewOf(outDir: string, configFile: string): Promise<PreviewSer
 }
 
 /** Builds the app (unless told not to) and the pages, starts the stand-in and the preview servers. */
-export async function serve(pages: Record<string, string>, options: { app?: boolean } = {}): Promise<Served> {
+export async function serve(
+  pages: Record<string, string>,
+  options: { app?: boolean; buildArgs?: string[] } = {},
+): Promise<Served> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
   const appDir = path.join(work, 'app');
   const pagesDir = path.join(work, 'pages');
   const withApp = options.app ?? true;
   const withPages = Object.keys(pages).length > 0;
-  if (withApp) buildApp(appDir);
+  if (withApp) buildApp(appDir, options.buildArgs);
   if (withPages) buildPages(pagesDir, pages);
   const stub = await startStubServer({ quiet: true });
   process.env.SERVICE_PROXY_TARGETS = [

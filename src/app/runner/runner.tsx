@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironmentKey, AppLoggerImpl, AppLoggerKey, logger } from '../../core/logger/logger-keys';
 import { redactSecret } from '../../core/logger/redact';
@@ -79,6 +80,9 @@ export const Runner = {
         // The splash route loads it again when it is drawn (and reports a failure there).
       }),
     ]);
-    createRoot(container).render(<AppRootScope environment={environment} />);
+    // The first render is a transition: React then renders the tree in short slices and lets the
+    // browser answer between them (arriving files, input), instead of one long task on a slow phone.
+    const root = createRoot(container);
+    startTransition(() => root.render(<AppRootScope environment={environment} />));
   },
 };

@@ -59,3 +59,18 @@ describe('the first screen', () => {
     expect(found).toEqual([]);
   });
 });
+
+describe('the entry', () => {
+  it('asks for the start-up sequence and the splash page before the rest of it evaluates', () => {
+    const entry = readFileSync(join(repo, 'src/main.tsx'), 'utf8');
+    const imports = [...entry.matchAll(/^import\s[^;]*?['"]([^'"]+)['"];/gm)].map(([, from]) => from);
+    expect(imports[0]).toBe('./features/splash/start-loads');
+    // Its own static imports would evaluate before its requests are made.
+    const early = readFileSync(join(repo, 'src/features/splash/start-loads.ts'), 'utf8');
+    expect(early).not.toMatch(/^import\s/m);
+    expect([...early.matchAll(/import\('([^']+)'\)/g)].map(([, path]) => path)).toEqual([
+      './data/startup-steps-impl',
+      './presentation/ui/splash-page',
+    ]);
+  });
+});
