@@ -23,4 +23,6 @@ setPlatform(
 loadStartupSteps().catch(() => undefined);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-void Runner.run(defaultEnvironment(), container);
+// The runner starts in a task of its own: the entry's evaluation and the start-up's first work are
+// then two shorter tasks on a slow phone, not one long one.
+setTimeout(() => void Runner.run(defaultEnvironment(), container), 0);
