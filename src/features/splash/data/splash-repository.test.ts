@@ -112,18 +112,4 @@ describe('start-up sequence', () => {
     await notifier.init();
     expect(order).toEqual(['initialed=true', 'success']);
   });
-
-  it('runs the sequence once however often the page starts it (a page drawn again, a remount)', async () => {
-    installMemoryPlatform();
-    const { steps, calls } = recordingSteps();
-    const useCases = new SplashUseCasesImpl(() => new SplashRepositoryImpl(steps), read(appStateProvider));
-    const notifier = new SplashNotifier(useCases);
-    expect(calls).toEqual([]);
-    const done = new Promise<void>((resolve) => notifier.subscribe((s) => s.kind === 'success' && resolve()));
-    notifier.start();
-    notifier.start();
-    await done;
-    notifier.start();
-    expect(calls.filter((name) => name === 'initPrefs')).toHaveLength(1);
-  });
 });

@@ -8,21 +8,12 @@ import { SplashState } from './splash-state';
 
 /** Runs the start-up sequence once per process. */
 export class SplashNotifier extends StateNotifier<SplashState> {
-  private started = false;
-
   constructor(private readonly useCases: SplashUseCases) {
     super(SplashState.initial());
     // The native launch screen gives way to this page's own loading view.
     void platform()
       .splash.hide()
       .catch((error) => logger().w(`Native splash could not be hidden: ${String(error)}`));
-  }
-
-  /** Starts the sequence unless it has started already. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.init();
   }
 
   async init(): Promise<void> {
@@ -38,8 +29,8 @@ export class SplashNotifier extends StateNotifier<SplashState> {
   }
 }
 
-/** The splash page starts the sequence once it has drawn (see `SplashNotifier.start`). */
-export const splashStateManagerProvider = source(
-  'splashStateManagerProvider',
-  (ref) => new SplashNotifier(ref.read(splashUseCasesProvider)),
-);
+export const splashStateManagerProvider = source('splashStateManagerProvider', (ref) => {
+  const notifier = new SplashNotifier(ref.read(splashUseCasesProvider));
+  void notifier.init();
+  return notifier;
+});

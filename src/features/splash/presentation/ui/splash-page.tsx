@@ -31,9 +31,6 @@ export function SplashPage({ onLoaded }: { onLoaded: () => void }) {
             if (next.kind === 'success') proceed();
           });
     if (notifier.state.kind === 'success') proceed();
-    // The sequence starts once this page has drawn, not while it is being drawn: the first draw is
-    // rendered in slices, and the sequence's changes of state would make it start over.
-    notifier.start();
     return () => {
       gone = true;
       unsubscribe();
