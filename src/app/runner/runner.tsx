@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironmentKey, AppLoggerImpl, AppLoggerKey, logger } from '../../core/logger/logger-keys';
 import { redactSecret } from '../../core/logger/redact';
@@ -80,9 +79,9 @@ export const Runner = {
         // The splash route loads it again when it is drawn (and reports a failure there).
       }),
     ]);
-    // The first render is a transition: React then renders the tree in short slices and lets the
-    // browser answer between them (arriving files, input), instead of one long task on a slow phone.
-    const root = createRoot(container);
-    startTransition(() => root.render(<AppRootScope environment={environment} />));
+    // Not a transition: a sliced first draw lets the start-up sequence (which the splash page's
+    // source starts as it is first read) change state mid-draw, and React then draws the root again
+    // from scratch, taking the router a second time.
+    createRoot(container).render(<AppRootScope environment={environment} />);
   },
 };

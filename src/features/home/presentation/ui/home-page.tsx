@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/app/l10n/i18n';
 import { useAppRouter, useRouteEntry, useRouter } from '@/app/router/router-context';
 import type { StackEntry } from '@/app/router/stack-router';
@@ -36,10 +36,9 @@ export function HomePage() {
   const appState = useChangeNotifier(useSource(appStateProvider));
   const own = useRouter();
   // The frame (tab bar, player inset) paints first; the tabs' pages are drawn from the next frame on,
-  // so their work never holds back the screen's first paint. They are drawn as a transition, in
-  // short slices, so a slow phone still answers taps and arriving data while they draw.
+  // so their work never holds back the screen's first paint.
   const [framed, setFramed] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setFramed(true))), []);
+  useEffect(() => afterPaint(() => setFramed(true)), []);
 
   useEffect(() => {
     // The push message that launched the app opens its link once the home page shows.
