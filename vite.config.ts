@@ -12,7 +12,7 @@ export const srcAlias: AliasOptions = [
   { find: /^@\//, replacement: `${fileURLToPath(new URL('./src/', import.meta.url))}` },
 ];
 
-/** The chunks of the start-up sequence's steps and of the pages it leads to (home, Main tab, log-in). */
+/** The chunks of the splash page and of the pages it leads to (home, Main tab, log-in). */
 const STARTUP_CHUNKS = /(^|\/)(splash-page|home-page|main-page|log-in-page)-[^/]*\.js$/;
 
 export default defineConfig(({ mode }) => {
@@ -36,9 +36,10 @@ export default defineConfig(({ mode }) => {
       // A dynamic import fetches its chunk's own imports as the browser reads them; links put in
       // by script for each of them cost the main thread more at start-up (tens of links, a few ms
       // each on a slow phone) than the chained fetches of files that come from the device or the
-      // HTTP cache. The page's own preloads, every stylesheet, and the files of the start-up
-      // sequence and of the pages it leads to stay: the chained fetches of those would wait on a
-      // main thread busy with start-up.
+      // HTTP cache. The page's own preloads, every stylesheet, and the files of the splash and of
+      // the pages it leads to stay: the chained fetches of those would wait on a main thread busy
+      // with start-up. The start-up sequence's own twenty-odd files come by its imports: it is asked
+      // for as the entry ends and needed only once the splash page has drawn.
       modulePreload: {
         resolveDependencies: (file, deps, { hostType }) =>
           hostType === 'html' || STARTUP_CHUNKS.test(file) ? deps : [],
