@@ -14,9 +14,9 @@
  *
  * Run: npm run bench (or npx tsx bench/memory-bench.ts [cycles])
  */
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
-import { chromiumPath } from '../tools/chromium-path';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { PHONE_CONTEXT } from '../tools/phone-context';
+import { launchBenchBrowser } from './support/browser';
 import { serve } from './support/serve';
 
 const CYCLES = Math.max(2, Number(process.argv[2]) || 20);
@@ -248,15 +248,7 @@ function line(label: string, warm: Reading, after: Map<number, Reading>): string
 
 async function main() {
   const served = await serve({});
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   const cycles = { browsing: browse, 'change of user': changeUser };
   type Name = keyof typeof cycles;
   const names = Object.keys(cycles) as Name[];

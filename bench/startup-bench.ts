@@ -15,15 +15,14 @@
  *
  * Run: npm run bench (or npx tsx bench/startup-bench.ts [rounds])
  */
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../tools/chromium-path';
+import type { Browser, Page } from 'playwright-core';
 import { PHONE_CONTEXT } from '../tools/phone-context';
+import { launchBenchBrowser, SHELL_KEY, WATCH_SHELL } from './support/browser';
 import { median, ratio } from './support/figures';
 import { serve } from './support/serve';
 
 const ROUNDS = Math.max(7, Number(process.argv[2]) || 9);
 const TOKEN = 'user-token-anna';
-const SHELL_KEY = '__shellDrawn';
 
 interface Launch {
   fcp: number;
@@ -31,16 +30,6 @@ interface Launch {
 }
 
 // The page scripts are text: the TypeScript runner would wrap functions in helpers the page lacks.
-
-/** Notes the time of the frame in which a tab bar first appears. */
-const WATCH_SHELL = `
-  const observer = new MutationObserver(() => {
-    if (window.__shellDrawn !== undefined || !document.querySelector('[role="tablist"] [role="tab"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__shellDrawn = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
 
 const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
   const done = () => {
@@ -109,15 +98,7 @@ async function main() {
     react: 'bench/pages/react-page.html',
     floor: 'bench/pages/floor-page.html',
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   const subjects = {
     app: { url: `${served.appUrl}/`, shell: true },
     static: { url: `${served.pagesUrl}/bench/pages/static-page.html`, shell: false },

@@ -9,32 +9,16 @@
  * Run: npx tsx bench/startup-compare.ts [rounds] <build folder> <build folder> [more folders]
  */
 import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
-import { type PreviewServer, preview } from 'vite';
-import { startStubServer } from '../stub-server/server';
-import { chromiumPath } from '../tools/chromium-path';
+import type { Browser } from 'playwright-core';
 import { PHONE_CONTEXT } from '../tools/phone-context';
+import { launchBenchBrowser, SHELL_KEY, WATCH_SHELL } from './support/browser';
 import { median, ratio } from './support/figures';
+import { serveBuilds } from './support/serve';
 
 const args = process.argv.slice(2);
 const ROUNDS = Math.max(3, Number(args.find((a) => /^\d+$/.test(a))) || 31);
 const folders = args.filter((a) => !/^\d+$/.test(a)).map((a) => path.resolve(a));
 const TOKEN = 'user-token-anna';
-
-/** Notes the time of the frame in which a tab bar first appears (a text: the page has no helpers). */
-const WATCH_SHELL = `
-  const observer = new MutationObserver(() => {
-    if (window.__shellDrawn !== undefined || !document.querySelector('[role="tablist"] [role="tab"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__shellDrawn = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
-
-function origin(server: PreviewServer): string {
-  const address = server.httpServer.address();
-  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-}
 
 /** The home shell's time on the second of two launches in a fresh context. */
 async function secondLaunch(browser: Browser, url: string): Promise<number> {
@@ -50,12 +34,16 @@ async function secondLaunch(browser: Browser, url: string): Promise<number> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as { __shellDrawn?: number }).__shellDrawn, null, {
-        timeout: 60000,
-        polling: 50,
-      });
+      await page.waitForFunction(
+        (key) => (window as unknown as Record<string, number | undefined>)[key],
+        SHELL_KEY,
+        {
+          timeout: 60000,
+          polling: 50,
+        },
+      );
       if (launch === 2)
-        shell = await page.evaluate(() => (window as unknown as { __shellDrawn: number }).__shellDrawn);
+        shell = await page.evaluate((key) => (window as unknown as Record<string, number>)[key], SHELL_KEY);
       await page.waitForTimeout(400);
       await cdp.detach();
       await page.close();
@@ -68,31 +56,8 @@ async function secondLaunch(browser: Browser, url: string): Promise<number> {
 
 async function main() {
   if (folders.length < 2) throw new Error('give at least two build folders');
-  const stub = await startStubServer({ quiet: true });
-  process.env.SERVICE_PROXY_TARGETS = [
-    `localhost:8701=http://127.0.0.1:${stub.ports.main}`,
-    `localhost:8702=http://127.0.0.1:${stub.ports.alt}`,
-    `localhost:8703=http://127.0.0.1:${stub.ports.test}`,
-  ].join(',');
-  const servers = await Promise.all(
-    folders.map((outDir) =>
-      preview({
-        configFile: 'vite.config.ts',
-        build: { outDir },
-        preview: { port: 0, host: '127.0.0.1', strictPort: false },
-        logLevel: 'warn',
-      }),
-    ),
-  );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const served = await serveBuilds(folders);
+  const browser = await launchBenchBrowser();
   const shells: number[][] = folders.map(() => []);
   try {
     // Round 0 warms the browser and the servers; the order turns round every round.
@@ -100,15 +65,13 @@ async function main() {
       const order = folders.map((_, i) => i);
       if (round % 2) order.reverse();
       for (const i of order) {
-        const shell = await secondLaunch(browser, origin(servers[i]));
+        const shell = await secondLaunch(browser, served.urls[i]);
         if (round > 0) shells[i].push(shell);
       }
     }
   } finally {
     await browser.close();
-    for (const server of servers)
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await stub.close();
+    await served.close();
   }
   console.log(`home shell, second launch: Chromium 412×915, 4× CPU throttling, median of ${ROUNDS} rounds`);
   const first = median(shells[0]);

@@ -11,9 +11,9 @@
  * (--unminified builds the app without minifying it, so a profile names its functions.)
  */
 import { writeFileSync } from 'node:fs';
-import { type Browser, chromium } from 'playwright-core';
-import { chromiumPath } from '../tools/chromium-path';
+import type { Browser } from 'playwright-core';
 import { PHONE_CONTEXT } from '../tools/phone-context';
+import { launchBenchBrowser } from './support/browser';
 import { median, ratio } from './support/figures';
 import { serve } from './support/serve';
 
@@ -146,15 +146,7 @@ async function main() {
     { floor: 'bench/pages/floor-page.html' },
     { buildArgs: UNMINIFIED ? ['--minify', 'false'] : [] },
   );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   const subjects = { app: `${served.appUrl}/`, floor: `${served.pagesUrl}/bench/pages/floor-page.html` };
   const results: Record<keyof typeof subjects, Phases[]> = { app: [], floor: [] };
   try {

@@ -66,6 +66,35 @@ async function previewOf(outDir: string, configFile: string): Promise<PreviewSer
   });
 }
 
+const closeServer = (server: PreviewServer) =>
+  new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+
+/** Starts the stand-in and leads the addresses the app is built with to it (the service proxy). */
+async function startProxiedStub() {
+  const stub = await startStubServer({ quiet: true });
+  process.env.SERVICE_PROXY_TARGETS = [
+    `localhost:8701=http://127.0.0.1:${stub.ports.main}`,
+    `localhost:8702=http://127.0.0.1:${stub.ports.alt}`,
+    `localhost:8703=http://127.0.0.1:${stub.ports.test}`,
+  ].join(',');
+  return stub;
+}
+
+/** Serves builds made beforehand (folders), each on a port of its own, with the stand-in. */
+export async function serveBuilds(
+  folders: readonly string[],
+): Promise<{ urls: string[]; close(): Promise<void> }> {
+  const stub = await startProxiedStub();
+  const servers = await Promise.all(folders.map((folder) => previewOf(folder, 'vite.config.ts')));
+  return {
+    urls: servers.map((server) => `${origin(server)}/`),
+    async close() {
+      for (const server of servers) await closeServer(server);
+      await stub.close();
+    },
+  };
+}
+
 /** Builds the app (unless told not to) and the pages, starts the stand-in and the preview servers. */
 export async function serve(
   pages: Record<string, string>,
@@ -78,12 +107,7 @@ export async function serve(
   const withPages = Object.keys(pages).length > 0;
   if (withApp) buildApp(appDir, options.buildArgs);
   if (withPages) buildPages(pagesDir, pages);
-  const stub = await startStubServer({ quiet: true });
-  process.env.SERVICE_PROXY_TARGETS = [
-    `localhost:8701=http://127.0.0.1:${stub.ports.main}`,
-    `localhost:8702=http://127.0.0.1:${stub.ports.alt}`,
-    `localhost:8703=http://127.0.0.1:${stub.ports.test}`,
-  ].join(',');
+  const stub = await startProxiedStub();
   const app = withApp ? await previewOf(appDir, 'vite.config.ts') : null;
   const pageServer = withPages ? await previewOf(pagesDir, 'bench/support/pages.config.ts') : null;
   return {
@@ -93,8 +117,8 @@ export async function serve(
     stubUrl: `http://127.0.0.1:${stub.ports.main}`,
     controlUrl: stub.controlUrl,
     async close() {
-      if (app) await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-      if (pageServer) await new Promise<void>((resolve) => pageServer.httpServer.close(() => resolve()));
+      if (app) await closeServer(app);
+      if (pageServer) await closeServer(pageServer);
       await stub.close();
       rmSync(work, { recursive: true, force: true });
     },
