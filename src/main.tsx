@@ -7,7 +7,6 @@ import { appVersion, serviceAddresses, serviceHosts } from './app/config/build-c
 import { defaultEnvironment } from './app/environment/app-environment';
 import { Runner } from './app/runner/runner';
 import { redactText } from './core/logger/redact';
-import { loadStartupSteps } from './features/splash/data/splash-repository';
 import { createDevicePlatform } from './platform/device-platform';
 import { setAddressRedaction } from './platform/http/safe-address';
 import { setPlatform } from './platform/platform';
@@ -19,8 +18,6 @@ setPlatform(
     ? createDevicePlatform()
     : createWebPlatform({ version: appVersion(), serviceHosts, serviceAddresses }),
 );
-// The start-up sequence's code is fetched at once; the splash page waits for it (and reports its failure).
-loadStartupSteps().catch(() => undefined);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 // The runner starts in a task of its own: the entry's evaluation and the start-up's first work are

@@ -10,29 +10,14 @@ import { setDeviceClock } from '@/core/date/moscow-clock';
 import { HttpException } from '@/core/network/http/http-exception';
 import { BannerElements, BannersResponse } from '@/core/network/models/feed/banners-response';
 import { Event, EventTicketsResponse } from '@/core/network/models/feed/event-tickets-response';
-import { ScheduleResponse } from '@/core/network/models/feed/schedule-response';
+import type { ScheduleResponse } from '@/core/network/models/feed/schedule-response';
 import { MainUseCases } from '../../domain/main-use-cases';
 import { MainState } from './main-state';
 import { MainNotifier } from './main-state-manager';
+import { scheduleRow } from './main-test-support';
 import { currentRows, onAirRow, scheduleGroups } from './schedule-rows';
 
-const row = (fields: Partial<ScheduleResponse> = {}) =>
-  new ScheduleResponse({
-    id: '1',
-    active: 'Y',
-    watchingOnlyInGroup: 'N',
-    name: 'Концерт',
-    description: null,
-    eventGroup: 'A',
-    dateStart: '2026-12-26',
-    dateEnd: '2026-12-26',
-    duration: '60',
-    timeStart: '19:00',
-    timeEnd: '21:00',
-    hasAccess: false,
-    live: false,
-    ...fields,
-  });
+const row = scheduleRow;
 const element = (id: number, fields: Record<string, unknown> = {}) =>
   CatalogElementData.fromRow({
     id,

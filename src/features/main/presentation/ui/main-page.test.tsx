@@ -10,27 +10,13 @@ import { CacheAsyncData, type CacheAsyncValue } from '@/core/cache/data-source/c
 import { setDeviceClock } from '@/core/date/moscow-clock';
 import { BannerElements, BannersResponse } from '@/core/network/models/feed/banners-response';
 import { Event, EventTicketsResponse } from '@/core/network/models/feed/event-tickets-response';
-import { ScheduleResponse } from '@/core/network/models/feed/schedule-response';
 import { installMemoryPlatform } from '@/test/memory-platform';
 import { renderRoutePage } from '@/test/render-route-page';
 import { MainUseCases, mainUseCasesProvider } from '../../domain/main-use-cases';
+import { scheduleRow } from '../state/main-test-support';
 import { MainPage } from './main-page';
 
-const row = new ScheduleResponse({
-  id: '1',
-  active: 'Y',
-  watchingOnlyInGroup: 'N',
-  name: 'Концерт',
-  description: null,
-  eventGroup: 'A',
-  dateStart: '2026-12-30',
-  dateEnd: '2026-12-30',
-  duration: '60',
-  timeStart: '19:00',
-  timeEnd: '21:00',
-  hasAccess: false,
-  live: false,
-});
+const row = scheduleRow({ dateStart: '2026-12-30', dateEnd: '2026-12-30' });
 const book = CatalogElementData.fromRow({
   id: 7,
   collectionId: 3,
